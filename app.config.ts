@@ -1,0 +1,42 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Native identifiers are read by the config plugins at prebuild time; the JS side reads the same
+// variables through src/config.ts. Defaults are Google's test ids, which never serve real ads.
+const admobAndroidAppId =
+  process.env.EXPO_PUBLIC_ADMOB_APP_ID_ANDROID || 'ca-app-pub-3940256099942544~3347511713';
+const admobIosAppId = process.env.EXPO_PUBLIC_ADMOB_APP_ID_IOS || 'ca-app-pub-3940256099942544~1458002511';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Orvanta',
+  slug: 'orvanta-shopper',
+  scheme: 'orvanta',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/images/app_icon.png',
+  userInterfaceStyle: 'light',
+  primaryColor: '#4DB151',
+  splash: { image: './assets/images/splash_bg.png', resizeMode: 'cover', backgroundColor: '#4DB151' },
+  android: {
+    package: 'com.orvanta.shop',
+    versionCode: 1,
+    googleServicesFile: process.env.FIREBASE_ANDROID_CONFIG || './config/firebase/google-services.json',
+    permissions: ['android.permission.VIBRATE', 'android.permission.POST_NOTIFICATIONS'],
+  },
+  ios: {
+    bundleIdentifier: 'com.orvanta.shop',
+    buildNumber: '1',
+    supportsTablet: false,
+    googleServicesFile: process.env.FIREBASE_IOS_CONFIG || './config/firebase/GoogleService-Info.plist',
+    infoPlist: { UIBackgroundModes: ['remote-notification'] },
+  },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/ic_logo_small.png' },
+  plugins: [
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    ['react-native-google-mobile-ads', { androidAppId: admobAndroidAppId, iosAppId: admobIosAppId }],
+    'expo-sqlite',
+    // Firebase's iOS pods need static frameworks.
+    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+  ],
+});

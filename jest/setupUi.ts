@@ -1,0 +1,2 @@
+// Native modules that cannot run under jest are replaced here, once, for every component test.
+export {};

@@ -1,0 +1,62 @@
+// The core package, not the native one: the app context must load in Node tests and push handlers.
+import { createNavigationContainerRef } from '@react-navigation/core';
+
+import { DatabaseHelper } from './data/DatabaseHelper';
+import type { Info } from './model/Info';
+import { SortBy } from './model/SortBy';
+import { createMessagingClient } from './platform/messaging';
+import type { MessagingClient } from './platform/messaging/types';
+import type { RootStackParamList } from './navigation/routes';
+import { Admob } from './utils/Admob';
+
+/** The navigator's handle: what code without a screen of its own uses to open screens and dialogs. */
+export type AppContext = ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
+
+/** The app-wide context: created once before the first frame and kept for the whole run. */
+export class ThisApp {
+  readonly navigatorKey: AppContext;
+  readonly firebaseMessaging: MessagingClient;
+  readonly sortByList: SortBy[];
+  info?: Info;
+  deviceID?: string;
+  tokenTryCount: number;
+
+  constructor() {
+    this.navigatorKey = createNavigationContainerRef<RootStackParamList>();
+    this.firebaseMessaging = createMessagingClient();
+    this.sortByList = [];
+    this.tokenTryCount = 0;
+    this.initSortByData();
+    this.initDatabase();
+    Admob.init();
+  }
+
+  initSortByData(): void {
+    this.sortByList.push(
+      new SortBy('Time : New to Old', 'created_at', 'DESC'),
+      new SortBy('Time : Old to New', 'created_at', 'ASC'),
+      new SortBy('Price : Low to High', 'price', 'ASC'),
+      new SortBy('Price : High to Low', 'price', 'DESC'),
+      new SortBy('Discount', 'price_discount', 'DESC'),
+    );
+  }
+
+  /** Starts opening the database without waiting; later users wait for the same opening. */
+  initDatabase(): void {
+    // An open failure surfaces at the first database operation, which retries the open.
+    DatabaseHelper.instance.database.catch(() => undefined);
+  }
+
+  /** The navigator once it is mounted, or nothing before that. Never throws. */
+  getContext(): AppContext | undefined {
+    try {
+      return this.navigatorKey.isReady() ? this.navigatorKey : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  setInfo(info: Info): void {
+    this.info = info;
+  }
+}

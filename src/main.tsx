@@ -1,0 +1,38 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { setThisApp } from './appSlot';
+import { ConfigError, getConfig } from './config';
+import { MyApp } from './MyApp';
+import { ThisApp } from './ThisApp';
+
+function ConfigErrorScreen({ message }: { message: string }) {
+  return (
+    <View style={styles.error} accessibilityLabel="Configuration error">
+      <Text style={styles.errorTitle}>This build is misconfigured</Text>
+      <Text style={styles.errorText}>{message}</Text>
+    </View>
+  );
+}
+
+/**
+ * The entry: settings are checked first (a bad one stops here with its message), then the one app
+ * context is created and stored before the root is built.
+ */
+export function main(): () => React.JSX.Element {
+  try {
+    getConfig();
+  } catch (e) {
+    if (!(e instanceof ConfigError)) throw e;
+    console.error(e.message);
+    const message = e.message;
+    return () => <ConfigErrorScreen message={message} />;
+  }
+  setThisApp(new ThisApp());
+  return () => <MyApp />;
+}
+
+const styles = StyleSheet.create({
+  error: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
+  errorTitle: { fontSize: 20, fontWeight: 'bold', color: '#B00020', marginBottom: 12 },
+  errorText: { fontSize: 15, color: '#212121' },
+});

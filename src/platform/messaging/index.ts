@@ -1,0 +1,2 @@
+// Node variant (jest and scripts).
+export { createUnavailableMessagingClient as createMessagingClient } from './unavailable';

@@ -1,0 +1,1 @@
+export { createUnavailableMessagingClient as createMessagingClient } from './unavailable';
