@@ -16,7 +16,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/images/app_icon.png',
   userInterfaceStyle: 'light',
   primaryColor: '#4DB151',
-  splash: { image: './assets/images/splash_bg.png', resizeMode: 'cover', backgroundColor: '#4DB151' },
   android: {
     package: 'com.orvanta.shop',
     versionCode: 1,

@@ -1,2 +1,42 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 // Native modules that cannot run under jest are replaced here, once, for every component test.
-export {};
+import 'react-native-gesture-handler/jestSetup';
+
+require('react-native-reanimated').setUpTests();
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
+jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
+
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { WebView: View, default: View };
+});
+
+jest.mock('@react-native-firebase/messaging', () => ({
+  getMessaging: () => ({}),
+  getToken: () => Promise.resolve('test-token'),
+  onMessage: () => () => undefined,
+  requestPermission: () => Promise.resolve(1),
+  subscribeToTopic: () => Promise.resolve(),
+  setBackgroundMessageHandler: () => undefined,
+}));
+
+jest.mock('react-native-google-mobile-ads', () => {
+  const ad = {
+    addAdEventsListener: () => () => undefined,
+    load: () => undefined,
+    show: () => Promise.reject(new Error('no ads under test')),
+    removeAllListeners: () => undefined,
+  };
+  return {
+    __esModule: true,
+    default: () => ({ initialize: () => Promise.resolve([]) }),
+    InterstitialAd: { createForAdRequest: () => ad },
+    AdEventType: { LOADED: 'loaded', OPENED: 'opened', CLOSED: 'closed', ERROR: 'error' },
+    TestIds: { INTERSTITIAL: 'test-interstitial' },
+  };
+});

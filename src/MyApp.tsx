@@ -7,11 +7,26 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getThisApp } from './appSlot';
 import { ROUTE_MAIN, ROUTE_NOTIFICATION, type RootStackParamList } from './navigation/routes';
+import { PageCategoryDetails } from './screens/PageCategoryDetails';
+import { PageCheckout } from './screens/PageCheckout';
+import { PageFullScreenImage } from './screens/PageFullScreenImage';
+import { PageInstruction } from './screens/PageInstruction';
+import { PageNewsInfo } from './screens/PageNewsInfo';
+import { PageNewsInfoDetails } from './screens/PageNewsInfoDetails';
+import { PageOrderHistory } from './screens/PageOrderHistory';
+import { PageProductDetails } from './screens/PageProductDetails';
+import { PageSearch } from './screens/PageSearch';
+import { PageSettings } from './screens/PageSettings';
+import { PageShoppingCart } from './screens/PageShoppingCart';
+import { PageWishlist } from './screens/PageWishlist';
 import { PageMain } from './screens/PageMain';
 import { PageNotification } from './screens/PageNotification';
 import { PageSplash } from './screens/PageSplash';
+import { UiHost } from './screens/services/UiHost';
 import type { ThisApp } from './ThisApp';
 import { navigationTheme, paperTheme } from './theme';
+// Registers the information and warning dialogs with the UI host.
+import './widget/DialogRoutes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -34,8 +49,21 @@ export class MyApp extends Component {
                 <Stack.Screen name="PageSplash" component={PageSplash} />
                 <Stack.Screen name={ROUTE_MAIN} component={PageMain} />
                 <Stack.Screen name={ROUTE_NOTIFICATION} component={PageNotification} />
+                <Stack.Screen name="PageCategoryDetails" component={PageCategoryDetails} />
+                <Stack.Screen name="PageCheckout" component={PageCheckout} />
+                <Stack.Screen name="PageFullScreenImage" component={PageFullScreenImage} />
+                <Stack.Screen name="PageInstruction" component={PageInstruction} />
+                <Stack.Screen name="PageNewsInfo" component={PageNewsInfo} />
+                <Stack.Screen name="PageNewsInfoDetails" component={PageNewsInfoDetails} />
+                <Stack.Screen name="PageOrderHistory" component={PageOrderHistory} />
+                <Stack.Screen name="PageProductDetails" component={PageProductDetails} />
+                <Stack.Screen name="PageSearch" component={PageSearch} />
+                <Stack.Screen name="PageSettings" component={PageSettings} />
+                <Stack.Screen name="PageShoppingCart" component={PageShoppingCart} />
+                <Stack.Screen name="PageWishlist" component={PageWishlist} />
               </Stack.Navigator>
             </NavigationContainer>
+            <UiHost />
           </PaperProvider>
         </SafeAreaProvider>
       </GestureHandlerRootView>

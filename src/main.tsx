@@ -25,10 +25,14 @@ export function main(): () => React.JSX.Element {
     if (!(e instanceof ConfigError)) throw e;
     console.error(e.message);
     const message = e.message;
-    return () => <ConfigErrorScreen message={message} />;
+    return function MisconfiguredApp() {
+      return <ConfigErrorScreen message={message} />;
+    };
   }
   setThisApp(new ThisApp());
-  return () => <MyApp />;
+  return function App() {
+    return <MyApp />;
+  };
 }
 
 const styles = StyleSheet.create({

@@ -33,7 +33,7 @@ export const paperTheme: MD3Theme = {
   },
 };
 
-export const navigationTheme = adaptNavigationTheme({
-  reactNavigationLight: NavigationLight,
-  materialLight: paperTheme,
-}).LightTheme;
+export const navigationTheme = {
+  ...adaptNavigationTheme({ reactNavigationLight: NavigationLight, materialLight: paperTheme }).LightTheme,
+  fonts: NavigationLight.fonts,
+};

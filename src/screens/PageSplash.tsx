@@ -20,7 +20,11 @@ export function PageSplash() {
       style={styles.root}
       accessibilityLabel="Orvanta is starting"
     >
-      <Image source={Img.source(Img.get('main_logo.png'))} style={styles.logo} accessibilityLabel="Orvanta logo" />
+      <Image
+        source={Img.source(Img.get('main_logo.png'))}
+        style={styles.logo}
+        accessibilityLabel="Orvanta logo"
+      />
       <ActivityIndicator color={colors.white} accessibilityLabel="Loading" />
     </ImageBackground>
   );

@@ -1,0 +1,5 @@
+import { Placeholder } from './Placeholder';
+
+export function PageCheckout() {
+  return <Placeholder title="Checkout" />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from './Placeholder';
+
+export function PageInstruction() {
+  return <Placeholder title="Instruction" />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from './Placeholder';
+
+export function PageOrderHistory() {
+  return <Placeholder title="Order History" />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from './Placeholder';
+
+export function PageShoppingCart() {
+  return <Placeholder title="Shopping Cart" />;
+}

@@ -1,0 +1,97 @@
+import { createElement, useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { dialogRenderer } from './dialogRenderers';
+import type { OpenDialog } from './UiStore';
+import { uiStore } from './UiStore';
+
+function DialogLayer({ dialog }: { dialog: OpenDialog }) {
+  // Registered components are module-level constants, looked up by the dialog's kind.
+  const renderer = dialogRenderer(dialog.request.type);
+  if (renderer === undefined) return null;
+  const dismiss = () => uiStore.dismissDialog(dialog.id);
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+      <View style={styles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={dismiss}
+          accessibilityLabel="Close dialog"
+          disabled={!dialog.request.dismissable}
+        />
+        {createElement(renderer, {
+          props: dialog.request.props as never,
+          close: (value?: unknown) => uiStore.closeTopDialog(value),
+        })}
+      </View>
+    </Modal>
+  );
+}
+
+/** Draws what floats above the screens: dialogs, the snack bar and the toast. */
+export function UiHost() {
+  const snapshot = useSyncExternalStore(uiStore.subscribe, uiStore.getSnapshot, uiStore.getSnapshot);
+  const insets = useSafeAreaInsets();
+  const { snackbar, toast } = snapshot;
+  return (
+    <>
+      {snapshot.dialogs.map((dialog) => (
+        <DialogLayer key={dialog.id} dialog={dialog} />
+      ))}
+      {snackbar !== undefined && (
+        <Snackbar
+          key={snackbar.id}
+          visible
+          duration={snackbar.durationMs}
+          onDismiss={() => uiStore.hideSnackbar(snackbar.id)}
+          action={
+            snackbar.action === undefined
+              ? undefined
+              : {
+                  label: snackbar.action.label,
+                  accessibilityLabel: snackbar.action.label,
+                  onPress: snackbar.action.onPress,
+                }
+          }
+          wrapperStyle={{ bottom: insets.bottom }}
+        >
+          {snackbar.text}
+        </Snackbar>
+      )}
+      {toast !== undefined && (
+        <View
+          pointerEvents="none"
+          style={[
+            styles.toastRow,
+            toast.position === 'top' ? { top: insets.top + 50 } : { bottom: insets.bottom + 50 },
+          ]}
+        >
+          <View style={styles.toast} accessibilityLiveRegion="polite" accessibilityRole="alert">
+            <Text style={styles.toastText}>{toast.text}</Text>
+          </View>
+        </View>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  toastRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  toast: {
+    backgroundColor: 'rgba(0, 0, 0, 0.667)',
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    maxWidth: '85%',
+  },
+  toastText: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
+});

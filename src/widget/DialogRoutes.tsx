@@ -1,0 +1,102 @@
+import { Image, StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+
+import { Img } from '../data/Img';
+import { registerDialog } from '../screens/services/dialogRenderers';
+import { colors } from '../theme';
+import { DialogAction, type DialogRouteProps } from './DialogUtils';
+import { MyText } from './MyText';
+
+function DialogFrame({
+  props,
+  headerColor,
+  children,
+}: {
+  props: DialogRouteProps;
+  headerColor: string;
+  children: React.ReactNode;
+}) {
+  const theme = useTheme();
+  return (
+    <View style={styles.card} accessibilityRole="alert" accessibilityLabel={props.title}>
+      <View style={[styles.header, { backgroundColor: headerColor }]}>
+        <Image
+          source={Img.source(Img.get(props.image))}
+          style={styles.image}
+          accessibilityIgnoresInvertColors
+        />
+      </View>
+      <View style={styles.text}>
+        <Text style={[MyText.subtitle1(theme), styles.title]}>{props.title}</Text>
+        <Text style={[MyText.body1(theme), styles.content]}>{props.content}</Text>
+      </View>
+      <View style={styles.buttons}>{children}</View>
+    </View>
+  );
+}
+
+/** Information dialog: green header; positive (flat) left of the optional negative (raised, accent). */
+export function DialogInfoRoute({ props }: { props: DialogRouteProps }) {
+  return (
+    <DialogFrame props={props} headerColor={colors.primaryLight}>
+      <Button
+        mode="text"
+        textColor="#666666"
+        onPress={() => props.callback(DialogAction.BtnPositive)}
+        accessibilityLabel={props.positive}
+      >
+        {props.positive}
+      </Button>
+      {props.negative !== '' && (
+        <Button
+          mode="contained"
+          buttonColor={colors.accent}
+          textColor="#37474F"
+          onPress={() => props.callback(DialogAction.BtnNegative)}
+          accessibilityLabel={props.negative}
+          style={styles.raised}
+        >
+          {props.negative}
+        </Button>
+      )}
+    </DialogFrame>
+  );
+}
+
+/** Warning dialog: orange header; negative left of positive, both flat. */
+export function DialogWarningRoute({ props }: { props: DialogRouteProps }) {
+  return (
+    <DialogFrame props={props} headerColor="#FF7043">
+      <Button
+        mode="text"
+        textColor="#37474F"
+        onPress={() => props.callback(DialogAction.BtnNegative)}
+        accessibilityLabel={props.negative}
+      >
+        {props.negative}
+      </Button>
+      <Button
+        mode="text"
+        textColor="#263238"
+        onPress={() => props.callback(DialogAction.BtnPositive)}
+        accessibilityLabel={props.positive}
+      >
+        {props.positive}
+      </Button>
+    </DialogFrame>
+  );
+}
+
+registerDialog('info', DialogInfoRoute);
+registerDialog('warning', DialogWarningRoute);
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', borderRadius: 4, overflow: 'hidden', width: '100%', maxWidth: 400 },
+  header: { height: 120, alignItems: 'center', justifyContent: 'center' },
+  image: { width: 80, height: 80, resizeMode: 'contain' },
+  text: { padding: 20, alignItems: 'flex-start' },
+  title: { color: '#263238', fontWeight: '700', marginBottom: 3 },
+  content: { color: '#666666' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 10, marginBottom: 10 },
+  raised: { marginLeft: 8, borderRadius: 4 },
+});

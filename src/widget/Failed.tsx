@@ -1,0 +1,42 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+
+import { MyText } from './MyText';
+
+export const FAILED_GENERAL_MESSAGE = 'Failed When Load Data';
+
+function FailedPanel({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.root} accessibilityLabel={message}>
+      <Text style={[MyText.subtitle1(theme), styles.message]}>{message}</Text>
+      <Button
+        mode="text"
+        buttonColor="#F2D21D"
+        textColor="#FFFFFF"
+        onPress={onRetry}
+        accessibilityLabel="RETRY"
+        style={styles.button}
+      >
+        RETRY
+      </Button>
+    </View>
+  );
+}
+
+/** The failure panel screens show in place of their content, with a retry button. */
+export class Failed {
+  static get(message: string, onRetry: () => void) {
+    return <FailedPanel message={message} onRetry={onRetry} />;
+  }
+
+  static getGeneral(onRetry: () => void) {
+    return Failed.get(FAILED_GENERAL_MESSAGE, onRetry);
+  }
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 50 },
+  message: { color: '#666666', textAlign: 'center', marginBottom: 8 },
+  button: { borderRadius: 4 },
+});
