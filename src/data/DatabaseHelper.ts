@@ -1,0 +1,369 @@
+import { Cart } from '../model/Cart';
+import { Notif } from '../model/Notif';
+import { Order } from '../model/Order';
+import { Wishlist } from '../model/Wishlist';
+import { openDatabase } from '../platform/sqlite';
+import type { SqlConnection, SqlRow, SqlStatement, SqlValue } from '../platform/sqlite/types';
+
+const DATABASE_NAME = 'orvanta.db';
+const DATABASE_VERSION = 2;
+
+const TABLE_WISHLIST = 'wish_list';
+const TABLE_CART = 'cart';
+const TABLE_ORDER = 'table_order';
+const TABLE_NOTIFICATION = 'notification';
+
+/** Order id of the lines of the active cart. */
+const ACTIVE_CART = -1;
+
+// Every statement names its columns from these fixed lists, never from a record's keys, so nothing
+// that comes from outside can reach the SQL text; values are always bound arguments.
+const WISHLIST_COLUMNS = ['product_id', 'name', 'image', 'created_at'] as const;
+const CART_COLUMNS = [
+  'id',
+  'order_id',
+  'product_id',
+  'product_name',
+  'image',
+  'amount',
+  'stock',
+  'price_item',
+  'created_at',
+] as const;
+const ORDER_COLUMNS = [
+  'id',
+  'code',
+  'buyer',
+  'total_fees',
+  'payment_status',
+  'status',
+  'created_at',
+  'last_update',
+] as const;
+const NOTIFICATION_COLUMNS = [
+  'id',
+  'title',
+  'content',
+  'type',
+  'obj_id',
+  'image',
+  'read',
+  'created_at',
+] as const;
+
+function toSqlValue(value: unknown, column: string): SqlValue {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string' || typeof value === 'number') return value;
+  throw new TypeError(`Column ${column} cannot hold ${typeof value}`);
+}
+
+function insert(
+  table: string,
+  columns: readonly string[],
+  map: Record<string, unknown>,
+  conflict: 'REPLACE' | null,
+): SqlStatement {
+  const verb = conflict === null ? 'INSERT' : `INSERT OR ${conflict}`;
+  return {
+    sql: `${verb} INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    args: columns.map((column) => toSqlValue(map[column], column)),
+  };
+}
+
+function select(table: string, columns: readonly string[], rest: string): string {
+  return `SELECT ${columns.join(', ')} FROM ${table} ${rest}`;
+}
+
+function firstInt(rows: SqlRow[]): number {
+  const first = rows[0];
+  const value = first === undefined ? undefined : Object.values(first)[0];
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new TypeError(`Expected an integer count, found ${String(value)}`);
+  }
+  return value;
+}
+
+const insertCart = (cart: Cart) => insert(TABLE_CART, CART_COLUMNS, cart.toJson(), 'REPLACE');
+// The map of an order without its "cart_list": the lines are rows of their own.
+const insertOrder = (order: Order) => insert(TABLE_ORDER, ORDER_COLUMNS, order.toJson(), 'REPLACE');
+
+/**
+ * The one owner of the local database: the active cart, the orders with their lines, the wishlist and
+ * the notification inbox.
+ */
+export class DatabaseHelper {
+  private static _instance: DatabaseHelper | null = null;
+  private static _db: SqlConnection | null = null;
+  /** The open in progress, shared by everyone who asks while it runs. */
+  private static _opening: Promise<SqlConnection> | null = null;
+
+  private readonly createStatements: readonly string[];
+  /**
+   * Every statement and batch runs through this chain, one after the other in the order issued:
+   * callers fire writes without waiting and rely on a later read seeing them, and a statement issued
+   * while a batch's transaction is open would otherwise join that transaction.
+   */
+  private queue: Promise<unknown> = Promise.resolve();
+
+  private constructor() {
+    this.createStatements = [
+      `CREATE TABLE ${TABLE_WISHLIST} (product_id INTEGER PRIMARY KEY, name TEXT, image TEXT, created_at INTEGER)`,
+      `CREATE TABLE ${TABLE_CART} (id INTEGER PRIMARY KEY AUTOINCREMENT, order_id INTEGER, product_id INTEGER, ` +
+        'product_name TEXT, image TEXT, amount INTEGER, stock INTEGER, price_item REAL, created_at INTEGER)',
+      `CREATE TABLE ${TABLE_ORDER} (id INTEGER PRIMARY KEY, code TEXT, buyer TEXT, total_fees REAL, ` +
+        'created_at INTEGER, last_update INTEGER, status TEXT, payment_status TEXT)',
+      `CREATE TABLE ${TABLE_NOTIFICATION} (id INTEGER PRIMARY KEY, title TEXT, content TEXT, type TEXT, ` +
+        'obj_id INTEGER, image TEXT, read INTEGER DEFAULT 0, created_at INTEGER)',
+    ];
+  }
+
+  static get instance(): DatabaseHelper {
+    DatabaseHelper._instance ??= new DatabaseHelper();
+    return DatabaseHelper._instance;
+  }
+
+  /** The open connection; the first call opens the file, and a failed open is tried again next time. */
+  get database(): Promise<SqlConnection> {
+    if (DatabaseHelper._db !== null) return Promise.resolve(DatabaseHelper._db);
+    DatabaseHelper._opening ??= this._initDatabase().then(
+      (db) => {
+        DatabaseHelper._db = db;
+        DatabaseHelper._opening = null;
+        return db;
+      },
+      (error: unknown) => {
+        DatabaseHelper._opening = null;
+        throw error;
+      },
+    );
+    return DatabaseHelper._opening;
+  }
+
+  async _initDatabase(): Promise<SqlConnection> {
+    const db = await openDatabase(DATABASE_NAME);
+    try {
+      const stored = firstInt(await db.query('PRAGMA user_version'));
+      if (stored === 0) {
+        await this._onCreate(db, DATABASE_VERSION);
+      } else if (stored < DATABASE_VERSION) {
+        await this._onUpgrade(db, stored, DATABASE_VERSION);
+      }
+      // A newer file than this app knows is left as it is.
+      return db;
+    } catch (error) {
+      await db.close().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  async _onCreate(db: SqlConnection, version: number): Promise<void> {
+    console.log('_onCreate');
+    // The version is set in the same transaction, so a file never holds the tables without it
+    // (which would make every later open try to create them again and fail).
+    await db.batch([...this.createStatements.map((sql) => ({ sql })), { sql: userVersion(version) }]);
+  }
+
+  async _onUpgrade(db: SqlConnection, oldVersion: number, newVersion: number): Promise<void> {
+    if (oldVersion !== 1 || newVersion !== 2) return;
+    await db.batch([
+      { sql: "ALTER TABLE table_order ADD COLUMN buyer TEXT DEFAULT ''" },
+      { sql: 'ALTER TABLE table_order ADD COLUMN last_update INTEGER DEFAULT 0' },
+      { sql: "ALTER TABLE table_order ADD COLUMN payment_status TEXT DEFAULT ''" },
+      { sql: userVersion(newVersion) },
+    ]);
+  }
+
+  /** Queues `task` behind everything issued before; its failure does not stop later tasks. */
+  private enqueue<T>(task: (db: SqlConnection) => Promise<T>): Promise<T> {
+    const result = this.queue.then(async () => task(await this.database));
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+
+  private run(sql: string, args?: readonly SqlValue[]) {
+    return this.enqueue((db) => db.run(sql, args));
+  }
+
+  private query(sql: string, args?: readonly SqlValue[]) {
+    return this.enqueue((db) => db.query(sql, args));
+  }
+
+  private batch(statements: readonly SqlStatement[]) {
+    return this.enqueue((db) => db.batch(statements));
+  }
+
+  private async count(sql: string, args?: readonly SqlValue[]): Promise<number> {
+    return firstInt(await this.query(sql, args));
+  }
+
+  // Cart
+
+  async saveCart(cart: Cart): Promise<number> {
+    const { sql, args } = insertCart(cart);
+    return (await this.run(sql, args)).lastInsertRowId;
+  }
+
+  /** The active line of the product, or null; lines of placed orders are not looked at. */
+  async getCart(productId: number): Promise<Cart | null> {
+    const rows = await this.query(select(TABLE_CART, CART_COLUMNS, 'WHERE order_id = ? AND product_id = ?'), [
+      ACTIVE_CART,
+      productId,
+    ]);
+    return rows[0] === undefined ? null : Cart.fromJson(rows[0]);
+  }
+
+  async getActiveCartList(): Promise<Cart[]> {
+    const rows = await this.query(
+      select(TABLE_CART, CART_COLUMNS, 'WHERE order_id = -1 ORDER BY created_at DESC'),
+    );
+    return rows.map((row) => Cart.fromJson(row));
+  }
+
+  getActiveCartSize(): Promise<number> {
+    return this.count('SELECT COUNT (*) from cart WHERE order_id =-1');
+  }
+
+  async deleteActiveCart(productId: number): Promise<number> {
+    return (
+      await this.run('DELETE FROM cart WHERE order_id = ? AND product_id = ?', [ACTIVE_CART, productId])
+    ).changes;
+  }
+
+  async getCartByOrderId(orderId: number): Promise<Cart[]> {
+    const rows = await this.query(
+      select(TABLE_CART, CART_COLUMNS, 'WHERE order_id = ? ORDER BY created_at DESC'),
+      [orderId],
+    );
+    return rows.map((row) => Cart.fromJson(row));
+  }
+
+  // Orders
+
+  /**
+   * Writes the order row and its lines (which carry the order's id and keep their own ids, so lines of
+   * the active cart move into the order) in one transaction: an order is never stored without its lines.
+   * Completes with the order's row id once everything is written.
+   */
+  async saveOrder(order: Order): Promise<number> {
+    const lines = order.cartList ?? [];
+    const results = await this.batch([insertOrder(order), ...lines.map(insertCart)]);
+    const orderResult = results[0];
+    if (orderResult === undefined) throw new Error('The order row was not written');
+    return orderResult.lastInsertRowId;
+  }
+
+  /** Replaces each order and all its lines with the given ones, all in one transaction. */
+  async saveOrders(orders: readonly Order[]): Promise<void> {
+    const statements = orders.flatMap((order) => [
+      insertOrder(order),
+      { sql: 'DELETE FROM cart WHERE order_id = ?', args: [toSqlValue(order.id, 'id')] },
+      ...(order.cartList ?? []).map(insertCart),
+    ]);
+    await this.batch(statements);
+  }
+
+  /** A page of orders, highest id first; their lines are read with `getCartByOrderId`. */
+  async getOrderList(limit: number, offset: number): Promise<Order[]> {
+    const rows = await this.query(select(TABLE_ORDER, ORDER_COLUMNS, 'ORDER BY id DESC LIMIT ? OFFSET ?'), [
+      limit,
+      offset,
+    ]);
+    return rows.map((row) => Order.fromJson(row));
+  }
+
+  getOrderSize(): Promise<number> {
+    return this.count('SELECT COUNT (*) from table_order');
+  }
+
+  async updateStatusOrder(code: string, status: string): Promise<number> {
+    return (await this.run('UPDATE table_order SET status = ? WHERE code = ?', [status, code])).changes;
+  }
+
+  /** Removes the order row only; its lines go with `clearOrder` or the next `saveOrders` of that id. */
+  async deleteOrder(id: number): Promise<number> {
+    return (await this.run('DELETE FROM table_order WHERE id = ?', [id])).changes;
+  }
+
+  /** Removes every order and every order line; the active cart stays. */
+  async clearOrder(): Promise<void> {
+    await this.batch([{ sql: 'DELETE from table_order' }, { sql: 'DELETE from cart WHERE order_id <>-1' }]);
+  }
+
+  async isOrderExist(code: string): Promise<boolean> {
+    return (await this.count('SELECT COUNT (*) FROM table_order WHERE code = ?', [code])) > 0;
+  }
+
+  // Wishlist
+
+  /** Adds the product; fails with the uniqueness error when it is already on the wishlist. */
+  async saveWishlist(wishlist: Wishlist): Promise<number> {
+    const { sql, args } = insert(TABLE_WISHLIST, WISHLIST_COLUMNS, wishlist.toJson(), null);
+    return (await this.run(sql, args)).lastInsertRowId;
+  }
+
+  async getWishlist(productId: number): Promise<Wishlist | null> {
+    const rows = await this.query(select(TABLE_WISHLIST, WISHLIST_COLUMNS, 'WHERE product_id = ?'), [
+      productId,
+    ]);
+    return rows[0] === undefined ? null : Wishlist.fromJson(rows[0]);
+  }
+
+  async getWishlistByPage(limit: number, offset: number): Promise<Wishlist[]> {
+    const rows = await this.query(
+      select(TABLE_WISHLIST, WISHLIST_COLUMNS, 'ORDER BY created_at DESC LIMIT ? OFFSET ?'),
+      [limit, offset],
+    );
+    return rows.map((row) => Wishlist.fromJson(row));
+  }
+
+  getWishlistSize(): Promise<number> {
+    return this.count('SELECT COUNT (*) from wish_list');
+  }
+
+  async deleteWishlist(productId: number): Promise<number> {
+    return (await this.run('DELETE FROM wish_list WHERE product_id = ?', [productId])).changes;
+  }
+
+  async clearWishlist(): Promise<void> {
+    await this.run('DELETE from wish_list');
+  }
+
+  // Notifications
+
+  /** Stores the message, replacing one with the same id (this is how it is marked read). */
+  async saveNotification(notif: Notif): Promise<number> {
+    const map = { ...notif.toJson(), read: notif.read ? 1 : 0 };
+    const { sql, args } = insert(TABLE_NOTIFICATION, NOTIFICATION_COLUMNS, map, 'REPLACE');
+    return (await this.run(sql, args)).lastInsertRowId;
+  }
+
+  async deleteNotification(id: number): Promise<number> {
+    return (await this.run('DELETE FROM notification WHERE id = ?', [id])).changes;
+  }
+
+  /** A page of messages, highest id first; only a stored 1 reads as read. */
+  async getNotificationsByPage(limit: number, offset: number): Promise<Notif[]> {
+    const rows = await this.query(
+      select(TABLE_NOTIFICATION, NOTIFICATION_COLUMNS, 'ORDER BY id DESC LIMIT ? OFFSET ?'),
+      [limit, offset],
+    );
+    return rows.map((row) => Notif.fromJson({ ...row, read: row.read === 1 }));
+  }
+
+  getNotificationSize(): Promise<number> {
+    return this.count('SELECT COUNT (*) from notification');
+  }
+
+  getUnreadNotificationSize(): Promise<number> {
+    return this.count('SELECT COUNT (*) from notification WHERE read=0');
+  }
+
+  async clearNotification(): Promise<void> {
+    await this.run('DELETE from notification');
+  }
+}
+
+function userVersion(version: number): string {
+  // PRAGMA takes no bound arguments; the version is this file's own integer constant.
+  return `PRAGMA user_version = ${Math.trunc(version)}`;
+}

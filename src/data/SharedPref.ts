@@ -1,0 +1,132 @@
+import { BuyerProfile } from '../model/BuyerProfile';
+import { Info } from '../model/Info';
+import { storage } from '../platform/storage';
+
+const KEY_FIRST_LAUNCH = 'FIRST_LAUNCH';
+const KEY_BUYER_PROFILE = 'BUYER_PROFILE';
+const KEY_INFO_DATA = 'INFO_DATA';
+const KEY_FCM_REG_ID = 'FCM_REG_ID';
+const KEY_NOTIFICATION = 'Push Notifications';
+const KEY_VIBRATE = 'Vibrate';
+const KEY_RINGTONE = 'Ringtone';
+
+const DEFAULT_RINGTONE = 'content://settings/system/notification_sound';
+
+export class PreferenceTypeError extends TypeError {
+  override name = 'PreferenceTypeError';
+}
+
+/**
+ * Values are stored as JSON of their own type ("true", "\"text\""), so reading a key with another type
+ * than the one it was written with fails instead of being silently converted.
+ *
+ * Writes not yet handed back by the storage are kept here, so a get that follows a set sees the new
+ * value at once. Nothing else is cached: a push handler running in a separate JavaScript context writes
+ * the same storage, and a cached copy would hide its changes.
+ */
+const pendingWrites = new Map<string, string>();
+let writeChain: Promise<void> = Promise.resolve();
+
+function write(key: string, value: boolean | string): void {
+  const raw = JSON.stringify(value);
+  pendingWrites.set(key, raw);
+  // Chained, so two writes of one key reach the storage in the order they were made.
+  writeChain = writeChain
+    .then(() => storage.setItem(key, raw))
+    .catch((error: unknown) => console.log(`SharedPref write failed for ${key}: ${String(error)}`))
+    .finally(() => {
+      if (pendingWrites.get(key) === raw) pendingWrites.delete(key);
+    });
+}
+
+/** The stored value decoded from its JSON form, or undefined when the key was never written. */
+async function read(key: string): Promise<unknown> {
+  const raw = pendingWrites.get(key) ?? (await storage.getItem(key));
+  return raw === null ? undefined : (JSON.parse(raw) as unknown);
+}
+
+function typeOf(value: unknown): string {
+  return value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value;
+}
+
+async function readBoolean(key: string, fallback: boolean): Promise<boolean> {
+  const value = await read(key);
+  if (value === undefined) return fallback;
+  if (typeof value !== 'boolean') {
+    throw new PreferenceTypeError(`Preference "${key}" holds ${typeOf(value)}, not a boolean`);
+  }
+  return value;
+}
+
+async function readText(key: string): Promise<string | undefined> {
+  const value = await read(key);
+  if (value === undefined || typeof value === 'string') return value;
+  throw new PreferenceTypeError(`Preference "${key}" holds ${typeOf(value)}, not a text`);
+}
+
+/** A record kept as the JSON text of its map form; the text must hold a JSON object. */
+async function readRecord<T>(key: string, fromJson: (map: unknown) => T): Promise<T | undefined> {
+  const text = await readText(key);
+  if (text === undefined) return undefined;
+  const parsed: unknown = JSON.parse(text);
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new PreferenceTypeError(`Preference "${key}" holds JSON ${typeOf(parsed)}, not an object`);
+  }
+  return fromJson(parsed);
+}
+
+/** The app's small settings and remembered values. */
+export class SharedPref {
+  static isFirstLaunch(): Promise<boolean> {
+    return readBoolean(KEY_FIRST_LAUNCH, true);
+  }
+
+  static async setFirstLaunch(value: boolean): Promise<void> {
+    write(KEY_FIRST_LAUNCH, value);
+  }
+
+  static async getBuyerProfile(): Promise<BuyerProfile | undefined> {
+    return readRecord(KEY_BUYER_PROFILE, BuyerProfile.fromJson);
+  }
+
+  /** Stores the profile and completes with it as read back; without a profile nothing is stored. */
+  static async setBuyerProfile(profile: BuyerProfile | null | undefined): Promise<BuyerProfile | undefined> {
+    if (profile == null) return undefined;
+    write(KEY_BUYER_PROFILE, JSON.stringify(profile.toJson()));
+    return SharedPref.getBuyerProfile();
+  }
+
+  static async getInfoData(): Promise<Info | undefined> {
+    return readRecord(KEY_INFO_DATA, Info.fromJson);
+  }
+
+  static async setInfoData(info: Info | null | undefined): Promise<Info | undefined> {
+    if (info == null) return undefined;
+    write(KEY_INFO_DATA, JSON.stringify(info.toJson()));
+    return SharedPref.getInfoData();
+  }
+
+  static getNotification(): Promise<boolean> {
+    return readBoolean(KEY_NOTIFICATION, true);
+  }
+
+  static async setNotification(value: boolean): Promise<void> {
+    write(KEY_NOTIFICATION, value);
+  }
+
+  static getVibration(): Promise<boolean> {
+    return readBoolean(KEY_VIBRATE, true);
+  }
+
+  static async setVibration(value: boolean): Promise<void> {
+    write(KEY_VIBRATE, value);
+  }
+
+  static async getRingtone(): Promise<string> {
+    return (await readText(KEY_RINGTONE)) ?? DEFAULT_RINGTONE;
+  }
+
+  static async setFcmRegId(id: string): Promise<void> {
+    write(KEY_FCM_REG_ID, id);
+  }
+}

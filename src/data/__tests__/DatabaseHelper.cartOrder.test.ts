@@ -1,0 +1,215 @@
+import { Cart } from '../../model/Cart';
+import type { RecordInit } from '../../model/json';
+import { Order } from '../../model/Order';
+import type { DatabaseHelper } from '../DatabaseHelper';
+import { freshStore } from './freshStore';
+
+let db: DatabaseHelper;
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  db = freshStore(null).DatabaseHelper.instance;
+});
+afterEach(() => log.mockRestore());
+
+const line = (productId: number, createdAt: number, init: RecordInit<Cart> = {}) =>
+  new Cart({
+    productId,
+    productName: `Product ${productId}`,
+    image: `p${productId}.png`,
+    amount: 1,
+    stock: 5,
+    priceItem: 12.5,
+    createdAt,
+    ...init,
+  });
+
+const order = (id: number, init: RecordInit<Order> = {}) =>
+  new Order({
+    id,
+    code: `ORD-${id}`,
+    buyer: 'Ana',
+    totalFees: '25 USD',
+    status: 'WAITING',
+    createdAt: id,
+    lastUpdate: id,
+    ...init,
+  });
+
+/** Saves lines into the active cart and returns them with the ids the database gave them. */
+async function activeLines(...lines: Cart[]): Promise<Cart[]> {
+  for (const cart of lines) cart.id = await db.saveCart(cart);
+  return lines;
+}
+
+/** Stores an order placed from the given active lines, as checkout does. */
+async function placeOrder(id: number, lines: Cart[]): Promise<Order> {
+  const placed = order(id, { cartList: lines.map((cart) => new Cart({ ...cart, orderId: id })) });
+  await db.saveOrder(placed);
+  return placed;
+}
+
+const ids = (carts: Cart[]) => carts.map((cart) => cart.id);
+
+describe('active cart', () => {
+  it('gives each new line an id and replaces the line on a later save', async () => {
+    const [first] = await activeLines(line(10, 1));
+    await db.saveCart(new Cart({ ...first, amount: 3 }));
+
+    const stored = await db.getCart(10);
+    expect(stored?.toJson()).toEqual({ ...first!.toJson(), amount: 3 });
+    expect(await db.getActiveCartSize()).toBe(1);
+  });
+
+  it('keeps lines of placed orders out of the active cart', async () => {
+    const [ordered] = await activeLines(line(10, 1));
+    await placeOrder(100, [ordered!]);
+    await activeLines(line(11, 2), line(12, 3));
+
+    expect(await db.getCart(10)).toBeNull();
+    expect(await db.getActiveCartSize()).toBe(2);
+    expect((await db.getActiveCartList()).map((cart) => cart.productId)).toEqual([12, 11]);
+  });
+
+  it('deletes every active line of a product and no order line', async () => {
+    const [ordered] = await activeLines(line(10, 1));
+    await placeOrder(100, [ordered!]);
+    await activeLines(line(10, 2), line(10, 3), line(11, 4));
+
+    expect(await db.deleteActiveCart(10)).toBe(2);
+    expect((await db.getActiveCartList()).map((cart) => cart.productId)).toEqual([11]);
+    expect(ids(await db.getCartByOrderId(100))).toEqual([ordered!.id]);
+  });
+
+  it('counts 0 on an empty cart', async () => {
+    expect(await db.getActiveCartSize()).toBe(0);
+    expect(await db.getActiveCartList()).toEqual([]);
+  });
+});
+
+describe('saveOrder', () => {
+  it('moves the active lines into the order, keeping their ids', async () => {
+    const lines = await activeLines(line(10, 1), line(11, 2));
+
+    const placed = order(100, { cartList: lines.map((cart) => new Cart({ ...cart, orderId: 100 })) });
+    expect(await db.saveOrder(placed)).toBe(100);
+
+    expect(await db.getActiveCartList()).toEqual([]);
+    const stored = await db.getCartByOrderId(100);
+    expect(ids(stored)).toEqual([lines[1]!.id, lines[0]!.id]);
+    expect(stored.every((cart) => cart.orderId === 100)).toBe(true);
+    expect(await db.getOrderSize()).toBe(1);
+  });
+
+  it('writes nothing when one line cannot be written', async () => {
+    const [good] = await activeLines(line(10, 1));
+    // A fractional id is refused by the INTEGER PRIMARY KEY of the line table.
+    const broken = line(11, 2, { id: 1.5, orderId: 100 });
+
+    await expect(
+      db.saveOrder(order(100, { cartList: [new Cart({ ...good, orderId: 100 }), broken] })),
+    ).rejects.toThrow(/mismatch/);
+
+    expect(await db.getOrderSize()).toBe(0);
+    expect(ids(await db.getActiveCartList())).toEqual([good!.id]);
+    expect(await db.getCartByOrderId(100)).toEqual([]);
+  });
+});
+
+describe('orders', () => {
+  it('lists pages of orders, highest id first, without their lines', async () => {
+    await db.saveOrders(
+      Array.from({ length: 25 }, (_, i) => order(i + 1, { cartList: [line(1, i, { orderId: i + 1 })] })),
+    );
+
+    const page = async (offset: number) => (await db.getOrderList(10, offset)).map((o) => o.id);
+    expect(await page(0)).toEqual([25, 24, 23, 22, 21, 20, 19, 18, 17, 16]);
+    expect(await page(10)).toEqual([15, 14, 13, 12, 11, 10, 9, 8, 7, 6]);
+    expect(await page(20)).toEqual([5, 4, 3, 2, 1]);
+    expect(await db.getOrderSize()).toBe(25);
+
+    const [first] = await db.getOrderList(1, 0);
+    expect(first?.toJson()).toEqual({ ...order(25).toJson(), cart_list: null });
+  });
+
+  it('replaces a stored order and all its lines, leaving other orders and the active cart', async () => {
+    await db.saveOrders([
+      order(1, { cartList: [line(10, 1, { orderId: 1 }), line(11, 2, { orderId: 1 })] }),
+      order(2, { cartList: [line(12, 3, { orderId: 2 })] }),
+    ]);
+    const [active] = await activeLines(line(13, 4));
+    const otherLines = await db.getCartByOrderId(2);
+
+    await db.saveOrders([
+      order(1, { status: 'PROCESSED', paymentStatus: 'PAID', cartList: [line(14, 5, { orderId: 1 })] }),
+    ]);
+
+    const [second, first] = await db.getOrderList(10, 0);
+    expect(first?.status).toBe('PROCESSED');
+    expect(first?.paymentStatus).toBe('PAID');
+    expect(second?.status).toBe('WAITING');
+    expect((await db.getCartByOrderId(1)).map((cart) => cart.productId)).toEqual([14]);
+    expect(await db.getCartByOrderId(2)).toEqual(otherLines);
+    expect(ids(await db.getActiveCartList())).toEqual([active!.id]);
+  });
+
+  it('clears every order and order line but keeps the active cart', async () => {
+    const [ordered, kept] = await activeLines(line(10, 1), line(11, 2));
+    await placeOrder(100, [ordered!]);
+
+    await db.clearOrder();
+
+    expect(await db.getOrderSize()).toBe(0);
+    expect(await db.getCartByOrderId(100)).toEqual([]);
+    expect(ids(await db.getActiveCartList())).toEqual([kept!.id]);
+  });
+
+  it('deletes only the order row, leaving its lines', async () => {
+    const [ordered] = await activeLines(line(10, 1));
+    await placeOrder(100, [ordered!]);
+
+    expect(await db.deleteOrder(100)).toBe(1);
+    expect(await db.deleteOrder(100)).toBe(0);
+    expect(ids(await db.getCartByOrderId(100))).toEqual([ordered!.id]);
+  });
+
+  it.each([
+    ["O'Brien", true],
+    ['say "hi"', true],
+    ["x' OR '1'='1", false],
+    ["'; DROP TABLE table_order; --", false],
+  ])('isOrderExist(%j) is %s and changes nothing', async (code, expected) => {
+    await db.saveOrders([order(1, { code: "O'Brien" }), order(2, { code: 'say "hi"' })]);
+
+    expect(await db.isOrderExist(code)).toBe(expected);
+    expect(await db.getOrderSize()).toBe(2);
+  });
+
+  it('updates the status of the order with the code, and nothing for an unknown code', async () => {
+    await db.saveOrders([order(1), order(2)]);
+
+    expect(await db.updateStatusOrder('NO-SUCH-CODE', 'CANCEL')).toBe(0);
+    expect(await db.updateStatusOrder('ORD-2', 'PROCESSED')).toBe(1);
+    expect((await db.getOrderList(10, 0)).map((o) => o.status)).toEqual(['PROCESSED', 'WAITING']);
+  });
+});
+
+describe('order of statements', () => {
+  it('runs statements in the order issued, also when some fail', async () => {
+    // Issued without waiting, as the screens do; each read must see the writes issued before it.
+    const saved = [db.saveCart(line(10, 1)), db.saveCart(line(11, 2)), db.saveCart(line(12, 3))];
+    const sizeAfterSaves = db.getActiveCartSize();
+    const deleted = db.deleteActiveCart(11);
+    const broken = db.saveOrder(order(100, { cartList: [line(10, 4, { id: 0.5, orderId: 100 })] }));
+    const moved = db.saveOrders([order(101, { cartList: [line(12, 3, { id: 3, orderId: 101 })] })]);
+    const list = db.getActiveCartList();
+
+    expect(await Promise.all(saved)).toEqual([1, 2, 3]);
+    expect(await sizeAfterSaves).toBe(3);
+    expect(await deleted).toBe(1);
+    await expect(broken).rejects.toThrow();
+    await expect(moved).resolves.toBeUndefined();
+    expect((await list).map((cart) => cart.productId)).toEqual([10]);
+  });
+});
