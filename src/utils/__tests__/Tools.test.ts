@@ -1,13 +1,16 @@
 import { setThisApp } from '../../appSlot';
+import { DatabaseHelper } from '../../data/DatabaseHelper';
 import { Info } from '../../model/Info';
 import { ThisApp } from '../../ThisApp';
 import { argbToColor, Tools } from '../Tools';
 
 describe('Tools formatting', () => {
-  beforeAll(() => {
+  beforeAll(async () => {
     const app = new ThisApp();
     app.setInfo(Info.fromJson({ active: true, tax: 10, currency: 'USD' }));
     setThisApp(app);
+    // The app context starts opening the database; let it finish inside the test run.
+    await DatabaseHelper.instance.database;
   });
 
   it.each([
