@@ -1,0 +1,226 @@
+import { ALL_ENDPOINTS, FAULT_MODES, isFaultMode } from './Faults';
+import { failed, json, type Reply } from './http';
+import type { StoredOrder } from './PanelStore';
+import type { PanelState, PushMessage } from './state';
+
+/**
+ * Operator actions for demos and tests, under "/admin/". They stand in for the real panel's back
+ * office: change an order, switch the store off, break an endpoint, send a push message.
+ */
+
+type JsonRecord = Record<string, unknown>;
+
+interface AdminContext {
+  state: PanelState;
+  body: unknown;
+  /** Names a fault may target; known to the router. */
+  endpoints: string[];
+}
+
+type AdminAction = (ctx: AdminContext) => Reply;
+
+const PUSH_KEYS = ['title', 'content', 'type', 'obj_id', 'image', 'status', 'code'] as const;
+export const MAX_LARGE_CATEGORY = 100_000;
+
+function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function record(body: unknown): JsonRecord | undefined {
+  return isRecord(body) ? body : undefined;
+}
+
+/** Everything the panel keeps about an order, for tests that check what the app submitted. */
+function orderSummary(order: StoredOrder): JsonRecord {
+  return {
+    id: order.id,
+    code: order.code,
+    buyer: order.buyer,
+    address: order.address,
+    email: order.email,
+    phone: order.phone,
+    shipping: order.shipping,
+    shipping_rate: order.shippingRate,
+    shipping_location: order.shippingLocation,
+    date_ship: order.dateShip,
+    comment: order.comment,
+    status: order.status,
+    payment_status: order.paymentStatus,
+    total_fees: order.totalFees,
+    tax: order.tax,
+    serial: order.serial,
+    created_at: order.createdAt,
+    last_update: order.lastUpdate,
+    lines: order.lines.map((line) => ({
+      id: line.id,
+      product_id: line.productId,
+      product_name: line.productName,
+      amount: line.amount,
+      price_item: line.priceItem,
+      created_at: line.createdAt,
+      last_update: line.lastUpdate,
+    })),
+  };
+}
+
+function optionalText(obj: JsonRecord, key: string): string | undefined | null {
+  const value = obj[key];
+  if (value === undefined) return undefined;
+  return typeof value === 'string' ? value : null;
+}
+
+/** The payload of a push message: texts only, as the messaging service carries them. */
+function pushPayload(body: JsonRecord): Record<string, string> | string {
+  const data: Record<string, string> = {};
+  for (const key of PUSH_KEYS) {
+    const value = body[key];
+    if (value === undefined || value === null) continue;
+    // obj_id travels as the text of an integer; accept the integer itself for convenience.
+    if (key === 'obj_id' && typeof value === 'number' && Number.isSafeInteger(value))
+      data[key] = String(value);
+    else if (typeof value === 'string') data[key] = value;
+    else return `${key} must be a string`;
+  }
+  if (data.title === undefined || data.content === undefined) return 'title and content are required';
+  if (data.obj_id !== undefined && !/^-?\d+$/.test(data.obj_id)) return 'obj_id must hold a decimal integer';
+  return data;
+}
+
+const ACTIONS: Record<string, AdminAction> = {
+  'GET state': ({ state }) =>
+    json(200, {
+      status: 'success',
+      info: state.info,
+      faults: state.faults.list(),
+      push_queued: state.pushQueue.length,
+      categories: state.catalogue.categories.length,
+      products: state.catalogue.products.length,
+    }),
+
+  'POST info': ({ state, body }) => {
+    const b = record(body);
+    if (b === undefined) return failed(400, 'the body must be a JSON object');
+    const { active, tax, currency } = b;
+    if (active !== undefined && typeof active !== 'boolean')
+      return failed(400, 'active must be true or false');
+    if (tax !== undefined && (typeof tax !== 'number' || !Number.isFinite(tax) || tax < 0)) {
+      return failed(400, 'tax must be a number of at least 0');
+    }
+    if (currency !== undefined && (typeof currency !== 'string' || currency === '')) {
+      return failed(400, 'currency must be a text');
+    }
+    if (active !== undefined) state.info.active = active;
+    if (typeof tax === 'number') state.info.tax = tax;
+    if (typeof currency === 'string') state.info.currency = currency;
+    return json(200, { status: 'success', info: state.info });
+  },
+
+  'POST order': ({ state, body }) => {
+    const b = record(body);
+    if (b === undefined) return failed(400, 'the body must be a JSON object');
+    const code = optionalText(b, 'code');
+    const status = optionalText(b, 'status');
+    const paymentStatus = optionalText(b, 'payment_status');
+    if (typeof code !== 'string') return failed(400, 'code is required');
+    if (status === null || paymentStatus === null)
+      return failed(400, 'status and payment_status must be texts');
+    if (status === undefined && paymentStatus === undefined)
+      return failed(400, 'give status or payment_status');
+    const order = state.store.updateOrder(code, { status, paymentStatus });
+    if (order === undefined) return failed(404, 'order not found');
+    if (b.notify === true && status !== undefined) {
+      // What the real panel sends when an operator processes an order.
+      state.pushQueue.push({
+        data: {
+          title: `Order ${order.code}`,
+          content: `Your order is now ${order.status}`,
+          type: 'PROCESS_ORDER',
+          code: order.code,
+          status: order.status,
+        },
+      });
+    }
+    return json(200, { status: 'success', order: orderSummary(order) });
+  },
+
+  'GET orders': ({ state }) =>
+    json(200, { status: 'success', orders: state.store.allOrders().map(orderSummary) }),
+
+  'GET devices': ({ state }) =>
+    json(200, {
+      status: 'success',
+      devices: state.store.allDevices().map((d) => ({
+        id: d.id,
+        device: d.device,
+        os_version: d.osVersion,
+        app_version: d.appVersion,
+        serial: d.serial,
+        regid: d.regid,
+        created_at: d.createdAt,
+        last_update: d.lastUpdate,
+      })),
+    }),
+
+  'POST fault': ({ body, endpoints, state }) => {
+    const b = record(body);
+    if (b === undefined) return failed(400, 'the body must be a JSON object');
+    const { endpoint, mode, times } = b;
+    if (typeof endpoint !== 'string' || (endpoint !== ALL_ENDPOINTS && !endpoints.includes(endpoint))) {
+      return failed(400, `endpoint must be one of ${ALL_ENDPOINTS}, ${endpoints.join(', ')}`);
+    }
+    if (!isFaultMode(mode)) return failed(400, `mode must be one of ${FAULT_MODES.join(', ')}`);
+    if (times !== undefined && (typeof times !== 'number' || !Number.isSafeInteger(times) || times < 1)) {
+      return failed(400, 'times must be a positive integer');
+    }
+    state.faults.set(endpoint, mode, times);
+    return json(200, { status: 'success', faults: state.faults.list() });
+  },
+
+  'POST faults/reset': ({ state }) => {
+    const released = state.faults.reset();
+    return json(200, { status: 'success', released });
+  },
+
+  'POST push': ({ state, body }) => {
+    const b = record(body);
+    if (b === undefined) return failed(400, 'the body must be a JSON object');
+    const data = pushPayload(b);
+    if (typeof data === 'string') return failed(400, data);
+    const message: PushMessage = { data };
+    state.pushQueue.push(message);
+    return json(200, { status: 'success', queued: state.pushQueue.length });
+  },
+
+  // Taking empties the queue: each message is delivered once, as the messaging service would.
+  'GET push': ({ state }) => json(200, { status: 'success', messages: state.pushQueue.splice(0) }),
+
+  'POST large-category': ({ state, body }) => {
+    const b = record(body) ?? {};
+    const count = b.count ?? 1000;
+    if (
+      typeof count !== 'number' ||
+      !Number.isSafeInteger(count) ||
+      count < 1 ||
+      count > MAX_LARGE_CATEGORY
+    ) {
+      return failed(400, `count must be an integer from 1 to ${MAX_LARGE_CATEGORY}`);
+    }
+    const category = state.catalogue.addLargeCategory(count);
+    return json(200, { status: 'success', category_id: category.id, name: category.name, count });
+  },
+
+  'GET requests': ({ state }) => json(200, { status: 'success', requests: state.requests }),
+
+  'POST requests/clear': ({ state }) => {
+    state.requests.length = 0;
+    return json(200, { status: 'success' });
+  },
+};
+
+export function findAdminAction(method: string, name: string): AdminAction | undefined {
+  return ACTIONS[`${method} ${name}`];
+}
+
+export function adminActionNames(): string[] {
+  return Object.keys(ACTIONS);
+}
