@@ -1,0 +1,92 @@
+import { useCallback, useMemo, useState } from 'react';
+import { Linking, StyleSheet, View } from 'react-native';
+import { WebView, type WebViewMessageEvent, type WebViewProps } from 'react-native-webview';
+
+import {
+  buildHtmlDocument,
+  decideNavigation,
+  htmlViewHeight,
+  ORIGIN_WHITELIST,
+  readHeightMessage,
+  type HtmlViewComponent,
+  type HtmlViewProps,
+} from './htmlDocument';
+
+type ShouldStart = NonNullable<WebViewProps['onShouldStartLoadWithRequest']>;
+type OpenWindow = NonNullable<WebViewProps['onOpenWindow']>;
+
+function openExternally(url: string): void {
+  if (decideNavigation(url) !== 'open-externally') return;
+  Linking.openURL(url).catch((error: unknown) => console.log(`Cannot open link : ${String(error)}`));
+}
+
+/**
+ * The phone's HTML view: a WebView that shows the fragment as its own document. JavaScript is on only
+ * for the height script (the document's policy stops every other script), nothing of the phone's files
+ * is reachable, and the only message taken from the page is the height. Links leave for the browser.
+ */
+function PhoneHtmlView({ html, initialHeight, onContentHeight, style, accessibilityLabel }: HtmlViewProps) {
+  const [reported, setReported] = useState(initialHeight);
+  const document = useMemo(() => buildHtmlDocument(html), [html]);
+
+  const onMessage = useCallback(
+    (event: WebViewMessageEvent) => {
+      const height = readHeightMessage(event.nativeEvent.data);
+      if (height === undefined) return;
+      setReported(height);
+      onContentHeight?.(height);
+    },
+    [onContentHeight],
+  );
+
+  const onShouldStartLoadWithRequest = useCallback<ShouldStart>((request) => {
+    const decision = decideNavigation(request.url, request.isTopFrame !== false);
+    if (decision === 'open-externally') openExternally(request.url);
+    return decision === 'load';
+  }, []);
+
+  const onOpenWindow = useCallback<OpenWindow>((event) => openExternally(event.nativeEvent.targetUrl), []);
+
+  return (
+    <View
+      style={[styles.root, { height: htmlViewHeight(reported) }, style]}
+      accessibilityLabel={accessibilityLabel}
+    >
+      <WebView
+        source={{ html: document }}
+        originWhitelist={[...ORIGIN_WHITELIST]}
+        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+        onOpenWindow={onOpenWindow}
+        onMessage={onMessage}
+        javaScriptEnabled
+        javaScriptCanOpenWindowsAutomatically={false}
+        setSupportMultipleWindows={false}
+        allowFileAccess={false}
+        allowFileAccessFromFileURLs={false}
+        allowUniversalAccessFromFileURLs={false}
+        domStorageEnabled={false}
+        geolocationEnabled={false}
+        thirdPartyCookiesEnabled={false}
+        sharedCookiesEnabled={false}
+        incognito
+        mediaPlaybackRequiresUserAction
+        allowsLinkPreview={false}
+        allowsBackForwardNavigationGestures={false}
+        webviewDebuggingEnabled={false}
+        setBuiltInZoomControls={false}
+        textZoom={100}
+        scrollEnabled={false}
+        showsVerticalScrollIndicator={false}
+        showsHorizontalScrollIndicator={false}
+        style={styles.web}
+      />
+    </View>
+  );
+}
+
+export const HtmlView = PhoneHtmlView satisfies HtmlViewComponent;
+
+const styles = StyleSheet.create({
+  root: { overflow: 'hidden' },
+  web: { flex: 1, backgroundColor: 'transparent' },
+});

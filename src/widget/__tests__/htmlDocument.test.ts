@@ -1,0 +1,237 @@
+import { runInNewContext } from 'node:vm';
+
+import {
+  acceptFrameMessage,
+  buildHtmlDocument,
+  decideNavigation,
+  HEIGHT_MESSAGE_TYPE,
+  htmlViewHeight,
+  MAX_HTML_VIEW_HEIGHT,
+  readHeightMessage,
+} from '../htmlDocument';
+
+const NONCE = 'n0nce42';
+
+function head(document: string): string {
+  return document.slice(document.indexOf('<head>'), document.indexOf('</head>'));
+}
+
+function scriptOf(document: string): string {
+  const match = /<script nonce="(\w+)">([\s\S]*?)<\/script>/.exec(document);
+  if (match === null) throw new Error('no script in the document');
+  return match[2] ?? '';
+}
+
+/** A page as the script sees it: a body whose height the test sets, and the window's listeners. */
+class FakePage {
+  height = 0;
+  readonly posted: { message: unknown; target?: string }[] = [];
+  private readonly listeners: Record<string, (() => void)[]> = {};
+  private readonly observers: (() => void)[] = [];
+
+  constructor(private readonly channel: 'phone' | 'frame') {}
+
+  run(script: string): void {
+    const listen = (name: string, listener: () => void) => {
+      (this.listeners[name] ??= []).push(listener);
+    };
+    const height = () => this.height;
+    // A body's scrollHeight is whole pixels; its box may be fractional.
+    const body = {
+      get scrollHeight() {
+        return Math.floor(height());
+      },
+      getBoundingClientRect: () => ({ height: height() }),
+    };
+    const window: Record<string, unknown> = { addEventListener: listen };
+    if (this.channel === 'phone') {
+      window.ReactNativeWebView = { postMessage: (text: string) => this.posted.push({ message: text }) };
+      window.parent = window;
+    } else {
+      window.parent = {
+        postMessage: (message: unknown, target: string) => this.posted.push({ message, target }),
+      };
+    }
+    const observers = this.observers;
+    class ResizeObserver {
+      constructor(private readonly callback: () => void) {}
+      observe() {
+        observers.push(this.callback);
+      }
+    }
+    runInNewContext(script, { window, document: { body, addEventListener: listen }, ResizeObserver });
+  }
+
+  fire(name: 'DOMContentLoaded' | 'load' | 'resize'): void {
+    const listeners = name === 'resize' ? this.observers : (this.listeners[name] ?? []);
+    for (const listener of listeners) listener();
+  }
+}
+
+describe('buildHtmlDocument', () => {
+  const fragment = '<p>Crème brûlée – 5 € <img src="http://127.0.0.1/uploads/product/p.svg"></p>';
+  const document = buildHtmlDocument(fragment, NONCE);
+
+  it('Given a fragment, then it becomes a UTF-8 document with the viewport and base styles, text unchanged', () => {
+    expect(document.startsWith('<!DOCTYPE html>')).toBe(true);
+    expect(head(document).indexOf('<meta charset="utf-8">')).toBe('<head>\n'.length);
+    expect(head(document)).toContain('<meta name="viewport" content="width=device-width');
+    expect(head(document)).toMatch(/img, video, svg, canvas \{ max-width: 100%; height: auto; \}/);
+    expect(document).toContain(`<body>\n${fragment}\n</body>`);
+  });
+
+  it('Given a fragment, then only the height script may run and nothing may be framed or submitted', () => {
+    const policy = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(document)?.[1] ?? '';
+    const rules = policy.split('; ');
+
+    expect(rules).toEqual(
+      expect.arrayContaining([
+        "default-src 'none'",
+        `script-src 'nonce-${NONCE}'`,
+        "frame-src 'none'",
+        "object-src 'none'",
+        "form-action 'none'",
+      ]),
+    );
+    expect(document.match(/<script/g)).toHaveLength(1);
+    expect(/<script nonce="(\w+)">/.exec(document)?.[1]).toBe(NONCE);
+  });
+
+  it('Given links in the fragment, then they open in a new window rather than inside the view', () => {
+    expect(head(document)).toContain('<base target="_blank">');
+  });
+
+  it('Given a fragment that redirects or moves the base, then those tags are dropped', () => {
+    const hostile =
+      '<META http-equiv="refresh" content="0;url=https://elsewhere.example">' +
+      '<base href="https://elsewhere.example/"><p>Text</p>';
+    const built = buildHtmlDocument(hostile, NONCE);
+
+    expect(built).not.toMatch(/refresh|elsewhere/i);
+    expect(built).toContain('<p>Text</p>');
+  });
+
+  it('Given an unclosed comment in the fragment, then the height script is still ahead of it', () => {
+    const built = buildHtmlDocument('<p>Open <!-- never closed', NONCE);
+
+    expect(built.indexOf('</script>')).toBeLessThan(built.indexOf('<body>'));
+  });
+
+  it('Given a nonce that could break out of its attribute, then the builder refuses it', () => {
+    expect(() => buildHtmlDocument('<p/>', '" onload="x')).toThrow();
+  });
+
+  it('Given no nonce, then each document gets a fresh one', () => {
+    const nonceOf = (d: string) => /<script nonce="(\w+)">/.exec(d)?.[1];
+
+    expect(nonceOf(buildHtmlDocument('<p/>'))).not.toBe(nonceOf(buildHtmlDocument('<p/>')));
+  });
+});
+
+describe('the height script', () => {
+  const script = scriptOf(buildHtmlDocument('<p>Text</p>', NONCE));
+
+  it('Given the phone, when the page is parsed, loaded and resized, then each new height goes to the app once', () => {
+    const page = new FakePage('phone');
+    page.run(script);
+
+    page.height = 300.4;
+    page.fire('DOMContentLoaded');
+    page.fire('load');
+    page.height = 1234;
+    page.fire('resize');
+
+    expect(page.posted.map((p) => p.message)).toEqual([
+      JSON.stringify({ type: HEIGHT_MESSAGE_TYPE, height: 301 }),
+      JSON.stringify({ type: HEIGHT_MESSAGE_TYPE, height: 1234 }),
+    ]);
+    expect(page.posted.map((p) => readHeightMessage(p.message))).toEqual([301, 1234]);
+  });
+
+  it('Given the browser frame, when a late picture changes the height, then the parent hears it', () => {
+    const page = new FakePage('frame');
+    page.run(script);
+
+    page.height = 200;
+    page.fire('DOMContentLoaded');
+    page.height = 640;
+    page.fire('load');
+
+    expect(page.posted).toEqual([
+      { message: { type: HEIGHT_MESSAGE_TYPE, height: 200 }, target: '*' },
+      { message: { type: HEIGHT_MESSAGE_TYPE, height: 640 }, target: '*' },
+    ]);
+  });
+});
+
+describe('readHeightMessage', () => {
+  it.each<[string, number | undefined, unknown]>([
+    ['an object from the frame', 1234, { type: HEIGHT_MESSAGE_TYPE, height: 1234 }],
+    ['its JSON text from the phone', 88.5, JSON.stringify({ type: HEIGHT_MESSAGE_TYPE, height: 88.5 })],
+    ['a height of 0', 0, { type: HEIGHT_MESSAGE_TYPE, height: 0 }],
+    ['another type', undefined, { type: 'navigate', height: 10 }],
+    ['no type', undefined, { height: 10 }],
+    ['an extra key', undefined, { type: HEIGHT_MESSAGE_TYPE, height: 10, url: 'https://x.example' }],
+    ['a height as text', undefined, { type: HEIGHT_MESSAGE_TYPE, height: '10' }],
+    ['a negative height', undefined, { type: HEIGHT_MESSAGE_TYPE, height: -1 }],
+    ['an absurd height', undefined, { type: HEIGHT_MESSAGE_TYPE, height: MAX_HTML_VIEW_HEIGHT + 1 }],
+    ['not a number', undefined, JSON.stringify({ type: HEIGHT_MESSAGE_TYPE, height: null })],
+    ['broken JSON', undefined, '{"type":'],
+    [
+      'a long text',
+      undefined,
+      `${JSON.stringify({ type: HEIGHT_MESSAGE_TYPE, height: 1 })}${' '.repeat(300)}`,
+    ],
+    ['an array', undefined, [HEIGHT_MESSAGE_TYPE, 10]],
+    ['nothing', undefined, null],
+  ])('Given %s, then it yields %p', (_case, expected, data) => {
+    expect(readHeightMessage(data)).toBe(expected);
+  });
+});
+
+describe('acceptFrameMessage', () => {
+  const ours = { name: 'our frame' };
+  const message = { type: HEIGHT_MESSAGE_TYPE, height: 700 };
+
+  it.each<[string, number | undefined, unknown, unknown]>([
+    ['our frame', 700, ours, ours],
+    ['another frame', undefined, { name: 'another' }, ours],
+    ['the app window itself', undefined, undefined, ours],
+    ['a frame not yet mounted', undefined, null, null],
+  ])('Given a height message from %s, then it yields %p', (_case, expected, source, frameWindow) => {
+    expect(acceptFrameMessage({ source, data: message }, frameWindow)).toBe(expected);
+  });
+
+  it('Given our frame sending something else, then it is ignored', () => {
+    expect(acceptFrameMessage({ source: ours, data: { type: 'resize', height: 5 } }, ours)).toBeUndefined();
+  });
+});
+
+describe('decideNavigation', () => {
+  it.each<[string, boolean, string]>([
+    ['about:blank', true, 'load'],
+    ['about:blank#section-2', true, 'load'],
+    ['https://orvanta.example/offer', true, 'open-externally'],
+    ['http://127.0.0.1:8765/orvanta_panel/', true, 'open-externally'],
+    ['mailto:support@orvanta.example', true, 'open-externally'],
+    ['tel:+351210000000', true, 'open-externally'],
+    ['https://video.example/embed', false, 'block'],
+    ['file:///data/data/app/databases/orvanta.db', true, 'block'],
+    ['data:text/html,<p>x</p>', true, 'block'],
+    ['javascript:alert(1)', true, 'block'],
+    ['intent://scan/#Intent;scheme=zxing;end', true, 'block'],
+  ])('Given %s (top frame %p), then it is %p', (url, isTopFrame, expected) => {
+    expect(decideNavigation(url, isTopFrame)).toBe(expected);
+  });
+});
+
+describe('htmlViewHeight', () => {
+  it.each<[number | undefined, number]>([
+    [undefined, 500],
+    [0, 500],
+    [1234, 1234],
+    [120.5, 120.5],
+  ])('Given a reported height of %p, then the view is %p high', (reported, expected) => {
+    expect(htmlViewHeight(reported)).toBe(expected);
+  });
+});
