@@ -1,7 +1,3 @@
-import type { AdsPlatform } from './types';
-
-// Node variant (jest and scripts): no ad service.
-export const ads = {
-  isAvailable: false,
-  initialize: () => Promise.resolve(),
-} satisfies AdsPlatform;
+// Node variant (jest and scripts): the in-memory stand-in of the phone's ad service, steered by tests
+// through the helpers of ./simulatedAds.
+export { ads, interstitialsForTests, resetAdsForTests, setAdsForTests } from './simulatedAds';
