@@ -56,6 +56,11 @@ export class ThisApp {
     }
   }
 
+  /** Starts push-message intake and device registration; called once by the main screen. */
+  initFirebase(): void {
+    // Nothing to start yet: push intake is not wired up in this build.
+  }
+
   setInfo(info: Info): void {
     this.info = info;
   }
