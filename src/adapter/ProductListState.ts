@@ -1,0 +1,291 @@
+import { getThisApp } from '../appSlot';
+import type { RespProduct } from '../connection/callbacks/RespProduct';
+import { RestAPI } from '../connection/RestAPI';
+import type { Product } from '../model/Product';
+import { SortBy } from '../model/SortBy';
+import { ScreenState } from '../screens/ScreenState';
+import { SNACKBAR_ONE_DAY_MS, type ScreenContext } from '../screens/services/ScreenContext';
+import { DialogProductSort } from '../widget/DialogProductSort';
+
+/** The failure panel's text, also the snack bar's for a later page (the panel module needs the UI). */
+export const FAILED_LOAD_MESSAGE = 'Failed When Load Data';
+
+/** Products asked for with every page request. */
+export const PRODUCTS_PER_PAGE = 10;
+/** The next page is asked for once the scroll position comes this close to the end. */
+export const LOAD_MORE_DISTANCE = 400;
+/** How often a load started from code looks for the pull-to-refresh indicator. */
+export const INDICATOR_LOOKUP_MS = 200;
+/** How often a showing indicator checks whether the load is over. */
+export const INDICATOR_CHECK_MS = 500;
+
+/** What `AdapterProduct` draws: the products in the order received, and the progress cell. */
+export interface AdapterProductState {
+  isLoading: boolean;
+  items: readonly Product[];
+}
+
+export interface ProductListView {
+  adapter: AdapterProductState;
+  sortBy: SortBy;
+  /** A page request is scheduled or pending. */
+  loading: boolean;
+  /** Products the panel reported over all pages for the current list. */
+  countTotal: number;
+  /** Number of the last page requested. */
+  currentPage: number;
+  /** The pull-to-refresh indicator is showing. */
+  refreshing: boolean;
+}
+
+/** The first sort option of the app ("Time : New to Old"). */
+export function defaultSortBy(): SortBy {
+  return getThisApp()?.sortByList[0] ?? new SortBy('Time : New to Old', 'created_at', 'DESC');
+}
+
+/**
+ * The paged product grid shared by a category's product list and the search: page requests, the
+ * scroll rule for the next page, the refresh indicator, the failure snack bar and the sort dialog.
+ * Only one page request is answered at a time: a new sort order (or search text) supersedes the
+ * running one, whose answer is then dropped.
+ */
+export abstract class ProductListState<V extends ProductListView> extends ScreenState<V> {
+  /** False while a load started from code owns the indicator, so showing it reloads nothing. */
+  reloadOnPull = true;
+
+  /** Delay between scheduling a page and sending its request. */
+  protected abstract readonly requestDelayMs: number;
+
+  private requestSerial = 0;
+  private cancelScheduledRequest: (() => void) | undefined;
+  /** The last page delivered fewer products than asked for: the panel has no more. */
+  private lastPageShort = false;
+  private indicatorMounted = false;
+  private cancelIndicatorLookup: (() => void) | undefined;
+  private cancelIndicatorCheck: (() => void) | undefined;
+  private readonly indicatorWaiters: (() => void)[] = [];
+  private snackbarShown = false;
+  private readonly inFlight = new Set<Promise<unknown>>();
+
+  protected constructor(
+    protected readonly context: ScreenContext,
+    initial: V,
+  ) {
+    super(initial);
+  }
+
+  /** The search text sent as "q"; nothing for a category's list. */
+  protected abstract searchText(): string | undefined;
+
+  protected abstract categoryId(): number;
+
+  abstract readonly onItemClick: (index: number, product: Product) => void;
+
+  /** Changes besides `loading` made when a page arrived with its products. */
+  protected abstract pageLoadedPatch(): Partial<V>;
+
+  /** Changes besides `loading` made when a page failed. */
+  protected abstract pageFailedPatch(page: number): Partial<V>;
+
+  /** Requests `page` (1 restarts from the first page); dropped while a page is loading. */
+  refreshData(page: number): void {
+    if (this.state.loading) return;
+    this.schedulePage(page);
+  }
+
+  /**
+   * Reloads from the first page for a new sort order or search text. Whatever is loading belongs to
+   * the old list: a request not yet sent is cancelled, and the answer of one already sent is dropped.
+   */
+  protected reloadFromFirstPage(): void {
+    this.cancelScheduledRequest?.();
+    this.cancelScheduledRequest = undefined;
+    this.schedulePage(1);
+  }
+
+  async requestListProduct(page: number, serial = this.requestSerial): Promise<void> {
+    const { sortBy } = this.state;
+    let resp: RespProduct | undefined;
+    try {
+      resp = await new RestAPI().getListProduct(
+        page,
+        PRODUCTS_PER_PAGE,
+        this.searchText(),
+        this.categoryId(),
+        sortBy.column,
+        sortBy.order,
+      );
+    } catch (error) {
+      console.log(
+        `listProduct page ${page} failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+    // A newer request has taken over; its own answer will be shown.
+    if (serial !== this.requestSerial || this.isDisposed) return;
+    const products = resp?.status === 'success' ? resp.products : undefined;
+    if (resp !== undefined && products !== undefined) {
+      this.lastPageShort = products.length < PRODUCTS_PER_PAGE;
+      this.setState((s) => ({
+        ...this.pageLoadedPatch(),
+        ...this.patch({
+          loading: false,
+          adapter: { ...s.adapter, isLoading: false },
+          countTotal: resp.countTotal ?? 0,
+        }),
+      }));
+      this.displayResultData(products);
+    } else {
+      this.setState((s) => ({
+        ...this.pageFailedPatch(page),
+        ...this.patch({ loading: false, adapter: { ...s.adapter, isLoading: false } }),
+      }));
+      if (page !== 1) this.showFailedSnackBar();
+    }
+  }
+
+  displayResultData(products: readonly Product[]): void {
+    this.hideFailedSnackBar();
+    if (products.length > 0) {
+      this.setState((s) =>
+        this.patch({ adapter: { ...s.adapter, items: [...s.adapter.items, ...products] } }),
+      );
+    }
+  }
+
+  /** The scroll listener: asks for the next page near the end, until the list is complete. */
+  readonly onScroll = (offset: number, maxScrollExtent: number): void => {
+    const n = this.state.adapter.items.length;
+    if (n === 0 || this.isEndReached()) return;
+    if (offset >= maxScrollExtent - LOAD_MORE_DISTANCE) {
+      this.refreshData(Math.ceil(n / PRODUCTS_PER_PAGE) + 1);
+    }
+  };
+
+  /**
+   * Every product is shown: as many as the panel's total, or the last page came back short. The
+   * second rule ends the list when the panel reports a total larger than it delivers, instead of
+   * asking for the same empty page on every scroll.
+   */
+  isEndReached(): boolean {
+    const n = this.state.adapter.items.length;
+    const { countTotal } = this.state;
+    return (countTotal >= 1 && n >= countTotal) || this.lastPageShort;
+  }
+
+  /** The view reports its pull-to-refresh indicator; the returned function withdraws it. */
+  attachRefreshIndicator(): () => void {
+    this.indicatorMounted = true;
+    return () => {
+      this.indicatorMounted = false;
+    };
+  }
+
+  /** Shows the refresh indicator from code as soon as it is on screen; that run reloads nothing. */
+  startIndicatorLoading(): void {
+    this.reloadOnPull = false;
+    this.cancelIndicatorLookup?.();
+    this.cancelIndicatorLookup = this.every(INDICATOR_LOOKUP_MS, () => {
+      if (!this.indicatorMounted) return;
+      this.cancelIndicatorLookup?.();
+      this.cancelIndicatorLookup = undefined;
+      void this.onPullRefresh();
+    });
+  }
+
+  /**
+   * A pull by the shopper (reloads from the first page) or the indicator shown from code. Completes,
+   * and the indicator goes, at the first 500 ms check that finds the load over.
+   */
+  readonly onPullRefresh = (): Promise<void> => {
+    if (this.reloadOnPull) this.refreshData(1);
+    if (!this.state.refreshing) this.setState(this.patch({ refreshing: true }));
+    return new Promise<void>((resolve) => {
+      this.indicatorWaiters.push(resolve);
+      this.cancelIndicatorCheck ??= this.every(INDICATOR_CHECK_MS, () => {
+        if (this.state.loading) return;
+        this.cancelIndicatorCheck?.();
+        this.cancelIndicatorCheck = undefined;
+        this.reloadOnPull = true;
+        this.setState(this.patch({ refreshing: false }));
+        for (const done of this.indicatorWaiters.splice(0)) done();
+      });
+    });
+  };
+
+  showFailedSnackBar(): void {
+    this.snackbarShown = true;
+    this.context.showSnackbar({
+      text: FAILED_LOAD_MESSAGE,
+      durationMs: SNACKBAR_ONE_DAY_MS,
+      action: {
+        label: 'RETRY',
+        onPress: () => {
+          this.hideFailedSnackBar();
+          this.refreshData(this.state.currentPage);
+        },
+      },
+    });
+  }
+
+  readonly showDialogProductSort = (): void => {
+    const sortByList = getThisApp()?.sortByList ?? [this.state.sortBy];
+    void DialogProductSort.show(this.context, sortByList, this.state.sortBy, (sortBy) =>
+      this.onSortChosen(sortBy),
+    );
+  };
+
+  /** A row of the sort dialog was chosen. */
+  protected onSortChosen(sortBy: SortBy): void {
+    this.setState(this.patch({ sortBy }));
+    this.reloadFromFirstPage();
+  }
+
+  /** Completes once every request and database read started so far has finished and been shown. */
+  async whenIdle(): Promise<void> {
+    while (this.inFlight.size > 0) await Promise.all(this.inFlight);
+  }
+
+  protected track<T>(work: Promise<T>): Promise<T> {
+    this.inFlight.add(work);
+    void work.finally(() => this.inFlight.delete(work)).catch(() => undefined);
+    return work;
+  }
+
+  override dispose(): void {
+    // The snack bar floats above every screen; this one's must not outlive it.
+    this.hideFailedSnackBar();
+    super.dispose();
+  }
+
+  /** A change of the shared fields, as a change of the screen's own state. */
+  private patch(changes: Partial<ProductListView>): Partial<V> {
+    // V extends ProductListView, so these keys keep their types in V.
+    return changes as Partial<V>;
+  }
+
+  private hideFailedSnackBar(): void {
+    if (!this.snackbarShown) return;
+    this.snackbarShown = false;
+    this.context.hideSnackbar();
+  }
+
+  private schedulePage(page: number): void {
+    const serial = ++this.requestSerial;
+    if (page === 1) {
+      this.lastPageShort = false;
+      // The bar belongs to a page of the list that is now being replaced.
+      this.hideFailedSnackBar();
+    }
+    this.setState((s) =>
+      this.patch({
+        currentPage: page,
+        loading: true,
+        adapter: { isLoading: true, items: page === 1 ? [] : s.adapter.items },
+      }),
+    );
+    this.cancelScheduledRequest = this.after(this.requestDelayMs, () => {
+      this.cancelScheduledRequest = undefined;
+      void this.track(this.requestListProduct(page, serial));
+    });
+  }
+}

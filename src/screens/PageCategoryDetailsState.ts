@@ -1,0 +1,136 @@
+import { defaultSortBy, ProductListState, type ProductListView } from '../adapter/ProductListState';
+import { DatabaseHelper } from '../data/DatabaseHelper';
+import type { Category } from '../model/Category';
+import type { Product } from '../model/Product';
+import { InterstitialController } from '../utils/InterstitialController';
+import { argbToColor, Tools } from '../utils/Tools';
+import type { ScreenContext } from './services/ScreenContext';
+
+export interface PageCategoryDetailsView extends ProductListView {
+  /** Set by every successful page; false when a first page failed. */
+  loaded: boolean;
+  /** Active cart lines, for the badge. */
+  cartCount: number;
+}
+
+/** What the content area shows, below the header. */
+export type CategoryDetailsContent = 'loading' | 'failed' | 'items';
+
+/** Delay between scheduling a page and sending its request. */
+export const CATEGORY_REQUEST_DELAY_MS = 500;
+
+/** The part of the database this screen reads. */
+export type CartCounter = Pick<DatabaseHelper, 'getActiveCartSize'>;
+
+// The brand's primary green; the theme module needs the UI toolkit, which this plain module avoids.
+const FALLBACK_COLOR = '#4DB151';
+
+/** The category's colour, or the brand colour when the panel's text is not a colour. */
+export function categoryColor(category: Category): string {
+  try {
+    return argbToColor(Tools.fromHex(category.color ?? ''));
+  } catch {
+    return FALLBACK_COLOR;
+  }
+}
+
+/**
+ * A category's products as a grid that loads page by page while the shopper scrolls, with the sort
+ * dialog, the cart badge, the search button and an interstitial ad now and then on product taps.
+ */
+export class PageCategoryDetailsState extends ProductListState<PageCategoryDetailsView> {
+  readonly category: Category;
+  /** Header, app bar and search button colour. */
+  readonly color: string;
+  readonly interstitial: InterstitialController;
+  protected readonly requestDelayMs = CATEGORY_REQUEST_DELAY_MS;
+  private readonly database: CartCounter;
+
+  constructor(
+    context: ScreenContext,
+    category: Category,
+    collaborators: { database?: CartCounter; interstitial?: InterstitialController } = {},
+  ) {
+    super(context, {
+      adapter: { isLoading: false, items: [] },
+      sortBy: defaultSortBy(),
+      loading: false,
+      loaded: true,
+      countTotal: 0,
+      currentPage: 1,
+      refreshing: false,
+      cartCount: 0,
+    });
+    this.category = category;
+    this.color = categoryColor(category);
+    this.database = collaborators.database ?? DatabaseHelper.instance;
+    this.interstitial = collaborators.interstitial ?? new InterstitialController();
+    this.initState();
+  }
+
+  private initState(): void {
+    this.startIndicatorLoading();
+    this.refreshData(1);
+    this.refreshCartCounter();
+    this.interstitial.initAdMob();
+  }
+
+  /** The content area by state: nothing while the first page loads, the grid, or the failure panel. */
+  getContent(view: PageCategoryDetailsView = this.state): CategoryDetailsContent {
+    if (view.loading && view.currentPage === 1) return 'loading';
+    return view.loaded ? 'items' : 'failed';
+  }
+
+  protected searchText(): string | undefined {
+    return undefined;
+  }
+
+  protected categoryId(): number {
+    return this.category.id ?? -1;
+  }
+
+  protected pageLoadedPatch(): Partial<PageCategoryDetailsView> {
+    return { loaded: true };
+  }
+
+  protected pageFailedPatch(page: number): Partial<PageCategoryDetailsView> {
+    return page === 1 ? { loaded: false } : {};
+  }
+
+  /** The failure panel's "RETRY". */
+  readonly retryFirstPage = (): void => {
+    this.startIndicatorLoading();
+    this.refreshData(1);
+  };
+
+  readonly onItemClick = (_index: number, product: Product): void => {
+    if (this.interstitial.showInterstitial()) return;
+    void this.context.push('PageProductDetails', { product }).then(() => this.refreshCartCounter());
+  };
+
+  /** Nothing is refreshed when the cart closes. */
+  readonly openCart = (): void => {
+    void this.context.push('PageShoppingCart');
+  };
+
+  /** Searches within this category; no interstitial check. */
+  readonly openSearch = (): void => {
+    void this.context.push('PageSearch', { category: this.category });
+  };
+
+  refreshCartCounter(): void {
+    void this.track(
+      this.database.getActiveCartSize().then(
+        (cartCount) => this.setState({ cartCount }),
+        // The badge keeps its last count.
+        (error: unknown) =>
+          console.log(`Cart count failed: ${error instanceof Error ? error.message : String(error)}`),
+      ),
+    );
+  }
+
+  override dispose(): void {
+    this.interstitial.hideInterstitial();
+    super.dispose();
+  }
+}

@@ -1,0 +1,97 @@
+import { defaultSortBy, ProductListState, type ProductListView } from '../adapter/ProductListState';
+import { Category } from '../model/Category';
+import type { Product } from '../model/Product';
+import type { SortBy } from '../model/SortBy';
+import type { ScreenContext } from './services/ScreenContext';
+
+export interface PageSearchView extends ProductListView {
+  /** The search text last submitted. */
+  query: string;
+  /** The result area shows the no-item panel instead of the grid. */
+  showNoItem: boolean;
+}
+
+export type SearchContent = 'noItem' | 'items';
+
+/** Delay between scheduling a page and sending its request. */
+export const SEARCH_REQUEST_DELAY_MS = 1000;
+
+export const EMPTY_SEARCH_MESSAGE = 'Please Fill Search Input';
+
+/** Stands for every category in the requests. */
+export function allCategory(): Category {
+  return new Category({ id: -1, name: 'ALL' });
+}
+
+/**
+ * Product search by text, in every category or in one, with the product grid, paging and sorting of
+ * a category's list. The newest submitted text and sort order always win: a submit or sort choice
+ * made while a page loads supersedes that load.
+ */
+export class PageSearchState extends ProductListState<PageSearchView> {
+  readonly category: Category;
+  protected readonly requestDelayMs = SEARCH_REQUEST_DELAY_MS;
+
+  constructor(context: ScreenContext, category?: Category) {
+    super(context, {
+      adapter: { isLoading: false, items: [] },
+      sortBy: defaultSortBy(),
+      loading: false,
+      countTotal: 0,
+      currentPage: 1,
+      refreshing: false,
+      query: '',
+      showNoItem: true,
+    });
+    this.category = category ?? allCategory();
+  }
+
+  getContent(view: PageSearchView = this.state): SearchContent {
+    return view.showNoItem ? 'noItem' : 'items';
+  }
+
+  /** The search field's action key. Only an empty text is refused; blanks are searched as typed. */
+  readonly onSubmit = (text: string): void => {
+    if (text === '') {
+      this.context.showToast({ text: EMPTY_SEARCH_MESSAGE, length: 'short', position: 'bottom' });
+      return;
+    }
+    this.setState({ showNoItem: false, query: text });
+    this.startIndicatorLoading();
+    this.reloadFromFirstPage();
+  };
+
+  /** The indicator shows for a sort change too; before any search it searches the empty text. */
+  protected override onSortChosen(sortBy: SortBy): void {
+    this.setState({ sortBy });
+    this.startIndicatorLoading();
+    this.reloadFromFirstPage();
+  }
+
+  override displayResultData(products: readonly Product[]): void {
+    super.displayResultData(products);
+    this.setState((s) => ({ showNoItem: s.adapter.items.length === 0 }));
+  }
+
+  protected searchText(): string {
+    return this.state.query;
+  }
+
+  protected categoryId(): number {
+    return this.category.id ?? -1;
+  }
+
+  protected pageLoadedPatch(): Partial<PageSearchView> {
+    return {};
+  }
+
+  /** A failed first page leaves the grid empty, without a message. */
+  protected pageFailedPatch(): Partial<PageSearchView> {
+    return {};
+  }
+
+  /** Nothing runs when the details close. */
+  readonly onItemClick = (_index: number, product: Product): void => {
+    void this.context.push('PageProductDetails', { product });
+  };
+}

@@ -1,0 +1,220 @@
+import { Category } from '../../model/Category';
+import { TestScreenContext } from '../../testing/TestScreenContext';
+import type { DialogProductSortProps } from '../../widget/DialogProductSort';
+import { PageSearchState, SEARCH_REQUEST_DELAY_MS } from '../PageSearchState';
+import { ProductListPanel } from './productListPanel';
+
+const NEAR_END = { offset: 1000, maxScrollExtent: 1200 };
+
+describe('PageSearchState against the demo panel', () => {
+  let panel: ProductListPanel;
+  let bulkId: number;
+  let ctx: TestScreenContext;
+  const screens: PageSearchState[] = [];
+  let log: jest.SpyInstance;
+
+  function open(category?: Category): PageSearchState {
+    const screen = new PageSearchState(ctx, category);
+    screen.attachRefreshIndicator();
+    screens.push(screen);
+    return screen;
+  }
+
+  async function settle(screen: PageSearchState): Promise<void> {
+    await jest.advanceTimersByTimeAsync(SEARCH_REQUEST_DELAY_MS);
+    await screen.whenIdle();
+  }
+
+  function chooseSort(screen: PageSearchState, label: string): void {
+    screen.showDialogProductSort();
+    const dialog = ctx.topDialog;
+    if (dialog?.type !== 'productSort') throw new Error('the sort dialog is not open');
+    const props: DialogProductSortProps = dialog.props;
+    const option = props.sortByList.find((s) => s.label === label);
+    if (option === undefined) throw new Error(`no sort option "${label}"`);
+    props.onSelect(option);
+  }
+
+  const names = (screen: PageSearchState) => screen.state.adapter.items.map((p) => p.name ?? '');
+
+  beforeAll(async () => {
+    panel = await ProductListPanel.start();
+    // 23 products named "Bulk Item 1" to "Bulk Item 23"; no seeded product has that name.
+    bulkId = await panel.largeCategory(23);
+  });
+
+  afterAll(() => panel.close());
+
+  beforeEach(async () => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    ctx = new TestScreenContext();
+    await panel.clearRequests();
+  });
+
+  afterEach(async () => {
+    screens.splice(0).forEach((s) => s.dispose());
+    await panel.resetFaults();
+    jest.useRealTimers();
+    log.mockRestore();
+  });
+
+  it('Given the opened screen, when an empty field is submitted, then "Please Fill Search Input" shows and nothing is sent', async () => {
+    const screen = open();
+    expect(screen.getContent()).toBe('noItem');
+
+    screen.onSubmit('');
+    await jest.advanceTimersByTimeAsync(3000);
+
+    expect(ctx.toasts).toEqual([{ text: 'Please Fill Search Input', length: 'short', position: 'bottom' }]);
+    expect(await panel.listProductQueries()).toEqual([]);
+    expect(screen.getContent()).toBe('noItem');
+  });
+
+  it.each([
+    { from: 'the main screen', inCategory: false, name: 'ALL' },
+    { from: 'a category', inCategory: true, name: 'Warehouse Bulk' },
+  ])(
+    'Given the search opened from $from, when a text is submitted, then one second later it asks within "$name"',
+    async ({ inCategory, name }) => {
+      const screen = open(inCategory ? new Category({ id: bulkId, name: 'Warehouse Bulk' }) : undefined);
+      expect(screen.category.name).toBe(name);
+
+      screen.onSubmit('Bulk Item 2');
+      expect(screen.getContent()).toBe('items');
+      await jest.advanceTimersByTimeAsync(SEARCH_REQUEST_DELAY_MS - 1);
+      expect(await panel.listProductQueries()).toEqual([]);
+      await settle(screen);
+
+      expect(await panel.listProductQueries()).toEqual([
+        {
+          page: '1',
+          count: '10',
+          q: 'Bulk Item 2',
+          category_id: inCategory ? String(bulkId) : '-1',
+          col: 'created_at',
+          ord: 'DESC',
+        },
+      ]);
+      expect(names(screen).sort()).toEqual([
+        'Bulk Item 2',
+        'Bulk Item 20',
+        'Bulk Item 21',
+        'Bulk Item 22',
+        'Bulk Item 23',
+      ]);
+    },
+  );
+
+  it('Given 23 matching products, when the shopper scrolls to the end again and again, then pages 1, 2 and 3 load and no fourth', async () => {
+    const screen = open();
+    screen.onSubmit('Bulk Item');
+    await settle(screen);
+    for (let n = 0; n < 4; n++) {
+      screen.onScroll(NEAR_END.offset, NEAR_END.maxScrollExtent);
+      await settle(screen);
+    }
+
+    expect(await panel.pagesRequested()).toEqual([1, 2, 3]);
+    expect(screen.state.adapter.items).toHaveLength(23);
+    expect(screen.state.countTotal).toBe(23);
+  });
+
+  it.each([
+    ['still scheduled', false],
+    ['already sent', true],
+  ])(
+    "Given the search for one text %s, when another text is submitted, then only the newer text's results show",
+    async (_when, sent) => {
+      const screen = open();
+      if (sent) await panel.fault('listProduct', 'hang');
+      screen.onSubmit('Bulk Item 1');
+      if (sent) {
+        await jest.advanceTimersByTimeAsync(SEARCH_REQUEST_DELAY_MS);
+        await panel.listRequestsArrived(1);
+      }
+
+      screen.onSubmit('Bulk Item 2');
+      await jest.advanceTimersByTimeAsync(SEARCH_REQUEST_DELAY_MS);
+      await panel.listRequestsArrived(sent ? 2 : 1);
+      await panel.resetFaults(); // a hanging request loses its connection
+      await screen.whenIdle();
+
+      expect((await panel.listProductQueries()).map((q) => q.q)).toEqual([
+        ...(sent ? ['Bulk Item 1'] : []),
+        'Bulk Item 2',
+      ]);
+      expect(screen.state.query).toBe('Bulk Item 2');
+      expect(names(screen)).toHaveLength(5);
+      expect(names(screen).every((n) => n.startsWith('Bulk Item 2'))).toBe(true);
+      expect(screen.state.loading).toBe(false);
+      expect(ctx.snackbars).toEqual([]);
+    },
+  );
+
+  it('Given a search loading its first page, when a sort order is chosen, then the results arrive in the newest order for the same text', async () => {
+    const screen = open();
+    screen.onSubmit('Bulk Item');
+    await jest.advanceTimersByTimeAsync(SEARCH_REQUEST_DELAY_MS / 2);
+
+    chooseSort(screen, 'Price : Low to High');
+    await settle(screen);
+    await jest.advanceTimersByTimeAsync(500);
+
+    expect((await panel.listProductQueries()).map((q) => [q.q, q.col, q.ord])).toEqual([
+      ['Bulk Item', 'price', 'ASC'],
+    ]);
+    const prices = screen.state.adapter.items.map((p) => p.price ?? 0);
+    expect(prices).toHaveLength(10);
+    expect(prices).toEqual([...prices].sort((a, b) => a - b));
+    expect(screen.state.refreshing).toBe(false);
+  });
+
+  it('Given nothing searched yet, when a sort order is chosen, then the empty text is searched with the indicator showing', async () => {
+    const screen = open();
+    chooseSort(screen, 'Discount');
+    await jest.advanceTimersByTimeAsync(200);
+    expect(screen.state.refreshing).toBe(true);
+    await settle(screen);
+
+    expect(await panel.listProductQueries()).toEqual([
+      { page: '1', count: '10', q: '', category_id: '-1', col: 'price_discount', ord: 'DESC' },
+    ]);
+    expect(screen.state.adapter.items).toHaveLength(10);
+  });
+
+  it.each([
+    { given: 'a text nothing matches', text: 'no such product', fails: false, content: 'noItem' },
+    { given: 'a first page that fails', text: 'Bulk Item', fails: true, content: 'items' },
+  ])(
+    'Given $given, when the answer arrives, then the result area shows "$content" with no products and no message',
+    async ({ text, fails, content }) => {
+      if (fails) await panel.fault('listProduct', '500');
+      const screen = open();
+      screen.onSubmit(text);
+      await settle(screen);
+
+      expect(screen.getContent()).toBe(content);
+      expect(screen.state.adapter.items).toEqual([]);
+      expect(ctx.snackbars).toEqual([]);
+    },
+  );
+
+  it('Given results, when page 2 fails, then a one-day snack bar offers RETRY, which loads page 2', async () => {
+    const screen = open();
+    screen.onSubmit('Bulk Item');
+    await settle(screen);
+    await panel.fault('listProduct', '500');
+
+    screen.onScroll(NEAR_END.offset, NEAR_END.maxScrollExtent);
+    await settle(screen);
+    expect(screen.state.adapter.items).toHaveLength(10);
+    expect(ctx.snackbars.map((b) => [b.text, b.action?.label])).toEqual([['Failed When Load Data', 'RETRY']]);
+
+    ctx.snackbars[0]?.action?.onPress();
+    await settle(screen);
+
+    expect(screen.state.adapter.items).toHaveLength(20);
+    expect(await panel.pagesRequested()).toEqual([1, 2, 2]);
+  });
+});
