@@ -1,0 +1,11 @@
+import { BackHandler, Platform } from 'react-native';
+
+import type { AppExitPlatform } from './types';
+
+export const appExit = {
+  exit() {
+    // Android ends the activity and returns to the launcher. iOS has no such call: Apple's
+    // guidelines leave quitting to the user, so there the request is ignored and the screen stays.
+    if (Platform.OS === 'android') BackHandler.exitApp();
+  },
+} satisfies AppExitPlatform;

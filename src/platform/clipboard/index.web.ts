@@ -1,0 +1,10 @@
+// The browser refuses (false) without a user gesture or when the page lacks focus.
+import * as Clipboard from 'expo-clipboard';
+
+import { ClipboardRefusedError, type ClipboardPlatform } from './types';
+
+export const clipboard = {
+  async setText(text) {
+    if (!(await Clipboard.setStringAsync(text))) throw new ClipboardRefusedError();
+  },
+} satisfies ClipboardPlatform;
