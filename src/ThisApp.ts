@@ -7,7 +7,9 @@ import { SortBy } from './model/SortBy';
 import { createMessagingClient } from './platform/messaging';
 import type { MessagingClient } from './platform/messaging/types';
 import type { RootStackParamList } from './navigation/routes';
+import type { ScreenContext } from './screens/services/ScreenContext';
 import { Admob } from './utils/Admob';
+import { Tools } from './utils/Tools';
 
 /** The navigator's handle: what code without a screen of its own uses to open screens and dialogs. */
 export type AppContext = ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
@@ -63,5 +65,18 @@ export class ThisApp {
 
   setInfo(info: Info): void {
     this.info = info;
+  }
+
+  /**
+   * Reads the device identifier in the background and keeps it as `deviceID`. A failed read is only
+   * logged: `deviceID` stays as it was and the order submitted later goes without a serial.
+   */
+  async setDeviceID(context: ScreenContext): Promise<void> {
+    try {
+      this.deviceID = await Tools.getDeviceID(context);
+      console.log(`deviceID : ${this.deviceID}`);
+    } catch (error) {
+      console.log(`setDeviceID failed: ${String(error)}`);
+    }
   }
 }

@@ -1,4 +1,12 @@
 import { getThisApp } from '../appSlot';
+import { getConfig } from '../config';
+import { DeviceInfo } from '../model/DeviceInfo';
+import { appExit } from '../platform/appExit';
+import { clipboard } from '../platform/clipboard';
+import { device } from '../platform/device';
+import { links } from '../platform/links';
+import type { ScreenContext } from '../screens/services/ScreenContext';
+import { DialogAction, DialogUtils } from '../widget/DialogUtils';
 
 const MONTHS = [
   'January',
@@ -19,6 +27,10 @@ const EMAIL_PATTERN =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
 const GRID_CELL_WIDTH = 180;
+
+const ABOUT_TEXT =
+  'Orvanta is an online store that sells various types of products, such as clothes, mobile phones, ' +
+  'home appliances, and other products. Excellent product quality and competitive prices.';
 
 function twoDigits(n: number): string {
   return n < 10 ? `0${n}` : String(n);
@@ -88,6 +100,95 @@ export class Tools {
 
   static isValidEmail(text: string): boolean {
     return EMAIL_PATTERN.test(text);
+  }
+
+  /** The installed package's build number as text; "-1" when it cannot be read. Never fails. */
+  static async getVersionCode(): Promise<string> {
+    try {
+      return await device.getBuildNumber();
+    } catch {
+      return '-1';
+    }
+  }
+
+  /**
+   * The Android id, the iOS identifier for the vendor, or the web installation's identifier.
+   * The platform is the one the app runs on; `context` carries no theme of its own to ask.
+   * Failures of the platform query are passed on.
+   */
+  static getDeviceID(_context: ScreenContext): Promise<string> {
+    return device.getDeviceId();
+  }
+
+  /** The phone's description for the push registration; `regid` is left for the caller to fill. */
+  static async getDeviceInfo(): Promise<DeviceInfo> {
+    const info = new DeviceInfo();
+    const description = await device.getDescription();
+    if (device.os() === 'ios') {
+      info.device = `${description.deviceName} ${description.model}`;
+    } else {
+      info.device = `${description.brand} ${description.model}`;
+    }
+    info.osVersion = description.osVersion;
+    info.serial = await device.getDeviceId();
+    info.appVersion = `${await device.getBuildNumber()}F`;
+    return info;
+  }
+
+  /**
+   * Puts the text on the clipboard, then says so in a short toast. A clipboard that refuses gets no
+   * toast; the refusal is logged, as the caller has nobody to tell.
+   */
+  static async copyToClipboard(context: ScreenContext, text: string): Promise<void> {
+    try {
+      await clipboard.setText(text);
+    } catch (error) {
+      console.log(`copyToClipboard failed: ${String(error)}`);
+      return;
+    }
+    context.showToast({ text: 'Text copied to clipboard', length: 'short', position: 'bottom' });
+  }
+
+  /** Opens the address with its default app when some app can open it; otherwise nothing happens. */
+  static async directUrl(url: string): Promise<void> {
+    if (await links.canOpen(url)) await links.open(url);
+  }
+
+  /** Opens a web page in an in-app browser tab; a failure is only logged. */
+  static async directLinkToCustomTabs(_context: ScreenContext, url: string): Promise<void> {
+    try {
+      await links.openBrowserTab(url, {
+        toolbarColor: '#FFFFFF',
+        enableBarCollapsing: true,
+        showTitle: true,
+        enableDefaultShareMenuItem: true,
+      });
+    } catch (error) {
+      console.log(String(error));
+    }
+  }
+
+  /** Opens the page where the app is rated and updated, the one of the platform the app runs on. */
+  static async rateAction(): Promise<void> {
+    const config = getConfig();
+    const url = device.os() === 'ios' ? config.rateUrlIos : config.rateUrlOther;
+    if (await links.canOpen(url)) {
+      await links.open(url);
+    } else {
+      console.log(`Could not launch ${url}`);
+    }
+  }
+
+  /** Closes the app's root screen where the platform allows it (Android; not iOS nor a browser tab). */
+  static finishApp(): void {
+    appExit.exit();
+  }
+
+  static showDialogAbout(context: ScreenContext): void {
+    const content = `${ABOUT_TEXT}\n\nThis application is just a demo of the items on ${getConfig().marketplaceName}`;
+    new DialogUtils(context).showDialogInfo('About', content, 'OK', 'img_about.png', (action) => {
+      if (action === DialogAction.BtnPositive) context.pop();
+    });
   }
 }
 
