@@ -1,36 +1,77 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Image, ImageBackground, StyleSheet } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import { Img } from '../data/Img';
-import { ROUTE_MAIN, type RootStackParamList } from '../navigation/routes';
 import { colors } from '../theme';
+import { MyText } from '../widget/MyText';
+import { PageSplashState, type PageSplashView } from './PageSplashState';
+import { getScreenContext } from './services/sharedContext';
+import { useScreenState } from './useScreenState';
 
-/** The start screen; the start-up checks come with the app shell. */
+// Paper draws its spinner's stroke at a tenth of its size.
+const SPINNER_SIZE = 40;
+
+/** The start-up screen: brand picture and spinner while the start-up checks run. */
 export function PageSplash() {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  useEffect(() => {
-    const timer = setTimeout(() => navigation.reset({ index: 0, routes: [{ name: ROUTE_MAIN }] }), 2000);
-    return () => clearTimeout(timer);
-  }, [navigation]);
+  const theme = useTheme();
+  const [, model] = useScreenState<PageSplashView, PageSplashState>(
+    () => new PageSplashState(getScreenContext()),
+  );
+
+  // Every build reads the device identifier again, in the background.
+  useEffect(() => model.onBuild());
+
   return (
-    <ImageBackground
-      source={Img.source(Img.get('splash_bg.png'))}
-      style={styles.root}
-      accessibilityLabel="Orvanta is starting"
-    >
+    <View style={styles.root}>
       <Image
-        source={Img.source(Img.get('main_logo.png'))}
-        style={styles.logo}
-        accessibilityLabel="Orvanta logo"
+        source={Img.source(Img.get('splash_bg.png'))}
+        style={styles.background}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
       />
-      <ActivityIndicator color={colors.white} accessibilityLabel="Loading" />
-    </ImageBackground>
+      <View style={styles.logoLayer} pointerEvents="none">
+        <View style={styles.logoBand}>
+          <Image
+            source={Img.source(Img.get('main_logo.png'))}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel="Orvanta"
+          />
+        </View>
+      </View>
+      <View style={styles.bottom}>
+        <ActivityIndicator
+          animating
+          size={SPINNER_SIZE}
+          color={colors.accent}
+          accessibilityLabel="Starting Orvanta"
+        />
+        <Text style={[MyText.subtitle1(theme), styles.tagline]}>Online Store for Everyone</Text>
+      </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.primary },
-  logo: { width: 160, height: 160, marginBottom: 32, resizeMode: 'contain' },
+  root: { flex: 1, backgroundColor: colors.primary },
+  background: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: '100%',
+    backgroundColor: colors.primary,
+  },
+  logoLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'center' },
+  logoBand: {
+    width: '100%',
+    height: 150,
+    marginVertical: 100,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: '100%', height: 150, tintColor: colors.white },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 50, alignItems: 'center' },
+  tagline: { color: colors.white, marginTop: 15 },
 });
