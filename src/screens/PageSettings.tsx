@@ -1,5 +1,138 @@
-import { Placeholder } from './Placeholder';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Checkbox, Divider, List, Surface, Switch, Text, useTheme } from 'react-native-paper';
 
-export function PageSettings() {
-  return <Placeholder title="Settings" />;
+import { colors } from '../theme';
+import { MyText } from '../widget/MyText';
+import { PageSettingsState, type DialogTermsProps, type PageSettingsView } from './PageSettingsState';
+import { registerDialog } from './services/dialogRenderers';
+import { getScreenContext } from './services/sharedContext';
+import { useScreenState } from './useScreenState';
+
+/** The terms and policies: dismissable by a tap outside, or closed with "OK". */
+function DialogTerms({ props, close }: { props: DialogTermsProps; close: (value?: unknown) => void }) {
+  const theme = useTheme();
+  return (
+    <Surface style={styles.dialog} elevation={3} accessibilityLabel={props.title}>
+      <Text style={[MyText.title(theme), styles.dialogTitle]}>{props.title}</Text>
+      <ScrollView style={styles.dialogScroll} contentContainerStyle={styles.dialogContent}>
+        <Text style={[MyText.body1(theme), styles.dialogText]}>{props.content}</Text>
+      </ScrollView>
+      <View style={styles.dialogActions}>
+        <Button mode="text" onPress={() => close()} accessibilityLabel="OK">
+          OK
+        </Button>
+      </View>
+    </Surface>
+  );
 }
+
+registerDialog('terms', DialogTerms);
+
+function SectionHeader({ title }: { title: string }) {
+  const theme = useTheme();
+  return (
+    <Text style={[MyText.body1(theme), styles.section]} accessibilityRole="header">
+      {title}
+    </Text>
+  );
+}
+
+/** Notification switches, the store's contact and the app's facts. */
+export function PageSettings() {
+  const [state, model] = useScreenState<PageSettingsView, PageSettingsState>(
+    () => new PageSettingsState(getScreenContext()),
+  );
+
+  return (
+    <View style={styles.root}>
+      <Appbar.Header style={styles.appbar}>
+        <Appbar.BackAction
+          color={colors.white}
+          size={24}
+          onPress={() => model.onBackClick()}
+          accessibilityLabel="Back"
+        />
+        <Appbar.Content title="Settings" titleStyle={styles.appbarTitle} style={styles.appbarContent} />
+      </Appbar.Header>
+      <ScrollView style={styles.root}>
+        <SectionHeader title="NOTIFICATIONS" />
+        <List.Item
+          title="Push Notifications"
+          style={styles.row}
+          contentStyle={styles.rowContent}
+          onPress={() => model.onNotificationChange(!state.notificationsOn)}
+          accessibilityRole="switch"
+          accessibilityState={{ checked: state.notificationsOn }}
+          accessibilityLabel="Push Notifications"
+          right={() => (
+            <Switch
+              value={state.notificationsOn}
+              onValueChange={(value) => model.onNotificationChange(value)}
+              accessibilityLabel="Push Notifications switch"
+            />
+          )}
+        />
+        <Checkbox.Item
+          label="Vibrate"
+          status={state.vibrateOn ? 'checked' : 'unchecked'}
+          disabled={!state.notificationsOn}
+          onPress={() => model.onVibrateChange(!state.vibrateOn)}
+          mode="android"
+          style={styles.checkboxRow}
+          accessibilityLabel="Vibrate"
+        />
+        <Divider style={styles.divider} />
+        <SectionHeader title="OTHERS" />
+        <List.Item
+          title="Contact Us"
+          description={model.contactEmail}
+          style={styles.row}
+          contentStyle={styles.rowContent}
+          onPress={() => model.onContactClick()}
+          accessibilityLabel="Contact Us"
+        />
+        <List.Item
+          title="Copyright"
+          description={model.copyright}
+          descriptionNumberOfLines={4}
+          style={styles.row}
+          contentStyle={styles.rowContent}
+          accessibilityLabel="Copyright"
+        />
+        <List.Item
+          title="Build Version & Serial "
+          description={model.buildLine}
+          style={styles.row}
+          contentStyle={styles.rowContent}
+          accessibilityLabel="Build Version & Serial"
+        />
+        <List.Item
+          title="Term & Policies"
+          style={styles.row}
+          contentStyle={styles.rowContent}
+          onPress={() => model.onTermsClick()}
+          accessibilityLabel="Term & Policies"
+        />
+        <Divider style={styles.divider} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  appbar: { backgroundColor: colors.primary },
+  appbarContent: { marginLeft: 0 },
+  appbarTitle: { color: colors.white },
+  section: { color: colors.accent, paddingHorizontal: 15, paddingVertical: 10, marginTop: 10 },
+  row: { paddingLeft: 15, paddingRight: 15 },
+  rowContent: { paddingLeft: 0 },
+  checkboxRow: { paddingHorizontal: 15 },
+  divider: { marginHorizontal: 15 },
+  dialog: { backgroundColor: colors.white, borderRadius: 4, width: '100%', maxWidth: 480, maxHeight: '85%' },
+  dialogTitle: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 0, color: colors.text },
+  dialogScroll: { flexGrow: 0 },
+  dialogContent: { paddingLeft: 25, paddingRight: 25, paddingTop: 15, paddingBottom: 0 },
+  dialogText: { color: colors.textSecondary },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
+});

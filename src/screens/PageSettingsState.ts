@@ -1,0 +1,89 @@
+import { getConfig } from '../config';
+import { SharedPref } from '../data/SharedPref';
+import { Tools } from '../utils/Tools';
+import { ScreenState } from './ScreenState';
+import type { ScreenContext } from './services/ScreenContext';
+
+/** The terms dialog: its title and the text it scrolls. */
+export interface DialogTermsProps {
+  title: string;
+  content: string;
+}
+
+declare module './services/ScreenContext' {
+  interface DialogRegistry {
+    terms: DialogTermsProps;
+  }
+}
+
+export interface PageSettingsView {
+  notificationsOn: boolean;
+  vibrateOn: boolean;
+  buildNumber: string;
+  serial: string;
+}
+
+/** The notification switches and the app's facts. Changes are stored at once; there is nothing to save. */
+export class PageSettingsState extends ScreenState<PageSettingsView> {
+  constructor(private readonly context: ScreenContext) {
+    // Both controls show off until the stored values are read.
+    super({ notificationsOn: false, vibrateOn: false, buildNumber: '', serial: '' });
+    this.readAll();
+  }
+
+  /** The four reads run side by side; each shows its value as soon as it has it. */
+  private readAll(): void {
+    const failed = (what: string) => (error: unknown) => console.log(`${what} failed: ${String(error)}`);
+    SharedPref.getNotification().then(
+      (on) => this.setState({ notificationsOn: on }),
+      failed('getNotification'),
+    );
+    SharedPref.getVibration().then((on) => this.setState({ vibrateOn: on }), failed('getVibration'));
+    void Tools.getVersionCode().then((buildNumber) => this.setState({ buildNumber }));
+    Tools.getDeviceID(this.context).then((serial) => this.setState({ serial }), failed('getDeviceID'));
+  }
+
+  get contactEmail(): string {
+    return getConfig().contactEmail;
+  }
+
+  get copyright(): string {
+    return getConfig().copyrightText;
+  }
+
+  /** The second line of the build row: "Version 12 ( serial )". */
+  get buildLine(): string {
+    return `Version ${this.state.buildNumber} ( ${this.state.serial} )`;
+  }
+
+  /** The vibration choice is kept while notifications are off, and used again when they come back. */
+  onNotificationChange(value: boolean): void {
+    this.setState({ notificationsOn: value });
+    void SharedPref.setNotification(value);
+  }
+
+  onVibrateChange(value: boolean): void {
+    if (!this.state.notificationsOn) return;
+    this.setState({ vibrateOn: value });
+    void SharedPref.setVibration(value);
+  }
+
+  /** Opens the phone's mail app at the store's address. */
+  onContactClick(): void {
+    Tools.directUrl(`mailto:${this.contactEmail}`).catch((error: unknown) =>
+      console.log(`directUrl failed: ${String(error)}`),
+    );
+  }
+
+  onTermsClick(): void {
+    void this.context.showDialog({
+      type: 'terms',
+      props: { title: 'Term & Policies', content: getConfig().termsText },
+      dismissable: true,
+    });
+  }
+
+  onBackClick(): void {
+    this.context.pop();
+  }
+}
