@@ -1,0 +1,213 @@
+import { Image } from 'expo-image';
+import { useCallback, useRef, type ReactElement } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type RefreshControlProps,
+} from 'react-native';
+import { ActivityIndicator, Divider, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { Constant } from '../data/Constant';
+import type { NewsInfo } from '../model/NewsInfo';
+import { colors } from '../theme';
+import { Tools } from '../utils/Tools';
+import { MyText } from '../widget/MyText';
+
+export type OnNewsInfoClick = (index: number, newsInfo: NewsInfo) => void;
+
+/** Every tile has this height, so the list can place rows without measuring them. */
+export const NEWS_TILE_HEIGHT = 120;
+const FEATURED_YELLOW = '#F2D21D';
+
+/** Only this exact status marks a featured item. */
+export function isFeatured(newsInfo: NewsInfo): boolean {
+  return newsInfo.status === 'FEATURED';
+}
+
+/** The date a tile shows: the item's last change. */
+export function newsDate(newsInfo: NewsInfo): string {
+  return newsInfo.lastUpdate === undefined ? '' : Tools.getFormattedDateSimple(newsInfo.lastUpdate);
+}
+
+/** One news row: its record, its place in the list and the adapter's tap callback. */
+export class ItemTile {
+  constructor(
+    readonly newsInfo: NewsInfo,
+    readonly index: number,
+    private readonly callback: OnNewsInfoClick,
+  ) {}
+
+  onItemClick(): void {
+    this.callback(this.index, this.newsInfo);
+  }
+
+  getView(): ReactElement {
+    return <NewsTile tile={this} />;
+  }
+}
+
+export interface AdapterNewsInfoProps {
+  items: readonly NewsInfo[];
+  /** A further page is loading: the progress row under the last item shows. */
+  isLoading: boolean;
+  onItemClick: OnNewsInfoClick;
+  /** Each change of the scroll position, with its offset and the maximal extent. */
+  onScroll: (offset: number, maxScrollExtent: number) => void;
+  refreshControl?: ReactElement<RefreshControlProps>;
+  /** Stands in for the rows while there are none (the page's failure panel, or nothing). */
+  emptyView?: ReactElement | null;
+}
+
+/**
+ * Builds the news list: one tile per item in the order received, then the progress row. The list is
+ * virtualised, so a long feed keeps a bounded number of rows rendered.
+ */
+export class AdapterNewsInfo {
+  constructor(readonly props: AdapterNewsInfoProps) {}
+
+  getView(): ReactElement {
+    return <NewsInfoList adapter={this} />;
+  }
+
+  /** The last row: visible while a further page loads, never under an empty list. */
+  buildProgress(index: number): ReactElement {
+    const visible = this.props.isLoading && index !== 0;
+    return (
+      <View
+        style={[styles.progress, { opacity: visible ? 1 : 0 }]}
+        accessibilityElementsHidden={!visible}
+        importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+      >
+        <ActivityIndicator color={colors.primary} accessibilityLabel="Loading more news" />
+      </View>
+    );
+  }
+}
+
+const keyOf = (item: NewsInfo, index: number) => `${item.id ?? 'news'}-${index}`;
+
+const layoutOf = (_data: ArrayLike<NewsInfo> | null | undefined, index: number) => ({
+  length: NEWS_TILE_HEIGHT,
+  offset: NEWS_TILE_HEIGHT * index,
+  index,
+});
+
+function NewsInfoList({ adapter }: { adapter: AdapterNewsInfo }) {
+  const { items, onItemClick, onScroll, refreshControl, emptyView } = adapter.props;
+  const offset = useRef(0);
+  const viewport = useRef(0);
+  const content = useRef(0);
+
+  // The content also changes size without a scroll (a page arrives, the window grows): the end may
+  // then be within reach of a list that cannot scroll at all yet.
+  const report = useCallback(() => {
+    if (viewport.current > 0 && content.current > 0) {
+      onScroll(offset.current, Math.max(0, content.current - viewport.current));
+    }
+  }, [onScroll]);
+
+  const onScrollEvent = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    offset.current = contentOffset.y;
+    content.current = contentSize.height;
+    viewport.current = layoutMeasurement.height;
+    report();
+  };
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    viewport.current = event.nativeEvent.layout.height;
+    report();
+  };
+
+  const onContentSizeChange = (_width: number, height: number) => {
+    content.current = height;
+    report();
+  };
+
+  const renderItem = ({ item, index }: ListRenderItemInfo<NewsInfo>) =>
+    new ItemTile(item, index, onItemClick).getView();
+
+  return (
+    <FlatList
+      data={items}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      getItemLayout={layoutOf}
+      ListFooterComponent={items.length > 0 ? adapter.buildProgress(items.length) : null}
+      ListEmptyComponent={emptyView ?? null}
+      contentContainerStyle={items.length === 0 ? styles.emptyContent : undefined}
+      onScroll={onScrollEvent}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
+      scrollEventThrottle={16}
+      refreshControl={refreshControl}
+      style={styles.list}
+      accessibilityLabel="News list"
+    />
+  );
+}
+
+function NewsTile({ tile }: { tile: ItemTile }) {
+  const theme = useTheme();
+  const { newsInfo } = tile;
+  const title = newsInfo.title ?? '';
+  return (
+    <TouchableRipple
+      onPress={() => tile.onItemClick()}
+      style={styles.tile}
+      accessibilityRole="button"
+      accessibilityLabel={`News ${title}`}
+    >
+      <View style={styles.tileInner}>
+        <View style={styles.row}>
+          <Image
+            source={{ uri: Constant.getURLimgNews(newsInfo.image ?? '') }}
+            style={styles.picture}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            accessibilityIgnoresInvertColors
+          />
+          <View style={styles.texts}>
+            <Text style={[MyText.subtitle1(theme), styles.title]} numberOfLines={2}>
+              {title}
+            </Text>
+            <Text style={[MyText.body1(theme), styles.brief]} numberOfLines={2}>
+              {newsInfo.briefContent ?? ''}
+            </Text>
+            <View style={styles.flex} />
+            <View style={styles.bottomLine}>
+              <Icon source="calendar" size={15} color={colors.grey} />
+              <Text style={[MyText.caption(theme), styles.date]}>{newsDate(newsInfo)}</Text>
+              <View style={styles.flex} />
+              {isFeatured(newsInfo) && <Text style={[MyText.caption(theme), styles.featured]}>featured</Text>}
+            </View>
+          </View>
+        </View>
+        <Divider style={styles.divider} />
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.white },
+  emptyContent: { flexGrow: 1 },
+  tile: { height: NEWS_TILE_HEIGHT, width: '100%' },
+  tileInner: { flex: 1 },
+  row: { flex: 1, flexDirection: 'row', padding: 10 },
+  picture: { width: 100, height: 100 },
+  texts: { flex: 1, marginLeft: 10 },
+  title: { fontWeight: '500', color: colors.text },
+  brief: { color: colors.grey },
+  flex: { flex: 1 },
+  bottomLine: { flexDirection: 'row', alignItems: 'center' },
+  date: { marginLeft: 5, color: colors.text },
+  featured: { color: FEATURED_YELLOW },
+  divider: { marginHorizontal: 10 },
+  progress: { alignItems: 'center', justifyContent: 'center', padding: 8 },
+});

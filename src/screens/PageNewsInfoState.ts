@@ -1,0 +1,247 @@
+import type { RespNewsInfo } from '../connection/callbacks/RespNewsInfo';
+import { RestAPI } from '../connection/RestAPI';
+import type { NewsInfo } from '../model/NewsInfo';
+import { ScreenState } from './ScreenState';
+import { SNACKBAR_ONE_DAY_MS, type ScreenContext } from './services/ScreenContext';
+
+/** The failure panel's text, shown here in the snack bar; the panel's module needs the UI toolkit. */
+export const FAILED_LOAD_MESSAGE = 'Failed When Load Data';
+/** News items asked for with every page request. */
+export const NEWS_PER_PAGE = 10;
+/** The next page is asked for once the scroll position comes this close to the end. */
+export const LOAD_MORE_DISTANCE = 400;
+/** Delay between scheduling a page and sending its request. */
+export const NEWS_REQUEST_DELAY_MS = 500;
+/** How often a load started from code looks for the pull-to-refresh indicator. */
+export const INDICATOR_LOOKUP_MS = 200;
+/** How often a showing indicator checks whether the load is over. */
+export const INDICATOR_CHECK_MS = 500;
+
+/** What `AdapterNewsInfo` draws: the items in the panel's order, and the progress row. */
+export interface AdapterNewsInfoState {
+  items: readonly NewsInfo[];
+  /** A further page is loading: the progress row shows (when there are items above it). */
+  isLoading: boolean;
+}
+
+export interface PageNewsInfoView {
+  adapter: AdapterNewsInfoState;
+  /** Number of the last page requested. */
+  currentPage: number;
+  /** From the scheduling of a page request until its answer has been handled. */
+  loading: boolean;
+  /** False after the first page failed: the failure panel replaces the list. */
+  loaded: boolean;
+  /** The panel's `countTotal` from the last good answer. */
+  totalCount: number;
+  /** The pull-to-refresh indicator is showing. */
+  refreshing: boolean;
+}
+
+export type NewsInfoBody = 'loading' | 'failed' | 'empty' | 'items';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The store's news, 10 at a time in the panel's order, loading further pages while the shopper
+ * scrolls. A first page that fails shows the failure panel; a later one keeps the list and offers
+ * "RETRY" in a snack bar.
+ */
+export class PageNewsInfoState extends ScreenState<PageNewsInfoView> {
+  /** False while a load started from code owns the indicator, so showing it reloads nothing. */
+  reloadOnPull = true;
+
+  /** The last page came back with fewer than a page of items: the panel has no more. */
+  private lastPageShort = false;
+  private indicatorMounted = false;
+  private cancelIndicatorLookup: (() => void) | undefined;
+  private cancelIndicatorCheck: (() => void) | undefined;
+  private readonly indicatorWaiters: (() => void)[] = [];
+  private snackbarShown = false;
+  private readonly inFlight = new Set<Promise<void>>();
+
+  constructor(private readonly context: ScreenContext) {
+    super({
+      adapter: { items: [], isLoading: false },
+      currentPage: 1,
+      loading: false,
+      loaded: true,
+      totalCount: 0,
+      refreshing: false,
+    });
+    this.startIndicatorLoading();
+    this.refreshData(1);
+  }
+
+  /** The body by state: nothing while the first page loads, the list, or the failure panel. */
+  getBody(view: PageNewsInfoView = this.state): NewsInfoBody {
+    if (view.loading && view.currentPage === 1) return 'loading';
+    if (!view.loaded) return 'failed';
+    return view.adapter.items.length === 0 ? 'empty' : 'items';
+  }
+
+  /** Asks for `page` (1 starts the list again); ignored while a page is loading. */
+  refreshData(page: number): void {
+    if (this.state.loading) return;
+    if (page === 1) {
+      this.lastPageShort = false;
+      // The bar belongs to a page of the list that is now being replaced.
+      this.hideFailedSnackBar();
+    }
+    this.setState((s) => ({
+      currentPage: page,
+      loading: true,
+      adapter: { isLoading: true, items: page === 1 ? [] : s.adapter.items },
+    }));
+    this.after(NEWS_REQUEST_DELAY_MS, () => this.track(this.requestListNewsInfo(page)));
+  }
+
+  async requestListNewsInfo(page: number): Promise<void> {
+    let resp: RespNewsInfo | undefined;
+    try {
+      resp = await new RestAPI().getListNewsInfo(page, NEWS_PER_PAGE);
+    } catch (error) {
+      console.log(`listNews page ${page} failed: ${errorText(error)}`);
+    }
+    // Closed meanwhile: above all, no snack bar for a screen that is gone.
+    if (this.isDisposed) return;
+    const newsInfos = resp?.status === 'success' ? resp.newsInfos : undefined;
+    if (resp !== undefined && newsInfos !== undefined) {
+      this.lastPageShort = newsInfos.length < NEWS_PER_PAGE;
+      this.setState((s) => ({
+        loading: false,
+        adapter: { ...s.adapter, isLoading: false },
+        totalCount: resp.countTotal ?? 0,
+        loaded: true,
+      }));
+      this.displayResultData(newsInfos);
+      return;
+    }
+    this.setState((s) => ({
+      loading: false,
+      adapter: { ...s.adapter, isLoading: false },
+      ...(page === 1 ? { loaded: false } : {}),
+    }));
+    if (page !== 1) this.showFailedSnackBar();
+  }
+
+  displayResultData(newsInfos: readonly NewsInfo[]): void {
+    this.hideFailedSnackBar();
+    if (newsInfos.length === 0) return;
+    this.setState((s) => ({ adapter: { ...s.adapter, items: [...s.adapter.items, ...newsInfos] } }));
+  }
+
+  /** The scroll listener: asks for the next page near the end, until the list is complete. */
+  onScroll(offset: number, maxScrollExtent: number): void {
+    const n = this.state.adapter.items.length;
+    if (n === 0 || this.isEndReached()) return;
+    if (offset >= maxScrollExtent - LOAD_MORE_DISTANCE) {
+      this.refreshData(Math.ceil(n / NEWS_PER_PAGE) + 1);
+    }
+  }
+
+  /**
+   * Every item is listed: as many as the panel's total, or the last page came back short. The
+   * second rule ends the list when the panel reports a total larger than it delivers, instead of
+   * asking for the same empty page on every scroll.
+   */
+  isEndReached(): boolean {
+    const n = this.state.adapter.items.length;
+    const { totalCount } = this.state;
+    return (totalCount >= 1 && n >= totalCount) || this.lastPageShort;
+  }
+
+  /** The view reports its pull-to-refresh indicator; the returned function withdraws it. */
+  attachRefreshIndicator(): () => void {
+    this.indicatorMounted = true;
+    return () => {
+      this.indicatorMounted = false;
+    };
+  }
+
+  /** Shows the refresh indicator from code as soon as it is on screen; that run reloads nothing. */
+  startIndicatorLoading(): void {
+    this.reloadOnPull = false;
+    this.cancelIndicatorLookup?.();
+    this.cancelIndicatorLookup = this.every(INDICATOR_LOOKUP_MS, () => {
+      if (!this.indicatorMounted) return;
+      this.cancelIndicatorLookup?.();
+      this.cancelIndicatorLookup = undefined;
+      void this.onPullRefresh();
+    });
+  }
+
+  /**
+   * A pull by the shopper (reloads from the first page) or the indicator shown from code. Completes,
+   * and the indicator goes, at the first 500 ms check that finds the load over.
+   */
+  readonly onPullRefresh = (): Promise<void> => {
+    if (this.reloadOnPull) this.refreshData(1);
+    if (!this.state.refreshing) this.setState({ refreshing: true });
+    return new Promise<void>((resolve) => {
+      this.indicatorWaiters.push(resolve);
+      this.cancelIndicatorCheck ??= this.every(INDICATOR_CHECK_MS, () => {
+        if (this.state.loading) return;
+        this.cancelIndicatorCheck?.();
+        this.cancelIndicatorCheck = undefined;
+        this.reloadOnPull = true;
+        this.setState({ refreshing: false });
+        for (const done of this.indicatorWaiters.splice(0)) done();
+      });
+    });
+  };
+
+  /** The failure panel's "RETRY": the first page again, with the indicator. */
+  readonly retry = (): void => {
+    this.startIndicatorLoading();
+    this.refreshData(this.state.currentPage);
+  };
+
+  readonly onItemClick = (_index: number, newsInfo: NewsInfo): void => {
+    void this.context.push('PageNewsInfoDetails', { newsInfo });
+  };
+
+  readonly onBackClick = (): void => {
+    this.context.pop();
+  };
+
+  showFailedSnackBar(): void {
+    this.snackbarShown = true;
+    this.context.showSnackbar({
+      text: FAILED_LOAD_MESSAGE,
+      durationMs: SNACKBAR_ONE_DAY_MS,
+      action: {
+        label: 'RETRY',
+        onPress: () => {
+          // The bar goes with its action, whether or not the toolkit dismisses it by itself.
+          this.hideFailedSnackBar();
+          this.refreshData(this.state.currentPage);
+        },
+      },
+    });
+  }
+
+  /** Completes once every request started so far has finished and been shown (or dropped). */
+  async whenIdle(): Promise<void> {
+    while (this.inFlight.size > 0) await Promise.all(this.inFlight);
+  }
+
+  override dispose(): void {
+    // The snack bar floats above every screen; this one's must not outlive it.
+    this.hideFailedSnackBar();
+    super.dispose();
+  }
+
+  private hideFailedSnackBar(): void {
+    if (!this.snackbarShown) return;
+    this.snackbarShown = false;
+    this.context.hideSnackbar();
+  }
+
+  private track(work: Promise<void>): void {
+    this.inFlight.add(work);
+    void work.finally(() => this.inFlight.delete(work)).catch(() => undefined);
+  }
+}
