@@ -1,10 +1,133 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { useEffect } from 'react';
+import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Divider, Icon, Text, useTheme } from 'react-native-paper';
 
+import { isFeatured, newsDate } from '../adapter/AdapterNewsInfo';
+import { Constant } from '../data/Constant';
 import type { RootStackParamList } from '../navigation/routes';
-import { Placeholder } from './Placeholder';
+import { colors } from '../theme';
+import { Failed } from '../widget/Failed';
+import { HtmlView } from '../widget/HtmlView';
+import { MyText } from '../widget/MyText';
+import { PageNewsInfoDetailsState, type PageNewsInfoDetailsView } from './PageNewsInfoDetailsState';
+import { getScreenContext } from './services/sharedContext';
+import { useScreenState } from './useScreenState';
 
+const LABEL_TEXT = '#37474F';
+
+/** One news item: header with its title, picture, date, the featured label and the HTML content. */
 export function PageNewsInfoDetails({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'PageNewsInfoDetails'>) {
-  return <Placeholder title="News" detail={route.params.newsInfo.title} />;
+  const theme = useTheme();
+  const [state, model] = useScreenState<PageNewsInfoDetailsView, PageNewsInfoDetailsState>(
+    () => new PageNewsInfoDetailsState(getScreenContext(), route.params.newsInfo),
+  );
+  const content = model.getContent(state);
+
+  useEffect(() => model.attachRefreshIndicator(), [model]);
+
+  return (
+    <View style={styles.root}>
+      <ScrollView
+        style={styles.root}
+        contentContainerStyle={styles.scrollContent}
+        refreshControl={
+          <RefreshControl
+            refreshing={state.refreshing}
+            onRefresh={() => void model.onPullRefresh()}
+            progressViewOffset={20}
+            colors={[colors.primary]}
+            tintColor={colors.primary}
+          />
+        }
+      >
+        {/* The header scrolls away with the content. */}
+        <Appbar.Header style={styles.appbar} elevated={false}>
+          <Appbar.BackAction color={colors.white} onPress={model.onBackClick} accessibilityLabel="Back" />
+        </Appbar.Header>
+        <View style={styles.titleBlock}>
+          <Text style={[MyText.subtitle1(theme), styles.title]} numberOfLines={3} accessibilityRole="header">
+            {state.newsInfo.title ?? ''}
+          </Text>
+        </View>
+        {content === 'failed' && Failed.getGeneral(model.retry)}
+        {content === 'content' && <NewsContent view={state} model={model} />}
+      </ScrollView>
+      {/* The browser has no pull-to-refresh control; its spinner stands in for the indicator. */}
+      {Platform.OS === 'web' && state.refreshing && (
+        <ActivityIndicator
+          style={styles.webIndicator}
+          color={colors.primary}
+          accessibilityLabel="Refreshing"
+        />
+      )}
+    </View>
+  );
 }
+
+function NewsContent({ view, model }: { view: PageNewsInfoDetailsView; model: PageNewsInfoDetailsState }) {
+  const theme = useTheme();
+  const { newsInfo } = view;
+  return (
+    <View>
+      <Pressable
+        onPress={model.onImagesItemClick}
+        accessibilityRole="imagebutton"
+        accessibilityLabel="News picture"
+      >
+        <Image
+          source={{ uri: Constant.getURLimgNews(newsInfo.image ?? '') }}
+          style={styles.picture}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          accessibilityIgnoresInvertColors
+        />
+      </Pressable>
+      <View style={styles.dateRow}>
+        <Icon source="calendar" size={25} color={colors.grey} />
+        <Text style={[MyText.body2(theme), styles.date]}>{newsDate(newsInfo)}</Text>
+        <View style={styles.flex} />
+        {isFeatured(newsInfo) && (
+          <View style={styles.label}>
+            <Text style={[MyText.caption(theme), styles.labelText]}>FEATURED</Text>
+          </View>
+        )}
+      </View>
+      <Divider />
+      <HtmlView
+        html={newsInfo.fullContent ?? ''}
+        initialHeight={view.contentHeight}
+        onContentHeight={model.onContentHeight}
+        style={styles.html}
+        accessibilityLabel="News content"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  scrollContent: { flexGrow: 1 },
+  appbar: { backgroundColor: colors.primary },
+  titleBlock: {
+    height: 80,
+    backgroundColor: colors.primary,
+    paddingLeft: 20,
+    paddingRight: 20,
+    paddingBottom: 20,
+    justifyContent: 'flex-end',
+    alignItems: 'flex-start',
+  },
+  title: { color: colors.white, fontWeight: '500' },
+  picture: { width: '100%', aspectRatio: 2 },
+  dateRow: { flexDirection: 'row', alignItems: 'center', padding: 15 },
+  date: { marginLeft: 5, color: colors.grey },
+  flex: { flex: 1 },
+  label: { backgroundColor: colors.accent, paddingHorizontal: 10, paddingVertical: 5 },
+  labelText: { color: LABEL_TEXT },
+  html: { marginLeft: 12, marginRight: 15, marginBottom: 12 },
+  webIndicator: { position: 'absolute', top: 20, alignSelf: 'center' },
+});

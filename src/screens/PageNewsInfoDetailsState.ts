@@ -1,0 +1,170 @@
+import type { RespNewsInfoDetails } from '../connection/callbacks/RespNewsInfoDetails';
+import { RestAPI } from '../connection/RestAPI';
+import { Constant } from '../data/Constant';
+import type { NewsInfo } from '../model/NewsInfo';
+import { INDICATOR_CHECK_MS, INDICATOR_LOOKUP_MS } from './PageNewsInfoState';
+import { ScreenState } from './ScreenState';
+import type { ScreenContext } from './services/ScreenContext';
+
+/** Delay between scheduling the load and sending its request. */
+export const NEWS_DETAILS_REQUEST_DELAY_MS = 1000;
+
+export interface PageNewsInfoDetailsView {
+  /** The argument until the panel's record replaces it. */
+  newsInfo: NewsInfo;
+  /** A request is under way; the content area is empty meanwhile. */
+  loading: boolean;
+  /** False while a request is under way and after it failed. */
+  loaded: boolean;
+  /** Height of the last HTML document shown; the HTML view starts with it (500 while unknown). */
+  contentHeight: number | undefined;
+  /** The pull-to-refresh indicator is showing. */
+  refreshing: boolean;
+}
+
+export type NewsInfoDetailsContent = 'loading' | 'failed' | 'content';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * One news item, always fetched afresh by its id: the caller may hold only part of it (a list's
+ * record, or just the id from a notification). Its HTML content goes into the HTML view, which
+ * grows to the document's height.
+ */
+export class PageNewsInfoDetailsState extends ScreenState<PageNewsInfoDetailsView> {
+  /** False while a load started from code owns the indicator, so showing it reloads nothing. */
+  reloadOnPull = true;
+
+  private indicatorMounted = false;
+  private cancelIndicatorLookup: (() => void) | undefined;
+  private cancelIndicatorCheck: (() => void) | undefined;
+  private readonly indicatorWaiters: (() => void)[] = [];
+  private readonly inFlight = new Set<Promise<void>>();
+
+  constructor(
+    private readonly context: ScreenContext,
+    newsInfo: NewsInfo,
+  ) {
+    super({ newsInfo, loading: false, loaded: true, contentHeight: undefined, refreshing: false });
+    this.startIndicatorLoading();
+    this.refreshData();
+  }
+
+  /** The content area by state: empty while loading, the failure panel, or the item. */
+  getContent(view: PageNewsInfoDetailsView = this.state): NewsInfoDetailsContent {
+    if (view.loading) return 'loading';
+    return view.loaded ? 'content' : 'failed';
+  }
+
+  /** Loads the item again; ignored while a request is under way. */
+  refreshData(): void {
+    if (this.state.loading) return;
+    this.setState({ loading: true, loaded: false });
+    this.after(NEWS_DETAILS_REQUEST_DELAY_MS, () => this.track(this.requestApi()));
+  }
+
+  async requestApi(): Promise<void> {
+    const { id } = this.state.newsInfo;
+    let resp: RespNewsInfoDetails | undefined;
+    if (id === undefined) {
+      // Nothing to ask the panel for: the failure panel, as for any answer without an item.
+      console.log('getNewsDetails skipped: the news item has no id');
+    } else {
+      try {
+        resp = await new RestAPI().getNewsDetails(id);
+      } catch (error) {
+        console.log(`getNewsDetails ${id} failed: ${errorText(error)}`);
+      }
+    }
+    const newsInfo = resp?.status === 'success' ? resp.newsInfo : undefined;
+    if (newsInfo === undefined) {
+      this.setState({ loading: false });
+      return;
+    }
+    this.setState({ loading: false, loaded: true });
+    this.displayResultData(newsInfo);
+  }
+
+  /** The header, picture, date and content now show the panel's record. */
+  displayResultData(newsInfo: NewsInfo): void {
+    this.setState({ newsInfo });
+  }
+
+  /** The HTML view reports its document's height; anything that is not a height is ignored. */
+  readonly onContentHeight = (height: number): void => {
+    if (!Number.isFinite(height) || height <= 0 || height === this.state.contentHeight) return;
+    this.setState({ contentHeight: height });
+  };
+
+  /** The picture, full screen. */
+  readonly onImagesItemClick = (): void => {
+    const { image } = this.state.newsInfo;
+    if (image === undefined || image === '') return;
+    void this.context.push('PageFullScreenImage', {
+      imageUrls: [Constant.getURLimgNews(image)],
+      selectedIndex: 0,
+    });
+  };
+
+  /** The failure panel's "RETRY". */
+  readonly retry = (): void => {
+    this.startIndicatorLoading();
+    this.refreshData();
+  };
+
+  readonly onBackClick = (): void => {
+    this.context.pop();
+  };
+
+  /** The view reports its pull-to-refresh indicator; the returned function withdraws it. */
+  attachRefreshIndicator(): () => void {
+    this.indicatorMounted = true;
+    return () => {
+      this.indicatorMounted = false;
+    };
+  }
+
+  /** Shows the refresh indicator from code as soon as it is on screen; that run reloads nothing. */
+  startIndicatorLoading(): void {
+    this.reloadOnPull = false;
+    this.cancelIndicatorLookup?.();
+    this.cancelIndicatorLookup = this.every(INDICATOR_LOOKUP_MS, () => {
+      if (!this.indicatorMounted) return;
+      this.cancelIndicatorLookup?.();
+      this.cancelIndicatorLookup = undefined;
+      void this.onPullRefresh();
+    });
+  }
+
+  /**
+   * A pull by the shopper (reloads the item, which rebuilds the HTML view) or the indicator shown
+   * from code. Completes, and the indicator goes, at the first 500 ms check that finds the load over.
+   */
+  readonly onPullRefresh = (): Promise<void> => {
+    if (this.reloadOnPull) this.refreshData();
+    if (!this.state.refreshing) this.setState({ refreshing: true });
+    return new Promise<void>((resolve) => {
+      this.indicatorWaiters.push(resolve);
+      this.cancelIndicatorCheck ??= this.every(INDICATOR_CHECK_MS, () => {
+        if (this.state.loading) return;
+        this.cancelIndicatorCheck?.();
+        this.cancelIndicatorCheck = undefined;
+        this.reloadOnPull = true;
+        this.setState({ refreshing: false });
+        for (const done of this.indicatorWaiters.splice(0)) done();
+      });
+    });
+  };
+
+  /** Completes once every request started so far has finished and been shown. */
+  async whenIdle(): Promise<void> {
+    while (this.inFlight.size > 0) await Promise.all(this.inFlight);
+  }
+
+  private track(work: Promise<void>): void {
+    this.inFlight.add(work);
+    void work.finally(() => this.inFlight.delete(work)).catch(() => undefined);
+  }
+}
