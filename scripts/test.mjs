@@ -1,12 +1,16 @@
 #!/usr/bin/env node
 // The one test command: lint, type-check (phone, web and Node variants), then every jest project.
 // Browser flows run when a Chromium is found (CHROME_PATH or on PATH) and are reported as skipped
-// otherwise. Ends with the totals as one line "N passed, N failed".
+// otherwise; they run in a jest run of their own, one file at a time, because they share one demo
+// panel. Ends with the totals as one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { findChromium } from './findChromium.mjs';
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+const extraArgs = process.argv.slice(2);
 
 function run(label, args) {
   console.log(`\n> ${label}`);
@@ -14,47 +18,42 @@ function run(label, args) {
   return result.status === 0;
 }
 
-export function findChromium() {
-  if (process.env.CHROME_PATH) return existsSync(process.env.CHROME_PATH) ? process.env.CHROME_PATH : undefined;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-      const candidate = join(dir, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  return undefined;
-}
-
 let ok = run('lint', ['eslint', '.', '--max-warnings', '0']);
 for (const project of ['tsconfig.json', 'tsconfig.native.json', 'tsconfig.web.json']) {
   ok = run(`type-check ${project}`, ['tsc', '--noEmit', '-p', project]) && ok;
 }
 
-const projects = ['unit', 'ui'];
-const chromium = findChromium();
-if (chromium) {
-  projects.push('browser');
+const jestRuns = [{ name: 'unit-ui', projects: ['unit', 'ui'], args: [] }];
+if (findChromium()) {
+  // A path filter given for the other projects may match no flow; that is not a failure.
+  const filterArgs = extraArgs.length > 0 ? ['--passWithNoTests'] : [];
+  jestRuns.push({ name: 'browser', projects: ['browser'], args: ['--runInBand', ...filterArgs] });
 } else {
   console.log('\nBrowser tests skipped: no Chromium found (install it, or set CHROME_PATH).');
 }
 
 mkdirSync('artifacts', { recursive: true });
-const resultsFile = join('artifacts', 'jest-results.json');
-const jestOk = run(`jest (${projects.join(', ')})`, [
-  'jest',
-  ...projects.flatMap((p) => ['--selectProjects', p]),
-  '--json',
-  `--outputFile=${resultsFile}`,
-  ...process.argv.slice(2),
-]);
-ok = jestOk && ok;
-
 let passed = 0;
 let failed = 0;
-if (existsSync(resultsFile)) {
-  const results = JSON.parse(readFileSync(resultsFile, 'utf8'));
-  passed = results.numPassedTests;
-  failed = results.numFailedTests + (results.numRuntimeErrorTestSuites ?? 0);
+for (const jestRun of jestRuns) {
+  const resultsFile = join('artifacts', `jest-${jestRun.name}.json`);
+  rmSync(resultsFile, { force: true });
+  const jestOk = run(`jest (${jestRun.projects.join(', ')})`, [
+    'jest',
+    ...jestRun.projects.flatMap((p) => ['--selectProjects', p]),
+    '--json',
+    `--outputFile=${resultsFile}`,
+    ...jestRun.args,
+    ...extraArgs,
+  ]);
+  ok = jestOk && ok;
+  if (existsSync(resultsFile)) {
+    const results = JSON.parse(readFileSync(resultsFile, 'utf8'));
+    passed += results.numPassedTests;
+    failed += results.numFailedTests + (results.numRuntimeErrorTestSuites ?? 0);
+  } else if (!jestOk) {
+    failed += 1; // jest stopped before it wrote results (a failed global setup, a bad option)
+  }
 }
 if (!ok && failed === 0) failed = 1; // lint or type errors count as a failure of the run
 console.log(`\n${passed} passed, ${failed} failed`);

@@ -1,0 +1,252 @@
+import { mkdirSync } from 'node:fs';
+import * as path from 'node:path';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+  type Request,
+} from 'playwright-core';
+
+import { readRunEnv, type RunEnv } from './runEnv';
+
+export { readRunEnv, type RunEnv };
+
+/**
+ * What every browser flow builds on: the run's web build and demo panel (started once by the
+ * project's global setup), one Chromium per test file, and a fresh browser context per flow, which
+ * is what a fresh install of the app is on the web (empty storage and database).
+ *
+ * Flows find things the way a shopper does: by the app's own texts, and by accessibility labels,
+ * which react-native-web renders as aria-label. The waits and taps take the first visible match:
+ * screens below the top one stay in the page, hidden.
+ */
+
+/** Limit of each wait for a text, a label or a request; below the test's own, so a wait fails first. */
+export const WAIT_TIMEOUT_MS = 15_000;
+const FLOW_TIMEOUT_MS = 60_000;
+const SCREENSHOT_DIR = path.resolve(__dirname, '..', 'artifacts', 'screenshots');
+// A phone-sized window: the app is laid out for phones.
+const VIEWPORT = { width: 412, height: 915 };
+const LAUNCH_ARGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+jest.setTimeout(FLOW_TIMEOUT_MS);
+
+let browser: Promise<Browser> | undefined;
+
+function sharedBrowser(): Promise<Browser> {
+  browser ??= chromium.launch({ executablePath: readRunEnv().chromium, args: LAUNCH_ARGS });
+  return browser;
+}
+
+afterAll(async () => {
+  const launched = browser;
+  browser = undefined;
+  if (launched !== undefined) await (await launched).close();
+}, FLOW_TIMEOUT_MS);
+
+export function screenshotPath(name: string): string {
+  const safe = name
+    .replace(/[^A-Za-z0-9 ._-]+/g, '_')
+    .trim()
+    .slice(0, 150);
+  return path.join(SCREENSHOT_DIR, `${safe || 'screenshot'}.png`);
+}
+
+/** One flow's browser window onto a freshly installed app. */
+export class AppSession {
+  /** Uncaught errors of the page, in order. */
+  readonly pageErrors: Error[] = [];
+  /** Messages the page logged as errors; shown with a failure. */
+  readonly consoleErrors: string[] = [];
+  private readonly requests: Request[] = [];
+  private readonly requestListeners = new Set<(request: Request) => void>();
+
+  private constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+    readonly env: RunEnv,
+  ) {
+    page.on('pageerror', (error) => this.pageErrors.push(error));
+    page.on('console', (message) => {
+      if (message.type() === 'error') this.consoleErrors.push(message.text());
+    });
+    context.on('request', (request) => {
+      this.requests.push(request);
+      for (const listener of this.requestListeners) listener(request);
+    });
+  }
+
+  static async create(): Promise<AppSession> {
+    const env = readRunEnv();
+    const context = await (await sharedBrowser()).newContext({ viewport: VIEWPORT });
+    context.setDefaultTimeout(WAIT_TIMEOUT_MS);
+    const page = await context.newPage();
+    return new AppSession(context, page, env);
+  }
+
+  /** Opens the app at a route of the web build ("" for its start). */
+  async open(route = ''): Promise<void> {
+    await this.page.goto(new URL(route.replace(/^\//, ''), this.env.webUrl).toString());
+  }
+
+  byText(text: string | RegExp): Locator {
+    return this.page.getByText(text, { exact: typeof text === 'string' });
+  }
+
+  byLabel(label: string | RegExp): Locator {
+    return this.page.getByLabel(label, { exact: typeof label === 'string' });
+  }
+
+  async waitForText(text: string | RegExp): Promise<Locator> {
+    const found = this.byText(text).filter({ visible: true }).first();
+    await found.waitFor({ state: 'visible' });
+    return found;
+  }
+
+  async waitForLabel(label: string | RegExp): Promise<Locator> {
+    const found = this.byLabel(label).filter({ visible: true }).first();
+    await found.waitFor({ state: 'visible' });
+    return found;
+  }
+
+  async tapText(text: string | RegExp): Promise<void> {
+    await (await this.waitForText(text)).click();
+  }
+
+  async tapLabel(label: string | RegExp): Promise<void> {
+    await (await this.waitForLabel(label)).click();
+  }
+
+  /** Requests to a panel service ("info", "listProduct" ...) seen so far in this flow. */
+  panelRequests(service: string): Request[] {
+    return this.requests.filter((request) => this.isPanelService(request, service));
+  }
+
+  /**
+   * The first request to a panel service (optionally one whose URL passes `matches`), whether it was
+   * sent before this call or is still to come.
+   */
+  panelRequest(service: string, matches: (url: URL) => boolean = () => true): Promise<Request> {
+    const fits = (request: Request): boolean =>
+      this.isPanelService(request, service) && matches(new URL(request.url()));
+    const seen = this.requests.find(fits);
+    if (seen !== undefined) return Promise.resolve(seen);
+    return new Promise((resolve, reject) => {
+      const listener = (request: Request): void => {
+        if (!fits(request)) return;
+        done();
+        resolve(request);
+      };
+      const timer = setTimeout(() => {
+        done();
+        reject(new Error(`no request to the panel's services/${service} within ${WAIT_TIMEOUT_MS} ms`));
+      }, WAIT_TIMEOUT_MS);
+      const done = (): void => {
+        clearTimeout(timer);
+        this.requestListeners.delete(listener);
+      };
+      this.requestListeners.add(listener);
+    });
+  }
+
+  /** Saves what the window shows as artifacts/screenshots/<name>.png; gives the file's path. */
+  async screenshot(name: string): Promise<string> {
+    const file = screenshotPath(name);
+    mkdirSync(path.dirname(file), { recursive: true });
+    await this.page.screenshot({ path: file, fullPage: true });
+    return file;
+  }
+
+  async close(): Promise<void> {
+    this.requestListeners.clear();
+    await this.context.close();
+  }
+
+  private isPanelService(request: Request, service: string): boolean {
+    const url = new URL(request.url());
+    return `${url.origin}${url.pathname}` === `${this.env.panelUrl}services/${service}`;
+  }
+}
+
+function describeFailure(app: AppSession, screenshot: string | undefined): string {
+  const lines: string[] = [];
+  if (screenshot !== undefined) lines.push(`Screenshot: ${path.relative(process.cwd(), screenshot)}`);
+  for (const error of app.pageErrors) lines.push(`Uncaught page error: ${error.stack ?? error.message}`);
+  for (const message of app.consoleErrors.slice(0, 10)) lines.push(`Page console error: ${message}`);
+  return lines.join('\n');
+}
+
+/** Jest shows a failure's stack, which holds the message as it was when the error was made. */
+function addToFailure(error: Error, details: string): void {
+  const addition = `\n\n${details}`;
+  const at = error.stack?.indexOf(error.message) ?? -1;
+  if (error.stack === undefined || at < 0) {
+    error.message += addition;
+    return;
+  }
+  const end = at + error.message.length;
+  error.stack = error.stack.slice(0, end) + addition + error.stack.slice(end);
+}
+
+/**
+ * A browser flow: a test with its own fresh app session, closed afterwards. When the flow fails,
+ * the window is saved under artifacts/screenshots/ and the page's errors are added to the failure.
+ */
+export function flow(
+  name: string,
+  body: (app: AppSession) => Promise<void>,
+  timeoutMs = FLOW_TIMEOUT_MS,
+): void {
+  it(
+    name,
+    async () => {
+      const app = await AppSession.create();
+      try {
+        await body(app);
+      } catch (error) {
+        const screenshot = await app
+          .screenshot(expect.getState().currentTestName ?? name)
+          .catch(() => undefined);
+        const details = describeFailure(app, screenshot);
+        if (error instanceof Error && details !== '') addToFailure(error, details);
+        throw error;
+      } finally {
+        await app.close();
+      }
+    },
+    timeoutMs,
+  );
+}
+
+/** Calls an operator action of the run's panel ("state", "fault", "order", "push" ...). */
+export async function panelAdmin(
+  method: 'GET' | 'POST',
+  action: string,
+  body?: unknown,
+): Promise<Record<string, unknown>> {
+  const response = await fetch(new URL(action, readRunEnv().adminUrl), {
+    method,
+    ...(method === 'POST'
+      ? { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body ?? {}) }
+      : {}),
+  });
+  const text = await response.text();
+  let answer: unknown;
+  try {
+    answer = JSON.parse(text);
+  } catch {
+    throw new Error(`operator action ${method} ${action} answered ${response.status} with non-JSON: ${text}`);
+  }
+  if (!response.ok || typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+    throw new Error(`operator action ${method} ${action} answered ${response.status}: ${text}`);
+  }
+  return answer as Record<string, unknown>;
+}

@@ -1,0 +1,40 @@
+import { flow, panelAdmin } from './harness';
+
+describe('Web build smoke', () => {
+  flow(
+    'Given a fresh install, When the web build opens, Then the start screen shows without errors',
+    async (app) => {
+      await app.open();
+
+      await app.waitForText('Online Store for Everyone');
+      expect(await app.byLabel('Configuration error').count()).toBe(0);
+      expect(app.pageErrors).toEqual([]);
+    },
+  );
+
+  flow(
+    'Given a fresh install, When the start screen asks for the store information, ' +
+      'Then the request reaches the panel with the version and the access code',
+    async (app) => {
+      await app.open();
+
+      const request = await app.panelRequest('info');
+      const url = new URL(request.url());
+      expect(request.method()).toBe('GET');
+      expect([...url.searchParams.keys()]).toEqual(['version']);
+      const version = url.searchParams.get('version');
+      expect(version).toMatch(/^(-1|\d+)$/);
+      expect((await request.allHeaders()).security).toBe(app.env.security);
+      expect((await request.response())?.status()).toBe(200);
+
+      // The panel's own log: the request arrived as sent, and the code was accepted.
+      const { requests } = await panelAdmin('GET', 'requests');
+      expect(requests).toEqual(
+        expect.arrayContaining([
+          expect.objectContaining({ method: 'GET', service: 'info', query: { version }, security: 'ok' }),
+        ]),
+      );
+      expect(app.pageErrors).toEqual([]);
+    },
+  );
+});

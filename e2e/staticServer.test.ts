@@ -1,0 +1,102 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import * as path from 'node:path';
+
+import { startStaticServer, type RunningStaticServer } from '../scripts/staticServer';
+
+// The web server of the preview and the flows, over real HTTP. Raw requests, because a URL parser
+// would tidy away the paths that matter here.
+interface Answer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+function send(server: RunningStaticServer, rawPath: string, method = 'GET'): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port: server.port, path: rawPath, method }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('staticServer', () => {
+  let root: string;
+  let server: RunningStaticServer;
+
+  beforeAll(async () => {
+    root = mkdtempSync(path.join(tmpdir(), 'static-server-'));
+    writeFileSync(path.join(root, 'index.html'), '<!DOCTYPE html><title>app</title>');
+    mkdirSync(path.join(root, 'assets'));
+    writeFileSync(path.join(root, 'assets', 'engine.wasm'), Buffer.from([0, 97, 115, 109]));
+    writeFileSync(path.join(root, 'assets', 'bundle.js'), 'console.log(1);');
+    // Outside the served folder: must never be reachable.
+    writeFileSync(path.join(path.dirname(root), `${path.basename(root)}-secret.txt`), 'secret');
+    server = await startStaticServer({ root, port: 0 });
+  });
+
+  afterAll(async () => {
+    await server.close();
+    rmSync(root, { recursive: true, force: true });
+    rmSync(path.join(path.dirname(root), `${path.basename(root)}-secret.txt`), { force: true });
+  });
+
+  it.each([
+    ['the start of the app', '/', 200, 'text/html; charset=utf-8', '<title>app</title>'],
+    [
+      'a deep route of the app',
+      '/PageMain/deeper?x=1',
+      200,
+      'text/html; charset=utf-8',
+      '<title>app</title>',
+    ],
+    ['a script', '/assets/bundle.js', 200, 'text/javascript; charset=utf-8', 'console.log(1);'],
+    ['the database engine', '/assets/engine.wasm', 200, 'application/wasm', undefined],
+    ['a missing file', '/assets/missing.js', 404, 'text/plain; charset=utf-8', undefined],
+  ])(
+    'Given an exported build, When %s is asked for (%s), Then it answers %i',
+    async (_what, url, status, type, body) => {
+      const answer = await send(server, url);
+
+      expect(answer.status).toBe(status);
+      expect(answer.headers['content-type']).toBe(type);
+      if (body !== undefined) expect(answer.body).toContain(body);
+    },
+  );
+
+  it('Given the build, When a page is served, Then it may be cross-origin isolated (the web database needs it)', async () => {
+    const answer = await send(server, '/');
+
+    expect(answer.headers['cross-origin-opener-policy']).toBe('same-origin');
+    expect(answer.headers['cross-origin-embedder-policy']).toBe('credentialless');
+  });
+
+  it.each([
+    ['parent steps', '/../SECRET'],
+    ['encoded parent steps', '/..%2fSECRET'],
+    ['encoded parent steps below a folder', '/assets/..%2f..%2fSECRET'],
+    ['a NUL byte', '/index.html%00.js'],
+    ['malformed escapes', '/%E0%A4%A'],
+  ])(
+    'Given a path with %s, When it is asked for, Then nothing outside the build is served',
+    async (_what, url) => {
+      const answer = await send(server, url.replace('SECRET', `${path.basename(root)}-secret.txt`));
+
+      expect([400, 404]).toContain(answer.status);
+      expect(answer.body).not.toContain('secret');
+    },
+  );
+
+  it('Given a write request, When it arrives, Then it is refused', async () => {
+    const answer = await send(server, '/index.html', 'POST');
+
+    expect(answer.status).toBe(405);
+    expect(answer.headers.allow).toBe('GET, HEAD');
+  });
+});
