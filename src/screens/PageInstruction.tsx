@@ -1,5 +1,128 @@
-import { Placeholder } from './Placeholder';
+import { StatusBar } from 'expo-status-bar';
+import { Image, StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Img } from '../data/Img';
+import { MyText } from '../widget/MyText';
+import { MyVisibility, VisibilityFlag } from '../widget/MyVisibility';
+import { PageView } from '../widget/PageView';
+import {
+  INSTRUCTION_PAGES,
+  PageInstructionState,
+  type InstructionPage,
+  type PageInstructionView,
+} from './PageInstructionState';
+import { getScreenContext } from './services/sharedContext';
+import { useScreenState } from './useScreenState';
+
+const TITLE_COLOR = '#37474F';
+const TEXT_COLOR = '#757575';
+const DOT_COLOR = '#9E9E9E';
+
+/** The four-page introduction: swipe or "NEXT" through it, "SKIP" or "GOT IT" to leave. */
 export function PageInstruction() {
-  return <Placeholder title="Instruction" />;
+  const [state, model]: [PageInstructionView, PageInstructionState] = useScreenState(
+    () => new PageInstructionState(getScreenContext()),
+  );
+
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
+      <StatusBar style="dark" />
+      <PageView
+        attach={model.pageController.attach}
+        onPageChanged={(index) => model.onPageViewChange(index)}
+        style={styles.pager}
+      >
+        {buildPageViewItem()}
+      </PageView>
+      <View style={styles.bottomBar}>
+        <MyVisibility flag={state.isLastPage ? VisibilityFlag.invisible : VisibilityFlag.visible}>
+          <Button
+            mode="text"
+            textColor={TEXT_COLOR}
+            onPress={() => model.onSkipClick()}
+            accessibilityLabel="SKIP"
+          >
+            SKIP
+          </Button>
+        </MyVisibility>
+        <View style={styles.flex} />
+        <Dots count={model.pageCount} current={state.currentIndex} />
+        <View style={styles.flex} />
+        <Button
+          mode="text"
+          textColor={TITLE_COLOR}
+          onPress={() => model.onNextClick()}
+          accessibilityLabel={state.isLastPage ? 'GOT IT' : 'NEXT'}
+        >
+          {state.isLastPage ? 'GOT IT' : 'NEXT'}
+        </Button>
+      </View>
+    </SafeAreaView>
+  );
 }
+
+function buildPageViewItem() {
+  return INSTRUCTION_PAGES.map((page) => <IntroPage key={page.title} page={page} />);
+}
+
+function IntroPage({ page }: { page: InstructionPage }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.page}>
+      <View style={styles.block}>
+        <View style={styles.gap15} />
+        <Text style={[MyText.title(theme), styles.title]} accessibilityRole="header">
+          {page.title}
+        </Text>
+        <View style={styles.gap10} />
+        <Text style={[MyText.body1(theme), styles.text]}>{page.text}</Text>
+        <View style={styles.gap50} />
+        <Image
+          source={Img.source(page.image)}
+          style={styles.picture}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+        <View style={styles.gap20} />
+      </View>
+    </View>
+  );
+}
+
+function Dots({ count, current }: { count: number; current: number }) {
+  return (
+    <View style={styles.dots} accessibilityLabel={`Page ${current + 1} of ${count}`}>
+      {Array.from({ length: count }, (_, index) => (
+        <View key={index} style={[styles.dot, index === current && styles.dotCurrent]} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  pager: { flex: 1 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  block: { width: 300, alignItems: 'center' },
+  title: { color: TITLE_COLOR, fontWeight: '700', textAlign: 'center' },
+  text: { color: TEXT_COLOR, textAlign: 'center', marginHorizontal: 25, marginVertical: 10 },
+  picture: { width: 220, height: 220 },
+  gap10: { height: 10 },
+  gap15: { height: 15 },
+  gap20: { height: 20 },
+  gap50: { height: 50 },
+  bottomBar: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  flex: { flex: 1 },
+  dots: { flexDirection: 'row', alignItems: 'center' },
+  dot: {
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    marginHorizontal: 6,
+    borderWidth: 2,
+    borderColor: DOT_COLOR,
+  },
+  dotCurrent: { backgroundColor: DOT_COLOR },
+});
