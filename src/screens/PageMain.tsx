@@ -1,15 +1,165 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Card, FAB, IconButton, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** The main screen; its drawer and sections come with the app shell. */
+import { FragmentCategory } from '../fragment/FragmentCategory';
+import { FragmentFeaturedNews } from '../fragment/FragmentFeaturedNews';
+import { colors } from '../theme';
+import { MyText } from '../widget/MyText';
+import { PageMainDrawer } from './PageMainDrawer';
+import { PageMainDrawerFrame } from './PageMainDrawerFrame';
+import { FAB_ANIMATION_MS, PageMainState, type PageMainView } from './PageMainState';
+import { getScreenContext } from './services/sharedContext';
+import { useScreenState } from './useScreenState';
+
+const ICON_GREY = '#757575';
+const FAB_SIZE = 56;
+
+/** The home screen: search bar, featured news, categories, the cart button and the drawer. */
 export function PageMain() {
+  const [state, model]: [PageMainView, PageMainState] = useScreenState(
+    () => new PageMainState(getScreenContext()),
+  );
+
   return (
-    <View style={styles.root} accessibilityLabel="Main screen">
-      <Text variant="titleLarge">Orvanta</Text>
+    <PageMainDrawerFrame
+      open={state.drawerOpen}
+      onOpen={() => model.openDrawer()}
+      onClose={() => model.closeDrawer()}
+      drawer={<PageMainDrawer counters={state} onItemClick={(title) => model.onDrawerItemClicked(title)} />}
+    >
+      <View style={styles.frame}>
+        <MainContent view={state} model={model} />
+        <CartButton slidOut={state.fabSlidOut} onPress={() => model.onCartClick()} />
+      </View>
+    </PageMainDrawerFrame>
+  );
+}
+
+function MainContent({ view, model }: { view: PageMainView; model: PageMainState }) {
+  // The sections draw themselves from their own states; the page builds them once.
+  const sections = useMemo(
+    () => (
+      <View>
+        <FragmentFeaturedNews state={model.featuredNewsKey} />
+        <View style={styles.gap10} />
+        <FragmentCategory state={model.categoryKey} />
+        <View style={styles.gap15} />
+      </View>
+    ),
+    [model],
+  );
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    model.onScroll({ offset: contentOffset.y, maxExtent: contentSize.height - layoutMeasurement.height });
+  };
+
+  return (
+    <ScrollView
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      refreshControl={
+        <RefreshControl
+          refreshing={view.refreshing}
+          onRefresh={() => void model.onPullRefresh()}
+          progressViewOffset={20}
+          colors={[colors.primary]}
+          tintColor={colors.primary}
+        />
+      }
+    >
+      <SearchAppBar onMenu={() => model.onMenuClick()} onSearch={() => model.onSearchClick()} />
+      {sections}
+    </ScrollView>
+  );
+}
+
+/** The app bar scrolls away with the page; it carries the search bar card. */
+function SearchAppBar({ onMenu, onSearch }: { onMenu: () => void; onSearch: () => void }) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.appBar, { paddingTop: insets.top + 10 }]}>
+      <Card mode="elevated" style={styles.searchCard}>
+        <View style={styles.searchRow}>
+          <IconButton
+            icon="menu"
+            size={20}
+            iconColor={ICON_GREY}
+            style={styles.searchIcon}
+            onPress={onMenu}
+            accessibilityLabel="Open menu"
+            hitSlop={10}
+          />
+          <Text style={[MyText.medium(theme), styles.searchTitle]}>Orvanta</Text>
+          <View style={styles.flex} />
+          <IconButton
+            icon="magnify"
+            size={20}
+            iconColor={ICON_GREY}
+            style={styles.searchIcon}
+            onPress={onSearch}
+            accessibilityLabel="Search"
+            hitSlop={10}
+          />
+        </View>
+      </Card>
     </View>
   );
 }
 
+/** The round cart button; it slides down out of view while the shopper scrolls toward the end. */
+function CartButton({ slidOut, onPress }: { slidOut: boolean; onPress: () => void }) {
+  const insets = useSafeAreaInsets();
+  const [slide] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    Animated.timing(slide, {
+      toValue: slidOut ? 1 : 0,
+      duration: FAB_ANIMATION_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [slidOut, slide]);
+
+  // From its place to twice its own height below it.
+  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [0, 2 * FAB_SIZE] });
+  return (
+    <Animated.View
+      style={[styles.fabSlot, { bottom: insets.bottom + 16, transform: [{ translateY }] }]}
+      pointerEvents={slidOut ? 'none' : 'box-none'}
+    >
+      <FAB
+        icon="cart"
+        color={colors.white}
+        style={styles.fab}
+        onPress={onPress}
+        accessibilityLabel="Open cart"
+      />
+    </Animated.View>
+  );
+}
+
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  frame: { flex: 1, backgroundColor: '#EEEEEE' },
+  flex: { flex: 1 },
+  gap10: { height: 10 },
+  gap15: { height: 15 },
+  appBar: { backgroundColor: colors.primary, paddingHorizontal: 10, paddingBottom: 12 },
+  searchCard: { height: 30, borderRadius: 4, backgroundColor: colors.white, justifyContent: 'center' },
+  searchRow: { height: 30, flexDirection: 'row', alignItems: 'center' },
+  searchIcon: { margin: 0, width: 36, height: 30 },
+  searchTitle: { color: colors.text, fontWeight: '600' },
+  fabSlot: { position: 'absolute', right: 16 },
+  fab: { backgroundColor: colors.primary, borderRadius: FAB_SIZE / 2 },
 });

@@ -1,0 +1,191 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type GestureResponderHandlers,
+  type PanResponderGestureState,
+} from 'react-native';
+
+export const DRAWER_WIDTH = 250;
+/** Swipes that start this close to the left edge open the drawer. */
+const EDGE_WIDTH = 25;
+const SLIDE_MS = 250;
+const FLICK_VELOCITY = 0.3;
+const SCRIM_OPACITY = 0.5;
+const useNativeDriver = Platform.OS !== 'web';
+
+/** In a browser a mouse drag also selects text; a swipe should not. */
+function dropTextSelection(): void {
+  if (Platform.OS === 'web') globalThis.getSelection?.()?.removeAllRanges();
+}
+
+function isHorizontal(g: PanResponderGestureState): boolean {
+  return Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5;
+}
+
+/** The drawer's position (0 closed, 1 open), its animations and the swipes that move it. */
+class DrawerMotion {
+  readonly progress: Animated.Value;
+  readonly translateX: Animated.AnimatedInterpolation<number>;
+  readonly scrimOpacity: Animated.AnimatedInterpolation<number>;
+  readonly panHandlers: GestureResponderHandlers;
+  private open: boolean;
+  private onOpen: () => void = () => undefined;
+  private onClose: () => void = () => undefined;
+  private dragStart = 0;
+
+  constructor(
+    open: boolean,
+    /** Told when any of the drawer starts or stops showing. */
+    private readonly setShowing: (showing: boolean) => void,
+  ) {
+    this.open = open;
+    this.progress = new Animated.Value(open ? 1 : 0);
+    this.translateX = this.progress.interpolate({ inputRange: [0, 1], outputRange: [-DRAWER_WIDTH, 0] });
+    this.scrimOpacity = this.progress.interpolate({ inputRange: [0, 1], outputRange: [0, SCRIM_OPACITY] });
+    this.panHandlers = PanResponder.create({
+      // Taken in the capture phase, so the page's own scrolling does not swallow the swipe.
+      onMoveShouldSetPanResponderCapture: (_event, g) =>
+        isHorizontal(g) && (this.open ? g.dx < 0 : g.x0 <= EDGE_WIDTH && g.dx > 0),
+      onPanResponderGrant: () => {
+        dropTextSelection();
+        this.setShowing(true);
+        this.progress.stopAnimation((value) => {
+          this.dragStart = value;
+        });
+      },
+      onPanResponderMove: (_event, g) => {
+        dropTextSelection();
+        this.progress.setValue(Math.max(0, Math.min(1, this.dragStart + g.dx / DRAWER_WIDTH)));
+      },
+      onPanResponderRelease: (_event, g) => this.settle(g),
+      onPanResponderTerminate: (_event, g) => this.settle(g),
+    }).panHandlers;
+  }
+
+  /** Takes the owner's latest wish and handlers; a changed wish moves the drawer. */
+  follow(open: boolean, onOpen: () => void, onClose: () => void): void {
+    this.onOpen = onOpen;
+    this.onClose = onClose;
+    if (open === this.open) return;
+    this.open = open;
+    this.slideTo(open ? 1 : 0);
+  }
+
+  requestClose(): void {
+    this.onClose();
+  }
+
+  private slideTo(target: 0 | 1): void {
+    if (target === 1) this.setShowing(true);
+    Animated.timing(this.progress, {
+      toValue: target,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    }).start(({ finished }) => {
+      if (finished && target === 0) this.setShowing(false);
+    });
+  }
+
+  private settle(g: PanResponderGestureState): void {
+    const value = this.dragStart + g.dx / DRAWER_WIDTH;
+    const target = g.vx > FLICK_VELOCITY ? 1 : g.vx < -FLICK_VELOCITY ? 0 : value > 0.5 ? 1 : 0;
+    // Animated here as well: a swipe that ends where it started changes no wish, so nothing else would.
+    this.slideTo(target);
+    if (target === 1 && !this.open) this.onOpen();
+    if (target === 0 && this.open) this.onClose();
+  }
+}
+
+interface Props {
+  /** Whether the drawer should be open; the frame follows it, and reports the shopper's own moves. */
+  open: boolean;
+  onOpen: () => void;
+  onClose: () => void;
+  drawer: ReactNode;
+  children: ReactNode;
+}
+
+/**
+ * The main screen's frame with its navigation drawer: opened from code or by a swipe from the left
+ * edge; closed from code, by a swipe back, a tap beside it, the back button or Escape in a browser.
+ */
+export function PageMainDrawerFrame({ open, onOpen, onClose, drawer, children }: Props) {
+  // The drawer's rows exist only while any of it shows, so a closed drawer has nothing to find.
+  const [showing, setShowing] = useState(open);
+  const [motion] = useState(() => new DrawerMotion(open, setShowing));
+
+  useEffect(() => motion.follow(open, onOpen, onClose), [motion, open, onOpen, onClose]);
+
+  useEffect(() => {
+    if (!open) return undefined;
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      motion.requestClose();
+      return true;
+    });
+    const doc = Platform.OS === 'web' ? globalThis.document : undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') motion.requestClose();
+    };
+    doc?.addEventListener('keyup', onKey);
+    return () => {
+      back.remove();
+      doc?.removeEventListener('keyup', onKey);
+    };
+  }, [motion, open]);
+
+  return (
+    <View style={styles.root} {...motion.panHandlers}>
+      <View style={styles.content} aria-hidden={open}>
+        {children}
+      </View>
+      {(open || showing) && (
+        <>
+          <Animated.View
+            style={[styles.scrim, { opacity: motion.scrimOpacity }]}
+            pointerEvents={open ? 'auto' : 'none'}
+          >
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={() => motion.requestClose()}
+              accessibilityLabel="Close menu"
+            />
+          </Animated.View>
+          <Animated.View
+            style={[styles.drawer, { transform: [{ translateX: motion.translateX }] }]}
+            accessibilityViewIsModal={open}
+            accessibilityLabel="Menu"
+          >
+            {drawer}
+          </Animated.View>
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: { flex: 1 },
+  scrim: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#000000' },
+  drawer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    width: DRAWER_WIDTH,
+    backgroundColor: '#FFFFFF',
+    elevation: 16,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 2, height: 0 },
+  },
+});

@@ -1,0 +1,227 @@
+import { getThisApp } from '../appSlot';
+import { DatabaseHelper } from '../data/DatabaseHelper';
+import { SharedPref } from '../data/SharedPref';
+import { FragmentCategoryState } from '../fragment/FragmentCategoryState';
+import { FragmentFeaturedNewsState } from '../fragment/FragmentFeaturedNewsState';
+import type { RouteName } from '../navigation/routes';
+import { InterstitialController } from '../utils/InterstitialController';
+import { Tools } from '../utils/Tools';
+import { ScreenState } from './ScreenState';
+import type { ScreenContext } from './services/ScreenContext';
+
+/** The drawer's entries that open a screen, in the order they are compared. */
+const DRAWER_ROUTES = [
+  ['Shopping Cart', 'PageShoppingCart'],
+  ['Wishlist', 'PageWishlist'],
+  ['Order History', 'PageOrderHistory'],
+  ['News Info', 'PageNewsInfo'],
+  ['Notifications', '/PageNotification'],
+  ['Instruction', 'PageInstruction'],
+  ['Settings', 'PageSettings'],
+] as const satisfies readonly (readonly [string, RouteName])[];
+
+/** The pull-to-refresh spinner stays this long, whether or not the sections have finished. */
+export const PULL_REFRESH_MS = 1500;
+/** The cart button starts sliding this long after the scroll direction changed. */
+export const FAB_DELAY_MS = 100;
+/** How long the cart button takes to slide out or back. */
+export const FAB_ANIMATION_MS = 200;
+
+/** The part of a scroll position the cart button follows. */
+export interface ScrollMetrics {
+  /** Distance scrolled from the start of the content. */
+  offset: number;
+  /** The largest offset the content allows (0 when it does not scroll). */
+  maxExtent: number;
+}
+
+export interface PageMainView {
+  drawerOpen: boolean;
+  /** True from the moment the shopper scrolls toward the end until they scroll back. */
+  fabHidden: boolean;
+  /** Where the cart button's slide last ran to: true out of view. It follows `fabHidden` 100 ms later. */
+  fabSlidOut: boolean;
+  /** The drawer's counters, as of the last menu-button press. */
+  wishlistCount: number;
+  cartCount: number;
+  unreadNotifCount: number;
+  /** The pull-to-refresh spinner is showing. */
+  refreshing: boolean;
+}
+
+/**
+ * The home screen: the search bar, the featured news and category sections, the cart button and the
+ * drawer. It lives for the whole run.
+ */
+export class PageMainState extends ScreenState<PageMainView> {
+  readonly featuredNewsKey: FragmentFeaturedNewsState;
+  readonly categoryKey: FragmentCategoryState;
+  readonly interstitial = new InterstitialController();
+  /** The page opens at its top. */
+  private lastOffset = 0;
+
+  constructor(
+    private readonly context: ScreenContext,
+    private readonly db: DatabaseHelper = DatabaseHelper.instance,
+  ) {
+    super({
+      drawerOpen: false,
+      fabHidden: false,
+      fabSlidOut: false,
+      wishlistCount: 0,
+      cartCount: 0,
+      unreadNotifCount: 0,
+      refreshing: false,
+    });
+    this.featuredNewsKey = new FragmentFeaturedNewsState(context);
+    this.categoryKey = new FragmentCategoryState(context);
+    this.openPageInstruction();
+    getThisApp()?.initFirebase();
+    this.initAdMob();
+    // The drawer counters are read on the first menu-button press, not now.
+  }
+
+  // --- Drawer ---
+
+  /** The menu button: fresh counters, and the drawer opens at once (they arrive while it is open). */
+  onMenuClick(): void {
+    this.updateDrawerCounter();
+    this.openDrawer();
+  }
+
+  /** Opening by the menu button, or by a swipe from the edge (which keeps the last counters). */
+  openDrawer(): void {
+    this.setState({ drawerOpen: true });
+  }
+
+  /** A swipe, a tap beside it or the back button. */
+  closeDrawer(): void {
+    this.setState({ drawerOpen: false });
+  }
+
+  get isDrawerOpen(): boolean {
+    return this.state.drawerOpen;
+  }
+
+  /** The one handler of every drawer entry; `title` is the entry's text. */
+  onDrawerItemClicked(title: string): void {
+    // An ad in place of the entry: the drawer stays as it is and nothing opens.
+    if (this.showInterstitial()) return;
+    if (this.isDrawerOpen) this.closeDrawer();
+    const route = DRAWER_ROUTES.find(([entry]) => entry === title)?.[1];
+    if (route !== undefined) {
+      void this.context.push(route);
+    } else if (title === 'Rate') {
+      Tools.rateAction().catch((error: unknown) => console.log(`rateAction failed: ${String(error)}`));
+    } else if (title === 'About') {
+      Tools.showDialogAbout(this.context);
+    }
+  }
+
+  /** Three independent reads; each counter changes when its own read completes. */
+  updateDrawerCounter(): void {
+    const read = (query: () => Promise<number>, apply: (count: number) => Partial<PageMainView>) => {
+      query().then(
+        (count) => this.setState(apply(count)),
+        // A failed read keeps the counter it had.
+        (error: unknown) => console.log(`Drawer counter failed: ${String(error)}`),
+      );
+    };
+    read(
+      () => this.db.getWishlistSize(),
+      (wishlistCount) => ({ wishlistCount }),
+    );
+    read(
+      () => this.db.getActiveCartSize(),
+      (cartCount) => ({ cartCount }),
+    );
+    read(
+      () => this.db.getUnreadNotificationSize(),
+      (unreadNotifCount) => ({ unreadNotifCount }),
+    );
+  }
+
+  // --- Search bar and cart button ---
+
+  onSearchClick(): void {
+    if (!this.showInterstitial()) void this.context.push('PageSearch');
+  }
+
+  onCartClick(): void {
+    if (!this.showInterstitial()) void this.context.push('PageShoppingCart');
+  }
+
+  /**
+   * The cart button follows the scroll direction: out of view while the shopper scrolls toward the
+   * end, back when they scroll toward the start. Overscroll (a pull-to-refresh, a bounce) is no
+   * direction of its own, so the offset is taken within the content's bounds.
+   */
+  onScroll(metrics: ScrollMetrics): void {
+    const offset = Math.min(Math.max(metrics.offset, 0), Math.max(metrics.maxExtent, 0));
+    const previous = this.lastOffset;
+    this.lastOffset = offset;
+    if (offset === previous) return;
+    if (offset > previous) {
+      if (this.state.fabHidden) return;
+      this.setState({ fabHidden: true });
+      this.after(FAB_DELAY_MS, () => this.setState({ fabSlidOut: true }));
+    } else if (this.state.fabHidden) {
+      this.setState({ fabHidden: false });
+      this.after(FAB_DELAY_MS, () => this.setState({ fabSlidOut: false }));
+    }
+  }
+
+  // --- Refresh ---
+
+  /** Both sections reload on their own; the spinner goes after a fixed 1.5 s either way. */
+  onPullRefresh(): Promise<void> {
+    this.setState({ refreshing: true });
+    for (const section of [this.featuredNewsKey, this.categoryKey]) {
+      try {
+        section.refreshData();
+      } catch (error) {
+        // One broken section must not keep the other from reloading, nor the spinner up.
+        console.log(`Section refresh failed: ${String(error)}`);
+      }
+    }
+    return new Promise((resolve) => {
+      this.after(PULL_REFRESH_MS, () => {
+        this.setState({ refreshing: false });
+        resolve();
+      });
+    });
+  }
+
+  // --- Start-up ---
+
+  /** On the first launch the onboarding opens over the main screen; it clears the flag itself. */
+  openPageInstruction(): void {
+    SharedPref.isFirstLaunch().then(
+      (firstLaunch) => {
+        if (firstLaunch && !this.isDisposed) void this.context.push('PageInstruction');
+      },
+      (error: unknown) => console.log(`isFirstLaunch failed: ${String(error)}`),
+    );
+  }
+
+  // --- Interstitial ad ---
+
+  initAdMob(): void {
+    this.interstitial.initAdMob();
+  }
+
+  showInterstitial(): boolean {
+    return this.interstitial.showInterstitial();
+  }
+
+  hideInterstitial(): void {
+    this.interstitial.hideInterstitial();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.featuredNewsKey.dispose();
+    this.categoryKey.dispose();
+    this.hideInterstitial();
+  }
+}
