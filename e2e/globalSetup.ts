@@ -14,18 +14,20 @@ import { writeRunEnv } from './runEnv';
  * against it, and a web server for that build. The flows reach them through readRunEnv().
  */
 
-// A fixed first choice keeps the build's address, and with it the bundler's cache, the same from run
-// to run; any free port does when it is taken (another run, a preview).
-const PREFERRED_PANEL_PORT = 18765;
+// A few fixed first choices keep the build's address, and with it the bundler's cache, the same from
+// run to run, even with runs side by side; any free port does when all are taken.
+const PREFERRED_PANEL_PORTS = [18765, 18766, 18767, 18768, 18769, 18770];
 
 async function startFreshPanel(dataDir: string, security: string): Promise<RunningPanel> {
-  try {
-    return await startPanel({ port: PREFERRED_PANEL_PORT, dataDir, security });
-  } catch (error) {
-    const taken = error instanceof Error && 'code' in error && error.code === 'EADDRINUSE';
-    if (!taken) throw error;
-    return startPanel({ port: 0, dataDir, security });
+  for (const port of PREFERRED_PANEL_PORTS) {
+    try {
+      return await startPanel({ port, dataDir, security });
+    } catch (error) {
+      const taken = error instanceof Error && 'code' in error && error.code === 'EADDRINUSE';
+      if (!taken) throw error;
+    }
   }
+  return startPanel({ port: 0, dataDir, security });
 }
 
 export default async function globalSetup(): Promise<void> {

@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, utimesSync } from 'node:fs';
 import * as path from 'node:path';
 
 /**
@@ -17,7 +17,7 @@ export interface WebExportOptions {
   onOutput?: (chunk: string) => void;
 }
 
-/** An export under way; `stop()` ends it and everything it started. */
+/** An export under way; `stop()` ends it. */
 export interface WebExport {
   done: Promise<void>;
   stop(): void;
@@ -38,7 +38,31 @@ function cacheDirFor(env: NodeJS.ProcessEnv): string {
   const key = createHash('sha256').update(JSON.stringify(publicValues)).digest('hex').slice(0, 16);
   const dir = path.join(CACHE_ROOT, key);
   mkdirSync(dir, { recursive: true });
+  const now = new Date();
+  utimesSync(dir, now, now);
+  pruneCaches();
   return dir;
+}
+
+const KEPT_CACHES = 12;
+// Never a cache an export may still be using.
+const PRUNE_AFTER_MS = 60 * 60 * 1000;
+
+/** Builds against ever new panel ports would otherwise leave a cache each behind. */
+function pruneCaches(): void {
+  const caches: { dir: string; used: number }[] = [];
+  for (const name of readdirSync(CACHE_ROOT)) {
+    const dir = path.join(CACHE_ROOT, name);
+    try {
+      caches.push({ dir, used: statSync(dir).mtimeMs });
+    } catch {
+      // Pruned by an export running beside this one.
+    }
+  }
+  caches.sort((a, b) => b.used - a.used);
+  for (const cache of caches.slice(KEPT_CACHES)) {
+    if (Date.now() - cache.used > PRUNE_AFTER_MS) rmSync(cache.dir, { recursive: true, force: true });
+  }
 }
 
 /** Guards against a stale build: the bundle must name the panel it was exported for. */
