@@ -4,7 +4,16 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'artifacts/*', 'coverage/*', '.demo-data/*'],
+    ignores: [
+      'tsconfig*.json',
+      'dist/*',
+      'android/*',
+      'ios/*',
+      '.expo/*',
+      'artifacts/*',
+      'coverage/*',
+      '.demo-data/*',
+    ],
   },
   {
     rules: { 'no-console': 'off', 'import/no-cycle': 'warn' },

@@ -1,14 +1,18 @@
 /**
- * Two projects: `unit` runs plain TypeScript (records, REST client, database, screen state
- * objects, the demo panel) in Node, so real HTTP and real SQLite are at hand; `ui` runs
- * component tests under the React Native preset.
+ * Three projects: `unit` runs plain TypeScript (records, REST client, database, screen state
+ * objects, the demo panel, scripts) in Node, so real HTTP and real SQLite are at hand; `ui` runs
+ * component tests under the React Native preset; `browser` runs flows in Chromium.
  */
 module.exports = {
   projects: [
     {
       displayName: 'unit',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts', '<rootDir>/demo-panel/**/__tests__/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/__tests__/**/*.test.ts',
+        '<rootDir>/demo-panel/**/__tests__/**/*.test.ts',
+        '<rootDir>/scripts/**/__tests__/**/*.test.ts',
+      ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // babel-preset-expo routes process.env through an ES module of expo's; let babel compile it.
       transformIgnorePatterns: ['/node_modules/(?!(expo|@expo|@react-navigation|react-native-paper)/)'],

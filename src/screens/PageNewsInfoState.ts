@@ -1,11 +1,11 @@
 import type { RespNewsInfo } from '../connection/callbacks/RespNewsInfo';
 import { RestAPI } from '../connection/RestAPI';
 import type { NewsInfo } from '../model/NewsInfo';
+import { failedSnackBar } from '../widget/failedLoad';
 import { ScreenState } from './ScreenState';
-import { SNACKBAR_ONE_DAY_MS, type ScreenContext } from './services/ScreenContext';
+import type { ScreenContext } from './services/ScreenContext';
 
 /** The failure panel's text, shown here in the snack bar; the panel's module needs the UI toolkit. */
-export const FAILED_LOAD_MESSAGE = 'Failed When Load Data';
 /** News items asked for with every page request. */
 export const NEWS_PER_PAGE = 10;
 /** The next page is asked for once the scroll position comes this close to the end. */
@@ -209,18 +209,13 @@ export class PageNewsInfoState extends ScreenState<PageNewsInfoView> {
 
   showFailedSnackBar(): void {
     this.snackbarShown = true;
-    this.context.showSnackbar({
-      text: FAILED_LOAD_MESSAGE,
-      durationMs: SNACKBAR_ONE_DAY_MS,
-      action: {
-        label: 'RETRY',
-        onPress: () => {
-          // The bar goes with its action, whether or not the toolkit dismisses it by itself.
-          this.hideFailedSnackBar();
-          this.refreshData(this.state.currentPage);
-        },
-      },
-    });
+    this.context.showSnackbar(
+      failedSnackBar(() => {
+        // The bar goes with its action, whether or not the toolkit dismisses it by itself.
+        this.hideFailedSnackBar();
+        this.refreshData(this.state.currentPage);
+      }),
+    );
   }
 
   /** Completes once every request started so far has finished and been shown (or dropped). */

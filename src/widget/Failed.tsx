@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
+import { FAILED_GENERAL_MESSAGE } from './failedLoad';
 import { MyText } from './MyText';
-
-export const FAILED_GENERAL_MESSAGE = 'Failed When Load Data';
 
 function FailedPanel({ message, onRetry }: { message: string; onRetry: () => void }) {
   const theme = useTheme();

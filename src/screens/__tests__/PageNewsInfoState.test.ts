@@ -1,12 +1,8 @@
 import type { NewsInfo } from '../../model/NewsInfo';
 import { TestScreenContext } from '../../testing/TestScreenContext';
-import {
-  FAILED_LOAD_MESSAGE,
-  INDICATOR_CHECK_MS,
-  NEWS_REQUEST_DELAY_MS,
-  PageNewsInfoState,
-} from '../PageNewsInfoState';
+import { INDICATOR_CHECK_MS, NEWS_REQUEST_DELAY_MS, PageNewsInfoState } from '../PageNewsInfoState';
 import { SNACKBAR_ONE_DAY_MS } from '../services/ScreenContext';
+import { FAILED_GENERAL_MESSAGE } from '../../widget/failedLoad';
 import { OvercountingPanel } from './productListPanel';
 import { NewsPanel, REQUEST_TIMEOUT_MS, useFakeClock, type FaultMode } from './PageNewsInfoPanel';
 
@@ -187,7 +183,11 @@ describe('PageNewsInfoState against the demo panel', () => {
       expect(screen.state.adapter.items).toHaveLength(10);
       expect(screen.state.adapter.isLoading).toBe(false);
       const bar = ctx.snackbars.at(-1);
-      expect(bar).toMatchObject({ text: FAILED_LOAD_MESSAGE, durationMs: SNACKBAR_ONE_DAY_MS });
+      expect(bar).toMatchObject({
+        text: FAILED_GENERAL_MESSAGE,
+        textColor: '#FF7043',
+        durationMs: SNACKBAR_ONE_DAY_MS,
+      });
       expect(bar?.action?.label).toBe('RETRY');
 
       bar?.action?.onPress();

@@ -31,6 +31,7 @@ export type DialogRequest = {
 
 export interface SnackbarRequest {
   text: string;
+  textColor?: string;
   durationMs: number;
   action?: { label: string; onPress: () => void };
 }

@@ -57,7 +57,7 @@ export function UiHost() {
           }
           wrapperStyle={{ bottom: insets.bottom }}
         >
-          {snackbar.text}
+          <Text style={{ color: snackbar.textColor ?? '#FFFFFF' }}>{snackbar.text}</Text>
         </Snackbar>
       )}
       {toast !== undefined && (

@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 
-import { startStaticServer, type RunningStaticServer } from '../scripts/staticServer';
+import { startStaticServer, type RunningStaticServer } from '../staticServer';
 
 // The web server of the preview and the flows, over real HTTP. Raw requests, because a URL parser
 // would tidy away the paths that matter here.
