@@ -1,10 +1,143 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Badge, FAB, Text, useTheme } from 'react-native-paper';
 
+import { AdapterProduct } from '../adapter/AdapterProduct';
+import { Constant } from '../data/Constant';
 import type { RootStackParamList } from '../navigation/routes';
-import { Placeholder } from './Placeholder';
+import { colors } from '../theme';
+import { Tools } from '../utils/Tools';
+import { Failed } from '../widget/Failed';
+import { MyText } from '../widget/MyText';
+// Registers the sort dialog with the UI host.
+import '../widget/DialogProductSortRoute';
+import { PageCategoryDetailsState, type PageCategoryDetailsView } from './PageCategoryDetailsState';
+import { getScreenContext } from './services/sharedContext';
+import { useScreenState } from './useScreenState';
 
+/** Height of the band under the toolbar; once it has scrolled away the toolbar shows the name. */
+const HEADER_BAND_HEIGHT = 80;
+
+/** A category's products, page by page, under a header in the category's colour. */
 export function PageCategoryDetails({
   route,
+  navigation,
 }: NativeStackScreenProps<RootStackParamList, 'PageCategoryDetails'>) {
-  return <Placeholder title="Category" detail={route.params.category.name} />;
+  const [state, model] = useScreenState<PageCategoryDetailsView, PageCategoryDetailsState>(
+    () => new PageCategoryDetailsState(getScreenContext(), route.params.category),
+  );
+  const theme = useTheme();
+  const [collapsed, setCollapsed] = useState(false);
+  useEffect(() => model.attachRefreshIndicator(), [model]);
+
+  const onScrollPosition = useCallback(
+    (offset: number, maxScrollExtent: number) => {
+      setCollapsed(offset >= HEADER_BAND_HEIGHT);
+      model.onScroll(offset, maxScrollExtent);
+    },
+    [model],
+  );
+
+  const { category, color } = model;
+  const content = model.getContent(state);
+  const header = (
+    <View style={[styles.band, { backgroundColor: color }]}>
+      <Image
+        source={{ uri: Constant.getURLimgCategory(category.icon ?? '') }}
+        style={styles.icon}
+        tintColor={colors.white}
+        contentFit="contain"
+        accessibilityIgnoresInvertColors
+      />
+      <View style={styles.bandText}>
+        <Text style={[MyText.title(theme), styles.white]} numberOfLines={1}>
+          {category.name}
+        </Text>
+        <Text style={[MyText.body1(theme), styles.white]} numberOfLines={2}>
+          {category.brief}
+        </Text>
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={styles.root}>
+      <Appbar.Header style={{ backgroundColor: color }} elevated={false}>
+        <Appbar.BackAction color={colors.white} onPress={navigation.goBack} accessibilityLabel="Back" />
+        <Appbar.Content title={collapsed ? (category.name ?? '') : ''} color={colors.white} />
+        <Appbar.Action
+          icon="sort"
+          color={colors.white}
+          onPress={model.showDialogProductSort}
+          accessibilityLabel="Sort"
+        />
+        <View>
+          <Appbar.Action
+            icon="cart"
+            color={colors.white}
+            onPress={model.openCart}
+            accessibilityLabel="Shopping cart"
+          />
+          {state.cartCount !== 0 && (
+            <Badge size={17} style={styles.badge} accessibilityLabel={`${state.cartCount} in cart`}>
+              {Tools.cartCountFormat(state.cartCount)}
+            </Badge>
+          )}
+        </View>
+      </Appbar.Header>
+      <AdapterProduct
+        items={state.adapter.items}
+        isLoading={state.adapter.isLoading}
+        onItemClick={model.onItemClick}
+        replacement={
+          content === 'items'
+            ? undefined
+            : content === 'failed'
+              ? Failed.getGeneral(model.retryFirstPage)
+              : null
+        }
+        header={header}
+        refreshing={state.refreshing}
+        onRefresh={() => void model.onPullRefresh()}
+        onScrollPosition={onScrollPosition}
+        label={`Products of ${category.name ?? ''}`}
+      />
+      <FAB
+        icon="magnify"
+        color={colors.white}
+        style={[styles.fab, { backgroundColor: color }]}
+        onPress={model.openSearch}
+        accessibilityLabel="Search in category"
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#EEEEEE' },
+  band: {
+    height: HEADER_BAND_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    marginHorizontal: -5,
+    marginTop: -5,
+    marginBottom: 5,
+  },
+  icon: { width: 60, height: 60 },
+  bandText: { flex: 1, marginLeft: 15 },
+  white: { color: colors.white },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    backgroundColor: colors.white,
+    color: colors.text,
+    borderColor: colors.grey,
+    borderWidth: StyleSheet.hairlineWidth,
+    fontSize: 10,
+  },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

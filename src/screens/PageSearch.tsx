@@ -1,8 +1,77 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
 
+import { AdapterProduct } from '../adapter/AdapterProduct';
 import type { RootStackParamList } from '../navigation/routes';
-import { Placeholder } from './Placeholder';
+import { colors } from '../theme';
+import { NoItem } from '../widget/NoItem';
+// Registers the sort dialog with the UI host.
+import '../widget/DialogProductSortRoute';
+import { PageSearchState, type PageSearchView } from './PageSearchState';
+import { getScreenContext } from './services/sharedContext';
+import { useScreenState } from './useScreenState';
 
-export function PageSearch({ route }: NativeStackScreenProps<RootStackParamList, 'PageSearch'>) {
-  return <Placeholder title="Search" detail={route.params?.category?.name} />;
+/** Product search by text, everywhere or within the category it was opened with. */
+export function PageSearch({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'PageSearch'>) {
+  const [state, model] = useScreenState<PageSearchView, PageSearchState>(
+    () => new PageSearchState(getScreenContext(), route.params?.category),
+  );
+  useEffect(() => model.attachRefreshIndicator(), [model]);
+
+  return (
+    <View style={styles.root}>
+      <Appbar.Header style={styles.appBar} elevated>
+        <Appbar.BackAction color={colors.white} onPress={navigation.goBack} accessibilityLabel="Back" />
+        <TextInput
+          style={styles.input}
+          placeholder="Search input"
+          placeholderTextColor="#E0E0E0"
+          returnKeyType="search"
+          enterKeyHint="search"
+          autoFocus
+          numberOfLines={1}
+          underlineColorAndroid="transparent"
+          selectionColor={colors.white}
+          onSubmitEditing={(event) => model.onSubmit(event.nativeEvent.text)}
+          accessibilityLabel="Search input"
+        />
+        <Appbar.Action
+          icon="sort"
+          color={colors.white}
+          onPress={model.showDialogProductSort}
+          accessibilityLabel="Sort"
+        />
+      </Appbar.Header>
+      <View style={styles.categoryBand}>
+        <Text style={styles.categoryText} numberOfLines={1}>
+          {`Category : ${model.category.name ?? ''}`}
+        </Text>
+      </View>
+      <AdapterProduct
+        items={state.adapter.items}
+        isLoading={state.adapter.isLoading}
+        onItemClick={model.onItemClick}
+        replacement={model.getContent(state) === 'noItem' ? NoItem.get() : undefined}
+        refreshing={state.refreshing}
+        onRefresh={() => void model.onPullRefresh()}
+        onScrollPosition={model.onScroll}
+        label="Search results"
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#EEEEEE' },
+  appBar: { backgroundColor: colors.primary },
+  input: { flex: 1, color: colors.white, fontSize: 18, paddingVertical: 8, paddingHorizontal: 4 },
+  categoryBand: {
+    height: 35,
+    backgroundColor: colors.white,
+    justifyContent: 'center',
+    paddingHorizontal: 15,
+  },
+  categoryText: { color: colors.textSecondary },
+});

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { RadioButton, Text, useTheme } from 'react-native-paper';
+import { RadioButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { SortBy } from '../model/SortBy';
 import { registerDialog } from '../screens/services/dialogRenderers';
@@ -32,25 +32,34 @@ export function DialogProductSortRoute({
   return (
     <View style={styles.card} accessibilityLabel={props.title}>
       <Text style={[MyText.title(theme), styles.title]}>{props.title}</Text>
-      <RadioButton.Group
-        value={selectedLabel}
-        onValueChange={(label) => {
-          const sortBy = props.sortByList.find((s) => s.label === label);
-          if (sortBy !== undefined) choose(sortBy);
-        }}
-      >
-        {props.sortByList.map((sortBy) => (
-          <RadioButton.Item
+      {props.sortByList.map((sortBy) => {
+        const checked = sortBy.label === selectedLabel;
+        return (
+          <TouchableRipple
             key={sortBy.label}
-            label={sortBy.label}
-            value={sortBy.label}
-            color={colors.primary}
-            position="leading"
-            labelStyle={styles.label}
+            onPress={() => choose(sortBy)}
+            accessibilityRole="radio"
+            accessibilityState={{ checked }}
             accessibilityLabel={sortBy.label}
-          />
-        ))}
-      </RadioButton.Group>
+          >
+            <View style={styles.row}>
+              {/* The whole row is the control; the radio only shows the state. */}
+              <View
+                pointerEvents="none"
+                accessibilityElementsHidden
+                importantForAccessibility="no-hide-descendants"
+              >
+                <RadioButton.Android
+                  value={sortBy.label}
+                  status={checked ? 'checked' : 'unchecked'}
+                  color={colors.primary}
+                />
+              </View>
+              <Text style={[MyText.body2(theme), styles.label]}>{sortBy.label}</Text>
+            </View>
+          </TouchableRipple>
+        );
+      })}
     </View>
   );
 }
@@ -66,5 +75,6 @@ const styles = StyleSheet.create({
     maxWidth: 400,
   },
   title: { paddingHorizontal: 24, paddingVertical: 8 },
-  label: { textAlign: 'left' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 4 },
+  label: { marginLeft: 8 },
 });

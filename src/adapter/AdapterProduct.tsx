@@ -1,0 +1,217 @@
+import { FlashList } from '@shopify/flash-list';
+import { Image } from 'expo-image';
+import { memo, useCallback, useMemo, type ReactElement } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { ActivityIndicator, Divider, Surface, Text, TouchableRipple } from 'react-native-paper';
+
+import { Constant } from '../data/Constant';
+import type { Product } from '../model/Product';
+import { colors } from '../theme';
+import { Tools } from '../utils/Tools';
+
+type OnItemClick = (index: number, product: Product) => void;
+
+/** The prices a tile shows: the discounted one with the regular one struck through, or just one. */
+export function tilePrices(product: Product): { shown: string; struck?: string } {
+  const price = product.price ?? 0;
+  const discount = product.priceDiscount ?? 0;
+  return discount > 0
+    ? { shown: Tools.getFormattedPrice(discount), struck: Tools.getFormattedPrice(price) }
+    : { shown: Tools.getFormattedPrice(price) };
+}
+
+/** One product of the grid: picture, prices and name on a card that opens the product. */
+export const ItemTile = memo(function ItemTile({
+  product,
+  index,
+  onItemClick,
+}: {
+  product: Product;
+  index: number;
+  onItemClick?: OnItemClick;
+}) {
+  const { shown, struck } = tilePrices(product);
+  const url = Constant.getURLimgProduct(product.image ?? '');
+  return (
+    <Surface style={styles.card} elevation={1}>
+      <TouchableRipple
+        style={styles.touch}
+        onPress={onItemClick === undefined ? undefined : () => onItemClick(index, product)}
+        accessibilityRole="button"
+        accessibilityLabel={product.name}
+      >
+        <View style={styles.touch}>
+          <Image
+            source={{ uri: url }}
+            recyclingKey={url}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            transition={150}
+            style={styles.picture}
+            accessibilityIgnoresInvertColors
+          />
+          <Divider />
+          <View style={styles.lower}>
+            <View style={styles.prices}>
+              <Text style={styles.shownPrice} numberOfLines={1}>
+                {shown}
+              </Text>
+              {struck !== undefined && (
+                <Text
+                  style={styles.struckPrice}
+                  numberOfLines={1}
+                  accessibilityLabel={`Regular price ${struck}`}
+                >
+                  {struck}
+                </Text>
+              )}
+            </View>
+            <Text style={styles.name} numberOfLines={2}>
+              {product.name}
+            </Text>
+          </View>
+        </View>
+      </TouchableRipple>
+    </Surface>
+  );
+});
+
+/** The grid's last cell: a spinner while a further page loads; it keeps its place when hidden. */
+export function buildProgress(visible: boolean) {
+  return (
+    <View
+      style={[styles.progress, { opacity: visible ? 1 : 0 }]}
+      accessibilityElementsHidden={!visible}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+    >
+      <ActivityIndicator color={colors.primary} accessibilityLabel={visible ? 'Loading more' : undefined} />
+    </View>
+  );
+}
+
+type Cell = { kind: 'product'; product: Product; index: number } | { kind: 'progress' };
+
+export interface AdapterProductProps {
+  items: readonly Product[];
+  /** Shows the progress cell (when there are products). */
+  isLoading: boolean;
+  onItemClick: OnItemClick;
+  /** What stands in place of the grid cells (nothing while a first page loads, a panel); none: the grid. */
+  replacement?: ReactElement | null;
+  /** Scrolls with the grid above its cells (the category's header band). */
+  header?: ReactElement;
+  refreshing: boolean;
+  onRefresh: () => void;
+  /** Every change of the scroll position, with the largest offset the content allows. */
+  onScrollPosition: (offset: number, maxScrollExtent: number) => void;
+  /** The grid's accessibility name. */
+  label: string;
+}
+
+/**
+ * The product grid of a category's list and of the search: columns by screen width, cells 3 wide to
+ * 4 high, one cell per product and the progress cell last. Virtualised, so a long list keeps only
+ * the cells near the screen.
+ */
+export function AdapterProduct({
+  items,
+  isLoading,
+  onItemClick,
+  replacement,
+  header,
+  refreshing,
+  onRefresh,
+  onScrollPosition,
+  label,
+}: AdapterProductProps) {
+  const { width } = useWindowDimensions();
+  const columns = Tools.getGridSpanCount({ width });
+  const cells = useMemo<Cell[]>(
+    () =>
+      replacement !== undefined
+        ? []
+        : [
+            ...items.map((product, index) => ({ kind: 'product' as const, product, index })),
+            { kind: 'progress' },
+          ],
+    [items, replacement],
+  );
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const max = nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height;
+      onScrollPosition(nativeEvent.contentOffset.y, max);
+    },
+    [onScrollPosition],
+  );
+  const showProgress = isLoading && items.length > 0;
+  const renderItem = useCallback(
+    ({ item }: { item: Cell }) => (
+      <View style={styles.cell}>
+        {item.kind === 'product' ? (
+          <ItemTile product={item.product} index={item.index} onItemClick={onItemClick} />
+        ) : (
+          buildProgress(showProgress)
+        )}
+      </View>
+    ),
+    [onItemClick, showProgress],
+  );
+
+  // The web build has no pull gesture, so there the indicator is a spinner over the grid's top.
+  const isWeb = Platform.OS === 'web';
+  return (
+    <View style={styles.root}>
+      <FlashList
+        // A new column count lays the grid out afresh.
+        key={columns}
+        data={cells}
+        numColumns={columns}
+        renderItem={renderItem}
+        extraData={showProgress}
+        keyExtractor={(cell) =>
+          cell.kind === 'product' ? `${cell.index}:${cell.product.id ?? ''}` : 'progress'
+        }
+        getItemType={(cell) => cell.kind}
+        ListHeaderComponent={header}
+        ListEmptyComponent={replacement ?? undefined}
+        contentContainerStyle={styles.grid}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        refreshing={isWeb ? undefined : refreshing}
+        onRefresh={isWeb ? undefined : onRefresh}
+        accessibilityLabel={label}
+      />
+      {isWeb && refreshing && (
+        <View style={styles.webIndicator} pointerEvents="none">
+          <View style={styles.webIndicatorDisc}>
+            <ActivityIndicator size={22} color={colors.primary} accessibilityLabel="Refreshing" />
+          </View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  webIndicator: { position: 'absolute', top: 16, left: 0, right: 0, alignItems: 'center' },
+  webIndicatorDisc: { backgroundColor: colors.white, borderRadius: 20, padding: 8, elevation: 3 },
+  grid: { padding: 5 },
+  cell: { aspectRatio: 0.75, padding: 2 },
+  card: { flex: 1, backgroundColor: colors.white, borderRadius: 4 },
+  touch: { flex: 1, borderRadius: 4, overflow: 'hidden' },
+  picture: { flex: 1, backgroundColor: '#E0E0E0' },
+  lower: { height: 75, paddingHorizontal: 10, paddingVertical: 8 },
+  prices: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  shownPrice: { color: colors.primary, fontWeight: 'bold', flexShrink: 1 },
+  struckPrice: { color: colors.grey, fontSize: 12, textDecorationLine: 'line-through', marginLeft: 4 },
+  name: { color: colors.textSecondary, marginTop: 3 },
+  progress: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,93 @@
+import { FlashList } from '@shopify/flash-list';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { Product } from '../../model/Product';
+import { AdapterProduct, ItemTile } from '../AdapterProduct';
+
+function product(id: number, price: number, priceDiscount: number): Product {
+  return new Product({ id, name: `Product ${id}`, image: `p${id}.svg`, price, priceDiscount });
+}
+
+/** Renders and lets the list finish its own layout passes and the icon font load. */
+async function show(ui: React.ReactElement): Promise<void> {
+  render(ui);
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+}
+
+function setWindowWidth(width: number): void {
+  act(() => Dimensions.set({ window: { width, height: 800, scale: 1, fontScale: 1 } }));
+}
+
+describe('ItemTile', () => {
+  it.each([
+    ['discounted', 1234.5, 999, '999', '1,234.5'],
+    ['without discount', 1234.5, 0, '1,234.5', undefined],
+    ['with a negative discount', 20, -1, '20', undefined],
+  ])(
+    'Given a product %s, then it shows %s and %s struck through',
+    (_case, price, discount, shown, struck) => {
+      render(<ItemTile product={product(7, price, discount)} index={3} />);
+
+      expect(screen.getByText(shown)).toBeTruthy();
+      expect(screen.getByText('Product 7')).toBeTruthy();
+      if (struck === undefined) {
+        expect(screen.queryByLabelText(/^Regular price/)).toBeNull();
+      } else {
+        const regular = screen.getByLabelText(`Regular price ${struck}`);
+        expect(StyleSheet.flatten(regular.props.style).textDecorationLine).toBe('line-through');
+      }
+    },
+  );
+
+  it('Given a tile, when it is tapped, then the callback hears its index and product', () => {
+    const onItemClick = jest.fn();
+    const item = product(7, 10, 0);
+    render(<ItemTile product={item} index={3} onItemClick={onItemClick} />);
+
+    fireEvent.press(screen.getByLabelText('Product 7'));
+
+    expect(onItemClick).toHaveBeenCalledWith(3, item);
+  });
+});
+
+describe('AdapterProduct', () => {
+  const items = Array.from({ length: 12 }, (_, n) => product(n + 1, 5, 0));
+  const grid = (isLoading: boolean) => (
+    <AdapterProduct
+      items={items}
+      isLoading={isLoading}
+      onItemClick={() => undefined}
+      refreshing={false}
+      onRefresh={() => undefined}
+      onScrollPosition={() => undefined}
+      label="Products"
+    />
+  );
+
+  beforeEach(() => setWindowWidth(750));
+
+  it.each([
+    [150, 1],
+    [179, 1],
+    [411, 2],
+    [540, 3],
+  ])('Given a %p-unit wide screen, then the grid has %p columns', async (width, columns) => {
+    setWindowWidth(width);
+    await show(grid(false));
+
+    expect(screen.UNSAFE_getByType(FlashList).props.numColumns).toBe(columns);
+  });
+
+  it.each([
+    [true, 'Loading more'],
+    [false, undefined],
+  ])('Given isLoading %p, then the progress cell is visible accordingly', async (isLoading, label) => {
+    await show(grid(isLoading));
+
+    if (label === undefined) expect(screen.queryByLabelText('Loading more')).toBeNull();
+    else expect(screen.getByLabelText(label)).toBeTruthy();
+  });
+});
