@@ -4,11 +4,9 @@ import { RestAPI } from '../connection/RestAPI';
 import type { Product } from '../model/Product';
 import { SortBy } from '../model/SortBy';
 import { ScreenState } from '../screens/ScreenState';
-import { SNACKBAR_ONE_DAY_MS, type ScreenContext } from '../screens/services/ScreenContext';
+import type { ScreenContext } from '../screens/services/ScreenContext';
 import { DialogProductSort } from '../widget/DialogProductSort';
-
-/** The failure panel's text, also the snack bar's for a later page (the panel module needs the UI). */
-export const FAILED_LOAD_MESSAGE = 'Failed When Load Data';
+import { failedSnackBar } from '../widget/failedLoad';
 
 /** Products asked for with every page request. */
 export const PRODUCTS_PER_PAGE = 10;
@@ -214,17 +212,12 @@ export abstract class ProductListState<V extends ProductListView> extends Screen
 
   showFailedSnackBar(): void {
     this.snackbarShown = true;
-    this.context.showSnackbar({
-      text: FAILED_LOAD_MESSAGE,
-      durationMs: SNACKBAR_ONE_DAY_MS,
-      action: {
-        label: 'RETRY',
-        onPress: () => {
-          this.hideFailedSnackBar();
-          this.refreshData(this.state.currentPage);
-        },
-      },
-    });
+    this.context.showSnackbar(
+      failedSnackBar(() => {
+        this.hideFailedSnackBar();
+        this.refreshData(this.state.currentPage);
+      }),
+    );
   }
 
   readonly showDialogProductSort = (): void => {

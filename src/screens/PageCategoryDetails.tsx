@@ -13,7 +13,7 @@ import { Failed } from '../widget/Failed';
 import { MyText } from '../widget/MyText';
 // Registers the sort dialog with the UI host.
 import '../widget/DialogProductSortRoute';
-import { PageCategoryDetailsState, type PageCategoryDetailsView } from './PageCategoryDetailsState';
+import { PageCategoryDetailsState } from './PageCategoryDetailsState';
 import { getScreenContext } from './services/sharedContext';
 import { useScreenState } from './useScreenState';
 
@@ -25,7 +25,7 @@ export function PageCategoryDetails({
   route,
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'PageCategoryDetails'>) {
-  const [state, model] = useScreenState<PageCategoryDetailsView, PageCategoryDetailsState>(
+  const [state, model] = useScreenState(
     () => new PageCategoryDetailsState(getScreenContext(), route.params.category),
   );
   const theme = useTheme();

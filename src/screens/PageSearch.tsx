@@ -9,13 +9,13 @@ import { colors } from '../theme';
 import { NoItem } from '../widget/NoItem';
 // Registers the sort dialog with the UI host.
 import '../widget/DialogProductSortRoute';
-import { PageSearchState, type PageSearchView } from './PageSearchState';
+import { PageSearchState } from './PageSearchState';
 import { getScreenContext } from './services/sharedContext';
 import { useScreenState } from './useScreenState';
 
 /** Product search by text, everywhere or within the category it was opened with. */
 export function PageSearch({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'PageSearch'>) {
-  const [state, model] = useScreenState<PageSearchView, PageSearchState>(
+  const [state, model] = useScreenState(
     () => new PageSearchState(getScreenContext(), route.params?.category),
   );
   useEffect(() => model.attachRefreshIndicator(), [model]);

@@ -299,7 +299,11 @@ describe('PageCategoryDetailsState against the demo panel', () => {
       expect(screen.state.adapter.items).toHaveLength(10);
       expect(ctx.snackbars).toHaveLength(1);
       const [bar] = ctx.snackbars;
-      expect(bar).toMatchObject({ text: 'Failed When Load Data', durationMs: SNACKBAR_ONE_DAY_MS });
+      expect(bar).toMatchObject({
+        text: 'Failed When Load Data',
+        textColor: '#FF7043',
+        durationMs: SNACKBAR_ONE_DAY_MS,
+      });
       expect(bar?.action?.label).toBe('RETRY');
 
       bar?.action?.onPress();
