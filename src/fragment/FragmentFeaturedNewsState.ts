@@ -1,0 +1,124 @@
+import { RestAPI } from '../connection/RestAPI';
+import type { NewsInfo } from '../model/NewsInfo';
+import { ScreenState } from '../screens/ScreenState';
+import type { ScreenContext } from '../screens/services/ScreenContext';
+import { PageController } from '../widget/PageController';
+import { REFRESH_DELAY_MS } from './FragmentCategoryState';
+
+export interface FragmentFeaturedNewsView {
+  /** The featured items last received. */
+  newsInfos: NewsInfo[];
+  /** Pages (and dots) of the slider. */
+  slideCount: number;
+  /** The page on screen; the green dot. */
+  currentIndex: number;
+  /** Whose title is shown and which a tap opens; it follows the timer, not a swipe. */
+  currentNews: NewsInfo | undefined;
+  loading: boolean;
+  loaded: boolean;
+}
+
+export type FragmentFeaturedNewsBody = 'loading' | 'failed' | 'empty' | 'items';
+
+export function featuredNewsBody(view: FragmentFeaturedNewsView): FragmentFeaturedNewsBody {
+  if (view.loading) return 'loading';
+  if (!view.loaded) return 'failed';
+  return view.newsInfos.length === 0 ? 'empty' : 'items';
+}
+
+export const SLIDE_PERIOD_MS = 3000;
+export const SLIDE_ANIMATION_MS = 200;
+
+/**
+ * The featured news slider of the main screen: loads itself on creation and on `refreshData()`,
+ * then advances one page every 3 seconds while its pager is on screen. The main screen owns it and
+ * disposes it, which stops the timer.
+ */
+export class FragmentFeaturedNewsState extends ScreenState<FragmentFeaturedNewsView> {
+  /** The picture pager attaches itself here while it is on screen. */
+  readonly pageController = new PageController();
+  private readonly inFlight = new Set<Promise<void>>();
+  private cancelSlideTimer: (() => void) | undefined;
+
+  constructor(private readonly context: ScreenContext) {
+    super({
+      newsInfos: [],
+      slideCount: 0,
+      currentIndex: 0,
+      currentNews: undefined,
+      loading: true,
+      loaded: false,
+    });
+    this.requestApi();
+  }
+
+  refreshData(): void {
+    // The timer keeps running: with the pager off screen its ticks do nothing, and the next list
+    // replaces it.
+    this.setState({ loading: true, loaded: false });
+    this.after(REFRESH_DELAY_MS, () => this.requestApi());
+  }
+
+  /** Every page change, by swipe or by the timer. The title waits for the next tick. */
+  onPageViewChange(index: number): void {
+    const { currentIndex, slideCount } = this.state;
+    if (index === currentIndex || index < 0 || index >= slideCount) return;
+    this.setState({ currentIndex: index });
+  }
+
+  onItemClick(news: NewsInfo | undefined): void {
+    if (news === undefined) return;
+    void this.context.push('PageNewsInfoDetails', { newsInfo: news });
+  }
+
+  /** Completes once every request started so far has finished and been shown (or dropped). */
+  whenIdle(): Promise<void> {
+    return Promise.all(this.inFlight).then(() => undefined);
+  }
+
+  protected requestApi(): void {
+    const request = this.loadNews();
+    this.inFlight.add(request);
+    void request.finally(() => this.inFlight.delete(request));
+  }
+
+  protected displayResultData(list: NewsInfo[]): void {
+    this.cancelSlideTimer?.();
+    this.cancelSlideTimer = undefined;
+    if (list.length === 0) {
+      // Nothing to slide: the section shows its empty panel, with no timer and nothing to open.
+      this.setState({ slideCount: 0, currentIndex: 0, currentNews: undefined });
+      return;
+    }
+    this.setState({ slideCount: list.length, currentIndex: 0, currentNews: list[0] });
+    this.cancelSlideTimer = this.every(SLIDE_PERIOD_MS, () => this.onSlideTick());
+  }
+
+  private onSlideTick(): void {
+    if (!this.pageController.hasClients) return;
+    const { currentIndex, slideCount, newsInfos } = this.state;
+    const next = currentIndex + 1 >= slideCount ? 0 : currentIndex + 1;
+    this.pageController.animateToPage(next, SLIDE_ANIMATION_MS);
+    this.setState({ currentIndex: next, currentNews: newsInfos[next] });
+  }
+
+  private async loadNews(): Promise<void> {
+    let newsInfos: NewsInfo[] | undefined;
+    try {
+      const resp = await new RestAPI().getFeaturedNews();
+      if (resp.status === 'success') newsInfos = resp.newsInfos;
+    } catch (error) {
+      console.log(
+        `FragmentFeaturedNews load failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+    // A late answer must not start a timer nobody will ever stop.
+    if (this.isDisposed) return;
+    if (newsInfos === undefined) {
+      this.setState({ loading: false, loaded: false });
+      return;
+    }
+    this.setState({ loading: false, loaded: true, newsInfos });
+    this.displayResultData(newsInfos);
+  }
+}

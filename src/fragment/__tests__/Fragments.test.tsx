@@ -1,0 +1,167 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { HttpRequest, HttpResponse } from '../../platform/http';
+import { TestScreenContext } from '../../testing/TestScreenContext';
+import { FragmentCategory } from '../FragmentCategory';
+import { FragmentCategoryState, REFRESH_DELAY_MS } from '../FragmentCategoryState';
+import { FragmentFeaturedNews } from '../FragmentFeaturedNews';
+import { FragmentFeaturedNewsState, SLIDE_PERIOD_MS } from '../FragmentFeaturedNewsState';
+
+// The phone's HTTP stack does not run under jest; the panel's mockAnswers come from this table instead.
+const mockAnswers = new Map<string, unknown>();
+jest.mock('../../platform/http', () => {
+  const types = jest.requireActual('../../platform/http/types');
+  return {
+    ...types,
+    http: {
+      send: (request: HttpRequest): Promise<HttpResponse> => {
+        const path = new URL(request.url).pathname.replace(/^.*\/services\//, '');
+        const json = mockAnswers.get(path);
+        if (json === undefined) return Promise.reject(new Error(`connection refused: ${path}`));
+        return Promise.resolve({
+          status: 200,
+          headers: { 'content-type': 'application/json; charset=utf-8' },
+          body: new TextEncoder().encode(JSON.stringify(json)),
+        });
+      },
+    },
+  };
+});
+
+const news = (id: number, title: string) => ({
+  id,
+  title,
+  brief_content: 'brief',
+  full_content: '<p>full</p>',
+  image: `n${id}.svg`,
+  draft: 0,
+  status: 'FEATURED',
+  created_at: 1,
+  last_update: 2,
+});
+
+const category = (id: number, name: string) => ({
+  id,
+  name,
+  icon: `c${id}.svg`,
+  draft: 0,
+  brief: `${name} brief`,
+  color: '#D4A373',
+  created_at: 1,
+  last_update: 2,
+});
+
+/** Lets the pending mockAnswers arrive and the view redraw. */
+async function settle(state: { whenIdle(): Promise<void> }): Promise<void> {
+  await act(() => state.whenIdle());
+}
+
+const owned: { dispose(): void }[] = [];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  mockAnswers.clear();
+});
+
+afterEach(() => {
+  owned.splice(0).forEach((s) => s.dispose());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('FragmentFeaturedNews', () => {
+  function setup() {
+    const context = new TestScreenContext();
+    const state = new FragmentFeaturedNewsState(context);
+    owned.push(state);
+    render(<FragmentFeaturedNews state={state} />);
+    return { context, state };
+  }
+
+  it('Given three featured items, then the first title and its dot show, the slider moves on every 3 seconds, and a tap opens the item shown', async () => {
+    mockAnswers.set('listFeaturedNews', {
+      status: 'success',
+      news_infos: [news(1, 'Spring Harvest'), news(2, 'Free Delivery'), news(3, 'Coffee Evening')],
+    });
+    const { context, state } = setup();
+    expect(screen.getByText("What's News")).toBeTruthy();
+    expect(screen.getByLabelText('Loading featured news')).toBeTruthy();
+
+    await settle(state);
+    expect(screen.getByText('Spring Harvest')).toBeTruthy();
+    expect(screen.getByLabelText('Page 1 of 3')).toBeTruthy();
+
+    act(() => jest.advanceTimersByTime(SLIDE_PERIOD_MS));
+    expect(screen.getByText('Free Delivery')).toBeTruthy();
+    expect(screen.getByLabelText('Page 2 of 3')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Featured news Free Delivery'));
+    expect(context.stack.map((r) => r.name)).toEqual(['PageNewsInfoDetails']);
+    expect(context.stack[0]?.params).toMatchObject({ newsInfo: { id: 2, title: 'Free Delivery' } });
+  });
+
+  it('Given "success" with no items, then the empty panel shows in place of the slider', async () => {
+    mockAnswers.set('listFeaturedNews', { status: 'success', news_infos: [] });
+    const { state } = setup();
+    await settle(state);
+
+    expect(screen.getByText('No Item')).toBeTruthy();
+    expect(screen.queryByTestId('featured-pager')).toBeNull();
+  });
+
+  it('Given no connection, then the failure text and RETRY show, and RETRY spins and then brings the slider', async () => {
+    const { state } = setup();
+    await settle(state);
+    expect(screen.getByText('Failed When Load Data')).toBeTruthy();
+
+    mockAnswers.set('listFeaturedNews', { status: 'success', news_infos: [news(5, 'Winter Warmers')] });
+    fireEvent.press(screen.getByText('RETRY'));
+    expect(screen.getByLabelText('Loading featured news')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(REFRESH_DELAY_MS));
+    await settle(state);
+
+    expect(screen.getByText('Winter Warmers')).toBeTruthy();
+  });
+});
+
+describe('FragmentCategory', () => {
+  function setup() {
+    const context = new TestScreenContext();
+    const state = new FragmentCategoryState(context);
+    owned.push(state);
+    render(<FragmentCategory state={state} />);
+    return { context, state };
+  }
+
+  it('Given the categories, then each shows as a tile under the heading, and a tap opens that category', async () => {
+    mockAnswers.set('listCategory', {
+      status: 'success',
+      categories: [category(1, 'Bakery'), category(2, 'Dairy')],
+    });
+    const { context, state } = setup();
+    expect(screen.getByText('Categories')).toBeTruthy();
+    expect(screen.getByLabelText('Loading categories')).toBeTruthy();
+
+    await settle(state);
+    expect(screen.getByText('Bakery brief')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Category Dairy'));
+
+    expect(context.stack[0]?.name).toBe('PageCategoryDetails');
+    expect(context.stack[0]?.params).toMatchObject({ category: { id: 2, name: 'Dairy' } });
+  });
+
+  it('Given no connection, then RETRY shows the spinner for a second and then the tiles', async () => {
+    const { state } = setup();
+    await settle(state);
+    expect(screen.getByText('Failed When Load Data')).toBeTruthy();
+
+    mockAnswers.set('listCategory', { status: 'success', categories: [category(3, 'Coffee')] });
+    fireEvent.press(screen.getByText('RETRY'));
+    expect(screen.getByLabelText('Loading categories')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(REFRESH_DELAY_MS));
+    await settle(state);
+
+    expect(screen.getByLabelText('Category Coffee')).toBeTruthy();
+  });
+});
