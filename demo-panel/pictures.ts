@@ -72,10 +72,11 @@ function categorySvg(spec: PictureSpec): string {
     .join('')
     .slice(0, 2)
     .toUpperCase();
+  // An icon, not a tile: the app draws it tinted white on the category's colour, so only the
+  // shapes may be opaque and the background stays transparent.
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128">' +
-    `<circle cx="64" cy="64" r="60" fill="${cssColor(spec.color)}"/>` +
-    '<circle cx="64" cy="64" r="48" fill="#ffffff" fill-opacity="0.25"/>' +
+    '<circle cx="64" cy="64" r="56" fill="none" stroke="#ffffff" stroke-width="8"/>' +
     textLines([initials], 64, 80, 44, '#ffffff') +
     '</svg>'
   );
