@@ -14,10 +14,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/images/app_icon.png',
-  userInterfaceStyle: 'light',
   primaryColor: '#4DB151',
   android: {
     package: 'com.orvanta.shop',
+    adaptiveIcon: { foregroundImage: './assets/images/adaptive_icon.png', backgroundColor: '#4DB151' },
     versionCode: 1,
     googleServicesFile: process.env.FIREBASE_ANDROID_CONFIG || './config/firebase/google-services.json',
     permissions: ['android.permission.VIBRATE', 'android.permission.POST_NOTIFICATIONS'],
@@ -37,5 +37,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-sqlite',
     // Firebase's iOS pods need static frameworks.
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    './plugins/withLinkQueries.js',
   ],
 });
