@@ -53,6 +53,7 @@ function PhoneHtmlView({ html, initialHeight, onContentHeight, style, accessibil
       accessibilityLabel={accessibilityLabel}
     >
       <WebView
+        testID="html-view-content"
         source={{ html: document }}
         originWhitelist={[...ORIGIN_WHITELIST]}
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}

@@ -1,0 +1,58 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking, StyleSheet } from 'react-native';
+
+import { HtmlView } from '../HtmlView';
+import { HEIGHT_MESSAGE_TYPE } from '../htmlDocument';
+
+// The phone's variant, with the WebView itself replaced by a plain view in the jest setup.
+describe('HtmlView on the phone', () => {
+  const heightOf = () => StyleSheet.flatten(screen.getByLabelText('Description').props.style).height;
+  const content = () => screen.getByTestId('html-view-content');
+  const message = (data: string) => fireEvent(content(), 'message', { nativeEvent: { data } });
+
+  let openURL: jest.SpyInstance;
+  beforeEach(() => {
+    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  });
+  afterEach(() => openURL.mockRestore());
+
+  it('Given a fragment, then the WebView gets its document without file access or a wide whitelist', () => {
+    render(<HtmlView html="<p>Crème brûlée</p>" accessibilityLabel="Description" />);
+
+    const props = content().props;
+    expect(props.source.html).toContain('<meta charset="utf-8">');
+    expect(props.source.html).toContain('<p>Crème brûlée</p>');
+    expect(props).toMatchObject({
+      javaScriptEnabled: true,
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      setSupportMultipleWindows: false,
+    });
+    expect(props.allowingReadAccessToURL).toBeUndefined();
+    expect(props.originWhitelist).not.toContain('*');
+  });
+
+  it('Given no height yet, then it is 500 high; a height message resizes it and anything else is ignored', () => {
+    const onContentHeight = jest.fn();
+    render(<HtmlView html="<p/>" accessibilityLabel="Description" onContentHeight={onContentHeight} />);
+    expect(heightOf()).toBe(500);
+
+    act(() => message(JSON.stringify({ type: HEIGHT_MESSAGE_TYPE, height: 1234 })));
+    act(() => message(JSON.stringify({ type: 'navigate', url: 'https://elsewhere.example' })));
+    act(() => message(JSON.stringify({ type: HEIGHT_MESSAGE_TYPE, height: 'big' })));
+
+    expect(heightOf()).toBe(1234);
+    expect(onContentHeight.mock.calls).toEqual([[1234]]);
+  });
+
+  it('Given a tapped link, then it opens in the system browser and never loads inside the view', () => {
+    render(<HtmlView html='<a href="https://orvanta.example/">x</a>' accessibilityLabel="Description" />);
+    const shouldStart = content().props.onShouldStartLoadWithRequest as (r: object) => boolean;
+
+    expect(shouldStart({ url: 'about:blank', isTopFrame: true })).toBe(true);
+    expect(shouldStart({ url: 'https://orvanta.example/', isTopFrame: true })).toBe(false);
+    expect(shouldStart({ url: 'file:///data/orvanta.db', isTopFrame: true })).toBe(false);
+    expect(openURL.mock.calls).toEqual([['https://orvanta.example/']]);
+  });
+});
