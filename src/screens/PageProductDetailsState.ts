@@ -1,0 +1,407 @@
+import type { RespProductDetails } from '../connection/callbacks/RespProductDetails';
+import { RestAPI } from '../connection/RestAPI';
+import { Constant } from '../data/Constant';
+import { DatabaseHelper } from '../data/DatabaseHelper';
+import { Cart } from '../model/Cart';
+import type { Product } from '../model/Product';
+import { Wishlist } from '../model/Wishlist';
+import { Tools } from '../utils/Tools';
+import { ScreenState } from './ScreenState';
+import type { ScreenContext } from './services/ScreenContext';
+
+/** Delay between scheduling the details request and sending it. */
+export const PRODUCT_DETAILS_REQUEST_DELAY_MS = 1000;
+/** How often a load started from code looks for the pull-to-refresh indicator. */
+export const INDICATOR_LOOKUP_MS = 200;
+/** How often a showing indicator checks whether the load is over. */
+export const INDICATOR_CHECK_MS = 500;
+
+export const STATUS_OUT_OF_STOCK = 'OUT OF STOCK';
+export const STATUS_SUSPEND = 'SUSPEND';
+
+/** The short messages of this screen. */
+export const ProductDetailsMessages = {
+  wait: 'Please wait until data loaded',
+  cartRemoved: 'Remove from shopping cart',
+  cartAdded: 'Add to shopping cart',
+  outOfStock: 'Ops, Product out of stock',
+  suspended: 'Ops, Product is suspend',
+  /** The details never arrived and the product came without a price or stock (wishlist, notification). */
+  cartUnknownProduct: 'cannot add to cart',
+  wishlistRemoved: 'Remove from wishlist',
+  wishlistAdded: 'Add to wishlist',
+  wishlistRefused: 'cannot add to wishlist',
+} as const;
+
+export interface PageProductDetailsView {
+  /** The product opened with, replaced by the panel's record once it arrives. */
+  product: Product;
+  /** The details request is scheduled or under way. */
+  loading: boolean;
+  /** The last details request succeeded (true before the first one). */
+  loaded: boolean;
+  inWishlist: boolean;
+  inCart: boolean;
+  /** Lines of the active cart, for the badge. */
+  cartCount: number;
+  /** The pictures, main picture first; handed to the full-screen viewer. */
+  imageUrls: readonly string[];
+  /** The picture on screen. */
+  imageIndex: number;
+  /** The height the description last reported; 0 until it has (the view is 500 high then). */
+  webViewHeight: number;
+  /** The pull-to-refresh indicator is showing. */
+  refreshing: boolean;
+}
+
+/** What the body shows. */
+export type ProductDetailsContent = 'loading' | 'failed' | 'product';
+
+/** The part of the database this screen uses. */
+export type ProductDetailsStore = Pick<
+  DatabaseHelper,
+  | 'getCart'
+  | 'saveCart'
+  | 'deleteActiveCart'
+  | 'getActiveCartSize'
+  | 'getWishlist'
+  | 'saveWishlist'
+  | 'deleteWishlist'
+>;
+
+/** The prices as shown: the price to pay, and the regular one struck through when discounted. */
+export interface ProductPrices {
+  shown: string;
+  struck: string | undefined;
+}
+
+function isDiscounted(product: Product): boolean {
+  return (product.priceDiscount ?? 0) > 0;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The picture addresses of a product: its main picture, then the further ones in the panel's order. */
+export function getImagesProduct(product: Product): string[] {
+  const names = [product.image ?? '', ...(product.productImages ?? []).map((image) => image.name ?? '')];
+  return names.map((name) => Constant.getURLimgProduct(name));
+}
+
+/** One numbered line per category: "1. Clothes\n2. Shoes\n"; empty without categories. */
+export function displayCategoryProduct(product: Product): string {
+  return (product.categories ?? [])
+    .map((category, index) => `${index + 1}. ${category.name ?? ''}\n`)
+    .join('');
+}
+
+/** The price rule of the product tiles: the discounted price when there is one. */
+export function getProductPrices(product: Product): ProductPrices {
+  const price = product.price ?? 0;
+  return isDiscounted(product)
+    ? { shown: Tools.getFormattedPrice(product.priceDiscount ?? 0), struck: Tools.getFormattedPrice(price) }
+    : { shown: Tools.getFormattedPrice(price), struck: undefined };
+}
+
+/**
+ * Everything about one product: it always reloads the product by id, then shows its pictures, prices,
+ * status, description and categories, and puts it into or out of the cart and the wishlist.
+ */
+export class PageProductDetailsState extends ScreenState<PageProductDetailsView> {
+  /** The id of the product opened with; every local read and the request use it. */
+  readonly productId: number;
+  /** False while a load started from code owns the indicator, so showing it reloads nothing. */
+  reloadOnPull = true;
+
+  private readonly database: ProductDetailsStore;
+  private readonly now: () => number;
+  private indicatorMounted = false;
+  private cancelIndicatorLookup: (() => void) | undefined;
+  private cancelIndicatorCheck: (() => void) | undefined;
+  private readonly indicatorWaiters: (() => void)[] = [];
+  // A second tap before the first one's write is done would store a second line or entry.
+  private cartBusy = false;
+  private wishlistBusy = false;
+  private readonly inFlight = new Set<Promise<unknown>>();
+
+  constructor(
+    private readonly context: ScreenContext,
+    product: Product,
+    collaborators: { database?: ProductDetailsStore; now?: () => number } = {},
+  ) {
+    super({
+      product,
+      loading: true,
+      loaded: true,
+      inWishlist: false,
+      inCart: false,
+      cartCount: 0,
+      imageUrls: getImagesProduct(product),
+      imageIndex: 0,
+      webViewHeight: 0,
+      refreshing: false,
+    });
+    // No product has id -1: the panel answers "failed" and the local reads find nothing.
+    this.productId = product.id ?? -1;
+    this.database = collaborators.database ?? DatabaseHelper.instance;
+    this.now = collaborators.now ?? Date.now;
+    this.initState();
+  }
+
+  private initState(): void {
+    this.setState({ loading: false });
+    this.startIndicatorLoading();
+    this.refreshData();
+    void this.refreshWishlistMenu();
+    void this.refreshCartButton();
+    void this.refreshCartCounter();
+  }
+
+  /** The body by state: nothing while loading, the failure panel, or the product. */
+  getContent(view: PageProductDetailsView = this.state): ProductDetailsContent {
+    if (view.loading) return 'loading';
+    return view.loaded ? 'product' : 'failed';
+  }
+
+  /** Loads the details again 1 second from now; nothing while a load is under way. */
+  refreshData(): void {
+    if (this.state.loading) return;
+    this.setState({ loading: true, loaded: false });
+    this.after(PRODUCT_DETAILS_REQUEST_DELAY_MS, () => void this.track(this.requestApi()));
+  }
+
+  async requestApi(): Promise<void> {
+    let resp: RespProductDetails | undefined;
+    try {
+      resp = await new RestAPI().getProductDetails(this.productId);
+    } catch (error) {
+      console.log(`getProductDetails failed: ${describe(error)}`);
+    }
+    this.setState({ loading: false });
+    const product = resp?.status === 'success' ? resp.product : undefined;
+    if (product === undefined) {
+      this.setState({ loaded: false });
+      return;
+    }
+    this.setState({ loaded: true });
+    this.displayResultData(product);
+  }
+
+  /** Shows the panel's record; the body (and its pager) is new, so it starts on the main picture. */
+  displayResultData(product: Product): void {
+    this.setState({ product, imageUrls: getImagesProduct(product), imageIndex: 0 });
+  }
+
+  /** The failure panel's retry. */
+  readonly retry = (): void => {
+    this.startIndicatorLoading();
+    this.refreshData();
+  };
+
+  /** Called by the view when the refresh indicator is on screen; the returned function detaches it. */
+  attachRefreshIndicator(): () => void {
+    this.indicatorMounted = true;
+    return () => {
+      this.indicatorMounted = false;
+    };
+  }
+
+  /** Shows the refresh indicator from code as soon as it is on screen; that run reloads nothing. */
+  startIndicatorLoading(): void {
+    this.reloadOnPull = false;
+    this.cancelIndicatorLookup?.();
+    this.cancelIndicatorLookup = this.every(INDICATOR_LOOKUP_MS, () => {
+      if (!this.indicatorMounted) return;
+      this.cancelIndicatorLookup?.();
+      this.cancelIndicatorLookup = undefined;
+      void this.onPullRefresh();
+    });
+  }
+
+  /** A pull (or the indicator shown from code): reloads on a real pull, completes when the load is over. */
+  readonly onPullRefresh = (): Promise<void> => {
+    if (this.reloadOnPull) this.refreshData();
+    if (!this.state.refreshing) this.setState({ refreshing: true });
+    return new Promise<void>((resolve) => {
+      this.indicatorWaiters.push(resolve);
+      this.cancelIndicatorCheck ??= this.every(INDICATOR_CHECK_MS, () => {
+        if (this.state.loading) return;
+        this.cancelIndicatorCheck?.();
+        this.cancelIndicatorCheck = undefined;
+        this.reloadOnPull = true;
+        this.setState({ refreshing: false });
+        for (const done of this.indicatorWaiters.splice(0)) done();
+      });
+    });
+  };
+
+  readonly onPageViewChange = (index: number): void => {
+    this.setState({ imageIndex: index });
+  };
+
+  readonly onImagesItemClick = (): void => {
+    const { imageUrls, imageIndex } = this.state;
+    void this.context.push('PageFullScreenImage', { imageUrls: [...imageUrls], selectedIndex: imageIndex });
+  };
+
+  /** The description reported its document height. */
+  readonly onWebViewHeight = (height: number): void => {
+    this.setState({ webViewHeight: height });
+  };
+
+  getProductStatus(): string {
+    return this.state.product.status ?? '';
+  }
+
+  displayCategoryProduct(): string {
+    return displayCategoryProduct(this.state.product);
+  }
+
+  getPrices(): ProductPrices {
+    return getProductPrices(this.state.product);
+  }
+
+  /** The cart button: refused while the details load. */
+  readonly onCartButtonClick = (): Promise<void> => {
+    if (this.state.loading) {
+      this.toast(ProductDetailsMessages.wait);
+      return Promise.resolve();
+    }
+    return this.toggleCartButton();
+  };
+
+  /** Takes the product out of the cart, or puts one item of it in under the stock and status rules. */
+  toggleCartButton(): Promise<void> {
+    if (this.cartBusy) return Promise.resolve();
+    this.cartBusy = true;
+    return this.track(
+      this.toggleCart()
+        .catch((error: unknown) => console.log(`Cart not changed: ${describe(error)}`))
+        .finally(() => {
+          this.cartBusy = false;
+        }),
+    );
+  }
+
+  private async toggleCart(): Promise<void> {
+    const { product, inCart } = this.state;
+    if (inCart) {
+      await this.database.deleteActiveCart(this.productId);
+      this.toast(ProductDetailsMessages.cartRemoved);
+      await this.refreshCart();
+      return;
+    }
+    if (product.stock === 0 || product.status === STATUS_OUT_OF_STOCK) {
+      this.toast(ProductDetailsMessages.outOfStock);
+      return;
+    }
+    if (product.status === STATUS_SUSPEND) {
+      this.toast(ProductDetailsMessages.suspended);
+      return;
+    }
+    const { price, stock } = product;
+    if (price === undefined || stock === undefined) {
+      // A line without a price (or a stock bound) would break the cart and checkout.
+      this.toast(ProductDetailsMessages.cartUnknownProduct);
+      return;
+    }
+    await this.database.saveCart(
+      new Cart({
+        orderId: -1,
+        productId: this.productId,
+        productName: product.name,
+        image: product.image,
+        amount: 1,
+        stock,
+        priceItem: isDiscounted(product) ? product.priceDiscount : price,
+        createdAt: this.now(),
+      }),
+    );
+    this.toast(ProductDetailsMessages.cartAdded);
+    await this.refreshCart();
+  }
+
+  /** The wishlist button: removes in every state; adds only once the details have loaded. */
+  readonly onClickWishListButton = (): Promise<void> => {
+    if (this.wishlistBusy) return Promise.resolve();
+    const { inWishlist, loading, loaded, product } = this.state;
+    if (!inWishlist && loading) return Promise.resolve();
+    if (!inWishlist && !loaded) {
+      this.toast(ProductDetailsMessages.wishlistRefused);
+      return Promise.resolve();
+    }
+    this.wishlistBusy = true;
+    const change = inWishlist
+      ? this.database.deleteWishlist(this.productId).then(() => ProductDetailsMessages.wishlistRemoved)
+      : this.database
+          .saveWishlist(
+            new Wishlist({
+              productId: this.productId,
+              name: product.name,
+              image: product.image,
+              createdAt: this.now(),
+            }),
+          )
+          .then(() => ProductDetailsMessages.wishlistAdded);
+    return this.track(
+      change
+        .then(
+          (message) => this.toast(message),
+          // Most likely added meanwhile from elsewhere: the button is brought in line below.
+          (error: unknown) => console.log(`Wishlist not changed: ${describe(error)}`),
+        )
+        .then(() => this.refreshWishlistMenu())
+        .finally(() => {
+          this.wishlistBusy = false;
+        }),
+    );
+  };
+
+  /** Back from the cart opened here: the line may be gone or the cart emptied. */
+  readonly openShoppingCart = async (): Promise<void> => {
+    await this.context.push('PageShoppingCart');
+    await this.track(this.refreshCart());
+  };
+
+  refreshCartButton(): Promise<void> {
+    return this.read(this.database.getCart(this.productId), (cart) => ({ inCart: cart !== null }));
+  }
+
+  refreshWishlistMenu(): Promise<void> {
+    return this.read(this.database.getWishlist(this.productId), (entry) => ({ inWishlist: entry !== null }));
+  }
+
+  refreshCartCounter(): Promise<void> {
+    return this.read(this.database.getActiveCartSize(), (count) => ({ cartCount: count }));
+  }
+
+  /** Completes once every request and database operation started so far has finished and been shown. */
+  async whenIdle(): Promise<void> {
+    while (this.inFlight.size > 0) await Promise.all(this.inFlight);
+  }
+
+  private async refreshCart(): Promise<void> {
+    await Promise.all([this.refreshCartButton(), this.refreshCartCounter()]);
+  }
+
+  /** A database read shown on screen; when it fails the screen keeps what it showed. */
+  private read<T>(query: Promise<T>, toState: (value: T) => Partial<PageProductDetailsView>): Promise<void> {
+    return this.track(
+      query.then(
+        (value) => this.setState(toState(value)),
+        (error: unknown) => console.log(`Database read failed: ${describe(error)}`),
+      ),
+    );
+  }
+
+  private toast(text: string): void {
+    this.context.showToast({ text, length: 'short' });
+  }
+
+  private track<T>(work: Promise<T>): Promise<T> {
+    this.inFlight.add(work);
+    void work.finally(() => this.inFlight.delete(work)).catch(() => undefined);
+    return work;
+  }
+}
