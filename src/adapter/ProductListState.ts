@@ -7,15 +7,12 @@ import { ScreenState } from '../screens/ScreenState';
 import type { ScreenContext } from '../screens/services/ScreenContext';
 import { DialogProductSort } from '../widget/DialogProductSort';
 import { failedSnackBar } from '../widget/failedLoad';
+import { RefreshIndicator } from '../screens/RefreshIndicator';
 
 /** Products asked for with every page request. */
 export const PRODUCTS_PER_PAGE = 10;
 /** The next page is asked for once the scroll position comes this close to the end. */
 export const LOAD_MORE_DISTANCE = 400;
-/** How often a load started from code looks for the pull-to-refresh indicator. */
-export const INDICATOR_LOOKUP_MS = 200;
-/** How often a showing indicator checks whether the load is over. */
-export const INDICATOR_CHECK_MS = 500;
 
 /** What `AdapterProduct` draws: the products in the order received, and the progress cell. */
 export interface AdapterProductState {
@@ -48,9 +45,6 @@ export function defaultSortBy(): SortBy {
  * running one, whose answer is then dropped.
  */
 export abstract class ProductListState<V extends ProductListView> extends ScreenState<V> {
-  /** False while a load started from code owns the indicator, so showing it reloads nothing. */
-  reloadOnPull = true;
-
   /** Delay between scheduling a page and sending its request. */
   protected abstract readonly requestDelayMs: number;
 
@@ -58,10 +52,13 @@ export abstract class ProductListState<V extends ProductListView> extends Screen
   private cancelScheduledRequest: (() => void) | undefined;
   /** The last page delivered fewer products than asked for: the panel has no more. */
   private lastPageShort = false;
-  private indicatorMounted = false;
-  private cancelIndicatorLookup: (() => void) | undefined;
-  private cancelIndicatorCheck: (() => void) | undefined;
-  private readonly indicatorWaiters: (() => void)[] = [];
+  private readonly indicator = new RefreshIndicator({
+    every: (ms, action) => this.every(ms, action),
+    isLoading: () => this.state.loading,
+    reload: () => this.refreshData(1),
+    isRefreshing: () => this.state.refreshing,
+    setRefreshing: (refreshing) => this.setState(this.patch({ refreshing })),
+  });
   private snackbarShown = false;
   private readonly inFlight = new Set<Promise<unknown>>();
 
@@ -172,43 +169,16 @@ export abstract class ProductListState<V extends ProductListView> extends Screen
 
   /** The view reports its pull-to-refresh indicator; the returned function withdraws it. */
   attachRefreshIndicator(): () => void {
-    this.indicatorMounted = true;
-    return () => {
-      this.indicatorMounted = false;
-    };
+    return this.indicator.attach();
   }
 
   /** Shows the refresh indicator from code as soon as it is on screen; that run reloads nothing. */
   startIndicatorLoading(): void {
-    this.reloadOnPull = false;
-    this.cancelIndicatorLookup?.();
-    this.cancelIndicatorLookup = this.every(INDICATOR_LOOKUP_MS, () => {
-      if (!this.indicatorMounted) return;
-      this.cancelIndicatorLookup?.();
-      this.cancelIndicatorLookup = undefined;
-      void this.onPullRefresh();
-    });
+    this.indicator.start();
   }
 
-  /**
-   * A pull by the shopper (reloads from the first page) or the indicator shown from code. Completes,
-   * and the indicator goes, at the first 500 ms check that finds the load over.
-   */
-  readonly onPullRefresh = (): Promise<void> => {
-    if (this.reloadOnPull) this.refreshData(1);
-    if (!this.state.refreshing) this.setState(this.patch({ refreshing: true }));
-    return new Promise<void>((resolve) => {
-      this.indicatorWaiters.push(resolve);
-      this.cancelIndicatorCheck ??= this.every(INDICATOR_CHECK_MS, () => {
-        if (this.state.loading) return;
-        this.cancelIndicatorCheck?.();
-        this.cancelIndicatorCheck = undefined;
-        this.reloadOnPull = true;
-        this.setState(this.patch({ refreshing: false }));
-        for (const done of this.indicatorWaiters.splice(0)) done();
-      });
-    });
-  };
+  /** A pull by the shopper, or the indicator shown from code; completes when the indicator goes. */
+  readonly onPullRefresh = (): Promise<void> => this.indicator.onPull();
 
   showFailedSnackBar(): void {
     this.snackbarShown = true;

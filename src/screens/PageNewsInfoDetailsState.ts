@@ -2,9 +2,9 @@ import type { RespNewsInfoDetails } from '../connection/callbacks/RespNewsInfoDe
 import { RestAPI } from '../connection/RestAPI';
 import { Constant } from '../data/Constant';
 import type { NewsInfo } from '../model/NewsInfo';
-import { INDICATOR_CHECK_MS, INDICATOR_LOOKUP_MS } from './PageNewsInfoState';
 import { ScreenState } from './ScreenState';
 import type { ScreenContext } from './services/ScreenContext';
+import { RefreshIndicator } from './RefreshIndicator';
 
 /** Delay between scheduling the load and sending its request. */
 export const NEWS_DETAILS_REQUEST_DELAY_MS = 1000;
@@ -34,13 +34,13 @@ function errorText(error: unknown): string {
  * grows to the document's height.
  */
 export class PageNewsInfoDetailsState extends ScreenState<PageNewsInfoDetailsView> {
-  /** False while a load started from code owns the indicator, so showing it reloads nothing. */
-  reloadOnPull = true;
-
-  private indicatorMounted = false;
-  private cancelIndicatorLookup: (() => void) | undefined;
-  private cancelIndicatorCheck: (() => void) | undefined;
-  private readonly indicatorWaiters: (() => void)[] = [];
+  private readonly indicator = new RefreshIndicator({
+    every: (ms, action) => this.every(ms, action),
+    isLoading: () => this.state.loading,
+    reload: () => this.refreshData(),
+    isRefreshing: () => this.state.refreshing,
+    setRefreshing: (refreshing) => this.setState({ refreshing }),
+  });
   private readonly inFlight = new Set<Promise<void>>();
 
   constructor(
@@ -120,43 +120,16 @@ export class PageNewsInfoDetailsState extends ScreenState<PageNewsInfoDetailsVie
 
   /** The view reports its pull-to-refresh indicator; the returned function withdraws it. */
   attachRefreshIndicator(): () => void {
-    this.indicatorMounted = true;
-    return () => {
-      this.indicatorMounted = false;
-    };
+    return this.indicator.attach();
   }
 
   /** Shows the refresh indicator from code as soon as it is on screen; that run reloads nothing. */
   startIndicatorLoading(): void {
-    this.reloadOnPull = false;
-    this.cancelIndicatorLookup?.();
-    this.cancelIndicatorLookup = this.every(INDICATOR_LOOKUP_MS, () => {
-      if (!this.indicatorMounted) return;
-      this.cancelIndicatorLookup?.();
-      this.cancelIndicatorLookup = undefined;
-      void this.onPullRefresh();
-    });
+    this.indicator.start();
   }
 
-  /**
-   * A pull by the shopper (reloads the item, which rebuilds the HTML view) or the indicator shown
-   * from code. Completes, and the indicator goes, at the first 500 ms check that finds the load over.
-   */
-  readonly onPullRefresh = (): Promise<void> => {
-    if (this.reloadOnPull) this.refreshData();
-    if (!this.state.refreshing) this.setState({ refreshing: true });
-    return new Promise<void>((resolve) => {
-      this.indicatorWaiters.push(resolve);
-      this.cancelIndicatorCheck ??= this.every(INDICATOR_CHECK_MS, () => {
-        if (this.state.loading) return;
-        this.cancelIndicatorCheck?.();
-        this.cancelIndicatorCheck = undefined;
-        this.reloadOnPull = true;
-        this.setState({ refreshing: false });
-        for (const done of this.indicatorWaiters.splice(0)) done();
-      });
-    });
-  };
+  /** A pull by the shopper, or the indicator shown from code; completes when the indicator goes. */
+  readonly onPullRefresh = (): Promise<void> => this.indicator.onPull();
 
   /** Completes once every request started so far has finished and been shown. */
   async whenIdle(): Promise<void> {

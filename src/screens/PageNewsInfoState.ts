@@ -4,6 +4,7 @@ import type { NewsInfo } from '../model/NewsInfo';
 import { failedSnackBar } from '../widget/failedLoad';
 import { ScreenState } from './ScreenState';
 import type { ScreenContext } from './services/ScreenContext';
+import { RefreshIndicator } from './RefreshIndicator';
 
 /** The failure panel's text, shown here in the snack bar; the panel's module needs the UI toolkit. */
 /** News items asked for with every page request. */
@@ -12,10 +13,6 @@ export const NEWS_PER_PAGE = 10;
 export const LOAD_MORE_DISTANCE = 400;
 /** Delay between scheduling a page and sending its request. */
 export const NEWS_REQUEST_DELAY_MS = 500;
-/** How often a load started from code looks for the pull-to-refresh indicator. */
-export const INDICATOR_LOOKUP_MS = 200;
-/** How often a showing indicator checks whether the load is over. */
-export const INDICATOR_CHECK_MS = 500;
 
 /** What `AdapterNewsInfo` draws: the items in the panel's order, and the progress row. */
 export interface AdapterNewsInfoState {
@@ -50,15 +47,15 @@ function errorText(error: unknown): string {
  * "RETRY" in a snack bar.
  */
 export class PageNewsInfoState extends ScreenState<PageNewsInfoView> {
-  /** False while a load started from code owns the indicator, so showing it reloads nothing. */
-  reloadOnPull = true;
-
   /** The last page came back with fewer than a page of items: the panel has no more. */
   private lastPageShort = false;
-  private indicatorMounted = false;
-  private cancelIndicatorLookup: (() => void) | undefined;
-  private cancelIndicatorCheck: (() => void) | undefined;
-  private readonly indicatorWaiters: (() => void)[] = [];
+  private readonly indicator = new RefreshIndicator({
+    every: (ms, action) => this.every(ms, action),
+    isLoading: () => this.state.loading,
+    reload: () => this.refreshData(1),
+    isRefreshing: () => this.state.refreshing,
+    setRefreshing: (refreshing) => this.setState({ refreshing }),
+  });
   private snackbarShown = false;
   private readonly inFlight = new Set<Promise<void>>();
 
@@ -155,43 +152,16 @@ export class PageNewsInfoState extends ScreenState<PageNewsInfoView> {
 
   /** The view reports its pull-to-refresh indicator; the returned function withdraws it. */
   attachRefreshIndicator(): () => void {
-    this.indicatorMounted = true;
-    return () => {
-      this.indicatorMounted = false;
-    };
+    return this.indicator.attach();
   }
 
   /** Shows the refresh indicator from code as soon as it is on screen; that run reloads nothing. */
   startIndicatorLoading(): void {
-    this.reloadOnPull = false;
-    this.cancelIndicatorLookup?.();
-    this.cancelIndicatorLookup = this.every(INDICATOR_LOOKUP_MS, () => {
-      if (!this.indicatorMounted) return;
-      this.cancelIndicatorLookup?.();
-      this.cancelIndicatorLookup = undefined;
-      void this.onPullRefresh();
-    });
+    this.indicator.start();
   }
 
-  /**
-   * A pull by the shopper (reloads from the first page) or the indicator shown from code. Completes,
-   * and the indicator goes, at the first 500 ms check that finds the load over.
-   */
-  readonly onPullRefresh = (): Promise<void> => {
-    if (this.reloadOnPull) this.refreshData(1);
-    if (!this.state.refreshing) this.setState({ refreshing: true });
-    return new Promise<void>((resolve) => {
-      this.indicatorWaiters.push(resolve);
-      this.cancelIndicatorCheck ??= this.every(INDICATOR_CHECK_MS, () => {
-        if (this.state.loading) return;
-        this.cancelIndicatorCheck?.();
-        this.cancelIndicatorCheck = undefined;
-        this.reloadOnPull = true;
-        this.setState({ refreshing: false });
-        for (const done of this.indicatorWaiters.splice(0)) done();
-      });
-    });
-  };
+  /** A pull by the shopper, or the indicator shown from code; completes when the indicator goes. */
+  readonly onPullRefresh = (): Promise<void> => this.indicator.onPull();
 
   /** The failure panel's "RETRY": the first page again, with the indicator. */
   readonly retry = (): void => {

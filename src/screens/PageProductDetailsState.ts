@@ -8,13 +8,10 @@ import { Wishlist } from '../model/Wishlist';
 import { Tools } from '../utils/Tools';
 import { ScreenState } from './ScreenState';
 import type { ScreenContext } from './services/ScreenContext';
+import { RefreshIndicator } from './RefreshIndicator';
 
 /** Delay between scheduling the details request and sending it. */
 export const PRODUCT_DETAILS_REQUEST_DELAY_MS = 1000;
-/** How often a load started from code looks for the pull-to-refresh indicator. */
-export const INDICATOR_LOOKUP_MS = 200;
-/** How often a showing indicator checks whether the load is over. */
-export const INDICATOR_CHECK_MS = 500;
 
 export const STATUS_OUT_OF_STOCK = 'OUT OF STOCK';
 export const STATUS_SUSPEND = 'SUSPEND';
@@ -111,15 +108,16 @@ export function getProductPrices(product: Product): ProductPrices {
 export class PageProductDetailsState extends ScreenState<PageProductDetailsView> {
   /** The id of the product opened with; every local read and the request use it. */
   readonly productId: number;
-  /** False while a load started from code owns the indicator, so showing it reloads nothing. */
-  reloadOnPull = true;
 
   private readonly database: ProductDetailsStore;
   private readonly now: () => number;
-  private indicatorMounted = false;
-  private cancelIndicatorLookup: (() => void) | undefined;
-  private cancelIndicatorCheck: (() => void) | undefined;
-  private readonly indicatorWaiters: (() => void)[] = [];
+  private readonly indicator = new RefreshIndicator({
+    every: (ms, action) => this.every(ms, action),
+    isLoading: () => this.state.loading,
+    reload: () => this.refreshData(),
+    isRefreshing: () => this.state.refreshing,
+    setRefreshing: (refreshing) => this.setState({ refreshing }),
+  });
   // A second tap before the first one's write is done would store a second line or entry.
   private cartBusy = false;
   private wishlistBusy = false;
@@ -199,42 +197,18 @@ export class PageProductDetailsState extends ScreenState<PageProductDetailsView>
     this.refreshData();
   };
 
-  /** Called by the view when the refresh indicator is on screen; the returned function detaches it. */
+  /** The view reports its pull-to-refresh indicator; the returned function withdraws it. */
   attachRefreshIndicator(): () => void {
-    this.indicatorMounted = true;
-    return () => {
-      this.indicatorMounted = false;
-    };
+    return this.indicator.attach();
   }
 
   /** Shows the refresh indicator from code as soon as it is on screen; that run reloads nothing. */
   startIndicatorLoading(): void {
-    this.reloadOnPull = false;
-    this.cancelIndicatorLookup?.();
-    this.cancelIndicatorLookup = this.every(INDICATOR_LOOKUP_MS, () => {
-      if (!this.indicatorMounted) return;
-      this.cancelIndicatorLookup?.();
-      this.cancelIndicatorLookup = undefined;
-      void this.onPullRefresh();
-    });
+    this.indicator.start();
   }
 
-  /** A pull (or the indicator shown from code): reloads on a real pull, completes when the load is over. */
-  readonly onPullRefresh = (): Promise<void> => {
-    if (this.reloadOnPull) this.refreshData();
-    if (!this.state.refreshing) this.setState({ refreshing: true });
-    return new Promise<void>((resolve) => {
-      this.indicatorWaiters.push(resolve);
-      this.cancelIndicatorCheck ??= this.every(INDICATOR_CHECK_MS, () => {
-        if (this.state.loading) return;
-        this.cancelIndicatorCheck?.();
-        this.cancelIndicatorCheck = undefined;
-        this.reloadOnPull = true;
-        this.setState({ refreshing: false });
-        for (const done of this.indicatorWaiters.splice(0)) done();
-      });
-    });
-  };
+  /** A pull by the shopper, or the indicator shown from code; completes when the indicator goes. */
+  readonly onPullRefresh = (): Promise<void> => this.indicator.onPull();
 
   readonly onPageViewChange = (index: number): void => {
     this.setState({ imageIndex: index });

@@ -1,7 +1,7 @@
 import { NewsInfo } from '../../model/NewsInfo';
 import { TestScreenContext } from '../../testing/TestScreenContext';
 import { NEWS_DETAILS_REQUEST_DELAY_MS, PageNewsInfoDetailsState } from '../PageNewsInfoDetailsState';
-import { INDICATOR_CHECK_MS } from '../PageNewsInfoState';
+import { INDICATOR_CHECK_MS } from '../RefreshIndicator';
 import { NewsPanel, REQUEST_TIMEOUT_MS, useFakeClock, type FaultMode } from './PageNewsInfoPanel';
 
 describe('PageNewsInfoDetailsState against the demo panel', () => {

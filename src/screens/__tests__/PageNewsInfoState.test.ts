@@ -1,6 +1,7 @@
 import type { NewsInfo } from '../../model/NewsInfo';
 import { TestScreenContext } from '../../testing/TestScreenContext';
-import { INDICATOR_CHECK_MS, NEWS_REQUEST_DELAY_MS, PageNewsInfoState } from '../PageNewsInfoState';
+import { NEWS_REQUEST_DELAY_MS, PageNewsInfoState } from '../PageNewsInfoState';
+import { INDICATOR_CHECK_MS } from '../RefreshIndicator';
 import { SNACKBAR_ONE_DAY_MS } from '../services/ScreenContext';
 import { FAILED_GENERAL_MESSAGE } from '../../widget/failedLoad';
 import { OvercountingPanel } from './productListPanel';

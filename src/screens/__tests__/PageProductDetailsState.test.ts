@@ -14,12 +14,11 @@ import { ProductImage } from '../../model/ProductImage';
 import { Wishlist } from '../../model/Wishlist';
 import { TestScreenContext } from '../../testing/TestScreenContext';
 import {
-  INDICATOR_CHECK_MS,
-  INDICATOR_LOOKUP_MS,
   PageProductDetailsState,
   PRODUCT_DETAILS_REQUEST_DELAY_MS,
   ProductDetailsMessages as Msg,
 } from '../PageProductDetailsState';
+import { INDICATOR_CHECK_MS, INDICATOR_LOOKUP_MS } from '../RefreshIndicator';
 
 const NOW = Date.UTC(2026, 4, 1, 12, 0, 0);
 
