@@ -8,11 +8,7 @@ import type { ScreenContext } from '../screens/services/ScreenContext';
 import { DialogProductSort } from '../widget/DialogProductSort';
 import { failedSnackBar } from '../widget/failedLoad';
 import { RefreshIndicator } from '../screens/RefreshIndicator';
-
-/** Products asked for with every page request. */
-export const PRODUCTS_PER_PAGE = 10;
-/** The next page is asked for once the scroll position comes this close to the end. */
-export const LOAD_MORE_DISTANCE = 400;
+import { isListComplete, PANEL_PAGE_SIZE, pageToLoadAt, type PagedList } from '../screens/panelPaging';
 
 /** What `AdapterProduct` draws: the products in the order received, and the progress cell. */
 export interface AdapterProductState {
@@ -104,7 +100,7 @@ export abstract class ProductListState<V extends ProductListView> extends Screen
     try {
       resp = await new RestAPI().getListProduct(
         page,
-        PRODUCTS_PER_PAGE,
+        PANEL_PAGE_SIZE,
         this.searchText(),
         this.categoryId(),
         sortBy.column,
@@ -119,7 +115,7 @@ export abstract class ProductListState<V extends ProductListView> extends Screen
     if (serial !== this.requestSerial || this.isDisposed) return;
     const products = resp?.status === 'success' ? resp.products : undefined;
     if (resp !== undefined && products !== undefined) {
-      this.lastPageShort = products.length < PRODUCTS_PER_PAGE;
+      this.lastPageShort = products.length < PANEL_PAGE_SIZE;
       this.setState((s) => ({
         ...this.pageLoadedPatch(),
         ...this.patch({
@@ -149,22 +145,21 @@ export abstract class ProductListState<V extends ProductListView> extends Screen
 
   /** The scroll listener: asks for the next page near the end, until the list is complete. */
   readonly onScroll = (offset: number, maxScrollExtent: number): void => {
-    const n = this.state.adapter.items.length;
-    if (n === 0 || this.isEndReached()) return;
-    if (offset >= maxScrollExtent - LOAD_MORE_DISTANCE) {
-      this.refreshData(Math.ceil(n / PRODUCTS_PER_PAGE) + 1);
-    }
+    const page = pageToLoadAt(this.pagedList(), offset, maxScrollExtent);
+    if (page !== undefined) this.refreshData(page);
   };
 
-  /**
-   * Every product is shown: as many as the panel's total, or the last page came back short. The
-   * second rule ends the list when the panel reports a total larger than it delivers, instead of
-   * asking for the same empty page on every scroll.
-   */
+  /** Every entry is listed, so scrolling asks for nothing more. */
   isEndReached(): boolean {
-    const n = this.state.adapter.items.length;
-    const { countTotal } = this.state;
-    return (countTotal >= 1 && n >= countTotal) || this.lastPageShort;
+    return isListComplete(this.pagedList());
+  }
+
+  private pagedList(): PagedList {
+    return {
+      listed: this.state.adapter.items.length,
+      total: this.state.countTotal,
+      lastPageShort: this.lastPageShort,
+    };
   }
 
   /** The view reports its pull-to-refresh indicator; the returned function withdraws it. */

@@ -5,12 +5,9 @@ import { failedSnackBar } from '../widget/failedLoad';
 import { ScreenState } from './ScreenState';
 import type { ScreenContext } from './services/ScreenContext';
 import { RefreshIndicator } from './RefreshIndicator';
+import { isListComplete, PANEL_PAGE_SIZE, pageToLoadAt, type PagedList } from './panelPaging';
 
 /** The failure panel's text, shown here in the snack bar; the panel's module needs the UI toolkit. */
-/** News items asked for with every page request. */
-export const NEWS_PER_PAGE = 10;
-/** The next page is asked for once the scroll position comes this close to the end. */
-export const LOAD_MORE_DISTANCE = 400;
 /** Delay between scheduling a page and sending its request. */
 export const NEWS_REQUEST_DELAY_MS = 500;
 
@@ -98,7 +95,7 @@ export class PageNewsInfoState extends ScreenState<PageNewsInfoView> {
   async requestListNewsInfo(page: number): Promise<void> {
     let resp: RespNewsInfo | undefined;
     try {
-      resp = await new RestAPI().getListNewsInfo(page, NEWS_PER_PAGE);
+      resp = await new RestAPI().getListNewsInfo(page, PANEL_PAGE_SIZE);
     } catch (error) {
       console.log(`listNews page ${page} failed: ${errorText(error)}`);
     }
@@ -106,7 +103,7 @@ export class PageNewsInfoState extends ScreenState<PageNewsInfoView> {
     if (this.isDisposed) return;
     const newsInfos = resp?.status === 'success' ? resp.newsInfos : undefined;
     if (resp !== undefined && newsInfos !== undefined) {
-      this.lastPageShort = newsInfos.length < NEWS_PER_PAGE;
+      this.lastPageShort = newsInfos.length < PANEL_PAGE_SIZE;
       this.setState((s) => ({
         loading: false,
         adapter: { ...s.adapter, isLoading: false },
@@ -132,22 +129,21 @@ export class PageNewsInfoState extends ScreenState<PageNewsInfoView> {
 
   /** The scroll listener: asks for the next page near the end, until the list is complete. */
   onScroll(offset: number, maxScrollExtent: number): void {
-    const n = this.state.adapter.items.length;
-    if (n === 0 || this.isEndReached()) return;
-    if (offset >= maxScrollExtent - LOAD_MORE_DISTANCE) {
-      this.refreshData(Math.ceil(n / NEWS_PER_PAGE) + 1);
-    }
+    const page = pageToLoadAt(this.pagedList(), offset, maxScrollExtent);
+    if (page !== undefined) this.refreshData(page);
   }
 
-  /**
-   * Every item is listed: as many as the panel's total, or the last page came back short. The
-   * second rule ends the list when the panel reports a total larger than it delivers, instead of
-   * asking for the same empty page on every scroll.
-   */
+  /** Every entry is listed, so scrolling asks for nothing more. */
   isEndReached(): boolean {
-    const n = this.state.adapter.items.length;
-    const { totalCount } = this.state;
-    return (totalCount >= 1 && n >= totalCount) || this.lastPageShort;
+    return isListComplete(this.pagedList());
+  }
+
+  private pagedList(): PagedList {
+    return {
+      listed: this.state.adapter.items.length,
+      total: this.state.totalCount,
+      lastPageShort: this.lastPageShort,
+    };
   }
 
   /** The view reports its pull-to-refresh indicator; the returned function withdraws it. */
