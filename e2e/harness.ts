@@ -250,3 +250,22 @@ export async function panelAdmin(
   }
   return answer as Record<string, unknown>;
 }
+
+/**
+ * A panel service's answer ("listCategory", "listFeaturedNews" ...), asked with the run's access
+ * code as the app asks it, so a flow can check what the app shows against what the panel serves.
+ */
+export async function panelService(
+  service: string,
+  query: Record<string, string | number> = {},
+): Promise<Record<string, unknown>> {
+  const env = readRunEnv();
+  const url = new URL(`services/${service}`, env.panelUrl);
+  for (const [key, value] of Object.entries(query)) url.searchParams.set(key, String(value));
+  const response = await fetch(url, { headers: { Security: env.security } });
+  const answer: unknown = await response.json();
+  if (!response.ok || typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+    throw new Error(`panel service ${service} answered ${response.status}: ${JSON.stringify(answer)}`);
+  }
+  return answer as Record<string, unknown>;
+}
