@@ -253,9 +253,14 @@ describe('Onboarding', () => {
         await app.tapLabel('NEXT');
         await app.waitForText(title);
       }
-      // On the last page SKIP keeps its place but is not seen.
+      // On the last page SKIP keeps its place but is not seen, and a click at its place does nothing.
       await app.waitForLabel('GOT IT');
-      expect(await shownOpacity(app.byLabel('SKIP'))).toBe(0);
+      const skip = app.byLabel('SKIP').first();
+      expect(await shownOpacity(skip)).toBe(0);
+      const box = await skip.boundingBox();
+      expect(box).not.toBeNull();
+      await app.page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+      expect(await app.byText('VERIFY AND RECEIVE').filter({ visible: true }).count()).toBe(1);
       await app.tapLabel('GOT IT');
       await app.waitForLabel(`Category ${first.name}`);
 

@@ -63,6 +63,7 @@ export function PageSettings() {
           onPress={() => model.onNotificationChange(!state.notificationsOn)}
           accessibilityRole="switch"
           accessibilityState={{ checked: state.notificationsOn }}
+          aria-checked={state.notificationsOn}
           accessibilityLabel="Push Notifications"
           right={() => (
             <Switch
@@ -72,14 +73,23 @@ export function PageSettings() {
             />
           )}
         />
-        <Checkbox.Item
-          label="Vibrate"
-          status={state.vibrateOn ? 'checked' : 'unchecked'}
+        <List.Item
+          title="Vibrate"
+          style={styles.checkboxRow}
           disabled={!state.notificationsOn}
           onPress={() => model.onVibrateChange(!state.vibrateOn)}
-          mode="android"
-          style={styles.checkboxRow}
+          accessibilityRole="checkbox"
+          aria-checked={state.vibrateOn}
+          aria-disabled={!state.notificationsOn}
           accessibilityLabel="Vibrate"
+          right={() => (
+            <Checkbox.Android
+              status={state.vibrateOn ? 'checked' : 'unchecked'}
+              disabled={!state.notificationsOn}
+              onPress={() => model.onVibrateChange(!state.vibrateOn)}
+              accessibilityLabel="Vibrate checkbox"
+            />
+          )}
         />
         <Divider style={styles.divider} />
         <SectionHeader title="OTHERS" />

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { Platform, View, type ViewStyle } from 'react-native';
 
 export enum VisibilityFlag {
   visible = 'visible',
@@ -22,8 +22,11 @@ export function MyVisibility({ flag, children, removedChild = null }: Props) {
     case VisibilityFlag.invisible:
       return (
         <View
-          style={{ opacity: 0 }}
+          // Web: a transparent child would still take clicks, focus and screen-reader attention
+          // (buttons inside re-enable pointer events); hidden visibility keeps only its place.
+          style={[{ opacity: 0 }, Platform.OS === 'web' && ({ visibility: 'hidden' } as ViewStyle)]}
           pointerEvents="none"
+          aria-hidden
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
         >
