@@ -75,7 +75,8 @@ export function PageSettings() {
         />
         <List.Item
           title="Vibrate"
-          style={styles.checkboxRow}
+          style={styles.row}
+          contentStyle={styles.rowContent}
           disabled={!state.notificationsOn}
           onPress={() => model.onVibrateChange(!state.vibrateOn)}
           accessibilityRole="checkbox"
@@ -137,7 +138,6 @@ const styles = StyleSheet.create({
   section: { color: colors.accent, paddingHorizontal: 15, paddingVertical: 10, marginTop: 10 },
   row: { paddingLeft: 15, paddingRight: 15 },
   rowContent: { paddingLeft: 0 },
-  checkboxRow: { paddingHorizontal: 15 },
   divider: { marginHorizontal: 15 },
   dialog: { backgroundColor: colors.white, borderRadius: 4, width: '100%', maxWidth: 480, maxHeight: '85%' },
   dialogTitle: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 0, color: colors.text },
