@@ -40,6 +40,7 @@ export function DialogProductSortRoute({
             onPress={() => choose(sortBy)}
             accessibilityRole="radio"
             accessibilityState={{ checked }}
+            aria-checked={checked}
             accessibilityLabel={sortBy.label}
           >
             <View style={styles.row}>
