@@ -3,6 +3,7 @@ import { Checkout } from '../../model/Checkout';
 import { DeviceInfo } from '../../model/DeviceInfo';
 import { Order } from '../../model/Order';
 import { ProductOrderDetail } from '../../model/ProductOrderDetail';
+import { useFakeClock } from '../../testing/fakeClock';
 import { RestAPI } from '../RestAPI';
 import { RestError } from '../RestError';
 import { reply, TestPanel } from './testPanel';
@@ -378,7 +379,7 @@ describe('character sets', () => {
 
 describe('transport failures', () => {
   beforeEach(() => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    useFakeClock();
     setConfigForTests({ requestTimeoutMs: 200 });
   });
 

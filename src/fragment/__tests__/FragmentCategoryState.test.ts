@@ -1,16 +1,9 @@
 import { setConfigForTests } from '../../config';
 import { reply, TestPanel } from '../../connection/__tests__/testPanel';
+import { REQUEST_TIMEOUT_MS, type FaultMode } from '../../testing/DemoPanelFixture';
 import { TestScreenContext } from '../../testing/TestScreenContext';
 import { categoryBody, FragmentCategoryState, REFRESH_DELAY_MS } from '../FragmentCategoryState';
-import { DemoPanel } from './demoPanel';
-
-const REQUEST_TIMEOUT_MS = 5000;
-
-function useFakeClock() {
-  // Real I/O needs the event loop's own queues; only the clock is ours.
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-}
+import { DemoPanel, useQuietFakeClock } from './demoPanel';
 
 function namesOf(state: FragmentCategoryState): (string | undefined)[] {
   return state.state.categories.map((c) => c.name);
@@ -35,7 +28,7 @@ describe('FragmentCategoryState against the demo panel', () => {
 
   afterAll(() => panel.close());
 
-  beforeEach(useFakeClock);
+  beforeEach(useQuietFakeClock);
 
   afterEach(async () => {
     sections.splice(0).forEach((s) => s.dispose());
@@ -55,7 +48,7 @@ describe('FragmentCategoryState against the demo panel', () => {
     expect(namesOf(state)).toEqual(panelNames);
   });
 
-  it.each<['500' | 'malformed' | 'hang', string]>([
+  it.each<[FaultMode, string]>([
     ['500', 'an HTTP 500'],
     ['malformed', 'an answer cut off mid-way'],
     ['hang', 'no answer until the time-out'],
@@ -65,10 +58,7 @@ describe('FragmentCategoryState against the demo panel', () => {
       await panel.fault('listCategory', mode);
       const sent = await panel.requestCount('listCategory');
       const state = create();
-      if (mode === 'hang') {
-        await panel.requestArrived('listCategory', sent + 1);
-        await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
-      }
+      if (mode === 'hang') await panel.timeOutRequest('listCategory', sent + 1);
       await state.whenIdle();
       expect(categoryBody(state.state)).toBe('failed');
 
@@ -159,7 +149,7 @@ describe('FragmentCategoryState with answers the demo panel cannot give', () => 
 
   afterAll(() => panel.stop());
 
-  beforeEach(useFakeClock);
+  beforeEach(useQuietFakeClock);
 
   afterEach(() => {
     sections.splice(0).forEach((s) => s.dispose());

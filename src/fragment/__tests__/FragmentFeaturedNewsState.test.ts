@@ -1,5 +1,6 @@
 import { setConfigForTests } from '../../config';
 import { TestPanel } from '../../connection/__tests__/testPanel';
+import { REQUEST_TIMEOUT_MS, type FaultMode } from '../../testing/DemoPanelFixture';
 import { TestScreenContext } from '../../testing/TestScreenContext';
 import { REFRESH_DELAY_MS } from '../FragmentCategoryState';
 import {
@@ -8,9 +9,7 @@ import {
   SLIDE_ANIMATION_MS,
   SLIDE_PERIOD_MS,
 } from '../FragmentFeaturedNewsState';
-import { DemoPanel } from './demoPanel';
-
-const REQUEST_TIMEOUT_MS = 5000;
+import { DemoPanel, useQuietFakeClock } from './demoPanel';
 
 /**
  * Stands in for the section's view: the pager is on screen exactly while the slider body is shown,
@@ -53,12 +52,6 @@ class Section {
   }
 }
 
-function useFakeClock() {
-  // Real I/O needs the event loop's own queues; only the clock is ours.
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-}
-
 describe('FragmentFeaturedNewsState against the demo panel', () => {
   let panel: DemoPanel;
   /** The featured items' ids in the panel's order. */
@@ -80,7 +73,7 @@ describe('FragmentFeaturedNewsState against the demo panel', () => {
 
   afterAll(() => panel.close());
 
-  beforeEach(useFakeClock);
+  beforeEach(useQuietFakeClock);
 
   afterEach(async () => {
     sections.splice(0).forEach((s) => s.state.dispose());
@@ -175,17 +168,14 @@ describe('FragmentFeaturedNewsState against the demo panel', () => {
     expect(section.currentIds).toEqual([featuredIds[0], 0]);
   });
 
-  it.each<['500' | 'malformed' | 'hang']>([['500'], ['malformed'], ['hang']])(
+  it.each<[FaultMode]>([['500'], ['malformed'], ['hang']])(
     'Given a %s answer, then the failure panel shows with no timer, and RETRY brings the slider back',
     async (mode) => {
       await panel.fault('listFeaturedNews', mode);
       const before = await panel.requestCount('listFeaturedNews');
       const section = new Section();
       sections.push(section);
-      if (mode === 'hang') {
-        await panel.requestArrived('listFeaturedNews', before + 1);
-        await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
-      }
+      if (mode === 'hang') await panel.timeOutRequest('listFeaturedNews', before + 1);
       await section.state.whenIdle();
       expect(featuredNewsBody(section.state.state)).toBe('failed');
       expect(jest.getTimerCount()).toBe(0);
@@ -249,7 +239,7 @@ describe('FragmentFeaturedNewsState with answers the demo panel cannot give', ()
 
   afterAll(() => panel.stop());
 
-  beforeEach(useFakeClock);
+  beforeEach(useQuietFakeClock);
 
   afterEach(() => {
     sections.splice(0).forEach((s) => s.state.dispose());

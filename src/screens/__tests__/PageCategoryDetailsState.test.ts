@@ -1,18 +1,17 @@
-import { setConfigForTests } from '../../config';
 import { freshStore } from '../../data/__tests__/freshStore';
 import type { DatabaseHelper } from '../../data/DatabaseHelper';
 import { Cart } from '../../model/Cart';
 import { Category } from '../../model/Category';
+import { useFakeClock } from '../../testing/fakeClock';
 import { TestScreenContext } from '../../testing/TestScreenContext';
 import { Tools } from '../../utils/Tools';
-import type { DialogProductSortProps } from '../../widget/DialogProductSort';
 import { SNACKBAR_ONE_DAY_MS } from '../services/ScreenContext';
 import {
   CATEGORY_REQUEST_DELAY_MS,
   categoryColor,
   PageCategoryDetailsState,
 } from '../PageCategoryDetailsState';
-import { OvercountingPanel, ProductListPanel } from './productListPanel';
+import { chooseSort, OvercountingPanel, ProductListPanel, sortDialog } from './productListPanel';
 
 /** The Node stand-in of the ad service hands out ads that a test can drive like the ad network. */
 interface SimulatedAd {
@@ -71,21 +70,6 @@ describe('PageCategoryDetailsState against the demo panel', () => {
 
   const names = (screen: PageCategoryDetailsState) => screen.state.adapter.items.map((p) => p.name);
 
-  function sortDialog(): DialogProductSortProps {
-    const dialog = ctx.topDialog;
-    if (dialog?.type !== 'productSort') throw new Error('the sort dialog is not open');
-    return dialog.props;
-  }
-
-  /** Opens the sort dialog and picks a row, as the shopper does. */
-  function chooseSort(screen: PageCategoryDetailsState, label: string): void {
-    screen.showDialogProductSort();
-    const dialog = sortDialog();
-    const option = dialog.sortByList.find((s) => s.label === label);
-    if (option === undefined) throw new Error(`no sort option "${label}"`);
-    dialog.onSelect(option);
-  }
-
   beforeAll(async () => {
     panel = await ProductListPanel.start();
     categoryId = await panel.largeCategory(25);
@@ -95,8 +79,7 @@ describe('PageCategoryDetailsState against the demo panel', () => {
 
   beforeEach(async () => {
     log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    // Real I/O needs the event loop's own queues; only the clock is ours.
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    useFakeClock();
     ctx = new TestScreenContext();
     db = freshStore(null).DatabaseHelper.instance;
     await panel.clearRequests();
@@ -105,7 +88,7 @@ describe('PageCategoryDetailsState against the demo panel', () => {
   afterEach(async () => {
     screens.splice(0).forEach((s) => s.dispose());
     await panel.resetFaults();
-    setConfigForTests({ panelUrl: panel.url });
+    panel.pointAppHere();
     jest.useRealTimers();
     log.mockRestore();
   });
@@ -153,7 +136,7 @@ describe('PageCategoryDetailsState against the demo panel', () => {
     async (size) => {
       await panel.largeCategory(size);
       const overcounting = await OvercountingPanel.start(panel.url, 15);
-      setConfigForTests({ panelUrl: overcounting.url });
+      panel.pointAppHere(overcounting.url);
       try {
         const screen = await openLoaded();
         for (let n = 0; n < 5; n++) await scrollToEnd(screen);
@@ -202,7 +185,7 @@ describe('PageCategoryDetailsState against the demo panel', () => {
     await panel.clearRequests();
 
     screen.showDialogProductSort();
-    const dialog = sortDialog();
+    const dialog = sortDialog(ctx);
     expect(dialog.sortByList.map((s) => s.label)).toEqual([
       'Time : New to Old',
       'Time : Old to New',
@@ -212,7 +195,7 @@ describe('PageCategoryDetailsState against the demo panel', () => {
     ]);
     expect(dialog.selectedLabel).toBe('Time : New to Old');
     ctx.pop();
-    chooseSort(screen, 'Price : Low to High');
+    chooseSort(ctx, screen, 'Price : Low to High');
 
     expect(screen.getContent()).toBe('loading');
     expect(screen.state.adapter.items).toEqual([]);
@@ -225,7 +208,7 @@ describe('PageCategoryDetailsState against the demo panel', () => {
     const prices = screen.state.adapter.items.map((p) => p.price ?? 0);
     expect(prices).toEqual([...prices].sort((a, b) => a - b));
     screen.showDialogProductSort();
-    expect(sortDialog().selectedLabel).toBe('Price : Low to High');
+    expect(sortDialog(ctx).selectedLabel).toBe('Price : Low to High');
   });
 
   it.each([
@@ -243,7 +226,7 @@ describe('PageCategoryDetailsState against the demo panel', () => {
         await jest.advanceTimersByTimeAsync(CATEGORY_REQUEST_DELAY_MS);
         await panel.listRequestsArrived(1);
       }
-      chooseSort(screen, 'Price : High to Low');
+      chooseSort(ctx, screen, 'Price : High to Low');
       await jest.advanceTimersByTimeAsync(CATEGORY_REQUEST_DELAY_MS);
       await panel.listRequestsArrived(sent ? 2 : 1);
       await panel.resetFaults();

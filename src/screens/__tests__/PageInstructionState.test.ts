@@ -1,5 +1,6 @@
 import { SharedPref } from '../../data/SharedPref';
 import { resetStorageForTests, storageContentsForTests } from '../../platform/storage/memoryStorage';
+import { useFakeClock } from '../../testing/fakeClock';
 import { TestScreenContext } from '../../testing/TestScreenContext';
 import { NEXT_PAGE_MS, PageInstructionState } from '../PageInstructionState';
 
@@ -21,7 +22,7 @@ function showPager(state: PageInstructionState): void {
 }
 
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  useFakeClock();
   await writesLanded();
   resetStorageForTests();
   ctx = new TestScreenContext();

@@ -1,9 +1,3 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { startPanel, type RunningPanel } from '../../../demo-panel/server';
-import { setConfigForTests } from '../../config';
 import type { DatabaseHelper } from '../../data/DatabaseHelper';
 import { SharedPref } from '../../data/SharedPref';
 import { freshStore } from '../../data/__tests__/freshStore';
@@ -13,6 +7,8 @@ import { Order } from '../../model/Order';
 import { Wishlist } from '../../model/Wishlist';
 import { interstitialsForTests, resetAdsForTests, setAdsForTests } from '../../platform/ads/simulatedAds';
 import { resetStorageForTests } from '../../platform/storage/memoryStorage';
+import { DemoPanelFixture, type FaultMode } from '../../testing/DemoPanelFixture';
+import { useFakeClock } from '../../testing/fakeClock';
 import { TestScreenContext } from '../../testing/TestScreenContext';
 import { FAB_DELAY_MS, PageMainState, PULL_REFRESH_MS, type PageMainView } from '../PageMainState';
 import { PageInstructionState } from '../PageInstructionState';
@@ -20,20 +16,10 @@ import { PageInstructionState } from '../PageInstructionState';
 /** Lets completions that need no clock run: preference reads and writes, settled promises. */
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
-let panel: RunningPanel;
-let panelDataDir: string;
+let panel: DemoPanelFixture;
 let ctx: TestScreenContext;
 let db: DatabaseHelper;
 const screens: PageMainState[] = [];
-
-async function admin(path: string, body: unknown): Promise<void> {
-  const response = await fetch(panel.adminUrl + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (response.status !== 200) throw new Error(`admin ${path} answered ${response.status}`);
-}
 
 /** The main screen as the app opens it, over its own context and database. */
 function openMain(context = ctx): PageMainState {
@@ -67,18 +53,13 @@ function loadedAd() {
 }
 
 beforeAll(async () => {
-  panelDataDir = mkdtempSync(join(tmpdir(), 'orvanta-main-'));
-  panel = await startPanel({ port: 0, dataDir: panelDataDir });
-  setConfigForTests({ panelUrl: panel.url, requestTimeoutMs: 5000 });
+  panel = await DemoPanelFixture.start();
 });
 
-afterAll(async () => {
-  await panel.close();
-  rmSync(panelDataDir, { recursive: true, force: true });
-});
+afterAll(() => panel.close());
 
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  useFakeClock();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await settle();
   resetStorageForTests();
@@ -91,7 +72,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   screens.splice(0).forEach((screen) => screen.dispose());
-  await admin('faults/reset', {});
+  await panel.resetFaults();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -337,7 +318,7 @@ describe('PageMainState cart button slide', () => {
 });
 
 describe('PageMainState pull-to-refresh', () => {
-  it.each([
+  it.each<[string, FaultMode]>([
     ['answer 500', '500'],
     ['never answer', 'hang'],
   ])(
@@ -346,7 +327,7 @@ describe('PageMainState pull-to-refresh', () => {
       const screen = openMain();
       await Promise.all([screen.featuredNewsKey.whenIdle(), screen.categoryKey.whenIdle()]);
       expect(screen.categoryKey.state.loaded).toBe(true);
-      await admin('fault', { endpoint: '*', mode });
+      await panel.fault('*', mode, 'until reset');
       let completed = false;
 
       const refresh = screen.onPullRefresh().then(() => {

@@ -1,8 +1,10 @@
 import { NewsInfo } from '../../model/NewsInfo';
+import type { FaultMode } from '../../testing/DemoPanelFixture';
+import { useFakeClock } from '../../testing/fakeClock';
 import { TestScreenContext } from '../../testing/TestScreenContext';
 import { NEWS_DETAILS_REQUEST_DELAY_MS, PageNewsInfoDetailsState } from '../PageNewsInfoDetailsState';
 import { INDICATOR_CHECK_MS } from '../RefreshIndicator';
-import { NewsPanel, REQUEST_TIMEOUT_MS, useFakeClock, type FaultMode } from './PageNewsInfoPanel';
+import { NewsPanel } from './PageNewsInfoPanel';
 
 describe('PageNewsInfoDetailsState against the demo panel', () => {
   let panel: NewsPanel;
@@ -25,14 +27,11 @@ describe('PageNewsInfoDetailsState against the demo panel', () => {
     requestsSoFar = 0,
   ): Promise<void> {
     await jest.advanceTimersByTimeAsync(NEWS_DETAILS_REQUEST_DELAY_MS);
-    if (fault === 'hang') {
-      await panel.requestsArrived('getNewsDetails', requestsSoFar + 1);
-      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
-    }
+    if (fault === 'hang') await panel.timeOutRequest('getNewsDetails', requestsSoFar + 1);
     await screen.whenIdle();
   }
 
-  const idsRequested = async () => (await panel.queries('getNewsDetails')).map((q) => q.id);
+  const idsRequested = async () => (await panel.requests('getNewsDetails')).map((q) => q.id);
 
   beforeAll(async () => {
     panel = await NewsPanel.start();

@@ -1,11 +1,13 @@
 import type { NewsInfo } from '../../model/NewsInfo';
+import type { FaultMode } from '../../testing/DemoPanelFixture';
+import { useFakeClock } from '../../testing/fakeClock';
 import { TestScreenContext } from '../../testing/TestScreenContext';
 import { NEWS_REQUEST_DELAY_MS, PageNewsInfoState } from '../PageNewsInfoState';
 import { INDICATOR_CHECK_MS } from '../RefreshIndicator';
 import { SNACKBAR_ONE_DAY_MS } from '../services/ScreenContext';
 import { FAILED_GENERAL_MESSAGE } from '../../widget/failedLoad';
 import { OvercountingPanel } from './productListPanel';
-import { NewsPanel, REQUEST_TIMEOUT_MS, useFakeClock, type FaultMode } from './PageNewsInfoPanel';
+import { NewsPanel } from './PageNewsInfoPanel';
 
 /** Far enough down that the end of the list is within reach. */
 const NEAR_END = { offset: 1000, maxScrollExtent: 1200 };
@@ -29,10 +31,7 @@ describe('PageNewsInfoState against the demo panel', () => {
   /** Lets the scheduled request go out and waits for its answer (or its failure) to be handled. */
   async function settle(screen: PageNewsInfoState, fault?: FaultMode, requestsSoFar = 0): Promise<void> {
     await jest.advanceTimersByTimeAsync(NEWS_REQUEST_DELAY_MS);
-    if (fault === 'hang') {
-      await panel.requestsArrived('listNews', requestsSoFar + 1);
-      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
-    }
+    if (fault === 'hang') await panel.timeOutRequest('listNews', requestsSoFar + 1);
     await screen.whenIdle();
   }
 
@@ -43,13 +42,13 @@ describe('PageNewsInfoState against the demo panel', () => {
   }
 
   async function scrollToEnd(screen: PageNewsInfoState, fault?: FaultMode): Promise<void> {
-    const before = (await panel.queries('listNews')).length;
+    const before = (await panel.requests('listNews')).length;
     screen.onScroll(NEAR_END.offset, NEAR_END.maxScrollExtent);
     await settle(screen, fault, before);
   }
 
   const ids = (screen: PageNewsInfoState) => screen.state.adapter.items.map((n) => n.id);
-  const pagesRequested = async () => (await panel.queries('listNews')).map((q) => Number(q.page));
+  const pagesRequested = async () => (await panel.requests('listNews')).map((q) => Number(q.page));
 
   beforeAll(async () => {
     panel = await NewsPanel.start();
@@ -101,7 +100,7 @@ describe('PageNewsInfoState against the demo panel', () => {
 
     await scrollToEnd(screen);
     expect(screen.state.loading).toBe(false);
-    const queries = await panel.queries('listNews');
+    const queries = await panel.requests('listNews');
     expect(queries.map((q) => [q.page, q.count, q.q])).toEqual([
       ['1', '10', ''],
       ['2', '10', ''],

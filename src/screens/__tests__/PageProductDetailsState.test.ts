@@ -1,10 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { Catalogue, type Product as PanelProduct } from '../../../demo-panel/Catalogue';
-import { DEFAULT_SEED, startPanel, type RunningPanel } from '../../../demo-panel/server';
-import { setConfigForTests } from '../../config';
+import { Catalogue, productJson, type Product as PanelProduct } from '../../../demo-panel/Catalogue';
+import { DEFAULT_SEED } from '../../../demo-panel/server';
 import { Constant } from '../../data/Constant';
 import { freshStore } from '../../data/__tests__/freshStore';
 import type { DatabaseHelper } from '../../data/DatabaseHelper';
@@ -12,6 +7,8 @@ import { Cart } from '../../model/Cart';
 import { Product } from '../../model/Product';
 import { ProductImage } from '../../model/ProductImage';
 import { Wishlist } from '../../model/Wishlist';
+import { DemoPanelFixture, type FaultMode } from '../../testing/DemoPanelFixture';
+import { useFakeClock } from '../../testing/fakeClock';
 import { TestScreenContext } from '../../testing/TestScreenContext';
 import {
   PageProductDetailsState,
@@ -55,42 +52,18 @@ const PRODUCTS = {
 
 /** The record a product list hands over: everything but the categories and further pictures. */
 function listRecord(p: PanelProduct): Product {
-  return Product.fromJson({
-    id: p.id,
-    name: p.name,
-    image: p.image,
-    price: p.price,
-    price_discount: p.priceDiscount,
-    stock: p.stock,
-    description: p.description,
-    status: p.status,
-    created_at: p.createdAt,
-    last_update: p.lastUpdate,
-  });
+  return Product.fromJson(productJson(p));
 }
 
 describe('PageProductDetailsState against the demo panel', () => {
-  let panel: RunningPanel;
-  let dataDir: string;
+  let panel: DemoPanelFixture;
   let ctx: TestScreenContext;
   let db: DatabaseHelper;
   let log: jest.SpyInstance;
   const screens: PageProductDetailsState[] = [];
 
-  async function admin(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
-    const response = await fetch(panel.adminUrl + path, {
-      method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-    });
-    return response.json();
-  }
-
-  async function detailsRequests(): Promise<string[]> {
-    const answer = (await admin('GET', 'requests')) as {
-      requests: { service: string; query: { id: string } }[];
-    };
-    return answer.requests.filter((r) => r.service === 'getProductDetails').map((r) => r.query.id);
+  async function detailsRequests(): Promise<(string | undefined)[]> {
+    return (await panel.requests('getProductDetails')).map((q) => q.id);
   }
 
   function open(product: Product): PageProductDetailsState {
@@ -113,7 +86,7 @@ describe('PageProductDetailsState against the demo panel', () => {
 
   /** Opens the screen while the panel fails its details request. */
   async function openFailed(product: Product): Promise<PageProductDetailsState> {
-    await admin('POST', 'fault', { endpoint: 'getProductDetails', mode: '500', times: 1 });
+    await panel.fault('getProductDetails', '500');
     const screen = open(product);
     await settle(screen);
     expect(screen.getContent()).toBe('failed');
@@ -123,24 +96,18 @@ describe('PageProductDetailsState against the demo panel', () => {
   const toastTexts = () => ctx.toasts.map((t) => t.text);
 
   beforeAll(async () => {
-    dataDir = mkdtempSync(join(tmpdir(), 'orvanta-details-'));
-    panel = await startPanel({ port: 0, dataDir });
-    setConfigForTests({ panelUrl: panel.url, requestTimeoutMs: 5000 });
+    panel = await DemoPanelFixture.start();
   });
 
-  afterAll(async () => {
-    await panel.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  });
+  afterAll(() => panel.close());
 
   beforeEach(async () => {
     log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    // Real I/O needs the event loop's own queues; only the clock is ours.
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    useFakeClock();
     ctx = new TestScreenContext();
     db = freshStore(null).DatabaseHelper.instance;
-    await admin('POST', 'faults/reset', {});
-    await admin('POST', 'requests/clear', {});
+    await panel.resetFaults();
+    await panel.clearRequests();
   });
 
   afterEach(() => {
@@ -177,13 +144,13 @@ describe('PageProductDetailsState against the demo panel', () => {
       expect(screen.getProductStatus()).toBe('READY STOCK');
     });
 
-    it.each([
-      ['an HTTP 500', { endpoint: 'getProductDetails', mode: '500', times: 1 }],
-      ['a cut-off answer', { endpoint: 'getProductDetails', mode: 'malformed', times: 1 }],
+    it.each<[string, FaultMode]>([
+      ['an HTTP 500', '500'],
+      ['a cut-off answer', 'malformed'],
     ])(
       'Given %s, then the failure panel shows, and RETRY loads again after 1 second',
-      async (_case, fault) => {
-        await admin('POST', 'fault', fault);
+      async (_case, mode) => {
+        await panel.fault('getProductDetails', mode);
         const screen = open(listRecord(PRODUCTS.regular));
         await settle(screen);
         expect(screen.getContent()).toBe('failed');

@@ -1,8 +1,8 @@
 import { Category } from '../../model/Category';
+import { useFakeClock } from '../../testing/fakeClock';
 import { TestScreenContext } from '../../testing/TestScreenContext';
-import type { DialogProductSortProps } from '../../widget/DialogProductSort';
 import { PageSearchState, SEARCH_REQUEST_DELAY_MS } from '../PageSearchState';
-import { ProductListPanel } from './productListPanel';
+import { chooseSort, ProductListPanel } from './productListPanel';
 
 const NEAR_END = { offset: 1000, maxScrollExtent: 1200 };
 
@@ -25,16 +25,6 @@ describe('PageSearchState against the demo panel', () => {
     await screen.whenIdle();
   }
 
-  function chooseSort(screen: PageSearchState, label: string): void {
-    screen.showDialogProductSort();
-    const dialog = ctx.topDialog;
-    if (dialog?.type !== 'productSort') throw new Error('the sort dialog is not open');
-    const props: DialogProductSortProps = dialog.props;
-    const option = props.sortByList.find((s) => s.label === label);
-    if (option === undefined) throw new Error(`no sort option "${label}"`);
-    props.onSelect(option);
-  }
-
   const names = (screen: PageSearchState) => screen.state.adapter.items.map((p) => p.name ?? '');
 
   beforeAll(async () => {
@@ -47,7 +37,7 @@ describe('PageSearchState against the demo panel', () => {
 
   beforeEach(async () => {
     log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    useFakeClock();
     ctx = new TestScreenContext();
     await panel.clearRequests();
   });
@@ -157,7 +147,7 @@ describe('PageSearchState against the demo panel', () => {
     screen.onSubmit('Bulk Item');
     await jest.advanceTimersByTimeAsync(SEARCH_REQUEST_DELAY_MS / 2);
 
-    chooseSort(screen, 'Price : Low to High');
+    chooseSort(ctx, screen, 'Price : Low to High');
     await settle(screen);
     await jest.advanceTimersByTimeAsync(500);
 
@@ -172,7 +162,7 @@ describe('PageSearchState against the demo panel', () => {
 
   it('Given nothing searched yet, when a sort order is chosen, then the empty text is searched with the indicator showing', async () => {
     const screen = open();
-    chooseSort(screen, 'Discount');
+    chooseSort(ctx, screen, 'Discount');
     await jest.advanceTimersByTimeAsync(200);
     expect(screen.state.refreshing).toBe(true);
     await settle(screen);

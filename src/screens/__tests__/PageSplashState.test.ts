@@ -1,8 +1,3 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { startPanel, type RunningPanel } from '../../../demo-panel/server';
 import type { LoggedRequest } from '../../../demo-panel/state';
 import { getConfig, setConfigForTests } from '../../config';
 import { TestPanel } from '../../connection/__tests__/testPanel';
@@ -15,29 +10,18 @@ import { setLookupForTests, type Lookup } from '../../platform/dns/nodeResolver'
 import { SocketError } from '../../platform/dns/types';
 import { openedLinksForTests, setLinkHandlerForTests } from '../../platform/links/testLinks';
 import { resetStorageForTests } from '../../platform/storage/memoryStorage';
+import { DemoPanelFixture } from '../../testing/DemoPanelFixture';
+import { useFakeClock } from '../../testing/fakeClock';
 import { TestScreenContext } from '../../testing/TestScreenContext';
 import { ThisApp } from '../../ThisApp';
 import { DialogAction } from '../../widget/DialogUtils';
 import { PageSplashState } from '../PageSplashState';
 
-let panel: RunningPanel;
-let dataDir: string;
+let panel: DemoPanelFixture;
 const otherPanel = new TestPanel();
 let otherPanelUrl = '';
 
-async function admin(path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${panel.adminUrl}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  return response.json();
-}
-
-async function infoRequests(): Promise<LoggedRequest[]> {
-  const { requests } = (await admin('requests')) as { requests: LoggedRequest[] };
-  return requests.filter((r) => r.service === 'info');
-}
+const infoRequests = (): Promise<LoggedRequest[]> => panel.requestLog('info');
 
 /** Lets the preference writes handed to the storage land. */
 const writesLanded = () => new Promise((resolve) => setImmediate(resolve));
@@ -73,24 +57,23 @@ function press(action: DialogAction): void {
 }
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'orvanta-splash-'));
-  panel = await startPanel({ port: 0, dataDir });
+  // Each test points the app here itself (see beforeEach), keeping the configured request time-out.
+  panel = await DemoPanelFixture.start({ pointApp: false });
   otherPanelUrl = await otherPanel.start();
 });
 
 afterAll(async () => {
   await panel.close();
   await otherPanel.stop();
-  rmSync(dataDir, { recursive: true, force: true });
 });
 
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  useFakeClock();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   setConfigForTests({ panelUrl: panel.url });
-  await admin('faults/reset', {});
-  await admin('info', { active: true, tax: 10, currency: 'USD' });
-  await admin('requests/clear', {});
+  await panel.resetFaults();
+  await panel.admin('POST', 'info', { active: true, tax: 10, currency: 'USD' });
+  await panel.clearRequests();
   await writesLanded();
   resetStorageForTests();
   setDeviceForTests();
@@ -192,14 +175,8 @@ describe('PageSplashState connectivity', () => {
 
 describe('PageSplashState store information', () => {
   it.each<[string, () => Promise<void>]>([
-    [
-      'the panel answers HTTP 500',
-      () => admin('fault', { endpoint: 'info', mode: '500' }).then(() => undefined),
-    ],
-    [
-      'the answer is cut off',
-      () => admin('fault', { endpoint: 'info', mode: 'malformed' }).then(() => undefined),
-    ],
+    ['the panel answers HTTP 500', () => panel.fault('info', '500', 'until reset')],
+    ['the answer is cut off', () => panel.fault('info', 'malformed', 'until reset')],
     [
       'the status is "SUCCESS" in capitals',
       async () => {
@@ -250,7 +227,7 @@ describe('PageSplashState store information', () => {
   );
 
   it('Given the server dialog, When TRY AGAIN is pressed and the panel is back, Then the main screen follows', async () => {
-    await admin('fault', { endpoint: 'info', mode: '500', times: 1 });
+    await panel.fault('info', '500');
     await startScreen();
 
     press(DialogAction.BtnPositive);
@@ -291,7 +268,7 @@ describe('PageSplashState store information', () => {
   });
 
   it('Given the panel marks the version inactive, When the screen starts, Then the information is kept and only the out-of-date dialog shows', async () => {
-    await admin('info', { active: false, tax: 11, currency: 'IDR' });
+    await panel.admin('POST', 'info', { active: false, tax: 11, currency: 'IDR' });
     const kept = new Info({ active: false, tax: 11, currency: 'IDR' });
 
     await startScreen();
@@ -317,7 +294,7 @@ describe('PageSplashState store information', () => {
 
   it('Given the out-of-date dialog, When UPDATE is pressed, Then the rating page opens and the dialog stays', async () => {
     setLinkHandlerForTests({ canOpen: () => true });
-    await admin('info', { active: false });
+    await panel.admin('POST', 'info', { active: false });
     await startScreen();
 
     press(DialogAction.BtnPositive);

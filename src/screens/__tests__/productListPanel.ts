@@ -1,35 +1,28 @@
-import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
-import { startPanel, type RunningPanel } from '../../../demo-panel/server';
 import { getThisApp, setThisApp } from '../../appSlot';
-import { setConfigForTests } from '../../config';
 import { DatabaseHelper } from '../../data/DatabaseHelper';
+import { DemoPanelFixture } from '../../testing/DemoPanelFixture';
+import type { TestScreenContext } from '../../testing/TestScreenContext';
 import { ThisApp } from '../../ThisApp';
+import type { DialogProductSortProps } from '../../widget/DialogProductSort';
 
 /** The query of one "listProduct" request as the panel received it. */
-export interface ListProductQuery {
+export type ListProductQuery = {
   page: string;
   count: string;
   q: string;
   category_id: string;
   col: string;
   ord: string;
-}
+};
 
 /**
- * The demo panel on a free port of 127.0.0.1 with the app pointed at it, plus the operator actions
- * the product list tests need: a category of any size, faults, and the log of list requests.
+ * The demo panel for the product list tests, plus what they need of it: a category of any size and
+ * the log of list requests.
  */
-export class ProductListPanel {
-  private constructor(
-    private readonly running: RunningPanel,
-    private readonly dataDir: string,
-  ) {}
-
-  static async start(): Promise<ProductListPanel> {
+export class ProductListPanel extends DemoPanelFixture {
+  static override async prepareApp(): Promise<void> {
     if (getThisApp() === undefined) {
       // The screens take their sort options from the app context, which also opens the database.
       const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -37,14 +30,6 @@ export class ProductListPanel {
       await DatabaseHelper.instance.database;
       log.mockRestore();
     }
-    const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-products-'));
-    const running = await startPanel({ port: 0, dataDir });
-    setConfigForTests({ panelUrl: running.url, requestTimeoutMs: 5000 });
-    return new ProductListPanel(running, dataDir);
-  }
-
-  get url(): string {
-    return this.running.url;
   }
 
   /** Adds (or replaces) the bulk category, whose products are named "Bulk Item 1" and so on. */
@@ -53,54 +38,39 @@ export class ProductListPanel {
     return answer.category_id;
   }
 
-  /** The next `times` requests to `endpoint` answer 500, arrive cut off, or never get an answer. */
-  async fault(endpoint: string, mode: '500' | 'malformed' | 'hang', times = 1): Promise<void> {
-    await this.admin('POST', 'fault', { endpoint, mode, times });
-  }
-
-  /** Clears every fault; requests left hanging lose their connection. */
-  async resetFaults(): Promise<void> {
-    await this.admin('POST', 'faults/reset', {});
-  }
-
   /** Every "listProduct" request received since the last `clearRequests`, oldest first. */
   async listProductQueries(): Promise<ListProductQuery[]> {
-    const answer = (await this.admin('GET', 'requests')) as {
-      requests: { service: string; query: ListProductQuery }[];
-    };
-    return answer.requests.filter((r) => r.service === 'listProduct').map((r) => r.query);
+    return (await this.requests('listProduct')) as ListProductQuery[];
   }
 
   async pagesRequested(): Promise<number[]> {
     return (await this.listProductQueries()).map((q) => Number(q.page));
   }
 
-  async clearRequests(): Promise<void> {
-    await this.admin('POST', 'requests/clear', {});
-  }
-
   /** Resolves once `count` list requests have arrived; polls the log without sleeping. */
   async listRequestsArrived(count: number): Promise<void> {
-    while ((await this.listProductQueries()).length < count) {
-      await new Promise((resolve) => setImmediate(resolve));
-    }
+    await this.requestsArrived('listProduct', count);
   }
+}
 
-  async close(): Promise<void> {
-    await this.running.close();
-    rmSync(this.dataDir, { recursive: true, force: true });
-  }
+/** The sort dialog open on top. */
+export function sortDialog(ctx: TestScreenContext): DialogProductSortProps {
+  const dialog = ctx.topDialog;
+  if (dialog?.type !== 'productSort') throw new Error('the sort dialog is not open');
+  return dialog.props;
+}
 
-  private async admin(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
-    const response = await fetch(this.running.adminUrl + path, {
-      method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-    });
-    const json: unknown = await response.json();
-    if (response.status !== 200) throw new Error(`admin ${method} ${path}: ${JSON.stringify(json)}`);
-    return json;
-  }
+/** Opens the sort dialog and picks a row, as the shopper does. */
+export function chooseSort(
+  ctx: TestScreenContext,
+  screen: { showDialogProductSort(): void },
+  label: string,
+): void {
+  screen.showDialogProductSort();
+  const dialog = sortDialog(ctx);
+  const option = dialog.sortByList.find((s) => s.label === label);
+  if (option === undefined) throw new Error(`no sort option "${label}"`);
+  dialog.onSelect(option);
 }
 
 /**
