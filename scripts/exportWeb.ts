@@ -1,6 +1,5 @@
 import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, utimesSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import * as path from 'node:path';
 
 /**
@@ -24,48 +23,11 @@ export interface WebExport {
 }
 
 const PROJECT_ROOT = path.resolve(__dirname, '..');
-const CACHE_ROOT = path.join(PROJECT_ROOT, 'node_modules', '.cache', 'web-export');
 
 /**
- * Metro caches each file's transform without regard to the EXPO_PUBLIC_ values inlined into it, so
- * a cache warmed for one panel would bake that panel's address into a build meant for another.
- * Each set of values gets a cache of its own (metro keeps its cache in the temporary folder).
+ * Guards against a stale build: the bundle must name the panel it was exported for (the bundler's
+ * cache is keyed on the inlined values, see metro.config.js; this check keeps that promise honest).
  */
-function cacheDirFor(env: NodeJS.ProcessEnv): string {
-  const publicValues = Object.entries(env)
-    .filter(([key, value]) => key.startsWith('EXPO_PUBLIC_') && value !== undefined)
-    .sort(([a], [b]) => a.localeCompare(b));
-  const key = createHash('sha256').update(JSON.stringify(publicValues)).digest('hex').slice(0, 16);
-  const dir = path.join(CACHE_ROOT, key);
-  mkdirSync(dir, { recursive: true });
-  const now = new Date();
-  utimesSync(dir, now, now);
-  pruneCaches();
-  return dir;
-}
-
-const KEPT_CACHES = 12;
-// Never a cache an export may still be using.
-const PRUNE_AFTER_MS = 60 * 60 * 1000;
-
-/** Builds against ever new panel ports would otherwise leave a cache each behind. */
-function pruneCaches(): void {
-  const caches: { dir: string; used: number }[] = [];
-  for (const name of readdirSync(CACHE_ROOT)) {
-    const dir = path.join(CACHE_ROOT, name);
-    try {
-      caches.push({ dir, used: statSync(dir).mtimeMs });
-    } catch {
-      // Pruned by an export running beside this one.
-    }
-  }
-  caches.sort((a, b) => b.used - a.used);
-  for (const cache of caches.slice(KEPT_CACHES)) {
-    if (Date.now() - cache.used > PRUNE_AFTER_MS) rmSync(cache.dir, { recursive: true, force: true });
-  }
-}
-
-/** Guards against a stale build: the bundle must name the panel it was exported for. */
 function checkPanelUrlInlined(outputDir: string, panelUrl: string): void {
   const bundleDir = path.join(outputDir, '_expo', 'static', 'js', 'web');
   const bundles = readdirSync(bundleDir).filter((name) => name.endsWith('.js'));
@@ -83,7 +45,6 @@ export function exportWeb(options: WebExportOptions): WebExport {
     EXPO_PUBLIC_PANEL_URL: options.panelUrl,
     EXPO_PUBLIC_PANEL_SECURITY: options.panelSecurity,
   };
-  env.TMPDIR = cacheDirFor(env);
   // The CLI runs straight under this Node: stopping a wrapper such as npx would leave it running.
   // Its bundler works in threads, so ending this one process ends the export.
   const cli = require.resolve('expo/bin/cli', { paths: [PROJECT_ROOT] });
