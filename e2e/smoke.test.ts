@@ -37,4 +37,26 @@ describe('Web build smoke', () => {
       expect(app.pageErrors).toEqual([]);
     },
   );
+
+  flow(
+    'Given the app open in one tab, When a second tab of the same browser opens it, ' +
+      'Then the second tab says the store is open elsewhere instead of failing silently',
+    async (app) => {
+      // A fresh install creates the database: the first tab holds it once it logs the creation.
+      const created = app.page.waitForEvent('console', (message) => message.text() === '_onCreate');
+      await app.open();
+      await created;
+
+      const second = await app.context.newPage();
+      await second.goto(app.env.webUrl);
+      await second.getByText('Open in another tab').first().waitFor();
+      await second
+        .getByText('The store is open in another tab of this browser', { exact: false })
+        .first()
+        .waitFor();
+      expect(await second.getByLabel('RELOAD').count()).toBeGreaterThan(0);
+      // The first tab keeps working.
+      expect(await app.byText('Open in another tab').count()).toBe(0);
+    },
+  );
 });

@@ -22,11 +22,13 @@ import { PageWishlist } from './screens/PageWishlist';
 import { PageMain } from './screens/PageMain';
 import { PageNotification } from './screens/PageNotification';
 import { PageSplash } from './screens/PageSplash';
+import { getScreenContext } from './screens/services/sharedContext';
 import { UiHost } from './screens/services/UiHost';
 import type { ThisApp } from './ThisApp';
 import { navigationTheme, paperTheme } from './theme';
 // Registers the information and warning dialogs with the UI host.
 import './widget/DialogRoutes';
+import { reportStoreInOtherTab } from './widget/reportStoreInOtherTab';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -37,6 +39,10 @@ export class MyApp extends Component {
     const app = getThisApp();
     if (app === undefined) throw new Error('MyApp.thisApp read before the entry created it');
     return app;
+  }
+
+  override componentDidMount(): void {
+    void reportStoreInOtherTab(getScreenContext());
   }
 
   override render() {

@@ -8,4 +8,6 @@ export const appExit = {
     // guidelines leave quitting to the user, so there the request is ignored and the screen stays.
     if (Platform.OS === 'android') BackHandler.exitApp();
   },
+  // Only the web build can meet a database held elsewhere; a phone has one app process.
+  reload() {},
 } satisfies AppExitPlatform;

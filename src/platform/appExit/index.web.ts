@@ -9,4 +9,7 @@ export const appExit = {
       // Nothing to do: the page simply stays.
     }
   },
+  reload() {
+    window.location.reload();
+  },
 } satisfies AppExitPlatform;
