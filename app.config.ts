@@ -6,6 +6,9 @@ const admobAndroidAppId =
   process.env.EXPO_PUBLIC_ADMOB_APP_ID_ANDROID || 'ca-app-pub-3940256099942544~3347511713';
 const admobIosAppId = process.env.EXPO_PUBLIC_ADMOB_APP_ID_IOS || 'ca-app-pub-3940256099942544~1458002511';
 
+// The build number: the phones' version code, and what the web build reports as its version.
+const BUILD_NUMBER = 1;
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Orvanta',
@@ -18,17 +21,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.orvanta.shop',
     adaptiveIcon: { foregroundImage: './assets/images/adaptive_icon.png', backgroundColor: '#4DB151' },
-    versionCode: 1,
+    versionCode: BUILD_NUMBER,
     googleServicesFile: process.env.FIREBASE_ANDROID_CONFIG || './config/firebase/google-services.json',
     permissions: ['android.permission.VIBRATE', 'android.permission.POST_NOTIFICATIONS'],
   },
   ios: {
     bundleIdentifier: 'com.orvanta.shop',
-    buildNumber: '1',
+    buildNumber: String(BUILD_NUMBER),
     supportsTablet: false,
     googleServicesFile: process.env.FIREBASE_IOS_CONFIG || './config/firebase/GoogleService-Info.plist',
     infoPlist: { UIBackgroundModes: ['remote-notification'] },
   },
+  // The web has no installed package to ask; its build number travels in the app config.
+  extra: { buildNumber: BUILD_NUMBER },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/ic_logo_small.png' },
   plugins: [
     '@react-native-firebase/app',

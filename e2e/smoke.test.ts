@@ -23,7 +23,8 @@ describe('Web build smoke', () => {
       expect(request.method()).toBe('GET');
       expect([...url.searchParams.keys()]).toEqual(['version']);
       const version = url.searchParams.get('version');
-      expect(version).toMatch(/^(-1|\d+)$/);
+      // The web build reports the build number its app config carries.
+      expect(version).toMatch(/^\d+$/);
       expect((await request.allHeaders()).security).toBe(app.env.security);
       expect((await request.response())?.status()).toBe(200);
 

@@ -1,3 +1,5 @@
+import Constants from 'expo-constants';
+
 import type { DeviceOs, DevicePlatform } from './types';
 import { describeUserAgent } from './userAgent';
 
@@ -16,10 +18,14 @@ function newInstallationId(): string {
 export const device = {
   os: (): DeviceOs => 'web',
 
-  // A web build has no installed package, and the app configuration the bundler inlines for the web
-  // leaves the phones' build numbers out; the caller reports the version as unreadable ("-1").
+  // A web build has no installed package; the app config carries its build number. Without it the
+  // caller reports the version as unreadable ("-1").
   async getBuildNumber(): Promise<string> {
-    throw new Error('A web build has no package build number');
+    const build: unknown = Constants.expoConfig?.extra?.buildNumber;
+    if (typeof build !== 'number' && typeof build !== 'string') {
+      throw new Error('This web build carries no build number');
+    }
+    return String(build);
   },
 
   // Storage that is blocked (a sandboxed frame) throws here and the caller sees the failure.
