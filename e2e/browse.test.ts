@@ -421,3 +421,42 @@ describe('News', () => {
     );
   }
 });
+
+describe('News list failures', () => {
+  flow(
+    'Given a later page of news fails, When the shopper opens an item and comes back, ' +
+      'Then the retry bar stays with the list, not over the item, and RETRY loads the page',
+    async (app) => {
+      const [category] = await panelCategories();
+      if (category === undefined) throw new Error('the panel has no categories');
+      const [first] = newsOf(await panelService('listNews', { page: 1, count: 10 }));
+      if (first === undefined) throw new Error('the panel has no news');
+
+      await startAtMainScreen(app, category);
+      await app.tapLabel('Open menu');
+      await app.tapLabel('News Info');
+      const list = await app.waitForLabel('News list');
+      await app.waitForLabel(`News ${first.title}`);
+
+      const failedBar = () => app.byText('Failed When Load Data').filter({ visible: true });
+      await panelAdmin('POST', 'fault', { endpoint: 'listNews', mode: '500', times: 1 });
+      try {
+        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        await failedBar().first().waitFor();
+
+        await app.tapLabel(`News ${first.title}`);
+        await app.waitForLabel('News content');
+        expect(await failedBar().count()).toBe(0);
+
+        await app.tapLabel('Back');
+        await failedBar().first().waitFor();
+        await app.tapText('RETRY');
+        await app.panelRequest('listNews', (url) => url.searchParams.get('page') === '2');
+        await failedBar().first().waitFor({ state: 'detached' });
+      } finally {
+        await panelAdmin('POST', 'faults/reset');
+      }
+      expect(app.pageErrors).toEqual([]);
+    },
+  );
+});

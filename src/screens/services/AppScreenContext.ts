@@ -49,7 +49,8 @@ export class AppScreenContext implements ScreenContext {
   }
 
   showSnackbar(request: SnackbarRequest): void {
-    this.ui.showSnackbar(request);
+    // A snack bar sits in the frame of the screen that showed it, not over screens opened above it.
+    this.ui.showSnackbar(request, this.navigator.getCurrentRoute()?.key);
   }
 
   hideSnackbar(): void {

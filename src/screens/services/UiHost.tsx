@@ -1,8 +1,9 @@
-import { createElement, useSyncExternalStore } from 'react';
+import { createElement, useCallback, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { getThisApp } from '../../appSlot';
 import { dialogRenderer } from './dialogRenderers';
 import type { OpenDialog } from './UiStore';
 import { uiStore } from './UiStore';
@@ -30,11 +31,28 @@ function DialogLayer({ dialog }: { dialog: OpenDialog }) {
   );
 }
 
+/** The key of the screen on top, following the app's navigator. */
+function useTopRouteKey(): string | undefined {
+  const navigator = getThisApp()?.navigatorKey;
+  const subscribe = useCallback(
+    (onChange: () => void) => navigator?.addListener('state', onChange) ?? (() => undefined),
+    [navigator],
+  );
+  const read = () => (navigator?.isReady() === true ? navigator.getCurrentRoute()?.key : undefined);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
 /** Draws what floats above the screens: dialogs, the snack bar and the toast. */
 export function UiHost() {
   const snapshot = useSyncExternalStore(uiStore.subscribe, uiStore.getSnapshot, uiStore.getSnapshot);
   const insets = useSafeAreaInsets();
-  const { snackbar, toast } = snapshot;
+  const topRouteKey = useTopRouteKey();
+  const { toast } = snapshot;
+  // Shown only while its screen is on top; it is back when that screen is again.
+  const snackbar =
+    snapshot.snackbar?.ownerKey === undefined || snapshot.snackbar.ownerKey === topRouteKey
+      ? snapshot.snackbar
+      : undefined;
   return (
     <>
       {snapshot.dialogs.map((dialog) => (

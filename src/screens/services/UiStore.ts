@@ -9,7 +9,8 @@ export interface OpenDialog {
 
 export interface UiSnapshot {
   dialogs: readonly OpenDialog[];
-  snackbar?: SnackbarRequest & { id: number };
+  /** The snack bar, with the screen (route key) whose frame it belongs to, when known. */
+  snackbar?: SnackbarRequest & { id: number; ownerKey?: string };
   toast?: ToastRequest & { id: number };
 }
 
@@ -62,8 +63,8 @@ export class UiStore {
     dialog.resolve(undefined);
   }
 
-  showSnackbar(request: SnackbarRequest): void {
-    this.update({ snackbar: { ...request, id: this.nextId++ } });
+  showSnackbar(request: SnackbarRequest, ownerKey?: string): void {
+    this.update({ snackbar: { ...request, id: this.nextId++, ownerKey } });
   }
 
   hideSnackbar(id?: number): void {
