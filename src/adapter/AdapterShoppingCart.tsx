@@ -1,0 +1,176 @@
+import { Image } from 'expo-image';
+import type { ReactElement } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { Divider, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { Constant } from '../data/Constant';
+import type { Cart } from '../model/Cart';
+import { colors } from '../theme';
+import { Tools } from '../utils/Tools';
+import { MyText } from '../widget/MyText';
+
+export type OnCartClick = (index: number, cart: Cart) => void;
+
+/** Row heights of the two forms, so the full list can place rows without measuring them. */
+export const CART_TILE_HEIGHT = 70;
+export const CART_TILE_SIMPLE_HEIGHT = 60;
+
+/** What a line shows as its amount: the whole number and "Item(s)". */
+export function cartAmountText(cart: Cart): string {
+  return `${Math.trunc(cart.amount ?? 0)} Item(s)`;
+}
+
+/** The price of one item, not amount × price. */
+export function cartPriceText(cart: Cart): string {
+  return cart.priceItem === undefined ? '' : Tools.getFormattedPrice(cart.priceItem);
+}
+
+/** One cart row: its line, its place in the list, the adapter's callback and its form. */
+export class ItemTile {
+  constructor(
+    readonly index: number,
+    readonly cart: Cart,
+    private readonly callback: OnCartClick | undefined,
+    readonly simple: boolean,
+  ) {}
+
+  onItemClick(cart: Cart = this.cart): void {
+    this.callback?.(this.index, cart);
+  }
+
+  getView(): ReactElement {
+    return <CartTile tile={this} />;
+  }
+}
+
+export interface AdapterShoppingCartProps {
+  items: readonly Cart[];
+  /** Taps of the full form; the compact form takes none. */
+  onItemClick?: OnCartClick;
+  /** Stands in for the rows of the full list while there are none. */
+  emptyView?: ReactElement | null;
+}
+
+/**
+ * Builds the cart lines: the full scrolling list of the cart screen (`getView`) and the compact list
+ * sized to its content that checkout and the order details dialog place inside their own scrolling
+ * area (`getSimpleView`).
+ */
+export class AdapterShoppingCart {
+  constructor(readonly props: AdapterShoppingCartProps) {}
+
+  getView(): ReactElement {
+    return <CartList adapter={this} />;
+  }
+
+  getSimpleView(): ReactElement {
+    const { items } = this.props;
+    return (
+      <View accessibilityRole="list">
+        {items.map((cart, index) => (
+          <View key={keyOf(cart, index)} accessibilityRole="none">
+            {new ItemTile(index, cart, undefined, true).getView()}
+          </View>
+        ))}
+      </View>
+    );
+  }
+}
+
+const keyOf = (cart: Cart, index: number) => `${cart.id ?? 'line'}-${index}`;
+
+const layoutOf = (_data: ArrayLike<Cart> | null | undefined, index: number) => ({
+  length: CART_TILE_HEIGHT,
+  offset: CART_TILE_HEIGHT * index,
+  index,
+});
+
+function CartList({ adapter }: { adapter: AdapterShoppingCart }) {
+  const { items, onItemClick, emptyView } = adapter.props;
+  const renderItem = ({ item, index }: ListRenderItemInfo<Cart>) =>
+    new ItemTile(index, item, onItemClick, false).getView();
+  return (
+    <FlatList
+      data={items}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      getItemLayout={layoutOf}
+      ListEmptyComponent={emptyView ?? null}
+      contentContainerStyle={items.length === 0 ? styles.emptyContent : undefined}
+      style={styles.list}
+      accessibilityLabel="Shopping cart lines"
+    />
+  );
+}
+
+function CartTile({ tile }: { tile: ItemTile }) {
+  const theme = useTheme();
+  const { cart, simple } = tile;
+  const name = cart.productName ?? '';
+  const amount = cartAmountText(cart);
+  const price = cartPriceText(cart);
+  const body = (
+    <View style={styles.tileInner}>
+      <View style={styles.row}>
+        {!simple && (
+          <Image
+            source={{ uri: Constant.getURLimgProduct(cart.image ?? '') }}
+            style={styles.picture}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            alt=""
+            accessibilityIgnoresInvertColors
+          />
+        )}
+        <View style={[styles.texts, !simple && styles.textsAfterPicture]}>
+          <Text style={[MyText.caption(theme), styles.name]} numberOfLines={simple ? 2 : 4}>
+            {name}
+          </Text>
+          <View style={styles.flex} />
+          <View style={styles.bottomLine}>
+            <Icon source="folder" size={15} color={colors.grey} />
+            <Text style={[MyText.caption(theme), styles.amount]}>{amount}</Text>
+            <View style={styles.flex} />
+            <Text style={[MyText.caption(theme), styles.price]}>{price}</Text>
+          </View>
+        </View>
+      </View>
+      <Divider />
+    </View>
+  );
+  const label = `${name}, ${amount}, ${price}`;
+  if (simple) {
+    return (
+      <View style={styles.simpleTile} accessible accessibilityLabel={label}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <TouchableRipple
+      onPress={() => tile.onItemClick()}
+      style={styles.tile}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      {body}
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.white },
+  emptyContent: { flexGrow: 1 },
+  tile: { height: CART_TILE_HEIGHT, width: '100%' },
+  simpleTile: { height: CART_TILE_SIMPLE_HEIGHT, width: '100%' },
+  tileInner: { flex: 1 },
+  row: { flex: 1, flexDirection: 'row', paddingHorizontal: 10, paddingVertical: 8 },
+  picture: { width: 50, height: 50, alignSelf: 'center' },
+  texts: { flex: 1 },
+  textsAfterPicture: { marginLeft: 10 },
+  name: { fontWeight: '500', color: colors.text },
+  flex: { flex: 1 },
+  bottomLine: { flexDirection: 'row', alignItems: 'center' },
+  amount: { marginLeft: 5, color: colors.text },
+  price: { color: colors.text },
+});
