@@ -31,6 +31,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     supportsTablet: false,
     googleServicesFile: process.env.FIREBASE_IOS_CONFIG || './config/firebase/GoogleService-Info.plist',
     infoPlist: { UIBackgroundModes: ['remote-notification'] },
+    // APNs delivers pushes only to apps with this entitlement; signing sets the environment that
+    // the provisioning profile allows (production for store builds).
+    entitlements: { 'aps-environment': 'development' },
   },
   // The web has no installed package to ask; its build number travels in the app config.
   extra: { buildNumber: BUILD_NUMBER },
