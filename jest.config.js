@@ -1,7 +1,8 @@
 /**
- * Three projects: `unit` runs plain TypeScript (records, REST client, database, screen state
+ * Four projects: `unit` runs plain TypeScript (records, REST client, database, screen state
  * objects, the demo panel, scripts) in Node, so real HTTP and real SQLite are at hand; `ui` runs
- * component tests under the React Native preset; `browser` runs flows in Chromium.
+ * component tests under the React Native preset; `browser` runs flows in Chromium; `native` exports
+ * the phone bundles and prebuilds the native projects (in temporary folders).
  */
 module.exports = {
   projects: [
@@ -35,6 +36,14 @@ module.exports = {
       transformIgnorePatterns: ['/node_modules/(?!(expo|@expo)/)'],
       globalSetup: '<rootDir>/e2e/globalSetup.ts',
       globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
+    },
+    {
+      // One file per platform, so the Android and iOS builds run side by side.
+      displayName: 'native',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/native-build/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['/node_modules/(?!(expo|@expo)/)'],
     },
   ],
 };

@@ -24,6 +24,12 @@ for (const project of ['tsconfig.json', 'tsconfig.native.json', 'tsconfig.web.js
 }
 
 const jestRuns = [{ name: 'unit-ui', projects: ['unit', 'ui'], args: [] }];
+// The phone builds: Android and iOS bundles and prebuilt native projects, all in temporary folders.
+jestRuns.push({
+  name: 'native',
+  projects: ['native'],
+  args: extraArgs.length > 0 ? ['--passWithNoTests'] : [],
+});
 if (findChromium()) {
   // A path filter given for the other projects may match no flow; that is not a failure.
   const filterArgs = extraArgs.length > 0 ? ['--passWithNoTests'] : [];
