@@ -13,11 +13,12 @@ import {
   readJsonBody,
   RequestError,
   securityMatches,
+  PNG_TYPE,
   SVG_TYPE,
   type Reply,
 } from './http';
 import { PanelStore } from './PanelStore';
-import { renderPicture } from './pictures';
+import { renderPicture, renderPng } from './pictures';
 import { SERVICES } from './services';
 import { header, logRequest, type LoggedRequest, type PanelState, type StoreInfo } from './state';
 
@@ -122,7 +123,7 @@ function corsHeaders(req: IncomingMessage, isAdmin: boolean): Record<string, str
 }
 
 function write(res: ServerResponse, reply: Reply, cors: Record<string, string>, cache = 'no-store'): void {
-  const body = Buffer.from(reply.body, 'utf8');
+  const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : Buffer.from(reply.body);
   res.writeHead(reply.status, {
     ...cors,
     'Content-Type': reply.contentType,
@@ -286,12 +287,18 @@ async function route(state: PanelState, req: IncomingMessage, res: ServerRespons
       write(res, failed(400, 'bad file name'), cors);
       return 400;
     }
-    const spec = state.catalogue.picture(fileName);
+    // Every picture is also served as PNG under its name with ".png": Android's big-picture
+    // notification style needs a bitmap.
+    const asPng = /\.png$/i.test(fileName) && state.catalogue.picture(fileName) === undefined;
+    const spec = state.catalogue.picture(asPng ? fileName.replace(/\.png$/i, '.svg') : fileName);
     if (spec === undefined || spec.kind !== picture[1]) {
       write(res, failed(404, 'no such picture'), cors);
       return 404;
     }
-    write(res, { status: 200, contentType: SVG_TYPE, body: renderPicture(spec) }, cors, 'public, max-age=60');
+    const reply: Reply = asPng
+      ? { status: 200, contentType: PNG_TYPE, body: renderPng(spec) }
+      : { status: 200, contentType: SVG_TYPE, body: renderPicture(spec) };
+    write(res, reply, cors, 'public, max-age=60');
     return 200;
   }
   if (pathname === '/' || pathname === PANEL_PREFIX) {
