@@ -8,6 +8,7 @@ import { Faults } from './Faults';
 import {
   failed,
   html,
+  json,
   isLoopback,
   JSON_TYPE,
   readJsonBody,
@@ -19,6 +20,7 @@ import {
 } from './http';
 import { PanelStore } from './PanelStore';
 import { renderPicture, renderPng } from './pictures';
+import { isPushToken, PushHub } from './pushHub';
 import { SERVICES } from './services';
 import { header, logRequest, type LoggedRequest, type PanelState, type StoreInfo } from './state';
 
@@ -173,6 +175,23 @@ function indexPage(): Reply {
   );
 }
 
+/** A browser's push stream subscribes its token to a topic: `{"token": "...", "topic": "ALL-DEVICE"}`. */
+async function subscribePush(state: PanelState, req: IncomingMessage): Promise<Reply> {
+  let body: unknown;
+  try {
+    body = await readJsonBody(req);
+  } catch (error) {
+    if (!(error instanceof RequestError)) throw error;
+    return error.reply;
+  }
+  const { token, topic } = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+  if (!isPushToken(token)) return failed(400, 'token must be a token handed out by the push stream');
+  if (typeof topic !== 'string' || !/^[A-Za-z0-9_-]{1,100}$/.test(topic))
+    return failed(400, 'topic must be a topic name');
+  state.pushHub.subscribe(token, topic);
+  return json(200, { status: 'success' });
+}
+
 async function handleService(
   state: PanelState,
   req: IncomingMessage,
@@ -277,6 +296,14 @@ async function route(state: PanelState, req: IncomingMessage, res: ServerRespons
       cors,
     );
   }
+  if (pathname === `${PANEL_PREFIX}push/stream` && req.method === 'GET') {
+    state.pushHub.openStream(res, url.searchParams.get('token'), cors);
+    return 200;
+  }
+  if (pathname === `${PANEL_PREFIX}push/subscribe` && req.method === 'POST') {
+    write(res, await subscribePush(state, req), cors);
+    return res.statusCode;
+  }
   const picture = PICTURE_PATH.exec(pathname);
   if (picture !== null) {
     if (applyFault(state, 'uploads', res, cors)) return res.writableEnded ? res.statusCode : 'hang';
@@ -322,6 +349,7 @@ export async function startPanel(options: PanelOptions = {}): Promise<RunningPan
     info: { active: true, tax: 10, currency: 'USD', ...options.info },
     security: resolved.security,
     pushQueue: [],
+    pushHub: new PushHub(),
     requests: [],
     now,
   };
@@ -367,6 +395,7 @@ export async function startPanel(options: PanelOptions = {}): Promise<RunningPan
     close: () => {
       closing ??= new Promise<void>((resolve, reject) => {
         state.faults.reset();
+        state.pushHub.close();
         server.close((error) => {
           store.close();
           if (error) reject(error);
