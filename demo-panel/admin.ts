@@ -1,6 +1,7 @@
 import { ALL_ENDPOINTS, FAULT_MODES, isFaultMode } from './Faults';
 import { failed, json, type Reply } from './http';
 import type { StoredOrder } from './PanelStore';
+import { operatorConsole } from './operatorConsole';
 import { TOPIC_ALL_DEVICE } from './pushHub';
 import type { PanelState, PushMessage } from './state';
 
@@ -218,6 +219,8 @@ const ACTIONS: Record<string, AdminAction> = {
     const delivered = state.pushHub.deliver(target, message);
     return json(200, { status: 'success', queued: state.pushQueue.length, delivered });
   },
+
+  'GET console': () => operatorConsole(),
 
   'GET push/streams': ({ state }) =>
     json(200, { status: 'success', tokens: state.pushHub.connectedTokens() }),

@@ -136,6 +136,13 @@ describe('push stream of the web build', () => {
     expect(r.status).toBe(400);
   });
 
+  it('serves the operator\'s push form', async () => {
+    const r = await fetch(`${panel.adminUrl}console`);
+    expect(r.status).toBe(200);
+    expect(r.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await r.text()).toContain('<h1>Push a message</h1>');
+  });
+
   it('serves every picture also as PNG', async () => {
     const r = await fetch(`${panel.url}uploads/product/product_1.png`);
     expect(r.status).toBe(200);
