@@ -70,6 +70,8 @@ export class ThisApp {
 
   /** Starts push-message intake and device registration; called once by the main screen. */
   initFirebase(): void {
+    // A second main screen (a remount) must not add a second intake: every message would show twice.
+    if (this.fcm !== undefined) return;
     this.fcm = new Fcm();
     this.fcm
       .configure(this.firebaseMessaging)

@@ -12,6 +12,8 @@ const ICON = 'app_icon';
 
 let onSelect: ((payload: string) => void) | undefined;
 let listening = false;
+/** The launching tap is reported once, not again by every later instance. */
+let launchPayloadHandled: string | undefined;
 
 function forward({ type, detail }: Event): void {
   if (type !== EventType.PRESS) return;
@@ -29,6 +31,13 @@ export const notifications = {
       notifee.onForegroundEvent(forward);
     }
     await notifee.requestPermission({ alert: true, sound: true, badge: true });
+    // A tap that launched the app from scratch is handed over once the app's display is ready.
+    const initial = await notifee.getInitialNotification();
+    const payload = initial?.notification?.data?.payload;
+    if (typeof payload === 'string' && payload !== launchPayloadHandled) {
+      launchPayloadHandled = payload;
+      onSelect?.(payload);
+    }
     if (!(await notifee.isChannelCreated(channel.id))) {
       await notifee.createChannel({
         id: channel.id,
@@ -82,9 +91,9 @@ export const notifications = {
 } satisfies LocalNotifications;
 
 /**
- * A tap while the app is in the background only brings it to the front (the press action does that);
- * the listener must still exist, registered at the entry.
+ * A tap while the app is in the background brings it to the front (the press action does that) and
+ * reaches this listener, registered at the entry; the details open if a screen is in front by then.
  */
 export function registerBackgroundNotificationEvents(): void {
-  notifee.onBackgroundEvent(async () => undefined);
+  notifee.onBackgroundEvent(async (event) => forward(event));
 }
