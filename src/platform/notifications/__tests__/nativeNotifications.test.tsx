@@ -1,5 +1,8 @@
 import notifee, { AndroidImportance, AndroidStyle, EventType } from '@notifee/react-native';
 
+import { notifications, registerBackgroundNotificationEvents } from '../index.native';
+import type { NotificationChannel } from '../types';
+
 // The library's own jest mock is an ES module the preset does not compile: a plain stand-in of the
 // calls used, with the library's enum values.
 jest.mock('@notifee/react-native', () => ({
@@ -18,9 +21,6 @@ jest.mock('@notifee/react-native', () => ({
   AndroidGroupAlertBehavior: { ALL: 0 },
   EventType: { DISMISSED: 0, PRESS: 1 },
 }));
-
-import { notifications, registerBackgroundNotificationEvents } from '../index.native';
-import type { NotificationChannel } from '../types';
 
 // The phone's variant over notifee, whose native side the jest setup replaces with its own mock.
 const channel: NotificationChannel = { id: 'OrvantaShop', name: 'OrvantaShop', description: 'OrvantaShop' };
