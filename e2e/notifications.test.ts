@@ -19,9 +19,11 @@ interface ShownNotification {
   data: { payload?: string } | null;
 }
 
-async function startToMainScreen(app: AppSession): Promise<void> {
+async function startToMainScreen(app: AppSession, allowNotifications = true): Promise<void> {
   // The browser's own notifications, as a shopper who allowed them has them.
-  await app.context.grantPermissions(['notifications'], { origin: new URL(app.env.webUrl).origin });
+  if (allowNotifications) {
+    await app.context.grantPermissions(['notifications'], { origin: new URL(app.env.webUrl).origin });
+  }
   await app.open();
   await app.waitForText('WELCOME');
   await app.tapLabel('SKIP');
@@ -166,6 +168,28 @@ describe('Push notifications', () => {
       await app.waitForLabel('OPEN');
       await app.screenshot('notification details from the system notification');
       await app.tapLabel('Close');
+      await app.byLabel('Notification Details').waitFor({ state: 'detached' });
+    },
+  );
+
+  flow(
+    'Given notifications not allowed in the browser, When a plain message arrives, Then a notice in the page ' +
+      'shows it and a tap opens its details without DELETE or OPEN',
+    async (app) => {
+      await startToMainScreen(app, false);
+      const device = await registeredDevice(app);
+      await panelAdmin('POST', 'push', {
+        device_id: device.id,
+        title: 'Store news',
+        content: 'We open late today',
+      });
+      await app.tapLabel('Notification: Store news. We open late today');
+      await dialogShown(app);
+      await app.waitForText('We open late today');
+      expect(await app.byLabel('DELETE').filter({ visible: true }).count()).toBe(0);
+      expect(await app.byLabel('OPEN').filter({ visible: true }).count()).toBe(0);
+      await app.screenshot('notification details of a plain message from the in-page notice');
+      await app.page.keyboard.press('Escape');
       await app.byLabel('Notification Details').waitFor({ state: 'detached' });
     },
   );

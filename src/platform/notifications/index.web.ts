@@ -51,14 +51,16 @@ export function htmlToText(html: string): string {
 }
 
 export const notifications = {
-  async init(_channel, select) {
+  init(_channel, select) {
     onSelect = select;
     inAppNotices.onSelect = (payload) => onSelect?.(payload);
     worker ??= registerWorker();
     if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
-      // Browsers may refuse to ask without a tap; the notice in the page then stands in.
-      await Notification.requestPermission().catch(() => undefined);
+      // Not waited for: messages that arrive while the question is open show in the page. Browsers
+      // may also refuse to ask without a tap; the notice in the page then stands in for good.
+      Notification.requestPermission().catch(() => undefined);
     }
+    return Promise.resolve();
   },
 
   async show(_channel, n) {
