@@ -135,6 +135,8 @@ export class PushNotification {
 
   /** Writes the picture at `url` to `fileName` in the documents directory; fails unless answered 200. */
   async downloadAndSaveFile(url: string, fileName: string): Promise<string> {
+    // The address comes with the message: only web addresses, never the phone's own files.
+    if (!/^https?:\/\//i.test(url)) throw new Error('A picture address must be an http or https address');
     const response = await this.services.http.send({
       method: 'GET',
       url,

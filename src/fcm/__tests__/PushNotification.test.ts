@@ -135,6 +135,7 @@ describe('PushNotification against the demo panel', () => {
     ['an empty image', { type: 'NEWS_INFO', obj_id: '1', image: '' }],
     ['a picture the panel does not have (404)', { type: 'PRODUCT', obj_id: '1', image: 'missing.png' }],
     ['a picture address nobody answers', { image: 'http://127.0.0.1:1/picture.png' }],
+    ['a picture address that is not a web address', { image: 'file:///etc/hostname' }],
   ])('with %s the message is shown without a picture, as big text', async (_case, extra) => {
     const shown = await received({ title: 'T', content: '<i>Long</i> text', ...extra });
     expect(shown?.style).toEqual({ kind: 'bigText', text: '<i>Long</i> text' });

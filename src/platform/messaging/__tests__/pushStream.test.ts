@@ -1,5 +1,8 @@
 import { RestAPI } from '../../../connection/RestAPI';
+import { Checkout } from '../../../model/Checkout';
 import { DeviceInfo } from '../../../model/DeviceInfo';
+import { ProductOrder } from '../../../model/ProductOrder';
+import { ProductOrderDetail } from '../../../model/ProductOrderDetail';
 import { DemoPanelFixture } from '../../../testing/DemoPanelFixture';
 import { openTestEventSource } from '../../../testing/sseClient';
 import { PushStream, type PushStreamEnvironment } from '../pushStream';
@@ -124,6 +127,53 @@ describe('push stream of the web build', () => {
     expect(hidden.received).toEqual([]);
   });
 
+  it('an order processed with "notify" sends its PROCESS_ORDER message to the device that placed it', async () => {
+    const placing = browser();
+    const other = browser();
+    const token = await placing.stream.client.getToken();
+    await other.stream.client.getToken();
+    await other.stream.client.subscribeToTopic('ALL-DEVICE');
+    await new RestAPI().registerDevice(
+      new DeviceInfo({
+        device: 'Chrome',
+        osVersion: 'Linux',
+        appVersion: '1F',
+        serial: 'web-serial-7',
+        regid: token,
+      }),
+    );
+    const checkout = new Checkout();
+    checkout.productOrder = new ProductOrder({
+      buyer: 'Ana',
+      address: 'Somewhere 1',
+      email: 'ana@example.com',
+      shipping: 'Economy',
+      shippingRate: 2.5,
+      shippingLocation: 'Lisbon',
+      dateShip: 1,
+      phone: '123',
+      status: 'WAITING',
+      totalFees: 10,
+      tax: 10,
+      serial: 'web-serial-7',
+    });
+    checkout.productOrderDetail = [ProductOrderDetail.init(1, 'First', 1, 7.5)];
+    const code = (await new RestAPI().submitProductOrder(checkout)).data?.code ?? '';
+    await panel.admin('POST', 'order', { code, status: 'PROCESSED', notify: true });
+    await until(() => placing.received.length === 1);
+    expect(placing.received[0]).toEqual({
+      data: {
+        title: `Order ${code}`,
+        content: 'Your order is now PROCESSED',
+        type: 'PROCESS_ORDER',
+        code,
+        status: 'PROCESSED',
+      },
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(other.received).toEqual([]);
+  });
+
   it('refuses pushes to unknown devices and subscriptions without a token', async () => {
     await expect(panel.admin('POST', 'push', { title: 'T', content: 'C', device_id: 99999 })).rejects.toThrow(
       'no registered device',
@@ -136,7 +186,7 @@ describe('push stream of the web build', () => {
     expect(r.status).toBe(400);
   });
 
-  it('serves the operator\'s push form', async () => {
+  it("serves the operator's push form", async () => {
     const r = await fetch(`${panel.adminUrl}console`);
     expect(r.status).toBe(200);
     expect(r.headers.get('content-type')).toMatch(/^text\/html/);
