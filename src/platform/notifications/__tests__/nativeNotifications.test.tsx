@@ -3,26 +3,7 @@ import notifee, { AndroidImportance, AndroidStyle, EventType } from '@notifee/re
 import { notifications, registerBackgroundNotificationEvents } from '../index.native';
 import type { NotificationChannel } from '../types';
 
-// The library's own jest mock is an ES module the preset does not compile: a plain stand-in of the
-// calls used, with the library's enum values.
-jest.mock('@notifee/react-native', () => ({
-  __esModule: true,
-  default: {
-    isChannelCreated: jest.fn(async () => true),
-    createChannel: jest.fn(async () => 'OrvantaShop'),
-    requestPermission: jest.fn(async () => ({})),
-    getInitialNotification: jest.fn(async () => null),
-    displayNotification: jest.fn(async () => 'id'),
-    onForegroundEvent: jest.fn(() => () => undefined),
-    onBackgroundEvent: jest.fn(),
-  },
-  AndroidImportance: { DEFAULT: 3, HIGH: 4 },
-  AndroidStyle: { BIGPICTURE: 0, BIGTEXT: 1 },
-  AndroidGroupAlertBehavior: { ALL: 0 },
-  EventType: { DISMISSED: 0, PRESS: 1 },
-}));
-
-// The phone's variant over notifee, whose native side the jest setup replaces with its own mock.
+// The phone's variant over notifee, whose native side the jest setup replaces.
 const channel: NotificationChannel = { id: 'OrvantaShop', name: 'OrvantaShop', description: 'OrvantaShop' };
 const mocked = jest.mocked(notifee);
 
