@@ -88,6 +88,15 @@ function pushPayload(body: JsonRecord): Record<string, string> | string {
   return data;
 }
 
+/** Messages nobody takes stay queued; the oldest go once the queue is long. */
+const MAX_QUEUED_PUSH = 500;
+
+function queuePush(state: PanelState, message: PushMessage): void {
+  state.pushQueue.push(message);
+  if (state.pushQueue.length > MAX_QUEUED_PUSH)
+    state.pushQueue.splice(0, state.pushQueue.length - MAX_QUEUED_PUSH);
+}
+
 /**
  * Where a message goes: `"to": "ALL-DEVICE"` (also "/topics/ALL-DEVICE", and the default) for every
  * device, `"to"` a registration token, or `"device_id"` a registered device of `GET /admin/devices`.
@@ -162,7 +171,7 @@ const ACTIONS: Record<string, AdminAction> = {
           status: order.status,
         },
       };
-      state.pushQueue.push(message);
+      queuePush(state, message);
       const device = state.store.allDevices().find((d) => d.serial !== null && d.serial === order.serial);
       if (device?.regid) state.pushHub.deliver({ token: device.regid }, message);
     }
@@ -215,7 +224,7 @@ const ACTIONS: Record<string, AdminAction> = {
     const target = pushTarget(state, b);
     if (typeof target === 'string') return failed(target.startsWith('no ') ? 404 : 400, target);
     const message: PushMessage = { data };
-    state.pushQueue.push(message);
+    queuePush(state, message);
     const delivered = state.pushHub.deliver(target, message);
     return json(200, { status: 'success', queued: state.pushQueue.length, delivered });
   },
