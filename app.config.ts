@@ -46,5 +46,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Firebase's iOS pods need static frameworks.
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     './plugins/withLinkQueries.js',
+    './plugins/withNotificationIcon.js',
   ],
 });

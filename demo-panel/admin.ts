@@ -1,6 +1,8 @@
 import { ALL_ENDPOINTS, FAULT_MODES, isFaultMode } from './Faults';
 import { failed, json, type Reply } from './http';
 import type { StoredOrder } from './PanelStore';
+import { operatorConsole } from './operatorConsole';
+import { TOPIC_ALL_DEVICE } from './pushHub';
 import type { PanelState, PushMessage } from './state';
 
 /**
@@ -86,6 +88,36 @@ function pushPayload(body: JsonRecord): Record<string, string> | string {
   return data;
 }
 
+/** Messages nobody takes stay queued; the oldest go once the queue is long. */
+const MAX_QUEUED_PUSH = 500;
+
+function queuePush(state: PanelState, message: PushMessage): void {
+  state.pushQueue.push(message);
+  if (state.pushQueue.length > MAX_QUEUED_PUSH)
+    state.pushQueue.splice(0, state.pushQueue.length - MAX_QUEUED_PUSH);
+}
+
+/**
+ * Where a message goes: `"to": "ALL-DEVICE"` (also "/topics/ALL-DEVICE", and the default) for every
+ * device, `"to"` a registration token, or `"device_id"` a registered device of `GET /admin/devices`.
+ */
+function pushTarget(state: PanelState, body: JsonRecord): { topic: string } | { token: string } | string {
+  const { to, device_id: deviceId } = body;
+  if (deviceId !== undefined) {
+    if (typeof deviceId !== 'number' || !Number.isSafeInteger(deviceId))
+      return 'device_id must be an integer';
+    const device = state.store.allDevices().find((d) => d.id === deviceId);
+    if (device === undefined) return `no registered device ${deviceId}`;
+    if (device.regid === null || device.regid === '') return `no token for device ${deviceId}`;
+    return { token: device.regid };
+  }
+  if (to === undefined || to === TOPIC_ALL_DEVICE || to === `/topics/${TOPIC_ALL_DEVICE}`) {
+    return { topic: TOPIC_ALL_DEVICE };
+  }
+  if (typeof to !== 'string' || to === '') return 'to must be "ALL-DEVICE" or a registration token';
+  return { token: to };
+}
+
 const ACTIONS: Record<string, AdminAction> = {
   'GET state': ({ state }) =>
     json(200, {
@@ -129,8 +161,8 @@ const ACTIONS: Record<string, AdminAction> = {
     const order = state.store.updateOrder(code, { status, paymentStatus });
     if (order === undefined) return failed(404, 'order not found');
     if (b.notify === true && status !== undefined) {
-      // What the real panel sends when an operator processes an order.
-      state.pushQueue.push({
+      // What the real panel sends when an operator processes an order, to the phone that placed it.
+      const message: PushMessage = {
         data: {
           title: `Order ${order.code}`,
           content: `Your order is now ${order.status}`,
@@ -138,7 +170,10 @@ const ACTIONS: Record<string, AdminAction> = {
           code: order.code,
           status: order.status,
         },
-      });
+      };
+      queuePush(state, message);
+      const device = state.store.allDevices().find((d) => d.serial !== null && d.serial === order.serial);
+      if (device?.regid) state.pushHub.deliver({ token: device.regid }, message);
     }
     return json(200, { status: 'success', order: orderSummary(order) });
   },
@@ -186,10 +221,18 @@ const ACTIONS: Record<string, AdminAction> = {
     if (b === undefined) return failed(400, 'the body must be a JSON object');
     const data = pushPayload(b);
     if (typeof data === 'string') return failed(400, data);
+    const target = pushTarget(state, b);
+    if (typeof target === 'string') return failed(target.startsWith('no ') ? 404 : 400, target);
     const message: PushMessage = { data };
-    state.pushQueue.push(message);
-    return json(200, { status: 'success', queued: state.pushQueue.length });
+    queuePush(state, message);
+    const delivered = state.pushHub.deliver(target, message);
+    return json(200, { status: 'success', queued: state.pushQueue.length, delivered });
   },
+
+  'GET console': () => operatorConsole(),
+
+  'GET push/streams': ({ state }) =>
+    json(200, { status: 'success', tokens: state.pushHub.connectedTokens() }),
 
   // Taking empties the queue: each message is delivered once, as the messaging service would.
   'GET push': ({ state }) => json(200, { status: 'success', messages: state.pushQueue.splice(0) }),

@@ -7,13 +7,15 @@ import { header } from './state';
 export interface Reply {
   status: number;
   contentType: string;
-  body: string;
+  /** Text is sent as UTF-8; bytes as they are. */
+  body: string | Uint8Array;
   headers?: Record<string, string>;
 }
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 export const HTML_TYPE = 'text/html; charset=utf-8';
 export const SVG_TYPE = 'image/svg+xml; charset=utf-8';
+export const PNG_TYPE = 'image/png';
 
 // The app decodes an answer by the character set its Content-Type names (ISO-8859-1 when none), so
 // every text answer names UTF-8 or names such as "Café" would arrive garbled.
@@ -33,7 +35,7 @@ export const MAX_BODY_BYTES = 1_000_000;
 
 export class RequestError extends Error {
   constructor(readonly reply: Reply) {
-    super(reply.body);
+    super(typeof reply.body === 'string' ? reply.body : `answer ${reply.status}`);
   }
 }
 

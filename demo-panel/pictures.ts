@@ -1,3 +1,5 @@
+import { Resvg } from '@resvg/resvg-js';
+
 import type { PictureSpec } from './Catalogue';
 import { escapeHtml } from './html';
 
@@ -105,4 +107,21 @@ export function renderPicture(spec: PictureSpec): string {
     case 'news':
       return newsSvg(spec);
   }
+}
+
+/** Rendered PNGs by picture, as the same spec always gives the same picture. */
+const pngCache = new WeakMap<PictureSpec, Uint8Array>();
+
+/** The picture as PNG, rendered from its SVG with the machine's fonts. */
+export function renderPng(spec: PictureSpec): Uint8Array {
+  let png = pngCache.get(spec);
+  if (png === undefined) {
+    png = new Resvg(renderPicture(spec), {
+      font: { loadSystemFonts: true, defaultFontFamily: 'DejaVu Sans' },
+    })
+      .render()
+      .asPng();
+    pngCache.set(spec, png);
+  }
+  return png;
 }

@@ -8,16 +8,19 @@ import { Faults } from './Faults';
 import {
   failed,
   html,
+  json,
   isLoopback,
   JSON_TYPE,
   readJsonBody,
   RequestError,
   securityMatches,
+  PNG_TYPE,
   SVG_TYPE,
   type Reply,
 } from './http';
 import { PanelStore } from './PanelStore';
-import { renderPicture } from './pictures';
+import { renderPicture, renderPng } from './pictures';
+import { isPushToken, PushHub } from './pushHub';
 import { SERVICES } from './services';
 import { header, logRequest, type LoggedRequest, type PanelState, type StoreInfo } from './state';
 
@@ -122,7 +125,7 @@ function corsHeaders(req: IncomingMessage, isAdmin: boolean): Record<string, str
 }
 
 function write(res: ServerResponse, reply: Reply, cors: Record<string, string>, cache = 'no-store'): void {
-  const body = Buffer.from(reply.body, 'utf8');
+  const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : Buffer.from(reply.body);
   res.writeHead(reply.status, {
     ...cors,
     'Content-Type': reply.contentType,
@@ -170,6 +173,23 @@ function indexPage(): Reply {
       '<body><h1>Orvanta demo panel</h1><p>The app reads <code>/orvanta_panel/services/…</code>; ' +
       'operator actions live under <code>/admin/…</code>.</p></body></html>',
   );
+}
+
+/** A browser's push stream subscribes its token to a topic: `{"token": "...", "topic": "ALL-DEVICE"}`. */
+async function subscribePush(state: PanelState, req: IncomingMessage): Promise<Reply> {
+  let body: unknown;
+  try {
+    body = await readJsonBody(req);
+  } catch (error) {
+    if (!(error instanceof RequestError)) throw error;
+    return error.reply;
+  }
+  const { token, topic } = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+  if (!isPushToken(token)) return failed(400, 'token must be a token handed out by the push stream');
+  if (typeof topic !== 'string' || !/^[A-Za-z0-9_-]{1,100}$/.test(topic))
+    return failed(400, 'topic must be a topic name');
+  state.pushHub.subscribe(token, topic);
+  return json(200, { status: 'success' });
 }
 
 async function handleService(
@@ -276,6 +296,14 @@ async function route(state: PanelState, req: IncomingMessage, res: ServerRespons
       cors,
     );
   }
+  if (pathname === `${PANEL_PREFIX}push/stream` && req.method === 'GET') {
+    state.pushHub.openStream(res, url.searchParams.get('token'), cors);
+    return 200;
+  }
+  if (pathname === `${PANEL_PREFIX}push/subscribe` && req.method === 'POST') {
+    write(res, await subscribePush(state, req), cors);
+    return res.statusCode;
+  }
   const picture = PICTURE_PATH.exec(pathname);
   if (picture !== null) {
     if (applyFault(state, 'uploads', res, cors)) return res.writableEnded ? res.statusCode : 'hang';
@@ -286,12 +314,18 @@ async function route(state: PanelState, req: IncomingMessage, res: ServerRespons
       write(res, failed(400, 'bad file name'), cors);
       return 400;
     }
-    const spec = state.catalogue.picture(fileName);
+    // Every picture is also served as PNG under its name with ".png": Android's big-picture
+    // notification style needs a bitmap.
+    const asPng = /\.png$/i.test(fileName) && state.catalogue.picture(fileName) === undefined;
+    const spec = state.catalogue.picture(asPng ? fileName.replace(/\.png$/i, '.svg') : fileName);
     if (spec === undefined || spec.kind !== picture[1]) {
       write(res, failed(404, 'no such picture'), cors);
       return 404;
     }
-    write(res, { status: 200, contentType: SVG_TYPE, body: renderPicture(spec) }, cors, 'public, max-age=60');
+    const reply: Reply = asPng
+      ? { status: 200, contentType: PNG_TYPE, body: renderPng(spec) }
+      : { status: 200, contentType: SVG_TYPE, body: renderPicture(spec) };
+    write(res, reply, cors, 'public, max-age=60');
     return 200;
   }
   if (pathname === '/' || pathname === PANEL_PREFIX) {
@@ -315,6 +349,7 @@ export async function startPanel(options: PanelOptions = {}): Promise<RunningPan
     info: { active: true, tax: 10, currency: 'USD', ...options.info },
     security: resolved.security,
     pushQueue: [],
+    pushHub: new PushHub(),
     requests: [],
     now,
   };
@@ -360,6 +395,7 @@ export async function startPanel(options: PanelOptions = {}): Promise<RunningPan
     close: () => {
       closing ??= new Promise<void>((resolve, reject) => {
         state.faults.reset();
+        state.pushHub.close();
         server.close((error) => {
           store.close();
           if (error) reject(error);

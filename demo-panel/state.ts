@@ -3,6 +3,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import type { Catalogue } from './Catalogue';
 import type { Faults } from './Faults';
 import type { PanelStore } from './PanelStore';
+import type { PushHub } from './pushHub';
 
 /** Everything one running panel holds; the services and the operator actions share it. */
 
@@ -35,6 +36,8 @@ export interface PanelState {
   info: StoreInfo;
   security: string;
   pushQueue: PushMessage[];
+  /** The web build's push streams. */
+  pushHub: PushHub;
   requests: LoggedRequest[];
   now: () => number;
 }

@@ -5,12 +5,34 @@ import 'react-native-gesture-handler/jestSetup';
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 require('react-native-reanimated').setUpTests();
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
-jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock'),
+);
+// notifee's own jest mock is an ES module the preset does not compile: a plain stand-in of the calls
+// the app makes, with the library's enum values.
+jest.mock('@notifee/react-native', () => ({
+  __esModule: true,
+  default: {
+    isChannelCreated: jest.fn(async () => true),
+    createChannel: jest.fn(async () => 'OrvantaShop'),
+    requestPermission: jest.fn(async () => ({})),
+    getInitialNotification: jest.fn(async () => null),
+    displayNotification: jest.fn(async () => 'id'),
+    onForegroundEvent: jest.fn(() => () => undefined),
+    onBackgroundEvent: jest.fn(),
+  },
+  AndroidImportance: { DEFAULT: 3, HIGH: 4 },
+  AndroidStyle: { BIGPICTURE: 0, BIGTEXT: 1 },
+  AndroidGroupAlertBehavior: { ALL: 0 },
+  EventType: { DISMISSED: 0, PRESS: 1 },
+}));
 
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');

@@ -28,6 +28,7 @@ import type { ThisApp } from './ThisApp';
 import { navigationTheme, paperTheme } from './theme';
 // Registers the information and warning dialogs with the UI host.
 import './widget/DialogRoutes';
+import { InAppNotice } from './widget/InAppNotice';
 import { reportStoreInOtherTab } from './widget/reportStoreInOtherTab';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -70,6 +71,7 @@ export class MyApp extends Component {
               </Stack.Navigator>
             </NavigationContainer>
             <UiHost />
+            <InAppNotice />
           </PaperProvider>
         </SafeAreaProvider>
       </GestureHandlerRootView>

@@ -1,7 +1,10 @@
 // The core package, not the native one: the app context must load in Node tests and push handlers.
 import { createNavigationContainerRef } from '@react-navigation/core';
 
+import { RestAPI } from './connection/RestAPI';
 import { DatabaseHelper } from './data/DatabaseHelper';
+import { SharedPref } from './data/SharedPref';
+import { Fcm } from './fcm/Fcm';
 import type { Info } from './model/Info';
 import { SortBy } from './model/SortBy';
 import { createMessagingClient } from './platform/messaging';
@@ -10,6 +13,11 @@ import type { RootStackParamList } from './navigation/routes';
 import type { ScreenContext } from './screens/services/ScreenContext';
 import { Admob } from './utils/Admob';
 import { Tools } from './utils/Tools';
+
+/** An empty token is asked for again after this long. */
+export const TOKEN_RETRY_MS = 1000;
+/** Failed token requests are retried while fewer than this many have been made: 11 at most in all. */
+export const MAX_TOKEN_FAILURE_RETRIES = 10;
 
 /** The navigator's handle: what code without a screen of its own uses to open screens and dialogs. */
 export type AppContext = ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
@@ -22,6 +30,8 @@ export class ThisApp {
   info?: Info;
   deviceID?: string;
   tokenTryCount: number;
+  /** The push intake, once `initFirebase` has run. */
+  fcm?: Fcm;
 
   constructor() {
     this.navigatorKey = createNavigationContainerRef<RootStackParamList>();
@@ -60,7 +70,53 @@ export class ThisApp {
 
   /** Starts push-message intake and device registration; called once by the main screen. */
   initFirebase(): void {
-    // Nothing to start yet: push intake is not wired up in this build.
+    // A second main screen (a remount) must not add a second intake: every message would show twice.
+    if (this.fcm !== undefined) return;
+    this.fcm = new Fcm();
+    this.fcm
+      .configure(this.firebaseMessaging)
+      .catch((error: unknown) => console.log(`Fcm configure failed: ${String(error)}`));
+    this.obtainFirebaseToken();
+  }
+
+  /**
+   * Asks for the push token; an empty one is asked for again every second without limit, a failed
+   * request at most ten times more. The token itself never goes to the log.
+   */
+  obtainFirebaseToken(): Promise<void> {
+    this.tokenTryCount += 1;
+    return this.firebaseMessaging.getToken().then(
+      (token) => {
+        if (typeof token === 'string' && token !== '') {
+          void SharedPref.setFcmRegId(token);
+          return this.sendRegistrationToServer(token);
+        }
+        setTimeout(() => void this.obtainFirebaseToken(), TOKEN_RETRY_MS);
+        return undefined;
+      },
+      (error: unknown) => {
+        console.log(`obtainFirebaseToken failed: ${error instanceof Error ? error.message : String(error)}`);
+        if (this.tokenTryCount <= MAX_TOKEN_FAILURE_RETRIES) {
+          setTimeout(() => void this.obtainFirebaseToken(), TOKEN_RETRY_MS);
+        }
+      },
+    );
+  }
+
+  /** Registers this device with its token at the panel; a refusal is only logged, never retried. */
+  async sendRegistrationToServer(token: string): Promise<void> {
+    try {
+      const deviceInfo = await Tools.getDeviceInfo();
+      deviceInfo.regid = token;
+      const resp = await new RestAPI().registerDevice(deviceInfo);
+      if ((resp.status ?? '').toLowerCase() === 'success') {
+        console.log('Success : sendRegistrationToServer');
+      } else {
+        console.log('Error : sendRegistrationToServer');
+      }
+    } catch {
+      console.log('Error : sendRegistrationToServer');
+    }
   }
 
   setInfo(info: Info): void {

@@ -337,6 +337,25 @@ export class DatabaseHelper {
     return (await this.run(sql, args)).lastInsertRowId;
   }
 
+  /**
+   * Stores a newly received message under its id, or under the next free id after it when another
+   * message already holds that one (two arrivals within one millisecond); completes with the id used.
+   * The id is chosen inside the insert itself, so even a second connection cannot take it meanwhile.
+   */
+  async saveNewNotification(notif: Notif): Promise<number> {
+    const map: Record<string, unknown> = { ...notif.toJson(), read: notif.read ? 1 : 0 };
+    const id = toSqlValue(map.id, 'id');
+    const others = NOTIFICATION_COLUMNS.filter((column) => column !== 'id');
+    const freeId =
+      'SELECT MIN(c) FROM (SELECT ? AS c UNION ALL SELECT id + 1 FROM notification WHERE id >= ?) ' +
+      'WHERE c NOT IN (SELECT id FROM notification)';
+    const sql =
+      `INSERT INTO ${TABLE_NOTIFICATION} (id, ${others.join(', ')}) ` +
+      `VALUES ((${freeId}), ${others.map(() => '?').join(', ')})`;
+    const args = [id, id, ...others.map((column) => toSqlValue(map[column], column))];
+    return (await this.run(sql, args)).lastInsertRowId;
+  }
+
   async deleteNotification(id: number): Promise<number> {
     return (await this.run('DELETE FROM notification WHERE id = ?', [id])).changes;
   }

@@ -3,17 +3,26 @@ import {
   getToken,
   onMessage,
   requestPermission,
+  setBackgroundMessageHandler as setFirebaseBackgroundHandler,
   subscribeToTopic,
+  type RemoteMessage,
 } from '@react-native-firebase/messaging';
 
-import type { CreateMessagingClient, PushMessage } from './types';
+import type { CreateMessagingClient, PushMessage, SetBackgroundMessageHandler } from './types';
 
-function toPushMessage(data: Record<string, unknown> | undefined): PushMessage {
-  const texts: Record<string, string> = {};
-  for (const [key, value] of Object.entries(data ?? {})) {
-    if (typeof value === 'string') texts[key] = value;
+function texts(map: Record<string, unknown> | undefined): Record<string, string> {
+  const result: Record<string, string> = {};
+  for (const [key, value] of Object.entries(map ?? {})) {
+    if (typeof value === 'string') result[key] = value;
   }
-  return { data: texts };
+  return result;
+}
+
+function toPushMessage(message: RemoteMessage): PushMessage {
+  const result: PushMessage = {};
+  if (message.data !== undefined) result.data = texts(message.data);
+  if (message.notification !== undefined) result.notification = { ...message.notification };
+  return result;
 }
 
 export const createMessagingClient = (() => {
@@ -25,6 +34,10 @@ export const createMessagingClient = (() => {
     },
     getToken: () => getToken(messaging),
     subscribeToTopic: (topic: string) => subscribeToTopic(messaging, topic),
-    onMessage: (listener) => onMessage(messaging, (message) => listener(toPushMessage(message.data))),
+    onMessage: (listener) => onMessage(messaging, (message) => listener(toPushMessage(message))),
   };
 }) satisfies CreateMessagingClient;
+
+export const setBackgroundMessageHandler = ((handler) => {
+  setFirebaseBackgroundHandler(getMessaging(), (message) => handler(toPushMessage(message)));
+}) satisfies SetBackgroundMessageHandler;

@@ -1,2 +1,5 @@
-// Node variant (jest and scripts).
-export { createUnavailableMessagingClient as createMessagingClient } from './unavailable';
+// Node variant (jest and scripts): a messaging service that tests drive.
+export {
+  createTestMessagingClient as createMessagingClient,
+  setTestBackgroundMessageHandler as setBackgroundMessageHandler,
+} from './testMessaging';

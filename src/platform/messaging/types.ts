@@ -1,14 +1,20 @@
-/** A push message as the app sees it: the data map of the message, all values texts. */
+/**
+ * A push message as the app sees it: the message's data map (all values texts) and, when the sender
+ * used one, its notification map. Either may be missing.
+ */
 export interface PushMessage {
-  data: Record<string, string>;
+  data?: Record<string, string>;
+  notification?: Record<string, unknown>;
 }
+
+export type PushMessageHandler = (message: PushMessage) => Promise<void>;
 
 /** What the app asks of the push-messaging service. */
 export interface MessagingClient {
   isAvailable: boolean;
   /** Asks the user for permission to show notifications where the platform requires it. */
   requestPermission(): Promise<void>;
-  /** The registration token of this installation. */
+  /** The registration token of this installation; may be empty while the service has none yet. */
   getToken(): Promise<string>;
   subscribeToTopic(topic: string): Promise<void>;
   /** Messages that arrive while the app is in front; returns the unsubscribe function. */
@@ -16,3 +22,9 @@ export interface MessagingClient {
 }
 
 export type CreateMessagingClient = () => MessagingClient;
+
+/**
+ * Registers the handler of messages that arrive while the app is not in front. Called once at the
+ * entry, outside React: on the phone it may run in a context without screens.
+ */
+export type SetBackgroundMessageHandler = (handler: PushMessageHandler) => void;

@@ -1,4 +1,4 @@
-import type { CreateMessagingClient } from './types';
+import type { CreateMessagingClient, SetBackgroundMessageHandler } from './types';
 
 /** For platforms without Firebase Cloud Messaging: every request fails plainly, nothing arrives. */
 export const createUnavailableMessagingClient = (() => ({
@@ -8,3 +8,5 @@ export const createUnavailableMessagingClient = (() => ({
   subscribeToTopic: () => Promise.resolve(),
   onMessage: () => () => undefined,
 })) satisfies CreateMessagingClient;
+
+export const setNoBackgroundMessageHandler = (() => undefined) satisfies SetBackgroundMessageHandler;

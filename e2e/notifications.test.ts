@@ -1,0 +1,222 @@
+import { flow, panelAdmin, panelService, type AppSession } from './harness';
+
+/**
+ * Push messages in the browser, end to end against the run's demo panel: the app registers the token
+ * its push stream handed out, the operator pushes to that device, the browser shows the notification
+ * with its picture, the inbox lists it unread, and its details open the product. With "Push
+ * Notifications" off a message is neither shown nor stored.
+ */
+
+interface PanelDevice {
+  id: number;
+  regid: string | null;
+}
+
+interface ShownNotification {
+  title: string;
+  body: string;
+  image: string;
+  data: { payload?: string } | null;
+}
+
+async function startToMainScreen(app: AppSession, allowNotifications = true): Promise<void> {
+  // The browser's own notifications, as a shopper who allowed them has them.
+  if (allowNotifications) {
+    await app.context.grantPermissions(['notifications'], { origin: new URL(app.env.webUrl).origin });
+  }
+  await app.open();
+  await app.waitForText('WELCOME');
+  await app.tapLabel('SKIP');
+  await app.waitForLabel(/^Category /);
+}
+
+/** The panel's record of this browser, once the app has registered the token its stream gave it. */
+async function registeredDevice(app: AppSession): Promise<PanelDevice> {
+  const deadline = Date.now() + 15_000;
+  while (Date.now() < deadline) {
+    const token = await app.page.evaluate(() => localStorage.getItem('orvanta.pushToken'));
+    if (token !== null) {
+      const { devices } = (await panelAdmin('GET', 'devices')) as { devices: PanelDevice[] };
+      const device = devices.find((d) => d.regid === token);
+      if (device !== undefined) return device;
+    }
+    await app.page.waitForTimeout(100);
+  }
+  throw new Error('the app did not register its push token with the panel');
+}
+
+function shownNotifications(app: AppSession): Promise<ShownNotification[]> {
+  // Written without async/await: the test's compiler would turn those into helpers the page lacks.
+  return app.page.evaluate(() =>
+    navigator.serviceWorker.ready
+      .then((registration) => registration.getNotifications())
+      .then((list) =>
+        list.map((shown) => ({
+          title: shown.title,
+          body: shown.body,
+          image: (shown as Notification & { image: string }).image,
+          data: shown.data as { payload?: string } | null,
+        })),
+      ),
+  );
+}
+
+async function waitForNotification(app: AppSession, title: string): Promise<ShownNotification> {
+  const deadline = Date.now() + 15_000;
+  while (Date.now() < deadline) {
+    const found = (await shownNotifications(app)).find((n) => n.title === title);
+    if (found !== undefined) return found;
+    await app.page.waitForTimeout(100);
+  }
+  throw new Error(`the browser showed no notification "${title}"`);
+}
+
+/** The dialog has faded in all the way, so a screenshot shows it as the shopper sees it. */
+async function dialogShown(app: AppSession): Promise<void> {
+  const card = await app.waitForLabel('Notification Details');
+  await card.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        const check = () => {
+          let opacity = 1;
+          for (let at: Element | null = element; at !== null; at = at.parentElement) {
+            opacity *= Number(getComputedStyle(at).opacity);
+          }
+          if (opacity >= 0.999) resolve();
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
+}
+
+async function openDrawerEntry(app: AppSession, entry: string): Promise<void> {
+  await app.tapLabel('Open menu');
+  await app.waitForLabel('Menu');
+  await app.tapLabel(entry);
+}
+
+/** A product the panel has, with its picture as the PNG the notification takes. */
+async function someProduct(): Promise<{ id: number; name: string; png: string }> {
+  const answer = await panelService('listProduct', {
+    page: 1,
+    count: 10,
+    q: '',
+    category_id: -1,
+    col: 'created_at',
+    ord: 'DESC',
+  });
+  const products = answer.products as { id: number; name: string; image: string }[];
+  const product = products[0];
+  if (product === undefined) throw new Error('the panel lists no product');
+  return { id: product.id, name: product.name, png: product.image.replace(/\.svg$/, '.png') };
+}
+
+describe('Push notifications', () => {
+  flow(
+    'Given the app registered its token, When the operator pushes a PRODUCT message to this device, ' +
+      'Then the browser shows it with its picture, the inbox lists it unread, and OPEN shows the product',
+    async (app) => {
+      await startToMainScreen(app);
+      const device = await registeredDevice(app);
+      const product = await someProduct();
+      await panelAdmin('POST', 'push', {
+        device_id: device.id,
+        title: 'Flash sale',
+        content: `${product.name} at half price today`,
+        type: 'PRODUCT',
+        obj_id: product.id,
+        image: product.png,
+      });
+      const shown = await waitForNotification(app, 'Flash sale');
+      expect(shown.body).toBe(`${product.name} at half price today`);
+      expect(shown.image).toMatch(/^data:image\/png;base64,/);
+
+      await app.tapLabel('Open menu');
+      await app.waitForLabel('Unread notifications');
+      await app.tapLabel('Notifications');
+      const tile = await app.waitForLabel(/^Unread, Flash sale, /);
+      await app.page.getByTestId('unread-marker').first().waitFor();
+      await app.screenshot('notifications inbox');
+
+      await tile.click();
+      await dialogShown(app);
+      await app.waitForLabel('DELETE');
+      await app.page.getByTestId('notification-picture').first().waitFor();
+      await app.screenshot('notification details from the inbox');
+      await app.tapLabel('OPEN');
+      await app.waitForText(product.name);
+      await app.tapLabel('Back');
+      // Read now: the tile has lost its dot.
+      await app.waitForLabel(/^Flash sale, /);
+      expect(await app.page.getByTestId('unread-marker').count()).toBe(0);
+
+      // A tap on the browser's notification, as its worker receives it.
+      const worker = app.context.serviceWorkers()[0] ?? (await app.context.waitForEvent('serviceworker'));
+      await worker.evaluate(() => {
+        const scope = self as unknown as {
+          registration: { getNotifications(): Promise<{ data: unknown }[]> };
+          openFromNotification(data: unknown): Promise<void>;
+        };
+        return scope.registration
+          .getNotifications()
+          .then((list) => scope.openFromNotification(list.length > 0 ? list[0]?.data : undefined));
+      });
+      await dialogShown(app);
+      await app.page.getByTestId('notification-logo').first().waitFor();
+      expect(await app.byLabel('DELETE').filter({ visible: true }).count()).toBe(0);
+      await app.waitForLabel('OPEN');
+      await app.screenshot('notification details from the system notification');
+      await app.tapLabel('Close');
+      await app.byLabel('Notification Details').waitFor({ state: 'detached' });
+    },
+  );
+
+  flow(
+    'Given notifications not allowed in the browser, When a plain message arrives, Then a notice in the page ' +
+      'shows it and a tap opens its details without DELETE or OPEN',
+    async (app) => {
+      await startToMainScreen(app, false);
+      const device = await registeredDevice(app);
+      await panelAdmin('POST', 'push', {
+        device_id: device.id,
+        title: 'Store news',
+        content: 'We open late today',
+      });
+      await app.tapLabel('Notification: Store news. We open late today');
+      await dialogShown(app);
+      await app.waitForText('We open late today');
+      expect(await app.byLabel('DELETE').filter({ visible: true }).count()).toBe(0);
+      expect(await app.byLabel('OPEN').filter({ visible: true }).count()).toBe(0);
+      await app.screenshot('notification details of a plain message from the in-page notice');
+      await app.page.keyboard.press('Escape');
+      await app.byLabel('Notification Details').waitFor({ state: 'detached' });
+    },
+  );
+
+  flow(
+    'Given "Push Notifications" switched off, When a message arrives, Then it is neither shown nor stored',
+    async (app) => {
+      const arrived: string[] = [];
+      app.page.on('console', (message) => arrived.push(message.text()));
+      await startToMainScreen(app);
+      const device = await registeredDevice(app);
+      await openDrawerEntry(app, 'Settings');
+      await app.tapLabel('Push Notifications');
+      await app.byLabel('Push Notifications switch').and(app.page.locator(':not(:checked)')).waitFor();
+
+      await panelAdmin('POST', 'push', { device_id: device.id, title: 'Not for now', content: 'Dropped' });
+      // The app logs each payload it receives before it looks at the setting.
+      const deadline = Date.now() + 15_000;
+      while (!arrived.some((line) => line.includes('"Not for now"')) && Date.now() < deadline) {
+        await app.page.waitForTimeout(50);
+      }
+      expect(arrived.some((line) => line.includes('"Not for now"'))).toBe(true);
+
+      await app.tapLabel('Back');
+      await openDrawerEntry(app, 'Notifications');
+      await app.waitForLabel('No Item');
+      expect((await shownNotifications(app)).map((n) => n.title)).not.toContain('Not for now');
+    },
+  );
+});

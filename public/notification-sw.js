@@ -1,0 +1,29 @@
+/*
+ * The web build's notification worker: it shows the app's notifications (the page hands them over
+ * through showNotification) and brings a tapped one back to the app's page, which opens its details.
+ */
+const CLICK_MESSAGE = 'orvanta-notification-click';
+
+self.addEventListener('install', () => self.skipWaiting());
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+
+/** Hands a notification's payload to the app's open page, or opens the app when none is. */
+async function openFromNotification(data) {
+  const payload = data && typeof data.payload === 'string' ? data.payload : undefined;
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const page = windows[0];
+  if (page === undefined) {
+    // A freshly opened app has no screen in front yet: it starts, and the message waits in the inbox.
+    await self.clients.openWindow(self.registration.scope);
+    return;
+  }
+  if (typeof page.focus === 'function') await page.focus().catch(() => undefined);
+  if (payload !== undefined) page.postMessage({ type: CLICK_MESSAGE, payload });
+}
+
+self.openFromNotification = openFromNotification;
+
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(openFromNotification(event.notification.data));
+});

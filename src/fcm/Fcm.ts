@@ -1,0 +1,97 @@
+import { getThisApp } from '../appSlot';
+import { Notif } from '../model/Notif';
+import { setBackgroundMessageHandler } from '../platform/messaging';
+import type { MessagingClient, PushMessage } from '../platform/messaging/types';
+import { registerBackgroundNotificationEvents } from '../platform/notifications';
+import { PushNotification, type PushNotificationServices } from './PushNotification';
+
+export const TOPIC_ALL_DEVICE = 'ALL-DEVICE';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function isTextMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * A received message as a `Notif`, or nothing when it cannot be read (no payload, a value of the
+ * wrong kind, an "obj_id" that is not a whole number): such a message is dropped.
+ */
+export function getNotifModel(message: PushMessage, now: () => number = Date.now): Notif | undefined {
+  try {
+    const payload: unknown = message.data !== undefined ? message.data : message.notification;
+    if (!isTextMap(payload)) return undefined;
+    console.log(JSON.stringify(payload));
+    const notif = Notif.fromNotif(payload);
+    notif.read = false;
+    const time = now();
+    notif.id = time;
+    notif.createdAt = time;
+    return notif;
+  } catch (error) {
+    console.log(`Push message dropped: ${errorText(error)}`);
+    return undefined;
+  }
+}
+
+/**
+ * A message that arrives while the app's screens are not in front; it may run without them and
+ * without the app context, so it builds its own display.
+ */
+export async function onBackgroundMessageHandler(
+  message: PushMessage,
+  services?: Partial<PushNotificationServices>,
+): Promise<void> {
+  const notif = getNotifModel(message);
+  if (notif === undefined) return;
+  const pushNotification = new PushNotification(services);
+  await pushNotification.init();
+  await pushNotification.prepareAndShowNotification(notif);
+}
+
+/** Called once at the entry, before the root is built, so it runs also without screens. */
+export function registerPushBackgroundHandler(): void {
+  setBackgroundMessageHandler((message) => onBackgroundMessageHandler(message));
+  registerBackgroundNotificationEvents();
+}
+
+/** Connects the app to the messaging service and hands every received message to the display. */
+export class Fcm {
+  firebaseMessaging: MessagingClient | undefined;
+  pushNotification: PushNotification | undefined;
+  /** The display's last run, for tests and for a caller that wants to wait. */
+  lastDelivery: Promise<void> = Promise.resolve();
+
+  constructor(private readonly services?: Partial<PushNotificationServices>) {}
+
+  async configure(messaging: MessagingClient | undefined = getThisApp()?.firebaseMessaging): Promise<void> {
+    if (messaging === undefined) throw new Error('Fcm.configure without a messaging service');
+    this.firebaseMessaging = messaging;
+    this.pushNotification = new PushNotification(this.services);
+    const init = this.pushNotification
+      .init()
+      .catch((error: unknown) => console.log(`Notification service init failed: ${errorText(error)}`));
+    // Background messages reach the handler registered at the entry; a message that launched or
+    // resumed the app needs nothing more.
+    messaging.onMessage((message) => {
+      this.lastDelivery = init.then(() => this.onReceiveMessage(message));
+    });
+    await this.subscribe();
+  }
+
+  async subscribe(): Promise<void> {
+    await this.firebaseMessaging?.subscribeToTopic(TOPIC_ALL_DEVICE);
+  }
+
+  async onReceiveMessage(message: PushMessage): Promise<void> {
+    try {
+      const notif = getNotifModel(message);
+      if (notif === undefined) return;
+      await this.pushNotification?.prepareAndShowNotification(notif);
+    } catch (error) {
+      console.log(`onMessage : error: ${errorText(error)}`);
+    }
+  }
+}

@@ -1,0 +1,186 @@
+import { getThisApp } from '../appSlot';
+import { getConfig } from '../config';
+import { Constant } from '../data/Constant';
+import { DatabaseHelper } from '../data/DatabaseHelper';
+import { SharedPref } from '../data/SharedPref';
+import { Notif } from '../model/Notif';
+import { documentFiles } from '../platform/files';
+import type { DocumentFiles } from '../platform/files/types';
+import { http, type HttpPlatform } from '../platform/http';
+import { notifications } from '../platform/notifications';
+import type { LocalNotifications, NotificationChannel } from '../platform/notifications/types';
+import { vibration } from '../platform/vibration';
+import type { VibrationService } from '../platform/vibration/types';
+import { showDialogNotification } from '../screens/PageDialogNotificationState';
+import { getScreenContext } from '../screens/services/sharedContext';
+
+export const NOTIFICATION_CHANNEL: NotificationChannel = {
+  id: 'OrvantaShop',
+  name: 'OrvantaShop',
+  description: 'OrvantaShop',
+};
+
+/** The picture's one file name in the documents directory; every download overwrites it. */
+export const PICTURE_FILE = 'bigPicture';
+export const VIBRATION_MS = 500;
+
+/** The phone's services the display uses; tests and the web build put their own variants in. */
+export interface PushNotificationServices {
+  notifications: LocalNotifications;
+  vibration: VibrationService;
+  files: DocumentFiles;
+  http: HttpPlatform;
+  db: DatabaseHelper;
+  /** Opens the details of a tapped notification over the screen in front, if there is one. */
+  openDetails(notif: Notif): void;
+}
+
+function openDetailsOverFront(notif: Notif): void {
+  // No screen in front (the app is starting, or only a background context runs): nothing opens.
+  if (getThisApp()?.getContext() === undefined) return;
+  void showDialogNotification(getScreenContext(), notif, true, () => undefined);
+}
+
+const defaultServices = (): PushNotificationServices => ({
+  notifications,
+  vibration,
+  files: documentFiles,
+  http,
+  db: DatabaseHelper.instance,
+  openDetails: openDetailsOverFront,
+});
+
+/**
+ * The download-and-show steps of all instances run one after another: the picture file has one
+ * name, and a message shown while another's download overwrote the file would show that picture.
+ */
+let pictureSteps: Promise<unknown> = Promise.resolve();
+
+function serialised<T>(task: () => Promise<T>): Promise<T> {
+  const result = pictureSteps.then(task);
+  pictureSteps = result.catch(() => undefined);
+  return result;
+}
+
+/** Shared by all instances, created on first use without a fixed seed. */
+let random: (() => number) | undefined;
+
+function nextNotificationId(): number {
+  random ??= Math.random;
+  return Math.floor(random() * 1000);
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Turns a received push message into a notification of the phone: checks the setting, keeps the
+ * message in the inbox, applies an order status it carries, fetches its picture and shows it.
+ */
+export class PushNotification {
+  private readonly services: PushNotificationServices;
+
+  constructor(services: Partial<PushNotificationServices> = {}) {
+    this.services = { ...defaultServices(), ...services };
+  }
+
+  get db(): DatabaseHelper {
+    return this.services.db;
+  }
+
+  async init(): Promise<void> {
+    await this.services.notifications.init(NOTIFICATION_CHANNEL, (payload) =>
+      this.onSelectNotification(payload),
+    );
+  }
+
+  /** The full path of a received message; completes when it is shown (or dropped). */
+  async prepareAndShowNotification(notif: Notif): Promise<void> {
+    if (!(await SharedPref.getNotification())) return;
+    // The stored id may be later than the arrival time when another message took that one; the
+    // payload carries the stored id, so opening it marks the right row read.
+    notif.id = await this.db.saveNewNotification(notif);
+    const image = notif.image ?? '';
+    let address = image;
+    switch (notif.type) {
+      case 'PRODUCT':
+        address = image === '' ? '' : Constant.getURLimgProduct(image);
+        break;
+      case 'NEWS_INFO':
+        address = image === '' ? '' : Constant.getURLimgNews(image);
+        break;
+      case 'PROCESS_ORDER':
+        if (notif.code !== undefined && notif.status !== undefined) {
+          this.db
+            .updateStatusOrder(notif.code, notif.status)
+            .catch((error: unknown) => console.log(`updateStatusOrder failed: ${errorText(error)}`));
+        }
+        break;
+      default:
+        break;
+    }
+    await serialised(async () => {
+      let path: string | undefined;
+      if (address !== '') {
+        try {
+          path = await this.downloadAndSaveFile(address, PICTURE_FILE);
+        } catch (error) {
+          console.log(`Picture download failed: ${errorText(error)}`);
+        }
+      }
+      await this.showNotification(notif, path);
+    });
+  }
+
+  /** Writes the picture at `url` to `fileName` in the documents directory; fails unless answered 200. */
+  async downloadAndSaveFile(url: string, fileName: string): Promise<string> {
+    // The address comes with the message: only web addresses, never the phone's own files.
+    if (!/^https?:\/\//i.test(url)) throw new Error('A picture address must be an http or https address');
+    const response = await this.services.http.send({
+      method: 'GET',
+      url,
+      headers: {},
+      timeoutMs: getConfig().requestTimeoutMs,
+    });
+    if (response.status !== 200) throw new Error(`The picture answered ${response.status}`);
+    return this.services.files.write(fileName, response.body);
+  }
+
+  async showNotification(notif: Notif, path?: string): Promise<void> {
+    const content = notif.content ?? '';
+    await this.services.notifications.show(NOTIFICATION_CHANNEL, {
+      id: nextNotificationId(),
+      title: notif.title ?? '',
+      body: content,
+      style:
+        path === undefined
+          ? { kind: 'bigText', text: content }
+          : { kind: 'bigPicture', picture: path, summary: content },
+      payload: this.getNotifJson(notif),
+    });
+    const [wanted, present] = await Promise.all([
+      SharedPref.getVibration(),
+      this.services.vibration.hasVibrator(),
+    ]);
+    if (wanted && present) this.services.vibration.vibrate(VIBRATION_MS);
+  }
+
+  getNotifJson(notif: Notif): string {
+    return JSON.stringify(notif.toJson());
+  }
+
+  getNotifObject(text: string): Notif | undefined {
+    try {
+      return Notif.fromJson(JSON.parse(text));
+    } catch {
+      return undefined;
+    }
+  }
+
+  onSelectNotification(payload: string): void {
+    const notif = this.getNotifObject(payload);
+    if (notif === undefined) return;
+    this.services.openDetails(notif);
+  }
+}

@@ -1,0 +1,2 @@
+// Node variant (jest and scripts).
+export { documentFiles } from './nodeFiles';

@@ -1,0 +1,204 @@
+import { RestAPI } from '../../../connection/RestAPI';
+import { Checkout } from '../../../model/Checkout';
+import { DeviceInfo } from '../../../model/DeviceInfo';
+import { ProductOrder } from '../../../model/ProductOrder';
+import { ProductOrderDetail } from '../../../model/ProductOrderDetail';
+import { DemoPanelFixture } from '../../../testing/DemoPanelFixture';
+import { openTestEventSource } from '../../../testing/sseClient';
+import { PushStream, type PushStreamEnvironment } from '../pushStream';
+import type { PushMessage } from '../types';
+
+/** The web build's messaging client against the demo panel's push stream. */
+describe('push stream of the web build', () => {
+  let panel: DemoPanelFixture;
+  const streams: PushStream[] = [];
+
+  beforeAll(async () => {
+    panel = await DemoPanelFixture.start();
+  });
+  afterEach(() => {
+    for (const s of streams.splice(0)) s.close();
+  });
+  afterAll(() => panel.close());
+
+  function browser(stored: { token: string | null } = { token: null }, hidden = () => false) {
+    const env: PushStreamEnvironment = {
+      baseUrl: () => `${panel.url}push/`,
+      openEventSource: (url) => openTestEventSource(url),
+      async post(url, body) {
+        const r = await fetch(url, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+        });
+        if (r.status !== 200) throw new Error(`answered ${r.status}`);
+      },
+      storedToken: () => stored.token,
+      storeToken: (token) => {
+        stored.token = token;
+      },
+      isHidden: hidden,
+    };
+    const stream = new PushStream(env);
+    streams.push(stream);
+    const received: PushMessage[] = [];
+    stream.client.onMessage((m) => received.push(m));
+    return { stream, received, stored };
+  }
+
+  async function until(check: () => boolean): Promise<void> {
+    for (let i = 0; i < 500 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(check()).toBe(true);
+  }
+
+  it('hands out a token, and a message to "ALL-DEVICE" reaches every subscribed browser', async () => {
+    const a = browser();
+    const b = browser();
+    const tokenA = await a.stream.client.getToken();
+    const tokenB = await b.stream.client.getToken();
+    expect(tokenA).toMatch(/^[A-Za-z0-9_-]{16,}$/);
+    expect(tokenA).not.toBe(tokenB);
+    expect(a.stored.token).toBe(tokenA);
+    await a.stream.client.subscribeToTopic('ALL-DEVICE');
+    await b.stream.client.subscribeToTopic('ALL-DEVICE');
+    const answer = (await panel.admin('POST', 'push', {
+      title: 'Sale',
+      content: 'Today',
+      type: 'PRODUCT',
+      obj_id: 3,
+      image: 'product_3.png',
+    })) as { delivered: number };
+    expect(answer.delivered).toBe(2);
+    const expected = {
+      data: { title: 'Sale', content: 'Today', type: 'PRODUCT', obj_id: '3', image: 'product_3.png' },
+    };
+    await until(() => a.received.length === 1 && b.received.length === 1);
+    expect(a.received).toEqual([expected]);
+    expect(b.received).toEqual([expected]);
+  });
+
+  it('a message to one registered device reaches only that browser', async () => {
+    const a = browser();
+    const b = browser();
+    const tokenA = await a.stream.client.getToken();
+    await b.stream.client.getToken();
+    // The app registers its token as a phone's.
+    await new RestAPI().registerDevice(
+      new DeviceInfo({
+        device: 'Chrome',
+        osVersion: 'Linux',
+        appVersion: '1F',
+        serial: 'browser-a',
+        regid: tokenA,
+      }),
+    );
+    const { devices } = (await panel.admin('GET', 'devices')) as { devices: { id: number; regid: string }[] };
+    const device = devices.find((d) => d.regid === tokenA);
+    await panel.admin('POST', 'push', { title: 'Just you', content: 'Hi', device_id: device?.id });
+    await until(() => a.received.length === 1);
+    expect(a.received[0]?.data?.title).toBe('Just you');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(b.received).toEqual([]);
+  });
+
+  it('keeps the token across a reload and delivers what arrived while the stream was closed', async () => {
+    const first = browser();
+    const token = await first.stream.client.getToken();
+    await first.stream.client.subscribeToTopic('ALL-DEVICE');
+    first.stream.close();
+    await until(() => true);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await panel.admin('POST', 'push', { title: 'While away', content: 'C', to: token });
+    const again = browser({ token });
+    expect(await again.stream.client.getToken()).toBe(token);
+    await until(() => again.received.length === 1);
+    expect(again.received[0]?.data?.title).toBe('While away');
+  });
+
+  it('hands messages that arrive while the page is hidden to the background handler', async () => {
+    const hidden = browser({ token: null }, () => true);
+    const background: PushMessage[] = [];
+    hidden.stream.setBackgroundHandler(async (m) => {
+      background.push(m);
+    });
+    const token = await hidden.stream.client.getToken();
+    await panel.admin('POST', 'push', { title: 'Hidden', content: 'C', to: token });
+    await until(() => background.length === 1);
+    expect(hidden.received).toEqual([]);
+  });
+
+  it('an order processed with "notify" sends its PROCESS_ORDER message to the device that placed it', async () => {
+    const placing = browser();
+    const other = browser();
+    const token = await placing.stream.client.getToken();
+    await other.stream.client.getToken();
+    await other.stream.client.subscribeToTopic('ALL-DEVICE');
+    await new RestAPI().registerDevice(
+      new DeviceInfo({
+        device: 'Chrome',
+        osVersion: 'Linux',
+        appVersion: '1F',
+        serial: 'web-serial-7',
+        regid: token,
+      }),
+    );
+    const checkout = new Checkout();
+    checkout.productOrder = new ProductOrder({
+      buyer: 'Ana',
+      address: 'Somewhere 1',
+      email: 'ana@example.com',
+      shipping: 'Economy',
+      shippingRate: 2.5,
+      shippingLocation: 'Lisbon',
+      dateShip: 1,
+      phone: '123',
+      status: 'WAITING',
+      totalFees: 10,
+      tax: 10,
+      serial: 'web-serial-7',
+    });
+    checkout.productOrderDetail = [ProductOrderDetail.init(1, 'First', 1, 7.5)];
+    const code = (await new RestAPI().submitProductOrder(checkout)).data?.code ?? '';
+    await panel.admin('POST', 'order', { code, status: 'PROCESSED', notify: true });
+    await until(() => placing.received.length === 1);
+    expect(placing.received[0]).toEqual({
+      data: {
+        title: `Order ${code}`,
+        content: 'Your order is now PROCESSED',
+        type: 'PROCESS_ORDER',
+        code,
+        status: 'PROCESSED',
+      },
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(other.received).toEqual([]);
+  });
+
+  it('refuses pushes to unknown devices and subscriptions without a token', async () => {
+    await expect(panel.admin('POST', 'push', { title: 'T', content: 'C', device_id: 99999 })).rejects.toThrow(
+      'no registered device',
+    );
+    const r = await fetch(`${panel.url}push/subscribe`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ token: 'x', topic: 'ALL-DEVICE' }),
+    });
+    expect(r.status).toBe(400);
+  });
+
+  it("serves the operator's push form", async () => {
+    const r = await fetch(`${panel.adminUrl}console`);
+    expect(r.status).toBe(200);
+    expect(r.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await r.text()).toContain('<h1>Push a message</h1>');
+  });
+
+  it('serves every picture also as PNG', async () => {
+    const r = await fetch(`${panel.url}uploads/product/product_1.png`);
+    expect(r.status).toBe(200);
+    expect(r.headers.get('content-type')).toBe('image/png');
+    const bytes = new Uint8Array(await r.arrayBuffer());
+    expect([...bytes.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    expect((await fetch(`${panel.url}uploads/news/product_1.png`)).status).toBe(404);
+  });
+});

@@ -1,0 +1,117 @@
+import { Image as RemoteImage } from 'expo-image';
+import { Image, StyleSheet, View } from 'react-native';
+import { Button, Icon, IconButton, Text, useTheme } from 'react-native-paper';
+
+import { Img } from '../data/Img';
+import { colors } from '../theme';
+import { Tools } from '../utils/Tools';
+import { MyText } from '../widget/MyText';
+import { PageDialogNotificationState, type PageDialogNotificationProps } from './PageDialogNotificationState';
+import { registerDialog } from './services/dialogRenderers';
+import { getScreenContext } from './services/sharedContext';
+import { useScreenState } from './useScreenState';
+
+/** One push message in full: picture, date, title and text, with "DELETE" and "OPEN" where they apply. */
+export function PageDialogNotification({
+  props,
+  close,
+}: {
+  props: PageDialogNotificationProps;
+  close: (value?: unknown) => void;
+}) {
+  const theme = useTheme();
+  const [state, model] = useScreenState(
+    () => new PageDialogNotificationState(getScreenContext(), props, () => close()),
+  );
+  const { notif } = props;
+  const date = notif.createdAt === undefined ? '' : Tools.getFormattedDate(notif.createdAt);
+  return (
+    <View style={styles.card} accessibilityRole="alert" accessibilityLabel={props.title} aria-modal>
+      <View style={styles.header}>
+        {model.showLogo && (
+          <Image
+            source={Img.source(Img.get('ic_logo_small.png'))}
+            style={styles.logo}
+            accessibilityIgnoresInvertColors
+            testID="notification-logo"
+          />
+        )}
+        <Text style={[MyText.subtitle1(theme), styles.headerTitle]} accessibilityRole="header">
+          {props.title}
+        </Text>
+        <View style={styles.flex} />
+        <IconButton
+          icon="close"
+          iconColor={colors.white}
+          onPress={model.onCloseClick}
+          accessibilityLabel="Close"
+        />
+      </View>
+      {state.imageUrl !== '' && (
+        <View style={styles.pictureBox}>
+          <RemoteImage
+            source={{ uri: state.imageUrl }}
+            style={styles.picture}
+            contentFit="contain"
+            accessibilityLabel={`Picture of ${notif.title ?? 'the message'}`}
+            testID="notification-picture"
+          />
+        </View>
+      )}
+      <View style={styles.message}>
+        <View style={styles.row}>
+          <Icon source="calendar" size={15} color={colors.grey} />
+          <Text style={[MyText.caption(theme), styles.date]}>{date}</Text>
+        </View>
+        <Text style={[MyText.medium(theme), styles.title]}>{notif.title ?? ''}</Text>
+        <Text style={[MyText.body1(theme), styles.content]}>{notif.content ?? ''}</Text>
+      </View>
+      {(model.showDelete || model.showOpen) && (
+        <View style={styles.actions}>
+          {model.showDelete && (
+            <Button mode="text" textColor="#666666" onPress={model.onDeleteClick} accessibilityLabel="DELETE">
+              DELETE
+            </Button>
+          )}
+          {model.showOpen && (
+            <Button
+              mode="text"
+              textColor={colors.primary}
+              onPress={model.onOpenClick}
+              accessibilityLabel="OPEN"
+            >
+              OPEN
+            </Button>
+          )}
+          <View style={styles.gap} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+registerDialog('notification', PageDialogNotification);
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colors.white, borderRadius: 4, overflow: 'hidden', width: '100%', maxWidth: 400 },
+  header: {
+    height: 56,
+    backgroundColor: colors.primary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 15,
+    paddingRight: 5,
+  },
+  logo: { width: 25, height: 25, marginRight: 15, resizeMode: 'contain' },
+  headerTitle: { color: colors.white, fontWeight: '600' },
+  flex: { flex: 1 },
+  pictureBox: { width: '100%', aspectRatio: 2, backgroundColor: '#999999' },
+  picture: { width: '100%', height: '100%' },
+  message: { padding: 15 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  date: { marginLeft: 5, color: colors.grey },
+  title: { marginTop: 10, color: '#37474F' },
+  content: { marginTop: 5, color: '#999999' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', backgroundColor: '#F2F2F2' },
+  gap: { width: 10 },
+});

@@ -1,0 +1,196 @@
+import { DatabaseHelper } from '../data/DatabaseHelper';
+import { Notif } from '../model/Notif';
+import { ACTION_DELETE, showDialogNotification } from './PageDialogNotificationState';
+import { ScreenState } from './ScreenState';
+import type { ScreenContext } from './services/ScreenContext';
+
+export const NOTIFICATION_TITLE = 'Notifications';
+/** Rows read per page of the local table. */
+export const NOTIFICATION_PAGE_SIZE = 20;
+/** A further page is read this long after the scroll that asked for it. */
+export const NOTIFICATION_PAGE_DELAY_MS = 300;
+/** The next page is asked for once the scroll position is this close to the end. */
+export const NOTIFICATION_SCROLL_END = 400;
+
+/** The inbox's delete-all confirmation: dismissable by a tap outside; "YES" then "CANCEL". */
+export interface DialogDeleteAllProps {
+  title: string;
+  content: string;
+  onYes: () => void;
+  onCancel: () => void;
+}
+
+declare module './services/ScreenContext' {
+  interface DialogRegistry {
+    notificationDeleteAll: DialogDeleteAllProps;
+  }
+}
+
+/** What `AdapterNotification` draws: the records, newest first, and the progress row. */
+export interface AdapterNotificationState {
+  items: readonly Notif[];
+  isLoading: boolean;
+}
+
+export interface PageNotificationView {
+  adapter: AdapterNotificationState;
+  /** The last page read left the list empty: the empty panel shows. */
+  isEmpty: boolean;
+  /** Rows in the table when loading started, less the ones deleted here since. */
+  totalCount: number;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The inbox: the stored push messages, newest first, 20 at a time, with their unread marker. A tap
+ * opens a message's details; the top bar's delete button empties the inbox after a confirmation.
+ */
+export class PageNotificationState extends ScreenState<PageNotificationView> {
+  /** Bumped by every reload, so a page read for the list before it is dropped. */
+  private generation = 0;
+  private readonly inFlight = new Set<Promise<void>>();
+
+  constructor(
+    private readonly context: ScreenContext,
+    private readonly database: DatabaseHelper = DatabaseHelper.instance,
+  ) {
+    super({ adapter: { items: [], isLoading: false }, isEmpty: false, totalCount: 0 });
+    this.startLoadMoreAdapter();
+  }
+
+  /** First load and after delete-all: the list again from page 0. */
+  startLoadMoreAdapter(): void {
+    this.generation += 1;
+    const generation = this.generation;
+    this.setState({ adapter: { items: [], isLoading: false } });
+    this.track(
+      this.database.getNotificationSize().then(
+        (totalCount) => {
+          if (generation === this.generation) this.setState({ totalCount });
+        },
+        (error: unknown) => console.log(`getNotificationSize failed: ${errorText(error)}`),
+      ),
+    );
+    this.displayDataByPage(0, 0);
+  }
+
+  /**
+   * Reads page `page` after `delay` ms. A later page starts after the rows listed, not at
+   * page × 20: after a delete here that is where the next unlisted row is.
+   */
+  displayDataByPage(page: number, delay: number): void {
+    if (this.state.adapter.isLoading) return;
+    const generation = this.generation;
+    this.setState((s) => ({ adapter: { ...s.adapter, isLoading: true } }));
+    const read = () => {
+      const offset = page === 0 ? 0 : this.state.adapter.items.length;
+      this.track(
+        this.database.getNotificationsByPage(NOTIFICATION_PAGE_SIZE, offset).then(
+          (rows) => {
+            if (generation !== this.generation) return;
+            this.setState((s) => {
+              // A message that arrived meanwhile pushes the rows down by one: no row twice.
+              const listed = new Set(s.adapter.items.map((n) => n.id));
+              const items = [...s.adapter.items, ...rows.filter((n) => !listed.has(n.id))];
+              return { adapter: { items, isLoading: false }, isEmpty: items.length === 0 };
+            });
+          },
+          (error: unknown) => {
+            console.log(`getNotificationsByPage failed: ${errorText(error)}`);
+            if (generation === this.generation) {
+              this.setState((s) => ({ adapter: { ...s.adapter, isLoading: false } }));
+            }
+          },
+        ),
+      );
+    };
+    if (delay <= 0) read();
+    else this.after(delay, read);
+  }
+
+  /** The scroll listener: the next page near the end, until every row is listed. */
+  onScroll(offset: number, maxScrollExtent: number): void {
+    const { items } = this.state.adapter;
+    if (items.length === 0 || (this.state.totalCount > 0 && items.length >= this.state.totalCount)) {
+      if (this.state.adapter.isLoading)
+        this.setState((s) => ({ adapter: { ...s.adapter, isLoading: false } }));
+      return;
+    }
+    if (offset >= maxScrollExtent - NOTIFICATION_SCROLL_END) {
+      const page = Math.ceil(items.length / NOTIFICATION_PAGE_SIZE);
+      if (page !== 0) this.displayDataByPage(page, NOTIFICATION_PAGE_DELAY_MS);
+    }
+  }
+
+  readonly onItemClick = (index: number, notif: Notif): void => {
+    const closed = showDialogNotification(this.context, notif, false, (action) => {
+      if (action === ACTION_DELETE) this.removeItem(index, notif);
+    });
+    // The dialog marked the record read; its tile shows that from this redraw on.
+    void closed.then(() =>
+      this.setState((s) => ({
+        adapter: {
+          ...s.adapter,
+          items: s.adapter.items.map((n) => (n === notif ? new Notif({ ...notif }) : n)),
+        },
+      })),
+    );
+  };
+
+  private removeItem(index: number, notif: Notif): void {
+    this.setState((s) => {
+      const items = [...s.adapter.items];
+      const at = items[index] === notif ? index : items.indexOf(notif);
+      if (at < 0) return {};
+      items.splice(at, 1);
+      return {
+        adapter: { ...s.adapter, items },
+        totalCount: Math.max(0, s.totalCount - 1),
+        isEmpty: items.length === 0,
+      };
+    });
+  }
+
+  /** The top bar's delete button. */
+  readonly dialogDeleteConfirmation = (): void => {
+    void this.context.showDialog({
+      type: 'notificationDeleteAll',
+      dismissable: true,
+      props: {
+        title: 'Delete Confirmation',
+        content: `Are you sure want to delete all ${NOTIFICATION_TITLE}`,
+        onCancel: () => this.context.pop(),
+        onYes: () => {
+          this.track(
+            this.database.clearNotification().then(
+              () => {
+                this.context.pop();
+                if (this.isDisposed) return;
+                this.startLoadMoreAdapter();
+                this.context.showToast({ text: 'Delete successfully', length: 'short' });
+              },
+              (error: unknown) => console.log(`clearNotification failed: ${errorText(error)}`),
+            ),
+          );
+        },
+      },
+    });
+  };
+
+  readonly onBackClick = (): void => {
+    this.context.pop();
+  };
+
+  /** Completes once every read started so far has been shown. */
+  async whenIdle(): Promise<void> {
+    while (this.inFlight.size > 0) await Promise.all(this.inFlight);
+  }
+
+  private track(work: Promise<void>): void {
+    this.inFlight.add(work);
+    void work.finally(() => this.inFlight.delete(work));
+  }
+}

@@ -1,0 +1,44 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { inAppNotices } from '../../platform/notifications/inAppNotices';
+import { InAppNotice } from '../InAppNotice';
+
+describe('InAppNotice', () => {
+  const taps: string[] = [];
+  beforeEach(() => {
+    taps.length = 0;
+    inAppNotices.onSelect = (payload) => taps.push(payload);
+    inAppNotices.dismiss();
+  });
+
+  const show = (id: number, title: string) =>
+    act(() => inAppNotices.show({ id, title, body: `Body of ${title}`, payload: `{"id":${id}}` }));
+
+  it('shows the newest notice; a tap opens its message and hides it', () => {
+    render(
+      <PaperProvider>
+        <InAppNotice />
+      </PaperProvider>,
+    );
+    expect(screen.queryByRole('alert')).toBeNull();
+    show(1, 'First');
+    show(2, 'Second');
+    expect(screen.queryByLabelText(/First/)).toBeNull();
+    fireEvent.press(screen.getByLabelText('Notification: Second. Body of Second'));
+    expect(taps).toEqual(['{"id":2}']);
+    expect(screen.queryByLabelText(/Second/)).toBeNull();
+  });
+
+  it('the close button only hides the notice', () => {
+    render(
+      <PaperProvider>
+        <InAppNotice />
+      </PaperProvider>,
+    );
+    show(3, 'Third');
+    fireEvent.press(screen.getByLabelText('Hide notification'));
+    expect(taps).toEqual([]);
+    expect(screen.queryByLabelText(/Third/)).toBeNull();
+  });
+});
