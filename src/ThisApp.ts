@@ -1,6 +1,7 @@
 // The core package, not the native one: the app context must load in Node tests and push handlers.
 import { createNavigationContainerRef } from '@react-navigation/core';
 
+import type { AppContext, AppWide } from './appSlot';
 import { DatabaseHelper } from './data/DatabaseHelper';
 import type { Info } from './model/Info';
 import { SortBy } from './model/SortBy';
@@ -11,11 +12,10 @@ import type { ScreenContext } from './screens/services/ScreenContext';
 import { Admob } from './utils/Admob';
 import { Tools } from './utils/Tools';
 
-/** The navigator's handle: what code without a screen of its own uses to open screens and dialogs. */
-export type AppContext = ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
+export type { AppContext };
 
 /** The app-wide context: created once before the first frame and kept for the whole run. */
-export class ThisApp {
+export class ThisApp implements AppWide {
   readonly navigatorKey: AppContext;
   readonly firebaseMessaging: MessagingClient;
   readonly sortByList: SortBy[];
