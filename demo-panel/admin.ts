@@ -181,6 +181,36 @@ const ACTIONS: Record<string, AdminAction> = {
     return json(200, { status: 'success', released });
   },
 
+  // Replaces a text the app shows as HTML, e.g. to try hostile markup on it.
+  'POST content': ({ state, body }) => {
+    const b = record(body);
+    if (b === undefined) return failed(400, 'the body must be a JSON object');
+    const { news_id: newsId, product_id: productId, html } = b;
+    if (typeof html !== 'string') return failed(400, 'html must be a text');
+    if (typeof newsId === 'number') {
+      const news = state.catalogue.findNews(newsId);
+      if (news === undefined) return failed(404, 'news not found');
+      news.fullContent = html;
+      return json(200, { status: 'success' });
+    }
+    if (typeof productId === 'number') {
+      const product = state.catalogue.findProduct(productId);
+      if (product === undefined) return failed(404, 'product not found');
+      product.description = html;
+      return json(200, { status: 'success' });
+    }
+    return failed(400, 'give news_id or product_id');
+  },
+
+  'POST overcount': ({ state, body }) => {
+    const extra = record(body)?.extra;
+    if (typeof extra !== 'number' || !Number.isSafeInteger(extra) || extra < 0) {
+      return failed(400, 'extra must be an integer of at least 0');
+    }
+    state.faults.countTotalExtra = extra;
+    return json(200, { status: 'success', extra });
+  },
+
   'POST push': ({ state, body }) => {
     const b = record(body);
     if (b === undefined) return failed(400, 'the body must be a JSON object');

@@ -208,6 +208,55 @@ describe('Category products', () => {
   );
 });
 
+/** Scrolls the grid back a little and down to its end, as a shopper tugging at the end of a list. */
+async function tugAtEnd(app: AppSession, grid: Locator): Promise<void> {
+  await grid.evaluate((list) => list.scrollBy(0, -200));
+  await nextFrames(app);
+  await grid.evaluate((list) => {
+    // Not scrollTo: the list's element carries the toolkit's own scrollTo, with other arguments.
+    list.scrollTop = list.scrollHeight;
+  });
+}
+
+describe('Category products from a panel whose count is stale', () => {
+  flow(
+    'Given a panel that reports 15 more products than it delivers, When the shopper has scrolled through ' +
+      'the whole category and keeps scrolling at its end, Then each scroll asks for the next page again and ' +
+      'the empty answers change nothing',
+    async (app) => {
+      const [category] = await panelCategories();
+      if (category === undefined) throw new Error('the panel has no categories');
+      const products = await panelProducts(category.id);
+      const next = String(Math.ceil(products.length / PAGE_SIZE) + 1);
+      const asksForNext = async () =>
+        (await loggedListProductQueries()).filter((q) => q.page === next).length;
+
+      await panelAdmin('POST', 'overcount', { extra: 15 });
+      try {
+        await startAtMainScreen(app, category);
+        const grid = await openCategory(app, category);
+        await scrollThroughGrid(app, grid, products.length);
+        const fullHeight = await grid.evaluate((list) => list.scrollHeight);
+        for (let asked = 1; asked <= 3; asked++) {
+          await waitUntil(
+            app,
+            async () => {
+              await tugAtEnd(app, grid);
+              return asksForNext();
+            },
+            (count) => count >= asked,
+            `page ${next} was not asked for ${asked} times`,
+          );
+        }
+        expect(await grid.evaluate((list) => list.scrollHeight)).toBe(fullHeight);
+      } finally {
+        await panelAdmin('POST', 'faults/reset');
+      }
+      expect(app.pageErrors).toEqual([]);
+    },
+  );
+});
+
 /**
  * A category whose first page by price holds, near its top, a product with three pictures that can go
  * in the cart; the panel's seed decides which.

@@ -86,6 +86,29 @@ describe('faults', () => {
     expect((await new RestAPI().getInfo('1')).status).toBe('failed');
   });
 
+  it("replaces a news item's content and a product's description, and refuses unknown ones", async () => {
+    expect((await admin(panel, 'content', { news_id: 1, html: '<p>New</p>' })).status).toBe(200);
+    expect((await admin(panel, 'content', { product_id: 1, html: '<p>Desc</p>' })).status).toBe(200);
+    expect((await new RestAPI().getNewsDetails(1)).newsInfo?.fullContent).toBe('<p>New</p>');
+    expect((await new RestAPI().getProductDetails(1)).product?.description).toBe('<p>Desc</p>');
+    expect((await admin(panel, 'content', { news_id: 999999, html: '' })).status).toBe(404);
+    expect((await admin(panel, 'content', { html: '' })).status).toBe(400);
+  });
+
+  it('overcounts the product and news totals while asked, and a reset ends it', async () => {
+    const totals = async () => [
+      (await new RestAPI().getListProduct(1, 10, '', -1, 'created_at', 'DESC')).countTotal,
+      (await new RestAPI().getListNewsInfo(1, 10)).countTotal,
+    ];
+    const honest = await totals();
+
+    expect((await admin(panel, 'overcount', { extra: 15 })).status).toBe(200);
+    expect(await totals()).toEqual(honest.map((n) => (n ?? 0) + 15));
+    expect((await admin(panel, 'overcount', { extra: -1 })).status).toBe(400);
+    await admin(panel, 'faults/reset', {});
+    expect(await totals()).toEqual(honest);
+  });
+
   it.each([
     [{ endpoint: 'nothing', mode: '500' }],
     [{ endpoint: 'listProduct', mode: 'slow' }],
