@@ -390,6 +390,40 @@ describe('Search', () => {
   }
 });
 
+describe('Search results', () => {
+  flow(
+    'Given a search with more results than a screen holds, When its first page arrives, ' +
+      'Then the results open at their top, the first row whole below the "Category : ALL" band',
+    async (app) => {
+      const text = 'a';
+      const expected = await panelProducts(-1, undefined, text);
+      expect(expected.length).toBeGreaterThan(PAGE_SIZE);
+      const [first] = await panelCategories();
+      if (first === undefined) throw new Error('the panel has no categories');
+
+      await startAtMainScreen(app, first);
+      await app.tapLabel('Search');
+      const band = await app.waitForText('Category : ALL');
+      const input = await app.waitForLabel('Search input');
+      await input.fill(text);
+      await input.press('Enter');
+      const grid = await app.waitForLabel('Search results');
+      await grid.getByRole('button', { name: expected[0]?.name, exact: true }).waitFor();
+      await nextFrames(app);
+
+      const bandBottom = await band.evaluate((t) => t.parentElement?.getBoundingClientRect().bottom);
+      const opened = await grid.evaluate((list) => ({
+        scrollTop: list.scrollTop,
+        firstTileTop: list.querySelector('button[aria-label]')?.getBoundingClientRect().top,
+      }));
+      expect(opened.scrollTop).toBe(0);
+      expect(opened.firstTileTop).toBeGreaterThanOrEqual(bandBottom ?? Infinity);
+      expect((await tilesOnScreen(grid)).slice(0, 2)).toEqual(expected.slice(0, 2).map((p) => p.name));
+      expect(app.pageErrors).toEqual([]);
+    },
+  );
+});
+
 function newsOf(answer: Json): { title: string }[] {
   return listOf(answer, 'news_infos').map((n) => ({ title: String(n.title) }));
 }
