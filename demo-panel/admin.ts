@@ -181,25 +181,32 @@ const ACTIONS: Record<string, AdminAction> = {
     return json(200, { status: 'success', released });
   },
 
-  // Replaces a text the app shows as HTML, e.g. to try hostile markup on it.
-  'POST content': ({ state, body }) => {
+  // Change what the panel serves of one product or news item, e.g. to try hostile HTML or a broken stock.
+  'POST product': ({ state, body }) => {
     const b = record(body);
-    if (b === undefined) return failed(400, 'the body must be a JSON object');
-    const { news_id: newsId, product_id: productId, html } = b;
-    if (typeof html !== 'string') return failed(400, 'html must be a text');
-    if (typeof newsId === 'number') {
-      const news = state.catalogue.findNews(newsId);
-      if (news === undefined) return failed(404, 'news not found');
-      news.fullContent = html;
-      return json(200, { status: 'success' });
+    if (b === undefined || typeof b.id !== 'number') return failed(400, 'id is required');
+    const { description, stock } = b;
+    if (description !== undefined && typeof description !== 'string') {
+      return failed(400, 'description must be a text');
     }
-    if (typeof productId === 'number') {
-      const product = state.catalogue.findProduct(productId);
-      if (product === undefined) return failed(404, 'product not found');
-      product.description = html;
-      return json(200, { status: 'success' });
+    if (stock !== undefined && (typeof stock !== 'number' || !Number.isSafeInteger(stock))) {
+      return failed(400, 'stock must be an integer');
     }
-    return failed(400, 'give news_id or product_id');
+    const product = state.catalogue.findProduct(b.id);
+    if (product === undefined) return failed(404, 'product not found');
+    if (typeof description === 'string') product.description = description;
+    if (typeof stock === 'number') product.stock = stock;
+    return json(200, { status: 'success' });
+  },
+
+  'POST news': ({ state, body }) => {
+    const b = record(body);
+    if (b === undefined || typeof b.id !== 'number') return failed(400, 'id is required');
+    if (typeof b.full_content !== 'string') return failed(400, 'full_content must be a text');
+    const news = state.catalogue.findNews(b.id);
+    if (news === undefined) return failed(404, 'news not found');
+    news.fullContent = b.full_content;
+    return json(200, { status: 'success' });
   },
 
   'POST overcount': ({ state, body }) => {

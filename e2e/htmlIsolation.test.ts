@@ -130,82 +130,93 @@ describe('HTML view isolation', () => {
         '<h3>Hostile content</h3><p id="honest">Honest text</p>' +
         fragments.map(([name, fragment]) => `<section><h4>${name}</h4>${fragment}</section>`).join('') +
         `<img id="pixel" src="${outside.url}/pixel.svg" alt="">`;
-      await panelAdmin('POST', 'content', { news_id: news.id, html });
-
-      await app.open();
-      await app.tapLabel('SKIP');
-      await app.tapLabel('Open menu');
-      await app.tapLabel('News Info');
-      await app.tapLabel(`News ${news.title}`);
-      const frame = await newsContentFrame(app);
-      await frame.locator('#honest').waitFor();
-      // The picture is fetched once the document is parsed and laid out; give a refresh time to fire.
-      await waitUntil(
-        app,
-        async () => outside.paths.length,
-        (n) => n > 0,
-        'the picture was not fetched',
-      );
-      await app.page.waitForTimeout(750);
-
-      expect(outside.leaks()).toEqual([]);
-      expect(frame.url()).toBe('about:srcdoc');
-      const inside = await frame.evaluate(() => ({
-        ran: (window as { __ran?: unknown }).__ran,
-        scripts: document.scripts.length,
-        active: document.body.querySelectorAll(
-          'meta[http-equiv], base[href], form, input, iframe, frame, object, embed, svg, [onerror], [onload]',
-        ).length,
-        links: Array.from(document.querySelectorAll('a[href]'), (a) => a.getAttribute('target')),
-      }));
-      // Our height script is the document's one script.
-      expect(inside).toEqual({
-        ran: undefined,
-        scripts: 1,
-        active: 0,
-        links: ['_blank', '_blank', '_blank'],
-      });
-
-      // An outside page forced into the frame (as a navigation that got through would be).
-      const view = app.page.locator('iframe[title="News content"]').filter({ visible: true }).first();
-      await view.evaluate((iframe) => {
-        const box = iframe.parentElement as HTMLElement;
-        const seen = { max: box.getBoundingClientRect().height };
-        (window as { __viewHeights?: typeof seen }).__viewHeights = seen;
-        new ResizeObserver(() => {
-          seen.max = Math.max(seen.max, box.getBoundingClientRect().height);
-        }).observe(box);
-      });
-      await frame
-        .evaluate((url) => {
-          location.href = url;
-        }, `${outside.url}/page?forced`)
-        .catch(() => undefined); // the navigation may end the evaluation's context
-      await waitUntil(
-        app,
-        async () => outside.leaks(),
-        (p) => p.includes('/page?forced'),
-        'no outside load',
-      );
-      const restored = await waitUntil(
-        app,
-        async () => {
-          const now = await newsContentFrame(app);
-          return (await now.locator('#honest').count()) === 1 ? now : null;
-        },
-        (now) => now !== null,
-        'the frame did not come back to the news item',
-      );
-      expect(restored?.url()).toBe('about:srcdoc');
-      await app.page.waitForTimeout(300);
-      const maxHeight = await app.page.evaluate(
-        () => (window as { __viewHeights?: { max: number } }).__viewHeights?.max,
-      );
-      expect(maxHeight).toBeLessThan(FORGED_HEIGHT);
-      expect(app.pageErrors).toEqual([]);
+      const original = (await panelService('getNewsDetails', { id: news.id })).news_info as {
+        full_content: string;
+      };
+      await panelAdmin('POST', 'news', { id: news.id, full_content: html });
+      try {
+        await openHostileNews(app, outside, news.title);
+      } finally {
+        // Later flows read this item's own content.
+        await panelAdmin('POST', 'news', { id: news.id, full_content: original.full_content });
+      }
     },
   );
 });
+
+async function openHostileNews(app: AppSession, outside: OutsideServer, title: string): Promise<void> {
+  await app.open();
+  await app.tapLabel('SKIP');
+  await app.tapLabel('Open menu');
+  await app.tapLabel('News Info');
+  await app.tapLabel(`News ${title}`);
+  const frame = await newsContentFrame(app);
+  await frame.locator('#honest').waitFor();
+  // The picture is fetched once the document is parsed and laid out; give a refresh time to fire.
+  await waitUntil(
+    app,
+    async () => outside.paths.length,
+    (n) => n > 0,
+    'the picture was not fetched',
+  );
+  await app.page.waitForTimeout(750);
+
+  expect(outside.leaks()).toEqual([]);
+  expect(frame.url()).toBe('about:srcdoc');
+  const inside = await frame.evaluate(() => ({
+    ran: (window as { __ran?: unknown }).__ran,
+    scripts: document.scripts.length,
+    active: document.body.querySelectorAll(
+      'meta[http-equiv], base[href], form, input, iframe, frame, object, embed, svg, [onerror], [onload]',
+    ).length,
+    links: Array.from(document.querySelectorAll('a[href]'), (a) => a.getAttribute('target')),
+  }));
+  // Our height script is the document's one script.
+  expect(inside).toEqual({
+    ran: undefined,
+    scripts: 1,
+    active: 0,
+    links: ['_blank', '_blank', '_blank'],
+  });
+
+  // An outside page forced into the frame (as a navigation that got through would be).
+  const view = app.page.locator('iframe[title="News content"]').filter({ visible: true }).first();
+  await view.evaluate((iframe) => {
+    const box = iframe.parentElement as HTMLElement;
+    const seen = { max: box.getBoundingClientRect().height };
+    (window as { __viewHeights?: typeof seen }).__viewHeights = seen;
+    new ResizeObserver(() => {
+      seen.max = Math.max(seen.max, box.getBoundingClientRect().height);
+    }).observe(box);
+  });
+  await frame
+    .evaluate((url) => {
+      location.href = url;
+    }, `${outside.url}/page?forced`)
+    .catch(() => undefined); // the navigation may end the evaluation's context
+  await waitUntil(
+    app,
+    async () => outside.leaks(),
+    (p) => p.includes('/page?forced'),
+    'no outside load',
+  );
+  const restored = await waitUntil(
+    app,
+    async () => {
+      const now = await newsContentFrame(app);
+      return (await now.locator('#honest').count()) === 1 ? now : null;
+    },
+    (now) => now !== null,
+    'the frame did not come back to the news item',
+  );
+  expect(restored?.url()).toBe('about:srcdoc');
+  await app.page.waitForTimeout(300);
+  const maxHeight = await app.page.evaluate(
+    () => (window as { __viewHeights?: { max: number } }).__viewHeights?.max,
+  );
+  expect(maxHeight).toBeLessThan(FORGED_HEIGHT);
+  expect(app.pageErrors).toEqual([]);
+}
 
 function listOf(answer: Record<string, unknown>): { id: number; title: string }[] {
   const list = answer.news_infos;
