@@ -309,6 +309,20 @@ describe('Product details', () => {
 
       await app.waitForLabel('Picture 1 of 3');
       await app.waitForText(product.name);
+      // The name band is 40 high and holds up to 3 lines of the name.
+      const nameBand = await app.page
+        .getByRole('heading', { name: product.name, exact: true })
+        .filter({ visible: true })
+        .first()
+        .evaluate((name) => {
+          const style = getComputedStyle(name);
+          return {
+            maxLines: style.webkitLineClamp,
+            linesThatFit: Math.floor(40 / parseFloat(style.lineHeight)),
+            bandHeight: name.parentElement?.getBoundingClientRect().height,
+          };
+        });
+      expect(nameBand).toEqual({ maxLines: '3', linesThatFit: 3, bandHeight: 40 });
       await expectHtmlAtFullHeight(app, 'Product description');
       await app.tapLabel('Open picture 1');
       await app.waitForText('1 of 3');
