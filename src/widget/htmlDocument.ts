@@ -96,12 +96,15 @@ const BASE_STYLE = [
  */
 const heightScript = (token: string) => `(function () {
   var last = -1;
+  // Taken before the body exists, so no element of the fragment (an id naming them) stands in for them.
+  var phone = window.ReactNativeWebView;
+  var host = window.parent;
   function send(height) {
     var message = { type: ${JSON.stringify(HEIGHT_MESSAGE_TYPE)}, height: height, token: ${JSON.stringify(token)} };
-    if (window.ReactNativeWebView && typeof window.ReactNativeWebView.postMessage === 'function') {
-      window.ReactNativeWebView.postMessage(JSON.stringify(message));
-    } else if (window.parent && window.parent !== window) {
-      window.parent.postMessage(message, '*');
+    if (phone && typeof phone.postMessage === 'function') {
+      phone.postMessage(JSON.stringify(message));
+    } else if (host && host !== window) {
+      host.postMessage(message, '*');
     }
   }
   function report() {
@@ -124,56 +127,11 @@ const heightScript = (token: string) => `(function () {
 
 /** What a panel's HTML may hold: text, structure, tables, links and pictures, nothing active. */
 const SANITIZE_OPTIONS: sanitizeHtml.IOptions = {
-  allowedTags: [
-    'h1',
-    'h2',
-    'h3',
-    'h4',
-    'h5',
-    'h6',
-    'p',
-    'br',
-    'hr',
-    'div',
-    'span',
-    'blockquote',
-    'pre',
-    'code',
-    'b',
-    'i',
-    'strong',
-    'em',
-    'u',
-    's',
-    'strike',
-    'del',
-    'ins',
-    'small',
-    'sub',
-    'sup',
-    'mark',
-    'abbr',
-    'ul',
-    'ol',
-    'li',
-    'dl',
-    'dt',
-    'dd',
-    'figure',
-    'figcaption',
-    'a',
-    'img',
-    'table',
-    'caption',
-    'colgroup',
-    'col',
-    'thead',
-    'tbody',
-    'tfoot',
-    'tr',
-    'th',
-    'td',
-  ],
+  allowedTags: (
+    'h1 h2 h3 h4 h5 h6 p br hr div span blockquote pre code b i strong em u s strike del ins small ' +
+    'sub sup mark abbr ul ol li dl dt dd figure figcaption a img ' +
+    'table caption colgroup col thead tbody tfoot tr th td'
+  ).split(' '),
   allowedAttributes: {
     '*': ['style', 'title', 'id', 'class', 'dir', 'lang'],
     a: ['href', 'target', 'rel'],
