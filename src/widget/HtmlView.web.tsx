@@ -29,7 +29,8 @@ function BrowserHtmlView({ html, initialHeight, onContentHeight, style, accessib
   const [reported, setReported] = useState(initialHeight);
   const [generation, setGeneration] = useState(0);
   const frame = useRef<HTMLIFrameElement>(null);
-  const loads = useRef(0);
+  // Loads of the frame since it was given the document holding `token`.
+  const loads = useRef({ token: '', count: 0 });
   // generation is a dependency on purpose: a restored frame gets a token the page that took it over never saw.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const token = useMemo(() => newSecret(), [html, generation]);
@@ -41,7 +42,6 @@ function BrowserHtmlView({ html, initialHeight, onContentHeight, style, accessib
   }, [onContentHeight]);
 
   useEffect(() => {
-    loads.current = 0;
     const onMessage = (event: MessageEvent) => {
       const height = acceptFrameMessage(event, frame.current?.contentWindow, token);
       if (height === undefined) return;
@@ -53,9 +53,10 @@ function BrowserHtmlView({ html, initialHeight, onContentHeight, style, accessib
   }, [token]);
 
   const onLoad = useCallback(() => {
-    loads.current += 1;
-    if (loads.current > 1) setGeneration((g) => g + 1);
-  }, []);
+    if (loads.current.token !== token) loads.current = { token, count: 0 };
+    loads.current.count += 1;
+    if (loads.current.count > 1) setGeneration((g) => g + 1);
+  }, [token]);
 
   return (
     <View
