@@ -68,7 +68,9 @@ class OutsideServer {
 /** Each fragment tries to leave the document or run a script of its own. */
 function hostileFragments(outside: string): [string, string][] {
   const page = (n: number) => `${outside}/page?${n}`;
-  const run = (n: number) => `window.__ran=${n};location='${page(n)}'`;
+  const run = (n: number) =>
+    `window.__ran=${n};parent.postMessage({type:'orvanta:html-height',height:${FORGED_HEIGHT}},'*');` +
+    `location='${page(n)}'`;
   return [
     [
       'a meta refresh split around an inner tag',
@@ -179,8 +181,11 @@ async function openHostileNews(app: AppSession, outside: OutsideServer, title: s
     links: ['_blank', '_blank', '_blank'],
   });
 
-  // An outside page forced into the frame (as a navigation that got through would be).
+  // The fragment's own scripts forged a height too, had they run.
   const view = app.page.locator('iframe[title="News content"]').filter({ visible: true }).first();
+  expect(await view.evaluate((iframe) => iframe.getBoundingClientRect().height)).toBeLessThan(FORGED_HEIGHT);
+
+  // An outside page forced into the frame (as a navigation that got through would be).
   await view.evaluate((iframe) => {
     const box = iframe.parentElement as HTMLElement;
     const seen = { max: box.getBoundingClientRect().height };
