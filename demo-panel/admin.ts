@@ -92,6 +92,7 @@ const ACTIONS: Record<string, AdminAction> = {
       status: 'success',
       info: state.info,
       faults: state.faults.list(),
+      overcount: state.faults.countTotalExtra,
       push_queued: state.pushQueue.length,
       categories: state.catalogue.categories.length,
       products: state.catalogue.products.length,
