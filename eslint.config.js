@@ -16,7 +16,7 @@ module.exports = defineConfig([
     ],
   },
   {
-    rules: { 'no-console': 'off', 'import/no-cycle': 'warn' },
+    rules: { 'no-console': 'off', 'import/no-cycle': 'error' },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

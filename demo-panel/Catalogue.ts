@@ -1,4 +1,5 @@
 import { escapeHtml } from './html';
+import { categoryIcon, newsIcon, productIcon } from './icons';
 
 /**
  * The demo store's catalogue, news and shipping locations, generated in code from a seed so that every
@@ -63,6 +64,8 @@ export interface PictureSpec {
   title: string;
   color: string;
   variant: number;
+  /** The item's icon as an SVG path on a 24-unit square. */
+  icon: string;
 }
 
 export const SORT_COLUMNS = ['created_at', 'price', 'price_discount'] as const;
@@ -327,6 +330,27 @@ const CATEGORY_SEEDS: CategorySeed[] = [
   },
 ];
 
+/** Products that belong on a second shelf as well, by name: only where a shopper would look for them. */
+const ALSO_IN: Record<string, string> = {
+  'Cold Brew Concentrate': 'Beverages',
+  'Matcha Powder': 'Pantry',
+  'Peach Iced Tea': 'Coffee & Tea',
+  'Jalapeño Salsa': 'Snacks',
+  'Dark Chocolate 70%': 'Pantry',
+  'Trail Mix': 'Pantry',
+  'Dried Mango': 'Pantry',
+  'Oat Cookies': 'Bakery',
+  'Macarons Assortis': 'Bakery',
+  'Churros Bites': 'Bakery',
+  'Belgian Waffles': 'Bakery',
+  'Gelato Pistacchio': 'Dairy & Eggs',
+  'Crème brûlée Ice Cream': 'Dairy & Eggs',
+  Edamame: 'Snacks',
+  Kefir: 'Beverages',
+  'Whole Milk': 'Beverages',
+  'Savon de Marseille': 'Household',
+};
+
 const NEWS_TITLES = [
   'Spring Harvest Festival',
   'Crème brûlée Week Starts Monday',
@@ -461,7 +485,13 @@ export class Catalogue {
         lastUpdate: createdAt + Math.floor(rng() * 30) * DAY,
       };
       this.categories.push(category);
-      this.pictures.set(category.icon, { kind: 'category', title: seed.name, color: seed.color, variant: 0 });
+      this.pictures.set(category.icon, {
+        kind: 'category',
+        title: seed.name,
+        color: seed.color,
+        variant: 0,
+        icon: categoryIcon(seed.name),
+      });
     });
   }
 
@@ -505,10 +535,10 @@ export class Catalogue {
       }
       const extras = index % 5 === 1 ? 2 : index % 5 === 3 ? 3 : 0;
       const categoryIds = [draft.categoryIndex + 1];
-      if (index % 6 === 5) {
-        const second = ((draft.categoryIndex + 1 + Math.floor(rng() * 9)) % CATEGORY_SEEDS.length) + 1;
-        if (!categoryIds.includes(second)) categoryIds.push(second);
-      }
+      const also = CATEGORY_SEEDS.findIndex((c) => c.name === ALSO_IN[draft.name]);
+      if (also >= 0 && !categoryIds.includes(also + 1)) categoryIds.push(also + 1);
+      // This draw once picked a second category at random; it stays so the rest of the store is as before.
+      if (index % 6 === 5) rng();
       const createdAt = BASE_TIME - (drafts.length - index) * 5 * HOUR - Math.floor(rng() * HOUR);
       const product: Product = {
         id,
@@ -530,9 +560,10 @@ export class Catalogue {
   }
 
   private registerProductPictures(product: Product, color: string): void {
-    this.pictures.set(product.image, { kind: 'product', title: product.name, color, variant: 1 });
+    const icon = productIcon(product.name);
+    this.pictures.set(product.image, { kind: 'product', title: product.name, color, variant: 1, icon });
     product.extraImages.forEach((name, n) => {
-      this.pictures.set(name, { kind: 'product', title: product.name, color, variant: n + 2 });
+      this.pictures.set(name, { kind: 'product', title: product.name, color, variant: n + 2, icon });
     });
   }
 
@@ -554,7 +585,7 @@ export class Catalogue {
         lastUpdate: createdAt + Math.floor(rng() * 3 * DAY),
       };
       this.news.push(item);
-      this.pictures.set(item.image, { kind: 'news', title, color, variant: index });
+      this.pictures.set(item.image, { kind: 'news', title, color, variant: index, icon: newsIcon(title) });
     });
   }
 
@@ -601,7 +632,13 @@ export class Catalogue {
       lastUpdate: BASE_TIME - 10 * DAY,
     };
     this.categories.push(category);
-    this.pictures.set(category.icon, { kind: 'category', title: category.name, color, variant: 0 });
+    this.pictures.set(category.icon, {
+      kind: 'category',
+      title: category.name,
+      color,
+      variant: 0,
+      icon: categoryIcon(category.name),
+    });
     const rng = mulberry32(size);
     for (let n = 0; n < size; n++) {
       const productId = LARGE_FIRST_PRODUCT_ID + n;

@@ -28,6 +28,8 @@ export interface FaultInfo {
 }
 
 export class Faults {
+  /** Added to the "count_total" of product and news lists: a panel whose count is stale. */
+  countTotalExtra = 0;
   private readonly faults = new Map<string, Fault>();
   private readonly hanging = new Set<ServerResponse>();
 
@@ -64,6 +66,7 @@ export class Faults {
   /** Clears every fault; requests left hanging see their connection closed. */
   reset(): number {
     this.faults.clear();
+    this.countTotalExtra = 0;
     const released = this.hanging.size;
     for (const res of this.hanging) res.destroy();
     this.hanging.clear();

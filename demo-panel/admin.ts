@@ -124,6 +124,7 @@ const ACTIONS: Record<string, AdminAction> = {
       status: 'success',
       info: state.info,
       faults: state.faults.list(),
+      overcount: state.faults.countTotalExtra,
       push_queued: state.pushQueue.length,
       categories: state.catalogue.categories.length,
       products: state.catalogue.products.length,
@@ -214,6 +215,43 @@ const ACTIONS: Record<string, AdminAction> = {
   'POST faults/reset': ({ state }) => {
     const released = state.faults.reset();
     return json(200, { status: 'success', released });
+  },
+
+  // Change what the panel serves of one product or news item, e.g. to try hostile HTML or a broken stock.
+  'POST product': ({ state, body }) => {
+    const b = record(body);
+    if (b === undefined || typeof b.id !== 'number') return failed(400, 'id is required');
+    const { description, stock } = b;
+    if (description !== undefined && typeof description !== 'string') {
+      return failed(400, 'description must be a text');
+    }
+    if (stock !== undefined && (typeof stock !== 'number' || !Number.isSafeInteger(stock))) {
+      return failed(400, 'stock must be an integer');
+    }
+    const product = state.catalogue.findProduct(b.id);
+    if (product === undefined) return failed(404, 'product not found');
+    if (typeof description === 'string') product.description = description;
+    if (typeof stock === 'number') product.stock = stock;
+    return json(200, { status: 'success' });
+  },
+
+  'POST news': ({ state, body }) => {
+    const b = record(body);
+    if (b === undefined || typeof b.id !== 'number') return failed(400, 'id is required');
+    if (typeof b.full_content !== 'string') return failed(400, 'full_content must be a text');
+    const news = state.catalogue.findNews(b.id);
+    if (news === undefined) return failed(404, 'news not found');
+    news.fullContent = b.full_content;
+    return json(200, { status: 'success' });
+  },
+
+  'POST overcount': ({ state, body }) => {
+    const extra = record(body)?.extra;
+    if (typeof extra !== 'number' || !Number.isSafeInteger(extra) || extra < 0) {
+      return failed(400, 'extra must be an integer of at least 0');
+    }
+    state.faults.countTotalExtra = extra;
+    return json(200, { status: 'success', extra });
   },
 
   'POST push': ({ state, body }) => {

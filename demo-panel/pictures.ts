@@ -1,99 +1,78 @@
 import { Resvg } from '@resvg/resvg-js';
 
 import type { PictureSpec } from './Catalogue';
-import { escapeHtml } from './html';
 
 /**
- * Pictures drawn in code: coloured shapes and the item's name. Generating them keeps the repository
- * free of binary assets and makes every picture identify its item at a glance in demos.
+ * Pictures drawn in code: the item's icon on a ground tinted from its colour, and no text, so that any
+ * crop the app makes of them (a "cover" fit into tiles, pagers and banners) still shows what they are.
+ * Generating them keeps the repository free of binary assets.
  */
 
-/** "#AARRGGBB", "RRGGBB" … → "#RRGGBB" (the alpha is dropped; pictures are opaque). */
-function cssColor(hex: string): string {
+/** "#AARRGGBB", "RRGGBB" … → [r, g, b] (the alpha is dropped; pictures are opaque). */
+function rgb(hex: string): [number, number, number] {
   const digits = hex.replace(/^#/, '');
-  return `#${digits.length === 8 ? digits.slice(2) : digits}`;
+  const six = digits.length === 8 ? digits.slice(2) : digits;
+  const value = Number.parseInt(six, 16);
+  return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff];
 }
 
-/** Greedy wrap into at most `maxLines` lines of about `width` characters. */
-function wrap(text: string, width: number, maxLines: number): string[] {
-  const lines: string[] = [];
-  let line = '';
-  for (const word of text.split(/\s+/)) {
-    if (line === '') line = word;
-    else if (line.length + 1 + word.length <= width) line += ` ${word}`;
-    else {
-      lines.push(line);
-      line = word;
-    }
-  }
-  if (line !== '') lines.push(line);
-  if (lines.length > maxLines) {
-    const kept = lines.slice(0, maxLines);
-    kept[maxLines - 1] = `${kept[maxLines - 1] ?? ''}…`;
-    return kept;
-  }
-  return lines;
+/** `color` moved towards `toward` by `amount` (0 to 1), as "#rrggbb". */
+function mix(color: [number, number, number], toward: number, amount: number): string {
+  return `#${color
+    .map((c) => Math.round(c + (toward - c) * amount))
+    .map((c) => c.toString(16).padStart(2, '0'))
+    .join('')}`;
 }
 
-function textLines(lines: string[], x: number, y: number, size: number, fill: string): string {
-  const spans = lines
-    .map((line, i) => `<tspan x="${x}" dy="${i === 0 ? 0 : size * 1.2}">${escapeHtml(line)}</tspan>`)
-    .join('');
-  return (
-    `<text x="${x}" y="${y}" font-family="Helvetica, Arial, sans-serif" font-size="${size}" ` +
-    `font-weight="700" fill="${fill}" text-anchor="middle">${spans}</text>`
-  );
+/** The icon's 24-unit path scaled to `size`, centred on (cx, cy) and turned by `angle` degrees. */
+function icon(path: string, cx: number, cy: number, size: number, angle: number, fill: string): string {
+  const scale = size / 24;
+  const transform = `translate(${cx} ${cy}) rotate(${angle}) scale(${scale.toFixed(3)}) translate(-12 -12)`;
+  return `<path d="${path}" fill="${fill}" transform="${transform}"/>`;
+}
+
+/** A small whole number from a text, so that items sharing an icon still get grounds of their own. */
+function shade(text: string): number {
+  let h = 0;
+  for (const ch of text) h = (h * 31 + (ch.codePointAt(0) ?? 0)) >>> 0;
+  return h % 5;
 }
 
 function productSvg(spec: PictureSpec): string {
-  const color = cssColor(spec.color);
+  const color = rgb(spec.color);
   const v = spec.variant;
-  // Each extra picture of a product moves the shapes, so the viewer visibly pages.
-  const shapes = [
-    `<circle cx="${120 + v * 40}" cy="150" r="${70 + v * 6}" fill="#ffffff" fill-opacity="0.35"/>`,
-    `<rect x="${230 - v * 25}" y="${80 + v * 18}" width="110" height="110" rx="18" fill="#ffffff" fill-opacity="0.25"/>`,
-    `<circle cx="320" cy="${300 - v * 20}" r="40" fill="#000000" fill-opacity="0.12"/>`,
-  ].join('');
-  const label = wrap(spec.title, 16, 2);
+  const ground = mix(color, 255, 0.62 + shade(spec.title) * 0.06);
+  // Each extra picture of a product turns and moves the icon, so the viewer visibly pages.
+  const angle = v === 1 ? 0 : v === 2 ? -14 : 14;
+  const size = v === 1 ? 180 : 160;
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">' +
-    `<rect width="400" height="400" fill="${color}"/>` +
-    shapes +
-    '<rect x="0" y="290" width="400" height="110" fill="#000000" fill-opacity="0.35"/>' +
-    textLines(label, 200, label.length > 1 ? 332 : 355, 30, '#ffffff') +
-    (v > 1 ? textLines([`${v}`], 370, 40, 26, '#ffffff') : '') +
+    `<rect width="400" height="400" fill="${ground}"/>` +
+    `<circle cx="200" cy="190" r="120" fill="#ffffff" fill-opacity="0.45"/>` +
+    icon(spec.icon, 200 + (v - 1) * 12, 190, size, angle, mix(color, 0, 0.25)) +
     '</svg>'
   );
 }
 
 function categorySvg(spec: PictureSpec): string {
-  const initials = spec.title
-    .split(/[\s&]+/)
-    .filter((w) => w !== '')
-    .map((w) => w[0] ?? '')
-    .join('')
-    .slice(0, 2)
-    .toUpperCase();
-  // An icon, not a tile: the app draws it tinted white on the category's colour, so only the
-  // shapes may be opaque and the background stays transparent.
+  // An icon, not a tile: the app draws it tinted white on the category's colour, so only the icon is
+  // opaque and the background stays transparent.
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128">' +
-    '<circle cx="64" cy="64" r="56" fill="none" stroke="#ffffff" stroke-width="8"/>' +
-    textLines([initials], 64, 80, 44, '#ffffff') +
+    icon(spec.icon, 64, 64, 112, 0, '#ffffff') +
     '</svg>'
   );
 }
 
 function newsSvg(spec: PictureSpec): string {
-  const color = cssColor(spec.color);
-  const label = wrap(spec.title, 24, 2);
+  const color = rgb(spec.color);
   const offset = (spec.variant * 37) % 300;
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" width="800" height="450" viewBox="0 0 800 450">' +
-    `<rect width="800" height="450" fill="${color}"/>` +
-    `<circle cx="${150 + offset}" cy="120" r="160" fill="#ffffff" fill-opacity="0.18"/>` +
-    `<circle cx="${650 - offset / 2}" cy="380" r="200" fill="#000000" fill-opacity="0.12"/>` +
-    textLines(label, 400, label.length > 1 ? 210 : 240, 48, '#ffffff') +
+    `<rect width="800" height="450" fill="${mix(color, 255, 0.55)}"/>` +
+    `<circle cx="${150 + offset}" cy="120" r="160" fill="#ffffff" fill-opacity="0.25"/>` +
+    `<circle cx="${650 - offset / 2}" cy="380" r="200" fill="${mix(color, 0, 0.2)}" fill-opacity="0.15"/>` +
+    icon(spec.icon, 400, 225, 190, 0, mix(color, 0, 0.25)) +
     '</svg>'
   );
 }

@@ -133,7 +133,7 @@ export const SERVICES: Record<string, Service> = {
       return json(200, {
         status: 'success',
         count: result.items.length,
-        count_total: result.countTotal,
+        count_total: result.countTotal + state.faults.countTotalExtra,
         pages: result.pages,
         products: result.items.map((p) => productJson(p)),
       });
@@ -164,7 +164,7 @@ export const SERVICES: Record<string, Service> = {
       return json(200, {
         status: 'success',
         count: result.items.length,
-        count_total: result.countTotal,
+        count_total: result.countTotal + state.faults.countTotalExtra,
         pages: result.pages,
         news_infos: result.items.map(newsJson),
       });

@@ -208,6 +208,55 @@ describe('Category products', () => {
   );
 });
 
+/** Scrolls the grid back a little and down to its end, as a shopper tugging at the end of a list. */
+async function tugAtEnd(app: AppSession, grid: Locator): Promise<void> {
+  await grid.evaluate((list) => list.scrollBy(0, -200));
+  await nextFrames(app);
+  await grid.evaluate((list) => {
+    // Not scrollTo: the list's element carries the toolkit's own scrollTo, with other arguments.
+    list.scrollTop = list.scrollHeight;
+  });
+}
+
+describe('Category products from a panel whose count is stale', () => {
+  flow(
+    'Given a panel that reports 15 more products than it delivers, When the shopper has scrolled through ' +
+      'the whole category and keeps scrolling at its end, Then each scroll asks for the next page again and ' +
+      'the empty answers change nothing',
+    async (app) => {
+      const [category] = await panelCategories();
+      if (category === undefined) throw new Error('the panel has no categories');
+      const products = await panelProducts(category.id);
+      const next = String(Math.ceil(products.length / PAGE_SIZE) + 1);
+      const asksForNext = async () =>
+        (await loggedListProductQueries()).filter((q) => q.page === next).length;
+
+      await panelAdmin('POST', 'overcount', { extra: 15 });
+      try {
+        await startAtMainScreen(app, category);
+        const grid = await openCategory(app, category);
+        await scrollThroughGrid(app, grid, products.length);
+        const fullHeight = await grid.evaluate((list) => list.scrollHeight);
+        for (let asked = 1; asked <= 3; asked++) {
+          await waitUntil(
+            app,
+            async () => {
+              await tugAtEnd(app, grid);
+              return asksForNext();
+            },
+            (count) => count >= asked,
+            `page ${next} was not asked for ${asked} times`,
+          );
+        }
+        expect(await grid.evaluate((list) => list.scrollHeight)).toBe(fullHeight);
+      } finally {
+        await panelAdmin('POST', 'faults/reset');
+      }
+      expect(app.pageErrors).toEqual([]);
+    },
+  );
+});
+
 /**
  * A category whose first page by price holds, near its top, a product with three pictures that can go
  * in the cart; the panel's seed decides which.
@@ -260,6 +309,20 @@ describe('Product details', () => {
 
       await app.waitForLabel('Picture 1 of 3');
       await app.waitForText(product.name);
+      // The name band is 40 high and holds up to 3 lines of the name.
+      const nameBand = await app.page
+        .getByRole('heading', { name: product.name, exact: true })
+        .filter({ visible: true })
+        .first()
+        .evaluate((name) => {
+          const style = getComputedStyle(name);
+          return {
+            maxLines: style.webkitLineClamp,
+            linesThatFit: Math.floor(40 / parseFloat(style.lineHeight)),
+            bandHeight: name.parentElement?.getBoundingClientRect().height,
+          };
+        });
+      expect(nameBand).toEqual({ maxLines: '3', linesThatFit: 3, bandHeight: 40 });
       await expectHtmlAtFullHeight(app, 'Product description');
       await app.tapLabel('Open picture 1');
       await app.waitForText('1 of 3');
@@ -339,6 +402,40 @@ describe('Search', () => {
       },
     );
   }
+});
+
+describe('Search results', () => {
+  flow(
+    'Given a search with more results than a screen holds, When its first page arrives, ' +
+      'Then the results open at their top, the first row whole below the "Category : ALL" band',
+    async (app) => {
+      const text = 'a';
+      const expected = await panelProducts(-1, undefined, text);
+      expect(expected.length).toBeGreaterThan(PAGE_SIZE);
+      const [first] = await panelCategories();
+      if (first === undefined) throw new Error('the panel has no categories');
+
+      await startAtMainScreen(app, first);
+      await app.tapLabel('Search');
+      const band = await app.waitForText('Category : ALL');
+      const input = await app.waitForLabel('Search input');
+      await input.fill(text);
+      await input.press('Enter');
+      const grid = await app.waitForLabel('Search results');
+      await grid.getByRole('button', { name: expected[0]?.name, exact: true }).waitFor();
+      await nextFrames(app);
+
+      const bandBottom = await band.evaluate((t) => t.parentElement?.getBoundingClientRect().bottom);
+      const opened = await grid.evaluate((list) => ({
+        scrollTop: list.scrollTop,
+        firstTileTop: list.querySelector('button[aria-label]')?.getBoundingClientRect().top,
+      }));
+      expect(opened.scrollTop).toBe(0);
+      expect(opened.firstTileTop).toBeGreaterThanOrEqual(bandBottom ?? Infinity);
+      expect((await tilesOnScreen(grid)).slice(0, 2)).toEqual(expected.slice(0, 2).map((p) => p.name));
+      expect(app.pageErrors).toEqual([]);
+    },
+  );
 });
 
 function newsOf(answer: Json): { title: string }[] {

@@ -24,7 +24,7 @@ import { PageNotification } from './screens/PageNotification';
 import { PageSplash } from './screens/PageSplash';
 import { getScreenContext } from './screens/services/sharedContext';
 import { UiHost } from './screens/services/UiHost';
-import type { ThisApp } from './ThisApp';
+import type { AppWide } from './appSlot';
 import { navigationTheme, paperTheme } from './theme';
 // Registers the information and warning dialogs with the UI host.
 import './widget/DialogRoutes';
@@ -36,7 +36,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** The application root: theme, the navigator under the app-wide key, named routes, start screen. */
 export class MyApp extends Component {
   /** The one app context; set by the entry before the root is built. */
-  static get thisApp(): ThisApp {
+  static get thisApp(): AppWide {
     const app = getThisApp();
     if (app === undefined) throw new Error('MyApp.thisApp read before the entry created it');
     return app;

@@ -1,6 +1,7 @@
 // The core package, not the native one: the app context must load in Node tests and push handlers.
 import { createNavigationContainerRef } from '@react-navigation/core';
 
+import type { AppContext, AppWide } from './appSlot';
 import { RestAPI } from './connection/RestAPI';
 import { DatabaseHelper } from './data/DatabaseHelper';
 import { SharedPref } from './data/SharedPref';
@@ -19,11 +20,10 @@ export const TOKEN_RETRY_MS = 1000;
 /** Failed token requests are retried while fewer than this many have been made: 11 at most in all. */
 export const MAX_TOKEN_FAILURE_RETRIES = 10;
 
-/** The navigator's handle: what code without a screen of its own uses to open screens and dialogs. */
-export type AppContext = ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
+export type { AppContext };
 
 /** The app-wide context: created once before the first frame and kept for the whole run. */
-export class ThisApp {
+export class ThisApp implements AppWide {
   readonly navigatorKey: AppContext;
   readonly firebaseMessaging: MessagingClient;
   readonly sortByList: SortBy[];

@@ -86,6 +86,32 @@ describe('faults', () => {
     expect((await new RestAPI().getInfo('1')).status).toBe('failed');
   });
 
+  it("changes a product's description and stock and a news item's content, and refuses unknown ones", async () => {
+    expect((await admin(panel, 'news', { id: 1, full_content: '<p>New</p>' })).status).toBe(200);
+    expect((await admin(panel, 'product', { id: 1, description: '<p>Desc</p>', stock: -3 })).status).toBe(
+      200,
+    );
+    expect((await new RestAPI().getNewsDetails(1)).newsInfo?.fullContent).toBe('<p>New</p>');
+    const product = (await new RestAPI().getProductDetails(1)).product;
+    expect([product?.description, product?.stock]).toEqual(['<p>Desc</p>', -3]);
+    expect((await admin(panel, 'news', { id: 999999, full_content: '' })).status).toBe(404);
+    expect((await admin(panel, 'product', { id: 1, stock: 1.5 })).status).toBe(400);
+  });
+
+  it('overcounts the product and news totals while asked, and a reset ends it', async () => {
+    const totals = async () => [
+      (await new RestAPI().getListProduct(1, 10, '', -1, 'created_at', 'DESC')).countTotal,
+      (await new RestAPI().getListNewsInfo(1, 10)).countTotal,
+    ];
+    const honest = await totals();
+
+    expect((await admin(panel, 'overcount', { extra: 15 })).status).toBe(200);
+    expect(await totals()).toEqual(honest.map((n) => (n ?? 0) + 15));
+    expect((await admin(panel, 'overcount', { extra: -1 })).status).toBe(400);
+    await admin(panel, 'faults/reset', {});
+    expect(await totals()).toEqual(honest);
+  });
+
   it.each([
     [{ endpoint: 'nothing', mode: '500' }],
     [{ endpoint: 'listProduct', mode: 'slow' }],

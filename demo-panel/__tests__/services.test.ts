@@ -101,7 +101,7 @@ describe('product list', () => {
 
   it.each([
     ['JALAPEÑO', -1, ['Jalapeño Chips', 'Jalapeño Peppers', 'Jalapeño Salsa']],
-    ['jalapeño', 6, ['Jalapeño Chips']],
+    ['jalapeño', 6, ['Jalapeño Chips', 'Jalapeño Salsa']],
     ['crème brûlée', -1, ['Crème brûlée Ice Cream', 'Crème brûlée Tart']],
     ['café', 2, ['Café au Lait Blend', 'Café de Olla Mix', 'Café Espresso Beans']],
     ['café', 6, []],

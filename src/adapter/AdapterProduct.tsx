@@ -184,6 +184,9 @@ export function AdapterProduct({
         contentContainerStyle={styles.grid}
         onScroll={onScroll}
         scrollEventThrottle={16}
+        // Pages only ever grow at the end; holding the visible cell in place would hold the progress
+        // cell, which the first page's products push down, and open the results scrolled past their top.
+        maintainVisibleContentPosition={{ disabled: true }}
         refreshing={isWeb ? undefined : refreshing}
         onRefresh={isWeb ? undefined : onRefresh}
         accessibilityLabel={label}

@@ -46,8 +46,6 @@ export abstract class ProductListState<V extends ProductListView> extends Screen
 
   private requestSerial = 0;
   private cancelScheduledRequest: (() => void) | undefined;
-  /** The last page delivered fewer products than asked for: the panel has no more. */
-  private lastPageShort = false;
   private readonly indicator = new RefreshIndicator({
     every: (ms, action) => this.every(ms, action),
     isLoading: () => this.state.loading,
@@ -115,7 +113,6 @@ export abstract class ProductListState<V extends ProductListView> extends Screen
     if (serial !== this.requestSerial || this.isDisposed) return;
     const products = resp?.status === 'success' ? resp.products : undefined;
     if (resp !== undefined && products !== undefined) {
-      this.lastPageShort = products.length < PANEL_PAGE_SIZE;
       this.setState((s) => ({
         ...this.pageLoadedPatch(),
         ...this.patch({
@@ -158,7 +155,6 @@ export abstract class ProductListState<V extends ProductListView> extends Screen
     return {
       listed: this.state.adapter.items.length,
       total: this.state.countTotal,
-      lastPageShort: this.lastPageShort,
     };
   }
 
@@ -230,7 +226,6 @@ export abstract class ProductListState<V extends ProductListView> extends Screen
   private schedulePage(page: number): void {
     const serial = ++this.requestSerial;
     if (page === 1) {
-      this.lastPageShort = false;
       // The bar belongs to a page of the list that is now being replaced.
       this.hideFailedSnackBar();
     }

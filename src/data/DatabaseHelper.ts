@@ -13,6 +13,15 @@ const TABLE_CART = 'cart';
 const TABLE_ORDER = 'table_order';
 const TABLE_NOTIFICATION = 'notification';
 
+// The lookups that would otherwise scan a whole table: lines by order (the active cart is order -1),
+// orders by code, unread notifications. Made at every open rather than by a schema step, so files of
+// either version get them and keep their version.
+const INDEX_STATEMENTS: readonly string[] = [
+  `CREATE INDEX IF NOT EXISTS cart_order_id ON ${TABLE_CART} (order_id, product_id)`,
+  `CREATE INDEX IF NOT EXISTS table_order_code ON ${TABLE_ORDER} (code)`,
+  `CREATE INDEX IF NOT EXISTS notification_read ON ${TABLE_NOTIFICATION} (read)`,
+];
+
 /** Order id of the lines of the active cart. */
 const ACTIVE_CART = -1;
 
@@ -149,6 +158,7 @@ export class DatabaseHelper {
         await this._onUpgrade(db, stored, DATABASE_VERSION);
       }
       // A newer file than this app knows is left as it is.
+      if (stored <= DATABASE_VERSION) await db.batch(INDEX_STATEMENTS.map((sql) => ({ sql })));
       return db;
     } catch (error) {
       await db.close().catch(() => undefined);

@@ -44,8 +44,6 @@ function errorText(error: unknown): string {
  * "RETRY" in a snack bar.
  */
 export class PageNewsInfoState extends ScreenState<PageNewsInfoView> {
-  /** The last page came back with fewer than a page of items: the panel has no more. */
-  private lastPageShort = false;
   private readonly indicator = new RefreshIndicator({
     every: (ms, action) => this.every(ms, action),
     isLoading: () => this.state.loading,
@@ -80,7 +78,6 @@ export class PageNewsInfoState extends ScreenState<PageNewsInfoView> {
   refreshData(page: number): void {
     if (this.state.loading) return;
     if (page === 1) {
-      this.lastPageShort = false;
       // The bar belongs to a page of the list that is now being replaced.
       this.hideFailedSnackBar();
     }
@@ -103,7 +100,6 @@ export class PageNewsInfoState extends ScreenState<PageNewsInfoView> {
     if (this.isDisposed) return;
     const newsInfos = resp?.status === 'success' ? resp.newsInfos : undefined;
     if (resp !== undefined && newsInfos !== undefined) {
-      this.lastPageShort = newsInfos.length < PANEL_PAGE_SIZE;
       this.setState((s) => ({
         loading: false,
         adapter: { ...s.adapter, isLoading: false },
@@ -142,7 +138,6 @@ export class PageNewsInfoState extends ScreenState<PageNewsInfoView> {
     return {
       listed: this.state.adapter.items.length,
       total: this.state.totalCount,
-      lastPageShort: this.lastPageShort,
     };
   }
 

@@ -94,7 +94,7 @@ export function PageProductDetails({
         }
       >
         <View style={styles.band}>
-          <Text style={styles.bandText} numberOfLines={2} accessibilityRole="header">
+          <Text style={styles.bandText} numberOfLines={3} accessibilityRole="header">
             {name}
           </Text>
         </View>
@@ -265,7 +265,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     justifyContent: 'center',
   },
-  bandText: { color: colors.white, fontSize: 15, lineHeight: 19, fontWeight: '500' },
+  // Three lines fit the 40-unit band.
+  bandText: { color: colors.white, fontSize: 12, lineHeight: 13, fontWeight: '500' },
   webProgress: { marginTop: 40 },
   failed: { flex: 1, minHeight: 300 },
   pager: { width: '100%', aspectRatio: PAGER_ASPECT_RATIO, backgroundColor: '#E0E0E0' },

@@ -266,7 +266,8 @@ export class PageProductDetailsState extends ScreenState<PageProductDetailsView>
       await this.refreshCart();
       return;
     }
-    if (product.stock === 0 || product.status === STATUS_OUT_OF_STOCK) {
+    // Below 1 rather than exactly 0: a panel that answers with a negative stock has none either.
+    if ((product.stock !== undefined && product.stock < 1) || product.status === STATUS_OUT_OF_STOCK) {
       this.toast(ProductDetailsMessages.outOfStock);
       return;
     }

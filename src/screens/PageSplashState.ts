@@ -4,7 +4,7 @@ import { RestAPI } from '../connection/RestAPI';
 import { SharedPref } from '../data/SharedPref';
 import type { Info } from '../model/Info';
 import { ROUTE_MAIN } from '../navigation/routes';
-import type { ThisApp } from '../ThisApp';
+import type { AppWide } from '../appSlot';
 import { NetworkCheck } from '../utils/NetworkCheck';
 import { Tools } from '../utils/Tools';
 import { DialogAction, DialogUtils } from '../widget/DialogUtils';
@@ -16,7 +16,7 @@ export type PageSplashView = Record<string, never>;
 
 const START_DELAY_MS = 2000;
 
-function requireThisApp(): ThisApp {
+function requireThisApp(): AppWide {
   const app = getThisApp();
   if (app === undefined) throw new Error('The start-up screen needs the app context');
   return app;
@@ -33,7 +33,7 @@ export class PageSplashState extends ScreenState<PageSplashView> {
 
   constructor(
     private readonly context: ScreenContext,
-    private readonly app: ThisApp = requireThisApp(),
+    private readonly app: AppWide = requireThisApp(),
   ) {
     super({});
     this.currentRun = this.startProcess();

@@ -8,17 +8,15 @@ export interface PagedList {
   listed: number;
   /** The panel's total; 0 or less while unknown. */
   total: number;
-  /** The last page came back with fewer than a page of entries. */
-  lastPageShort: boolean;
 }
 
 /**
- * Every entry is listed: as many as the panel's total, or the last page came back short. The second
- * rule ends a list whose panel reports a total larger than it delivers, instead of asking for the
- * same empty page on every scroll.
+ * Every entry is listed: exactly as many as the panel's total. A short or empty page does not end the
+ * list: a panel whose total is larger than what it delivers is asked for the next page again on every
+ * scroll near the end, and its empty answers change nothing.
  */
-export function isListComplete({ listed, total, lastPageShort }: PagedList): boolean {
-  return (total >= 1 && listed >= total) || lastPageShort;
+export function isListComplete({ listed, total }: PagedList): boolean {
+  return total >= 1 && listed === total;
 }
 
 /** The page to ask for at this scroll position, or nothing. */

@@ -1,11 +1,12 @@
 import { useCallback, useMemo, useState } from 'react';
-import { Linking, StyleSheet, View } from 'react-native';
+import { Linking, Platform, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewProps } from 'react-native-webview';
 
 import {
   buildHtmlDocument,
   decideNavigation,
   htmlViewHeight,
+  newSecret,
   ORIGIN_WHITELIST,
   readHeightMessage,
   type HtmlViewComponent,
@@ -23,24 +24,30 @@ function openExternally(url: string): void {
 /**
  * The phone's HTML view: a WebView that shows the fragment as its own document. JavaScript is on only
  * for the height script (the document's policy stops every other script), nothing of the phone's files
- * is reachable, and the only message taken from the page is the height. Links leave for the browser.
+ * is reachable, and the only message taken from the page is the height of our own document. The
+ * request filter lets nothing but that document load in the view; links leave for the browser.
  */
 function PhoneHtmlView({ html, initialHeight, onContentHeight, style, accessibilityLabel }: HtmlViewProps) {
   const [reported, setReported] = useState(initialHeight);
-  const document = useMemo(() => buildHtmlDocument(html), [html]);
+  // Any page the WebView shows may post a message; only ours knows this token (new with each fragment).
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const token = useMemo(() => newSecret(), [html]);
+  const document = useMemo(() => buildHtmlDocument(html, token), [html, token]);
 
   const onMessage = useCallback(
     (event: WebViewMessageEvent) => {
-      const height = readHeightMessage(event.nativeEvent.data);
+      const height = readHeightMessage(event.nativeEvent.data, token);
       if (height === undefined) return;
       setReported(height);
       onContentHeight?.(height);
     },
-    [onContentHeight],
+    [onContentHeight, token],
   );
 
   const onShouldStartLoadWithRequest = useCallback<ShouldStart>((request) => {
-    const decision = decideNavigation(request.url, request.isTopFrame !== false);
+    // Android reports every navigation as "other"; only iOS tells a tap from the page's own doing.
+    const byTap = Platform.OS !== 'ios' || request.navigationType === 'click';
+    const decision = decideNavigation(request.url, request.isTopFrame !== false, byTap);
     if (decision === 'open-externally') openExternally(request.url);
     return decision === 'load';
   }, []);

@@ -1,10 +1,11 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
   acceptFrameMessage,
   buildHtmlDocument,
   htmlViewHeight,
+  newSecret,
   type HtmlViewComponent,
   type HtmlViewProps,
 } from './htmlDocument';
@@ -19,11 +20,21 @@ const SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 
-/** The browser's HTML view: the fragment's document in a sandboxed iframe that reports its height. */
+/**
+ * The browser's HTML view: the fragment's document in a sandboxed iframe that reports its height. The
+ * frame may show only that document: a second load means something navigated it, so the frame is made
+ * anew with the document (and a new token).
+ */
 function BrowserHtmlView({ html, initialHeight, onContentHeight, style, accessibilityLabel }: HtmlViewProps) {
   const [reported, setReported] = useState(initialHeight);
+  const [generation, setGeneration] = useState(0);
   const frame = useRef<HTMLIFrameElement>(null);
-  const document = useMemo(() => buildHtmlDocument(html), [html]);
+  // Loads of the frame since it was given the document holding `token`.
+  const loads = useRef({ token: '', count: 0 });
+  // generation is a dependency on purpose: a restored frame gets a token the page that took it over never saw.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const token = useMemo(() => newSecret(), [html, generation]);
+  const document = useMemo(() => buildHtmlDocument(html, token), [html, token]);
   const onHeight = useRef(onContentHeight);
 
   useEffect(() => {
@@ -32,14 +43,20 @@ function BrowserHtmlView({ html, initialHeight, onContentHeight, style, accessib
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
-      const height = acceptFrameMessage(event, frame.current?.contentWindow);
+      const height = acceptFrameMessage(event, frame.current?.contentWindow, token);
       if (height === undefined) return;
       setReported(height);
       onHeight.current?.(height);
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, []);
+  }, [token]);
+
+  const onLoad = useCallback(() => {
+    if (loads.current.token !== token) loads.current = { token, count: 0 };
+    loads.current.count += 1;
+    if (loads.current.count > 1) setGeneration((g) => g + 1);
+  }, [token]);
 
   return (
     <View
@@ -47,6 +64,7 @@ function BrowserHtmlView({ html, initialHeight, onContentHeight, style, accessib
       accessibilityLabel={accessibilityLabel}
     >
       <iframe
+        key={generation}
         ref={frame}
         srcDoc={document}
         sandbox={SANDBOX}
@@ -55,6 +73,7 @@ function BrowserHtmlView({ html, initialHeight, onContentHeight, style, accessib
         scrolling="no"
         title={accessibilityLabel ?? 'HTML content'}
         style={frameStyle}
+        onLoad={onLoad}
       />
     </View>
   );

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+import sanitizeHtml from 'sanitize-html';
 
 /**
  * The HTML view's document and its one message, as plain functions: the product and news details
@@ -26,7 +27,7 @@ export type HtmlViewComponent = (props: HtmlViewProps) => ReactElement;
 /** The height of the view while the document has not reported one (or reported 0). */
 export const DEFAULT_HTML_VIEW_HEIGHT = 500;
 
-/** Heights above this are not believed (a broken page would otherwise make a kilometre-long view). */
+/** The view grows no taller than this (a broken page would otherwise make a kilometre-long view). */
 export const MAX_HTML_VIEW_HEIGHT = 200_000;
 
 export const HEIGHT_MESSAGE_TYPE = 'orvanta:html-height';
@@ -34,6 +35,8 @@ export const HEIGHT_MESSAGE_TYPE = 'orvanta:html-height';
 export interface HeightMessage {
   type: typeof HEIGHT_MESSAGE_TYPE;
   height: number;
+  /** The secret of the document that sends it: a page that replaced our document cannot know it. */
+  token: string;
 }
 
 /** The view's height for a reported document height: 500 until a height above 0 is known. */
@@ -41,11 +44,16 @@ export function htmlViewHeight(reported: number | undefined): number {
   return reported !== undefined && reported > 0 ? reported : DEFAULT_HTML_VIEW_HEIGHT;
 }
 
-function newNonce(): string {
-  // The fragment is written before the nonce exists, so it cannot guess it; no secrecy beyond that.
-  let nonce = '';
-  for (let i = 0; i < 4; i++) nonce += Math.floor(Math.random() * 0x100000000).toString(36);
-  return nonce;
+/**
+ * A fresh secret of letters and digits. The fragment is written before it exists and runs no script
+ * that could read it, so neither the fragment nor a page that replaced our document can know it.
+ */
+export function newSecret(): string {
+  const words = new Uint32Array(4);
+  const random = globalThis.crypto as { getRandomValues?: (array: Uint32Array) => Uint32Array } | undefined;
+  if (typeof random?.getRandomValues === 'function') random.getRandomValues(words);
+  else for (let i = 0; i < words.length; i++) words[i] = Math.floor(Math.random() * 0x100000000);
+  return Array.from(words, (word) => word.toString(36)).join('');
 }
 
 /**
@@ -86,14 +94,17 @@ const BASE_STYLE = [
  * whenever it changes: on a resize or a late picture. The phone's WebView offers
  * `ReactNativeWebView.postMessage`; in the iframe the message goes to the parent window.
  */
-const HEIGHT_SCRIPT = `(function () {
+const heightScript = (token: string) => `(function () {
   var last = -1;
+  // Taken before the body exists, so no element of the fragment (an id naming them) stands in for them.
+  var phone = window.ReactNativeWebView;
+  var host = window.parent;
   function send(height) {
-    var message = { type: ${JSON.stringify(HEIGHT_MESSAGE_TYPE)}, height: height };
-    if (window.ReactNativeWebView && typeof window.ReactNativeWebView.postMessage === 'function') {
-      window.ReactNativeWebView.postMessage(JSON.stringify(message));
-    } else if (window.parent && window.parent !== window) {
-      window.parent.postMessage(message, '*');
+    var message = { type: ${JSON.stringify(HEIGHT_MESSAGE_TYPE)}, height: height, token: ${JSON.stringify(token)} };
+    if (phone && typeof phone.postMessage === 'function') {
+      phone.postMessage(JSON.stringify(message));
+    } else if (host && host !== window) {
+      host.postMessage(message, '*');
     }
   }
   function report() {
@@ -114,12 +125,49 @@ const HEIGHT_SCRIPT = `(function () {
   document.addEventListener('error', report, true);
 })();`;
 
+/** What a panel's HTML may hold: text, structure, tables, links and pictures, nothing active. */
+const SANITIZE_OPTIONS: sanitizeHtml.IOptions = {
+  allowedTags: (
+    'h1 h2 h3 h4 h5 h6 p br hr div span blockquote pre code b i strong em u s strike del ins small ' +
+    'sub sup mark abbr ul ol li dl dt dd figure figcaption a img ' +
+    'table caption colgroup col thead tbody tfoot tr th td'
+  ).split(' '),
+  allowedAttributes: {
+    '*': ['style', 'title', 'id', 'class', 'dir', 'lang'],
+    a: ['href', 'target', 'rel'],
+    img: ['src', 'alt', 'width', 'height'],
+    ol: ['start', 'type'],
+    td: ['colspan', 'rowspan', 'align', 'valign'],
+    th: ['colspan', 'rowspan', 'align', 'valign', 'scope'],
+    col: ['span'],
+    colgroup: ['span'],
+  },
+  allowedSchemes: ['http', 'https', 'mailto', 'tel'],
+  allowedSchemesByTag: { img: ['http', 'https', 'data'] },
+  allowProtocolRelative: false,
+  // Inline styles stay (an editor's colours and alignment); the document's policy keeps them from
+  // loading anything but pictures and fonts.
+  parseStyleAttributes: false,
+  // Dropped with what they hold: their text is not content.
+  nonTextTags: ['script', 'style', 'textarea', 'option', 'noscript', 'title', 'template', 'iframe', 'object'],
+  transformTags: {
+    // A link opens a new window (which the variants send to the system browser), never the view
+    // itself; a jump within the document stays.
+    a: (tagName, attribs) => {
+      const href = attribs.href ?? '';
+      const { target: _target, rel: _rel, ...rest } = attribs;
+      if (href.startsWith('#')) return { tagName, attribs: rest };
+      return { tagName, attribs: { ...rest, target: '_blank', rel: 'noopener noreferrer' } };
+    },
+  },
+};
+
 /**
- * A fragment must not redirect the view or move its base: <meta> (a refresh) and <base> tags are
- * dropped. Everything else is left to the browser's parser under the policy above.
+ * The panel's HTML through an allow-list sanitiser: no scripts, handlers, frames, forms, objects,
+ * <meta> or <base>, whatever their spelling, and no tag re-formed out of the pieces of others.
  */
-function neutralise(fragment: string): string {
-  return fragment.replace(/<\s*(meta|base)\b[^>]*>/gi, '');
+export function sanitizeFragment(fragment: string): string {
+  return sanitizeHtml(fragment, SANITIZE_OPTIONS);
 }
 
 /**
@@ -128,8 +176,9 @@ function neutralise(fragment: string): string {
  * content policy and the height script. The script sits in the head so no unclosed tag of the fragment
  * can swallow it.
  */
-export function buildHtmlDocument(fragment: string, nonce: string = newNonce()): string {
+export function buildHtmlDocument(fragment: string, token: string, nonce: string = newSecret()): string {
   if (!/^[A-Za-z0-9]+$/.test(nonce)) throw new Error('A nonce is letters and digits');
+  if (!/^[A-Za-z0-9]+$/.test(token)) throw new Error('A token is letters and digits');
   return (
     '<!DOCTYPE html>\n<html>\n<head>\n' +
     '<meta charset="utf-8">\n' +
@@ -138,9 +187,9 @@ export function buildHtmlDocument(fragment: string, nonce: string = newNonce()):
     '<meta name="referrer" content="no-referrer">\n' +
     '<base target="_blank">\n' +
     `<style>\n${BASE_STYLE}\n</style>\n` +
-    `<script nonce="${nonce}">\n${HEIGHT_SCRIPT}\n</script>\n` +
+    `<script nonce="${nonce}">\n${heightScript(token)}\n</script>\n` +
     '</head>\n<body>\n' +
-    neutralise(fragment) +
+    sanitizeFragment(fragment) +
     '\n</body>\n</html>\n'
   );
 }
@@ -150,14 +199,14 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /**
- * The height carried by a message, or undefined unless it is exactly a height message: an object
- * (or, from the phone's WebView, its JSON text) with the type and a finite height from 0 to the
- * maximum, and nothing else.
+ * The height carried by a message, or undefined unless it is exactly a height message of the document
+ * holding `token`: an object (or, from the phone's WebView, its JSON text) with the type, the token and
+ * a finite height of at least 0, and nothing else. A height above the maximum counts as the maximum.
  */
-export function readHeightMessage(data: unknown): number | undefined {
+export function readHeightMessage(data: unknown, token: string): number | undefined {
   let value: unknown = data;
   if (typeof data === 'string') {
-    if (data.length > 200) return undefined;
+    if (data.length > 300) return undefined;
     try {
       value = JSON.parse(data);
     } catch {
@@ -166,11 +215,11 @@ export function readHeightMessage(data: unknown): number | undefined {
   }
   if (!isRecord(value)) return undefined;
   const keys = Object.keys(value);
-  if (keys.length !== 2 || value.type !== HEIGHT_MESSAGE_TYPE) return undefined;
+  if (keys.length !== 3 || value.type !== HEIGHT_MESSAGE_TYPE) return undefined;
+  if (token === '' || value.token !== token) return undefined;
   const height = value.height;
-  if (typeof height !== 'number' || !Number.isFinite(height)) return undefined;
-  if (height < 0 || height > MAX_HTML_VIEW_HEIGHT) return undefined;
-  return height;
+  if (typeof height !== 'number' || !Number.isFinite(height) || height < 0) return undefined;
+  return Math.min(height, MAX_HTML_VIEW_HEIGHT);
 }
 
 /** The parts of a window message event the web variant looks at. */
@@ -180,12 +229,17 @@ export interface FrameMessage {
 }
 
 /**
- * The web variant's filter: a message counts only when it comes from our iframe's own window and is a
- * height message. Other frames, other windows and other shapes are ignored.
+ * The web variant's filter: a message counts only when it comes from our iframe's window and carries
+ * the token of the document we gave it (a page that took over the frame has the same window, but not
+ * the token). Other frames, other windows and other shapes are ignored.
  */
-export function acceptFrameMessage(event: FrameMessage, frameWindow: unknown): number | undefined {
+export function acceptFrameMessage(
+  event: FrameMessage,
+  frameWindow: unknown,
+  token: string,
+): number | undefined {
   if (frameWindow === null || frameWindow === undefined || event.source !== frameWindow) return undefined;
-  return readHeightMessage(event.data);
+  return readHeightMessage(event.data, token);
 }
 
 export type NavigationDecision = 'load' | 'open-externally' | 'block';
@@ -194,14 +248,15 @@ const EXTERNAL_SCHEMES = /^(https?|mailto|tel):/i;
 
 /**
  * What the phone's WebView does with a navigation. The fragment is loaded as an HTML source, whose
- * address is "about:blank": that document (and a jump within it) loads. A web, e-mail or phone link
- * opens in the system's app for it, never inside the view; anything else (files, data, app schemes)
- * goes nowhere. Frames other than the top one never load.
+ * address is "about:blank": that document (and a jump within it) loads. A tapped web, e-mail or phone
+ * link opens in the system's app for it, never inside the view; a navigation the page starts by itself
+ * (a refresh, a script), where the platform tells it apart (iOS), goes nowhere, as does anything else
+ * (files, data, app schemes). Frames other than the top one never load.
  */
-export function decideNavigation(url: string, isTopFrame = true): NavigationDecision {
+export function decideNavigation(url: string, isTopFrame = true, byTap = true): NavigationDecision {
   if (!isTopFrame) return 'block';
   if (url === 'about:blank' || url.startsWith('about:blank#')) return 'load';
-  if (EXTERNAL_SCHEMES.test(url)) return 'open-externally';
+  if (EXTERNAL_SCHEMES.test(url) && byTap) return 'open-externally';
   return 'block';
 }
 

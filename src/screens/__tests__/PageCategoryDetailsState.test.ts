@@ -129,11 +129,11 @@ describe('PageCategoryDetailsState against the demo panel', () => {
   });
 
   it.each([
-    [25, 'a short last page'],
-    [20, 'an empty page after two full ones'],
+    [25, 'a short last page', [1, 2, 3, 4, 4, 4]],
+    [20, 'two full pages', [1, 2, 3, 3, 3, 3]],
   ])(
-    'Given a panel that reports 15 more than its %i products, when the shopper scrolls on, then the list ends at %s',
-    async (size) => {
+    'Given a panel that reports 15 more than its %i products, when the shopper keeps scrolling after %s, then every scroll near the end asks for the next page again and empty answers change nothing',
+    async (size, _after, pages) => {
       await panel.largeCategory(size);
       const overcounting = await OvercountingPanel.start(panel.url, 15);
       panel.pointAppHere(overcounting.url);
@@ -141,7 +141,8 @@ describe('PageCategoryDetailsState against the demo panel', () => {
         const screen = await openLoaded();
         for (let n = 0; n < 5; n++) await scrollToEnd(screen);
 
-        expect(await panel.pagesRequested()).toEqual([1, 2, 3]);
+        expect(await panel.pagesRequested()).toEqual(pages);
+        expect(screen.isEndReached()).toBe(false);
         expect(screen.state.adapter.items).toHaveLength(size);
         expect(screen.state.countTotal).toBe(size + 15);
         expect(screen.getContent()).toBe('items');

@@ -108,7 +108,7 @@ describe('PageNewsInfoState against the demo panel', () => {
     ]);
   });
 
-  it('Given a panel whose total counts more items than it holds, when the last page comes back short, then no further page is asked for', async () => {
+  it('Given a panel whose total counts more items than it holds, when the last page comes back short, then each further scroll near the end asks for the next page again', async () => {
     const overcounting = await OvercountingPanel.start(panel.url, 5);
     try {
       panel.pointAppHere(overcounting.url);
@@ -119,7 +119,9 @@ describe('PageNewsInfoState against the demo panel', () => {
       expect(screen.state.adapter.items).toHaveLength(28);
       await scrollToEnd(screen);
       await scrollToEnd(screen);
-      expect(await pagesRequested()).toEqual([1, 2, 3]);
+      expect(await pagesRequested()).toEqual([1, 2, 3, 4, 4]);
+      expect(screen.state.adapter.items).toHaveLength(28);
+      expect(screen.getBody()).toBe('items');
     } finally {
       await overcounting.close();
     }

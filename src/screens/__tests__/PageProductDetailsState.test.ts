@@ -247,6 +247,22 @@ describe('PageProductDetailsState against the demo panel', () => {
       },
     );
 
+    it('Given the panel answers with a stock below 0 for a product ready in stock, when ADD TO CART is tapped, then it is out of stock and nothing is stored', async () => {
+      const p = PRODUCTS.regular;
+      await panel.admin('POST', 'product', { id: p.id, stock: -3 });
+      try {
+        const screen = await openLoaded(listRecord(p));
+        expect(screen.state.product.stock).toBe(-3);
+
+        await screen.onCartButtonClick();
+
+        expect(toastTexts()).toEqual([Msg.outOfStock]);
+        expect(await db.getActiveCartSize()).toBe(0);
+      } finally {
+        await panel.admin('POST', 'product', { id: p.id, stock: p.stock });
+      }
+    });
+
     it.each([
       ['a discounted product', PRODUCTS.discounted, PRODUCTS.discounted.priceDiscount],
       ['a product without discount', PRODUCTS.regular, PRODUCTS.regular.price],

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/core';
 
 import type { RouteArgs, RouteName } from '../../navigation/routes';
-import type { AppContext } from '../../ThisApp';
+import type { AppContext } from '../../appSlot';
 import type { DialogRequest, ScreenContext, SnackbarRequest, ToastRequest } from './ScreenContext';
 import { uiStore, type UiStore } from './UiStore';
 

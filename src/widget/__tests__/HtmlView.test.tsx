@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
 import { HtmlView } from '../HtmlView';
-import { HEIGHT_MESSAGE_TYPE } from '../htmlDocument';
+import { HEIGHT_MESSAGE_TYPE, MAX_HTML_VIEW_HEIGHT } from '../htmlDocument';
 
 // The phone's variant, with the WebView itself replaced by a plain view in the jest setup.
 describe('HtmlView on the phone', () => {
@@ -33,17 +33,27 @@ describe('HtmlView on the phone', () => {
     expect(props.originWhitelist).not.toContain('*');
   });
 
-  it('Given no height yet, then it is 500 high; a height message resizes it and anything else is ignored', () => {
+  it("Given no height yet, then it is 500 high; only our document's height messages resize it, clamped to the cap", () => {
     const onContentHeight = jest.fn();
     render(<HtmlView html="<p/>" accessibilityLabel="Description" onContentHeight={onContentHeight} />);
     expect(heightOf()).toBe(500);
+    // The secret our document was given, as its height script carries it.
+    const token = /token: "(\w+)"/.exec(content().props.source.html)?.[1] ?? '';
+    expect(token).toMatch(/^\w{8,}$/);
 
-    act(() => message(JSON.stringify({ type: HEIGHT_MESSAGE_TYPE, height: 1234 })));
+    act(() => message(JSON.stringify({ type: HEIGHT_MESSAGE_TYPE, height: 1234, token })));
     act(() => message(JSON.stringify({ type: 'navigate', url: 'https://elsewhere.example' })));
-    act(() => message(JSON.stringify({ type: HEIGHT_MESSAGE_TYPE, height: 'big' })));
-
+    act(() => message(JSON.stringify({ type: HEIGHT_MESSAGE_TYPE, height: 'big', token })));
+    // A page that replaced ours may post too, but cannot know the token.
+    act(() => message(JSON.stringify({ type: HEIGHT_MESSAGE_TYPE, height: 199999 })));
+    act(() => message(JSON.stringify({ type: HEIGHT_MESSAGE_TYPE, height: 199999, token: 'guess' })));
     expect(heightOf()).toBe(1234);
-    expect(onContentHeight.mock.calls).toEqual([[1234]]);
+
+    act(() =>
+      message(JSON.stringify({ type: HEIGHT_MESSAGE_TYPE, height: MAX_HTML_VIEW_HEIGHT * 2, token })),
+    );
+    expect(heightOf()).toBe(MAX_HTML_VIEW_HEIGHT);
+    expect(onContentHeight.mock.calls).toEqual([[1234], [MAX_HTML_VIEW_HEIGHT]]);
   });
 
   it('Given a tapped link, then it opens in the system browser and never loads inside the view', () => {
@@ -51,8 +61,23 @@ describe('HtmlView on the phone', () => {
     const shouldStart = content().props.onShouldStartLoadWithRequest as (r: object) => boolean;
 
     expect(shouldStart({ url: 'about:blank', isTopFrame: true })).toBe(true);
-    expect(shouldStart({ url: 'https://orvanta.example/', isTopFrame: true })).toBe(false);
+    expect(shouldStart({ url: 'https://orvanta.example/', isTopFrame: true, navigationType: 'click' })).toBe(
+      false,
+    );
     expect(shouldStart({ url: 'file:///data/orvanta.db', isTopFrame: true })).toBe(false);
     expect(openURL.mock.calls).toEqual([['https://orvanta.example/']]);
+  });
+
+  it('Given a navigation the page starts by itself (iOS tells it apart from a tap), then nothing opens or loads', () => {
+    render(<HtmlView html="<p/>" accessibilityLabel="Description" />);
+    const shouldStart = content().props.onShouldStartLoadWithRequest as (r: object) => boolean;
+
+    expect(
+      shouldStart({ url: 'https://elsewhere.example/', isTopFrame: true, navigationType: 'other' }),
+    ).toBe(false);
+    expect(
+      shouldStart({ url: 'https://elsewhere.example/', isTopFrame: false, navigationType: 'click' }),
+    ).toBe(false);
+    expect(openURL).not.toHaveBeenCalled();
   });
 });

@@ -8,9 +8,11 @@ import {
   htmlViewHeight,
   MAX_HTML_VIEW_HEIGHT,
   readHeightMessage,
+  sanitizeFragment,
 } from '../htmlDocument';
 
 const NONCE = 'n0nce42';
+const TOKEN = 't0ken7';
 
 function head(document: string): string {
   return document.slice(document.indexOf('<head>'), document.indexOf('</head>'));
@@ -70,14 +72,16 @@ class FakePage {
 
 describe('buildHtmlDocument', () => {
   const fragment = '<p>Crème brûlée – 5 € <img src="http://127.0.0.1/uploads/product/p.svg"></p>';
-  const document = buildHtmlDocument(fragment, NONCE);
+  const document = buildHtmlDocument(fragment, TOKEN, NONCE);
 
   it('Given a fragment, then it becomes a UTF-8 document with the viewport and base styles, text unchanged', () => {
     expect(document.startsWith('<!DOCTYPE html>')).toBe(true);
     expect(head(document).indexOf('<meta charset="utf-8">')).toBe('<head>\n'.length);
     expect(head(document)).toContain('<meta name="viewport" content="width=device-width');
     expect(head(document)).toMatch(/img, video, svg, canvas \{ max-width: 100%; height: auto; \}/);
-    expect(document).toContain(`<body>\n${fragment}\n</body>`);
+    expect(document).toContain(
+      '<body>\n<p>Crème brûlée – 5 € <img src="http://127.0.0.1/uploads/product/p.svg" /></p>\n</body>',
+    );
   });
 
   it('Given a fragment, then only the height script may run and nothing may be framed or submitted', () => {
@@ -101,35 +105,70 @@ describe('buildHtmlDocument', () => {
     expect(head(document)).toContain('<base target="_blank">');
   });
 
-  it('Given a fragment that redirects or moves the base, then those tags are dropped', () => {
-    const hostile =
-      '<META http-equiv="refresh" content="0;url=https://elsewhere.example">' +
-      '<base href="https://elsewhere.example/"><p>Text</p>';
-    const built = buildHtmlDocument(hostile, NONCE);
+  it.each<[string, string]>([
+    [
+      'a meta refresh split around an inner tag',
+      '<me<meta>ta http-equiv="refresh" content="0;url=https://elsewhere.example/">',
+    ],
+    ['an uppercase meta refresh', '<META HTTP-EQUIV="REFRESH" CONTENT="0;URL=https://elsewhere.example/">'],
+    ['a base', '<base href="https://elsewhere.example/" target="_self">'],
+    ['a self-targeted link', '<a href="https://elsewhere.example/" target="_self">go</a>'],
+    ['a top-targeted link', '<a href="https://elsewhere.example/" target="_top">go</a>'],
+    ['a script link', '<a href="javascript:location=\'https://elsewhere.example/\'">go</a>'],
+    ['a form', '<form action="https://elsewhere.example/"><input name="q"><button>go</button></form>'],
+    [
+      'a nested frame',
+      '<iframe src="https://elsewhere.example/"></iframe><frameset><frame src="https://elsewhere.example/">',
+    ],
+    [
+      'an object and an embed',
+      '<object data="https://elsewhere.example/"></object><embed src="https://elsewhere.example/">',
+    ],
+    ['a script split around an inner one', '<scr<script>ipt>location="https://elsewhere.example/"</script>'],
+    [
+      'an event handler',
+      '<img src="https://elsewhere.example/p.png" onerror="location=\'https://elsewhere.example/\'">',
+    ],
+    ['an SVG script', '<svg onload="x()"><script>location="https://elsewhere.example/"</script></svg>'],
+  ])('Given %s, then nothing of it can move or script the view', (_case, hostile) => {
+    const body = sanitizeFragment(hostile);
 
-    expect(built).not.toMatch(/refresh|elsewhere/i);
-    expect(built).toContain('<p>Text</p>');
+    expect(body).not.toMatch(/<\s*(meta|base|script|form|input|iframe|frame|frameset|object|embed|svg)\b/i);
+    expect(body).not.toMatch(/\son\w+\s*=|javascript:|target="_(self|top|parent)"/i);
+    expect(body).not.toMatch(/<[^>]*(http-equiv|refresh)/i);
+    for (const link of body.match(/<a\b[^>]*>/g) ?? []) expect(link).toContain('target="_blank"');
+  });
+
+  it('Given ordinary content, then headings, tables, pictures, styles and links stay', () => {
+    const content =
+      '<h3>Title</h3><p style="color:red">Text <b>bold</b> <a href="#more">more</a></p>' +
+      '<table><tr><td colspan="2">cell</td></tr></table><img src="https://panel.example/p.png" alt="p" />';
+
+    expect(sanitizeFragment(content)).toBe(content);
+    expect(sanitizeFragment('<a href="https://panel.example/">x</a>')).toBe(
+      '<a href="https://panel.example/" target="_blank" rel="noopener noreferrer">x</a>',
+    );
   });
 
   it('Given an unclosed comment in the fragment, then the height script is still ahead of it', () => {
-    const built = buildHtmlDocument('<p>Open <!-- never closed', NONCE);
+    const built = buildHtmlDocument('<p>Open <!-- never closed', TOKEN, NONCE);
 
     expect(built.indexOf('</script>')).toBeLessThan(built.indexOf('<body>'));
   });
 
   it('Given a nonce that could break out of its attribute, then the builder refuses it', () => {
-    expect(() => buildHtmlDocument('<p/>', '" onload="x')).toThrow();
+    expect(() => buildHtmlDocument('<p/>', TOKEN, '" onload="x')).toThrow();
   });
 
   it('Given no nonce, then each document gets a fresh one', () => {
     const nonceOf = (d: string) => /<script nonce="(\w+)">/.exec(d)?.[1];
 
-    expect(nonceOf(buildHtmlDocument('<p/>'))).not.toBe(nonceOf(buildHtmlDocument('<p/>')));
+    expect(nonceOf(buildHtmlDocument('<p/>', TOKEN))).not.toBe(nonceOf(buildHtmlDocument('<p/>', TOKEN)));
   });
 });
 
 describe('the height script', () => {
-  const script = scriptOf(buildHtmlDocument('<p>Text</p>', NONCE));
+  const script = scriptOf(buildHtmlDocument('<p>Text</p>', TOKEN, NONCE));
 
   it('Given the phone, when the page is parsed, loaded and resized, then each new height goes to the app once', () => {
     const page = new FakePage('phone');
@@ -142,10 +181,10 @@ describe('the height script', () => {
     page.fire('resize');
 
     expect(page.posted.map((p) => p.message)).toEqual([
-      JSON.stringify({ type: HEIGHT_MESSAGE_TYPE, height: 301 }),
-      JSON.stringify({ type: HEIGHT_MESSAGE_TYPE, height: 1234 }),
+      JSON.stringify({ type: HEIGHT_MESSAGE_TYPE, height: 301, token: TOKEN }),
+      JSON.stringify({ type: HEIGHT_MESSAGE_TYPE, height: 1234, token: TOKEN }),
     ]);
-    expect(page.posted.map((p) => readHeightMessage(p.message))).toEqual([301, 1234]);
+    expect(page.posted.map((p) => readHeightMessage(p.message, TOKEN))).toEqual([301, 1234]);
   });
 
   it('Given the browser frame, when a late picture changes the height, then the parent hears it', () => {
@@ -158,40 +197,48 @@ describe('the height script', () => {
     page.fire('load');
 
     expect(page.posted).toEqual([
-      { message: { type: HEIGHT_MESSAGE_TYPE, height: 200 }, target: '*' },
-      { message: { type: HEIGHT_MESSAGE_TYPE, height: 640 }, target: '*' },
+      { message: { type: HEIGHT_MESSAGE_TYPE, height: 200, token: TOKEN }, target: '*' },
+      { message: { type: HEIGHT_MESSAGE_TYPE, height: 640, token: TOKEN }, target: '*' },
     ]);
   });
 });
 
 describe('readHeightMessage', () => {
+  const ours = (height: unknown) => ({ type: HEIGHT_MESSAGE_TYPE, height, token: TOKEN });
   it.each<[string, number | undefined, unknown]>([
-    ['an object from the frame', 1234, { type: HEIGHT_MESSAGE_TYPE, height: 1234 }],
-    ['its JSON text from the phone', 88.5, JSON.stringify({ type: HEIGHT_MESSAGE_TYPE, height: 88.5 })],
-    ['a height of 0', 0, { type: HEIGHT_MESSAGE_TYPE, height: 0 }],
-    ['another type', undefined, { type: 'navigate', height: 10 }],
-    ['no type', undefined, { height: 10 }],
-    ['an extra key', undefined, { type: HEIGHT_MESSAGE_TYPE, height: 10, url: 'https://x.example' }],
-    ['a height as text', undefined, { type: HEIGHT_MESSAGE_TYPE, height: '10' }],
-    ['a negative height', undefined, { type: HEIGHT_MESSAGE_TYPE, height: -1 }],
-    ['an absurd height', undefined, { type: HEIGHT_MESSAGE_TYPE, height: MAX_HTML_VIEW_HEIGHT + 1 }],
-    ['not a number', undefined, JSON.stringify({ type: HEIGHT_MESSAGE_TYPE, height: null })],
-    ['broken JSON', undefined, '{"type":'],
+    ['an object from the frame', 1234, ours(1234)],
+    ['its JSON text from the phone', 88.5, JSON.stringify(ours(88.5))],
+    ['a height of 0', 0, ours(0)],
+    ['a height above the cap, which is clamped to it', MAX_HTML_VIEW_HEIGHT, ours(MAX_HTML_VIEW_HEIGHT + 1)],
     [
-      'a long text',
+      'a page that cannot know the token',
       undefined,
-      `${JSON.stringify({ type: HEIGHT_MESSAGE_TYPE, height: 1 })}${' '.repeat(300)}`,
+      { type: HEIGHT_MESSAGE_TYPE, height: 10, token: 'guess' },
     ],
-    ['an array', undefined, [HEIGHT_MESSAGE_TYPE, 10]],
+    ['no token', undefined, { type: HEIGHT_MESSAGE_TYPE, height: 10 }],
+    ['another type', undefined, { type: 'navigate', height: 10, token: TOKEN }],
+    ['no type', undefined, { height: 10, token: TOKEN }],
+    ['an extra key', undefined, { ...ours(10), url: 'https://x.example' }],
+    ['a height as text', undefined, ours('10')],
+    ['a negative height', undefined, ours(-1)],
+    ['an infinite height', undefined, ours(Infinity)],
+    ['not a number', undefined, JSON.stringify(ours(null))],
+    ['broken JSON', undefined, '{"type":'],
+    ['a long text', undefined, `${JSON.stringify(ours(1))}${' '.repeat(300)}`],
+    ['an array', undefined, [HEIGHT_MESSAGE_TYPE, 10, TOKEN]],
     ['nothing', undefined, null],
   ])('Given %s, then it yields %p', (_case, expected, data) => {
-    expect(readHeightMessage(data)).toBe(expected);
+    expect(readHeightMessage(data, TOKEN)).toBe(expected);
+  });
+
+  it('Given an empty token, then no message counts', () => {
+    expect(readHeightMessage({ type: HEIGHT_MESSAGE_TYPE, height: 10, token: '' }, '')).toBeUndefined();
   });
 });
 
 describe('acceptFrameMessage', () => {
   const ours = { name: 'our frame' };
-  const message = { type: HEIGHT_MESSAGE_TYPE, height: 700 };
+  const message = { type: HEIGHT_MESSAGE_TYPE, height: 700, token: TOKEN };
 
   it.each<[string, number | undefined, unknown, unknown]>([
     ['our frame', 700, ours, ours],
@@ -199,11 +246,16 @@ describe('acceptFrameMessage', () => {
     ['the app window itself', undefined, undefined, ours],
     ['a frame not yet mounted', undefined, null, null],
   ])('Given a height message from %s, then it yields %p', (_case, expected, source, frameWindow) => {
-    expect(acceptFrameMessage({ source, data: message }, frameWindow)).toBe(expected);
+    expect(acceptFrameMessage({ source, data: message }, frameWindow, TOKEN)).toBe(expected);
   });
 
-  it('Given our frame sending something else, then it is ignored', () => {
-    expect(acceptFrameMessage({ source: ours, data: { type: 'resize', height: 5 } }, ours)).toBeUndefined();
+  it('Given our frame sending something else, or a height without our token, then it is ignored', () => {
+    expect(
+      acceptFrameMessage({ source: ours, data: { type: 'resize', height: 5 } }, ours, TOKEN),
+    ).toBeUndefined();
+    expect(
+      acceptFrameMessage({ source: ours, data: { ...message, token: 'other' } }, ours, TOKEN),
+    ).toBeUndefined();
   });
 });
 
@@ -222,6 +274,11 @@ describe('decideNavigation', () => {
     ['intent://scan/#Intent;scheme=zxing;end', true, 'block'],
   ])('Given %s (top frame %p), then it is %p', (url, isTopFrame, expected) => {
     expect(decideNavigation(url, isTopFrame)).toBe(expected);
+  });
+
+  it('Given a navigation the page starts by itself (a refresh, a script), then nothing opens', () => {
+    expect(decideNavigation('https://elsewhere.example/', true, false)).toBe('block');
+    expect(decideNavigation('about:blank#part', true, false)).toBe('load');
   });
 });
 
