@@ -115,7 +115,12 @@ function orderLineStatements(order: Order): SqlStatement[] {
         sql:
           `UPDATE ${TABLE_CART} SET ${sets} ` +
           'WHERE id = ? AND order_id = -1 AND product_id IS ? AND created_at IS ?',
-        args: [...values, id, toSqlValue(map.product_id, 'product_id'), toSqlValue(map.created_at, 'created_at')],
+        args: [
+          ...values,
+          id,
+          toSqlValue(map.product_id, 'product_id'),
+          toSqlValue(map.created_at, 'created_at'),
+        ],
       },
       {
         // Runs only when the line did not move (changes() counts the update just before).

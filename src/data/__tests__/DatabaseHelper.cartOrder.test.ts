@@ -234,7 +234,11 @@ describe('order lines from the panel', () => {
       // The panel even names another order in a line: the line still belongs to this order.
       await save(
         order(101, {
-          cartList: [panelLine(colliding[0]!, 20, 101), panelLine(colliding[1]!, 21, 101), panelLine(colliding[2]!, 22, 50)],
+          cartList: [
+            panelLine(colliding[0]!, 20, 101),
+            panelLine(colliding[1]!, 21, 101),
+            panelLine(colliding[2]!, 22, 50),
+          ],
         }),
       );
 
