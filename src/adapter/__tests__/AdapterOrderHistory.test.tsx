@@ -28,7 +28,7 @@ describe('AdapterOrderHistory', () => {
     ['a whole number', '125000', '125,000'],
     ['a formatted total of an older build', '1,234.5 USD', '1,234.5 USD'],
     ['no total', undefined, ''],
-  ])('Given %s as the total, then the tile shows %j, never "NaN"', async (_name, totalFees, shown) => {
+  ])('Given %s (%j) as the total, then the tile shows %j, never "NaN"', async (_name, totalFees, shown) => {
     await renderList([order(1, { totalFees, status: 'PROCESSED', paymentStatus: 'PAID' })]);
     expect(screen.getByText('ORD1')).toBeTruthy();
     expect(screen.getByText('PAID')).toBeTruthy();
