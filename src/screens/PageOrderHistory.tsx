@@ -56,6 +56,15 @@ export function PageOrderHistory() {
           titleStyle={styles.appbarTitle}
           style={styles.appbarContent}
         />
+        {/* The browser has no pull gesture: this button does what a pull does on the phone. */}
+        {Platform.OS === 'web' && (
+          <Appbar.Action
+            icon="refresh"
+            color={colors.white}
+            onPress={() => void model.onPullRefresh()}
+            accessibilityLabel="Refresh orders"
+          />
+        )}
         <Appbar.Action
           icon="delete"
           color={colors.white}

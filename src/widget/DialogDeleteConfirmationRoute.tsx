@@ -17,21 +17,22 @@ export function DialogDeleteConfirmationRoute({
   close: (value?: unknown) => void;
 }) {
   const theme = useTheme();
-  const firstButton = useInitialFocus<ViewType>();
+  const card = useInitialFocus<ViewType>();
   return (
-    <View style={styles.card} role="alertdialog" aria-modal accessibilityLabel={props.title}>
+    <View
+      ref={card}
+      tabIndex={-1}
+      style={styles.card}
+      role="alertdialog"
+      aria-modal
+      accessibilityLabel={`${props.title}: ${props.content}`}
+    >
       <Text style={[MyText.title(theme), styles.title]} role="heading">
         {props.title}
       </Text>
       <Text style={[MyText.body1(theme), styles.content]}>{props.content}</Text>
       <View style={styles.buttons}>
-        <Button
-          ref={firstButton}
-          mode="text"
-          textColor={colors.primaryDark}
-          onPress={props.onYes}
-          accessibilityLabel="YES"
-        >
+        <Button mode="text" textColor={colors.primaryDark} onPress={props.onYes} accessibilityLabel="YES">
           YES
         </Button>
         <Button

@@ -12,6 +12,7 @@ import {
   type DialogOrderHistoryAddView,
 } from './DialogOrderHistoryAdd';
 import { MyText } from './MyText';
+import { useInitialFocus } from './useInitialFocus';
 
 const DARK_GREY = '#37474F';
 
@@ -28,6 +29,7 @@ export function DialogOrderHistoryAddRoute({
     () => new DialogOrderHistoryAddState(getScreenContext(), props, () => close()),
   );
   const [focused, setFocused] = useState(false);
+  const field = useInitialFocus<TextInput>();
   return (
     <View style={styles.card} role="dialog" aria-modal accessibilityLabel={props.title}>
       <View style={styles.header}>
@@ -44,7 +46,7 @@ export function DialogOrderHistoryAddRoute({
       </View>
       <View style={styles.fieldBox}>
         <TextInput
-          autoFocus
+          ref={field}
           value={state.code}
           onChangeText={model.setCode}
           onSubmitEditing={model.find}

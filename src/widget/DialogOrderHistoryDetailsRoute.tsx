@@ -33,13 +33,20 @@ export function DialogOrderHistoryDetailsRoute({
   const [state, model] = useScreenState<DialogOrderHistoryDetailsView, DialogOrderHistoryDetailsState>(
     () => new DialogOrderHistoryDetailsState(getScreenContext(), props, () => close()),
   );
-  const closeButton = useInitialFocus<ViewType>();
+  const card = useInitialFocus<ViewType>();
   const { order } = props;
   const code = order.code ?? '';
   const status = orderStatusText(order);
   const paymentStatus = orderPaymentStatusText(order);
   return (
-    <View style={styles.card} role="dialog" aria-modal accessibilityLabel={`${props.title} ${code}`}>
+    <View
+      ref={card}
+      tabIndex={-1}
+      style={styles.card}
+      role="dialog"
+      aria-modal
+      accessibilityLabel={`${props.title} ${code}`}
+    >
       <View style={styles.header}>
         <Text style={[MyText.title(theme), styles.white]} role="heading">
           {props.title}
@@ -55,7 +62,6 @@ export function DialogOrderHistoryDetailsRoute({
           />
         )}
         <IconButton
-          ref={closeButton}
           icon="close"
           iconColor={colors.white}
           onPress={model.onClose}
