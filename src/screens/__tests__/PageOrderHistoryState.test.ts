@@ -1,4 +1,7 @@
+import { Constant } from '../../data/Constant';
 import { Cart } from '../../model/Cart';
+import { clipboardTextForTests, setClipboardForTests } from '../../platform/clipboard/memoryClipboard';
+import { openedLinksForTests, setLinkHandlerForTests } from '../../platform/links/testLinks';
 import { Order } from '../../model/Order';
 import type { DatabaseHelper } from '../../data/DatabaseHelper';
 import { freshStore } from '../../data/__tests__/freshStore';
@@ -406,6 +409,48 @@ describe('PageOrderHistoryState against the demo panel', () => {
       await find(add, `${placed[0]!.code!} `);
       expect(await panel.requests('getProductOrder')).toEqual([{ code: `${placed[0]!.code!} ` }]);
       expect(add.state.message).toBe('Data not found');
+    });
+  });
+
+  describe('order details', () => {
+    function details(order: Order, onAction?: () => void): DialogOrderHistoryDetailsState {
+      const state = new DialogOrderHistoryDetailsState(
+        ctx,
+        onAction === undefined
+          ? { title: 'Order Details', order }
+          : { title: 'Order Details', order, onAction },
+        () => ctx.ui.closeTopDialog(),
+        db,
+      );
+      screens.push(state);
+      return state;
+    }
+
+    it.each([
+      ['PAID', false],
+      ['REFUND', true],
+      ['', true],
+      ['paid', true],
+    ])('Given the payment status %j, then PAY NOW shows: %s', (paymentStatus, shown) => {
+      expect(details(new Order({ ...placed[0]!, paymentStatus })).canPay).toBe(shown);
+    });
+
+    it('Given an order without stored lines, then the lines stay empty; copy puts the code on the clipboard and PAY NOW opens the payment page, leaving the dialog open', async () => {
+      setClipboardForTests();
+      setLinkHandlerForTests({ canOpen: () => true });
+      const order = placed[3]!;
+      const dialog = details(order, () => undefined);
+      await dialog.loaded;
+      expect(dialog.state.lines).toEqual([]);
+      expect(dialog.canDelete).toBe(true);
+
+      dialog.copyCode();
+      dialog.payNow();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(clipboardTextForTests()).toBe(order.code);
+      expect(openedLinksForTests().map((link) => link.url)).toEqual([Constant.getURLPayment(order.code!)]);
+      expect(ctx.popped).toEqual([]);
+      setLinkHandlerForTests();
     });
   });
 });
