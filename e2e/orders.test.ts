@@ -63,7 +63,12 @@ async function placeOrder(buyer: string): Promise<string> {
   return answer.data.code;
 }
 
-const tile = (code: string, rest = '') => new RegExp(`^Order ${code}${rest}`);
+/** An order's row, named by what it shows: code, payment status, order status, date, total. */
+const tile = (app: AppSession, code: string, rest = '') =>
+  app.page
+    .getByRole('button', { name: new RegExp(`^${code}${rest}`) })
+    .filter({ visible: true })
+    .first();
 
 /** A screenshot once the toasts and the refresh spinner are gone and no row is hovered. */
 async function quietScreenshot(app: AppSession, name: string): Promise<void> {
@@ -107,12 +112,12 @@ describe('Order history', () => {
       await openOrderHistory(app);
 
       await addByCode(app, first, 'orders add dialog');
-      await app.waitForLabel(tile(first, ', WAITING, '));
+      await tile(app, first, ' WAITING ').waitFor();
 
       await panelAdmin('POST', 'order', { code: first, status: 'PROCESSED', payment_status: 'PAID' });
       await app.tapLabel('Refresh orders');
-      await app.waitForLabel(tile(first, ', PAID, PROCESSED, '));
-      await app.tapLabel(tile(first));
+      await tile(app, first, ' PAID PROCESSED ').waitFor();
+      await tile(app, first).click();
       const details = await app.waitForLabel(`Order Details ${first}`);
       await details.getByText('Ana Lima').waitFor();
       expect(await details.getByText('PAY NOW').count()).toBe(0);
@@ -133,9 +138,9 @@ describe('Order history', () => {
 
       // Placed from another browser profile: this one knows it only by its code.
       await addByCode(app, other);
-      await app.waitForLabel(tile(other, ', WAITING, '));
-      await app.waitForLabel(tile(first, ', PAID, PROCESSED, '));
-      await app.tapLabel(tile(other));
+      await tile(app, other, ' WAITING ').waitFor();
+      await tile(app, first, ' PAID PROCESSED ').waitFor();
+      await tile(app, other).click();
       await (await app.waitForLabel(`Order Details ${other}`)).getByText('PAY NOW').waitFor();
       await app.tapLabel('Close');
       await quietScreenshot(app, 'orders history');
@@ -144,8 +149,8 @@ describe('Order history', () => {
       await app.context.route(`${panelUrl}services/**`, (route) => route.abort('connectionrefused'));
       await app.tapLabel('Refresh orders');
       await app.waitForText('Failed When Load Data');
-      await app.waitForLabel(tile(other, ', WAITING, '));
-      await app.waitForLabel(tile(first, ', PAID, PROCESSED, '));
+      await tile(app, other, ' WAITING ').waitFor();
+      await tile(app, first, ' PAID PROCESSED ').waitFor();
       await quietScreenshot(app, 'orders panel unreachable');
       expect(app.pageErrors).toEqual([]);
     },

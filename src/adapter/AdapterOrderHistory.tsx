@@ -27,19 +27,6 @@ export function orderDateText(order: Order): string {
   return order.createdAt === undefined ? '' : Tools.getFormattedDateSimple(order.createdAt);
 }
 
-/** What a screen reader says for a tile: everything it shows, in its order. */
-export function orderTileLabel(order: Order): string {
-  return [
-    `Order ${order.code ?? ''}`,
-    orderPaymentStatusText(order),
-    orderStatusText(order),
-    orderDateText(order),
-    orderTotalText(order),
-  ]
-    .filter((part) => part !== '')
-    .join(', ');
-}
-
 /** One order row: its place in the list, its order and the adapter's tap callback. */
 export class ItemTile {
   constructor(
@@ -160,12 +147,8 @@ function OrderTile({ tile }: { tile: ItemTile }) {
   const { order } = tile;
   return (
     <View role="listitem">
-      <TouchableRipple
-        onPress={() => tile.onItemClick()}
-        style={styles.tile}
-        accessibilityRole="button"
-        accessibilityLabel={orderTileLabel(order)}
-      >
+      {/* No label of its own: the button is named by the texts it shows, in their order. */}
+      <TouchableRipple onPress={() => tile.onItemClick()} style={styles.tile} accessibilityRole="button">
         <View style={styles.tileInner}>
           <View style={styles.texts}>
             <View style={styles.line}>
@@ -178,7 +161,9 @@ function OrderTile({ tile }: { tile: ItemTile }) {
             </View>
             <View style={styles.flex} />
             <View style={styles.line}>
-              <Icon source="calendar" size={15} color={colors.grey} />
+              <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+                <Icon source="calendar" size={15} color={colors.grey} />
+              </View>
               <Text style={[MyText.caption(theme), styles.date]}>{orderDateText(order)}</Text>
               <View style={styles.flex} />
               <Text style={[MyText.body1(theme), styles.total]}>{orderTotalText(order)}</Text>

@@ -85,11 +85,11 @@ export function DialogOrderHistoryDetailsRoute({
         </View>
         <View style={styles.gap} />
         <View style={styles.row}>
-          <View style={styles.column} accessible accessibilityLabel={`Order Status ${status}`}>
+          <View style={styles.column}>
             <Text style={[MyText.body1(theme), styles.label]}>Order Status</Text>
             <Text style={MyText.body1(theme)}>{status}</Text>
           </View>
-          <View style={styles.column} accessible accessibilityLabel={`Payment Status ${paymentStatus}`}>
+          <View style={styles.column}>
             <Text style={[MyText.body1(theme), styles.label]}>Payment Status</Text>
             <Text style={MyText.body1(theme)}>{paymentStatus}</Text>
           </View>

@@ -38,15 +38,17 @@ describe('AdapterOrderHistory', () => {
     expect(screen.queryByText(/NaN/)).toBeNull();
   });
 
-  it('Given orders, when a tile is tapped, then the adapter reports its place and order; the name says what the tile shows', async () => {
+  it('Given orders, when a tile is tapped, then the adapter reports its place and order; the button is named by what it shows', async () => {
     const items = [
       order(3, { status: 'WAITING' }),
       order(2, { status: undefined, paymentStatus: undefined }),
     ];
     const onItemClick = await renderList(items);
-    const label = `Order ORD2, ${Tools.getFormattedDateSimple(CREATED)}, 1,234.5`;
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    fireEvent.press(screen.getByRole('button', { name: /ORD2/ }));
     expect(onItemClick).toHaveBeenCalledWith(1, items[1]);
-    expect(screen.getByRole('button', { name: /^Order ORD3, WAITING, / })).toBeTruthy();
+    const date = Tools.getFormattedDateSimple(CREATED);
+    expect(screen.getByRole('button', { name: /ORD3/ })).toHaveTextContent(
+      new RegExp(`^ORD3.*WAITING.*${date}.*1,234\\.5$`),
+    );
   });
 });
