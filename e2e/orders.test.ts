@@ -70,6 +70,19 @@ const tile = (app: AppSession, code: string, rest = '') =>
     .filter({ visible: true })
     .first();
 
+/** Resolves once the dialog with this name has faded in and holds the focus. */
+async function dialogShown(app: AppSession, label: string): Promise<void> {
+  await app.page.waitForFunction(
+    (name) =>
+      document
+        .querySelector(`[aria-label="${name}"]`)
+        ?.parentElement?.closest('[aria-modal="true"]')
+        ?.getAttribute('role') === 'dialog' &&
+      document.activeElement?.closest(`[aria-label="${name}"]`) != null,
+    label,
+  );
+}
+
 /** A screenshot once the toasts and the refresh spinner are gone and no row is hovered. */
 async function quietScreenshot(app: AppSession, name: string): Promise<void> {
   await app.page.mouse.move(5, 900);
@@ -105,7 +118,7 @@ describe('Order history', () => {
   flow(
     'Given an order on the panel, When it is added by its code and the operator marks it processed and paid, ' +
       'Then a refresh shows both labels and no PAY NOW; an order of another browser is added too, ' +
-      'and with the panel unreachable both stay listed with "Failed When Load Data"',
+      'and with the panel unreachable both stay listed with "Failed When Load Data"; one is then deleted',
     async (app) => {
       const first = await placeOrder('Ana Lima');
       const other = await placeOrder('Rui Costa');
@@ -124,15 +137,7 @@ describe('Order history', () => {
       await app.waitForLabel(`Delete order ${first}`);
       await quietScreenshot(app, 'orders details dialog');
       // Escape once the dialog has faded in: its layer then answers the key.
-      await app.page.waitForFunction(
-        (label) =>
-          document
-            .querySelector(`[aria-label="${label}"]`)
-            ?.parentElement?.closest('[aria-modal="true"]')
-            ?.getAttribute('role') === 'dialog' &&
-          document.activeElement?.closest(`[aria-label="${label}"]`) != null,
-        `Order Details ${first}`,
-      );
+      await dialogShown(app, `Order Details ${first}`);
       await app.page.keyboard.press('Escape');
       await details.waitFor({ state: 'detached' });
 
@@ -142,6 +147,8 @@ describe('Order history', () => {
       await tile(app, first, ' PAID PROCESSED ').waitFor();
       await tile(app, other).click();
       await (await app.waitForLabel(`Order Details ${other}`)).getByText('PAY NOW').waitFor();
+      await dialogShown(app, `Order Details ${other}`);
+      await app.screenshot('orders details dialog unpaid');
       await app.tapLabel('Close');
       await quietScreenshot(app, 'orders history');
 
@@ -152,6 +159,16 @@ describe('Order history', () => {
       await tile(app, other, ' WAITING ').waitFor();
       await tile(app, first, ' PAID PROCESSED ').waitFor();
       await quietScreenshot(app, 'orders panel unreachable');
+
+      // Deleting is the device's own business: it works with the panel away too.
+      await tile(app, first).click();
+      await app.tapLabel(`Delete order ${first}`);
+      await dialogShown(app, `Delete Confirmation: Are you sure want to delete Order ${first} ?`);
+      await app.screenshot('orders delete confirmation');
+      await app.tapLabel('YES');
+      await app.waitForText('Delete successfully');
+      await tile(app, first).waitFor({ state: 'detached' });
+      await tile(app, other, ' WAITING ').waitFor();
       expect(app.pageErrors).toEqual([]);
     },
     90_000,

@@ -84,7 +84,7 @@ export function DialogOrderHistoryDetailsRoute({
           <Text style={MyText.subtitle(theme)}>{code}</Text>
         </View>
         <View style={styles.gap} />
-        <View style={styles.row}>
+        <View style={styles.statusRow}>
           <View style={styles.column}>
             <Text style={[MyText.body1(theme), styles.label]}>Order Status</Text>
             <Text style={MyText.body1(theme)}>{status}</Text>
@@ -148,6 +148,7 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   gap: { height: 5 },
+  statusRow: { flexDirection: 'row', alignItems: 'flex-start' },
   column: { flex: 1 },
   label: { color: LABEL_GREY },
   lines: { flex: 1 },
