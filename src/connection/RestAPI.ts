@@ -137,13 +137,18 @@ export class RestAPI {
   }
 
   /** The panel's current state of the given orders; a non-200 answer gives an empty list. */
-  getListProductOrder(ids: number[]): Promise<Order[]> {
-    return this.exchange({
+  async getListProductOrder(ids: number[]): Promise<Order[]> {
+    return (await this.getListProductOrderOrFailed(ids)) ?? [];
+  }
+
+  /** As `getListProductOrder`, but a non-200 answer gives null, so it is not taken for "no orders". */
+  getListProductOrderOrFailed(ids: number[]): Promise<Order[] | null> {
+    return this.exchange<Order[] | null>({
       method: 'POST',
       path: 'services/listProductOrder',
       body: { ids },
       read: (json) => readList(json, Order.fromJson),
-      failed: () => [],
+      failed: () => null,
     });
   }
 

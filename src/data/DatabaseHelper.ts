@@ -96,6 +96,54 @@ const insertCart = (cart: Cart) => insert(TABLE_CART, CART_COLUMNS, cart.toJson(
 // The map of an order without its "cart_list": the lines are rows of their own.
 const insertOrder = (order: Order) => insert(TABLE_ORDER, ORDER_COLUMNS, order.toJson(), 'REPLACE');
 
+const CART_VALUE_COLUMNS = CART_COLUMNS.filter((column) => column !== 'id');
+
+/**
+ * The statements that replace an order's stored lines with `order.cartList`. A line id is only ours
+ * when it names this very line: a line of the active cart (same id, product and creation time) moves
+ * into the order, as checkout does. Any other id, such as a panel's detail id, never overwrites a
+ * row: the line keeps it only while no row holds it, otherwise the database gives it a new one. Every
+ * line is written as a line of this order. An order without a line list keeps its stored lines.
+ */
+function orderLineStatements(order: Order): SqlStatement[] {
+  const lines = order.cartList;
+  if (lines === undefined || lines === null) return [];
+  const orderId = toSqlValue(order.id, 'id');
+  const statements: SqlStatement[] = [{ sql: 'DELETE FROM cart WHERE order_id = ?', args: [orderId] }];
+  for (const line of lines) {
+    const map: Record<string, unknown> = { ...line.toJson(), order_id: orderId };
+    const values = CART_VALUE_COLUMNS.map((column) => toSqlValue(map[column], column));
+    const id = toSqlValue(map.id, 'id');
+    if (id === null) {
+      statements.push(insert(TABLE_CART, CART_VALUE_COLUMNS, map, null));
+      continue;
+    }
+    const sets = CART_VALUE_COLUMNS.map((column) => `${column} = ?`).join(', ');
+    statements.push(
+      {
+        sql:
+          `UPDATE ${TABLE_CART} SET ${sets} ` +
+          'WHERE id = ? AND order_id = -1 AND product_id IS ? AND created_at IS ?',
+        args: [
+          ...values,
+          id,
+          toSqlValue(map.product_id, 'product_id'),
+          toSqlValue(map.created_at, 'created_at'),
+        ],
+      },
+      {
+        // Runs only when the line did not move (changes() counts the update just before).
+        sql:
+          `INSERT INTO ${TABLE_CART} (${CART_COLUMNS.join(', ')}) ` +
+          `SELECT CASE WHEN EXISTS (SELECT 1 FROM ${TABLE_CART} WHERE id = ?) THEN NULL ELSE ? END, ` +
+          `${CART_VALUE_COLUMNS.map(() => '?').join(', ')} WHERE changes() = 0`,
+        args: [id, id, ...values],
+      },
+    );
+  }
+  return statements;
+}
+
 /**
  * The one owner of the local database: the active cart, the orders with their lines, the wishlist and
  * the notification inbox.
@@ -250,26 +298,20 @@ export class DatabaseHelper {
   // Orders
 
   /**
-   * Writes the order row and its lines (which carry the order's id and keep their own ids, so lines of
-   * the active cart move into the order) in one transaction: an order is never stored without its lines.
-   * Completes with the order's row id once everything is written.
+   * Writes the order row and replaces its lines in one transaction: an order is never stored without
+   * its lines. A line of the active cart moves into the order with its id; any other line is written
+   * anew (see `orderLineStatements`). Completes with the order's row id once everything is written.
    */
   async saveOrder(order: Order): Promise<number> {
-    const lines = order.cartList ?? [];
-    const results = await this.batch([insertOrder(order), ...lines.map(insertCart)]);
+    const results = await this.batch([insertOrder(order), ...orderLineStatements(order)]);
     const orderResult = results[0];
     if (orderResult === undefined) throw new Error('The order row was not written');
     return orderResult.lastInsertRowId;
   }
 
-  /** Replaces each order and all its lines with the given ones, all in one transaction. */
+  /** Replaces each order and its lines with the given ones, all in one transaction. */
   async saveOrders(orders: readonly Order[]): Promise<void> {
-    const statements = orders.flatMap((order) => [
-      insertOrder(order),
-      { sql: 'DELETE FROM cart WHERE order_id = ?', args: [toSqlValue(order.id, 'id')] },
-      ...(order.cartList ?? []).map(insertCart),
-    ]);
-    await this.batch(statements);
+    await this.batch(orders.flatMap((order) => [insertOrder(order), ...orderLineStatements(order)]));
   }
 
   /** A page of orders, highest id first; their lines are read with `getCartByOrderId`. */

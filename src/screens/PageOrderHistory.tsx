@@ -1,5 +1,102 @@
-import { Placeholder } from './Placeholder';
+import { useEffect } from 'react';
+import { Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar } from 'react-native-paper';
 
+import { AdapterOrderHistory } from '../adapter/AdapterOrderHistory';
+import { colors } from '../theme';
+import '../widget/DialogDeleteConfirmationRoute';
+import '../widget/DialogOrderHistoryAddRoute';
+import '../widget/DialogOrderHistoryDetailsRoute';
+import {
+  ORDER_HISTORY_TITLE,
+  PageOrderHistoryState,
+  type PageOrderHistoryView,
+} from './PageOrderHistoryState';
+import { getScreenContext } from './services/sharedContext';
+import { useScreenState } from './useScreenState';
+
+/** The orders this device knows, with the statuses the panel reports. */
 export function PageOrderHistory() {
-  return <Placeholder title="Order History" />;
+  const [state, model] = useScreenState<PageOrderHistoryView, PageOrderHistoryState>(
+    () => new PageOrderHistoryState(getScreenContext()),
+  );
+  const body = model.getBody(state);
+
+  // The refresh indicator wraps the body from the first frame on.
+  useEffect(() => model.attachRefreshIndicator(), [model]);
+
+  const adapter = new AdapterOrderHistory({
+    // While the first page loads the body is an empty area under the indicator's own spinner.
+    items: body === 'loading' ? [] : state.adapter.items,
+    isLoading: state.adapter.isLoading,
+    onItemClick: model.onItemClick,
+    onScroll: (offset, maxScrollExtent) => model.onScroll(offset, maxScrollExtent),
+    refreshControl: (
+      <RefreshControl
+        refreshing={state.refreshing}
+        onRefresh={() => void model.onPullRefresh()}
+        progressViewOffset={20}
+        colors={[colors.primary]}
+        tintColor={colors.primary}
+      />
+    ),
+  });
+
+  return (
+    <View style={styles.root}>
+      <Appbar.Header style={styles.appbar}>
+        <Appbar.BackAction
+          color={colors.white}
+          size={24}
+          onPress={model.onBackClick}
+          accessibilityLabel="Back"
+        />
+        <Appbar.Content
+          title={ORDER_HISTORY_TITLE}
+          titleStyle={styles.appbarTitle}
+          style={styles.appbarContent}
+        />
+        {/* The browser has no pull gesture: this button does what a pull does on the phone. */}
+        {Platform.OS === 'web' && (
+          <Appbar.Action
+            icon="refresh"
+            color={colors.white}
+            onPress={() => void model.onPullRefresh()}
+            accessibilityLabel="Refresh orders"
+          />
+        )}
+        <Appbar.Action
+          icon="delete"
+          color={colors.white}
+          onPress={model.dialogDeleteConfirmation}
+          accessibilityLabel="Delete all orders"
+        />
+        <Appbar.Action
+          icon="plus-circle-outline"
+          color={colors.white}
+          onPress={model.showDialogAdd}
+          accessibilityLabel="Add order by code"
+        />
+      </Appbar.Header>
+      <View style={styles.root}>
+        {adapter.getView()}
+        {/* The browser has no pull-to-refresh control; its spinner stands in for the indicator. */}
+        {Platform.OS === 'web' && state.refreshing && (
+          <ActivityIndicator
+            style={styles.webIndicator}
+            color={colors.primary}
+            accessibilityLabel="Refreshing"
+          />
+        )}
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  appbar: { backgroundColor: colors.primary },
+  appbarContent: { marginLeft: 0 },
+  appbarTitle: { color: colors.white },
+  webIndicator: { position: 'absolute', top: 20, alignSelf: 'center' },
+});

@@ -56,6 +56,7 @@ const operations: [string, Call, unknown, boolean][] = [
     true,
   ],
   ['getListProductOrder', (api) => api.getListProductOrder([1, 2]), [], true],
+  ['getListProductOrderOrFailed', (api) => api.getListProductOrderOrFailed([1, 2]), null, true],
   ['registerDevice', (api) => api.registerDevice(new DeviceInfo()), { status: 'failed' }, true],
 ];
 

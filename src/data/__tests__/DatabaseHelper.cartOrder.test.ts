@@ -213,3 +213,71 @@ describe('order of statements', () => {
     expect((await list).map((cart) => cart.productId)).toEqual([10]);
   });
 });
+
+describe('order lines from the panel', () => {
+  /** A line as the panel sends it: the panel's own detail id, which may equal one of ours. */
+  const panelLine = (id: number, productId: number, orderId: number) =>
+    line(productId, 1000 + productId, { id, orderId });
+
+  it.each([
+    ['saveOrders', (o: Order) => db.saveOrders([o])],
+    ['saveOrder', (o: Order) => db.saveOrder(o)],
+  ])(
+    '%s with line ids that equal active and other order lines overwrites none of them',
+    async (_name, save) => {
+      const active = await activeLines(line(10, 1), line(11, 2));
+      await db.saveOrders([order(50, { cartList: [line(12, 3, { orderId: 50 })] })]);
+      const [otherLine] = await db.getCartByOrderId(50);
+      const before = { active: await db.getActiveCartList(), other: await db.getCartByOrderId(50) };
+
+      const colliding = [active[0]!.id!, active[1]!.id!, otherLine!.id!];
+      // The panel even names another order in a line: the line still belongs to this order.
+      await save(
+        order(101, {
+          cartList: [
+            panelLine(colliding[0]!, 20, 101),
+            panelLine(colliding[1]!, 21, 101),
+            panelLine(colliding[2]!, 22, 50),
+          ],
+        }),
+      );
+
+      expect(await db.getActiveCartList()).toEqual(before.active);
+      expect(await db.getCartByOrderId(50)).toEqual(before.other);
+      const stored = await db.getCartByOrderId(101);
+      expect(stored.map((cart) => cart.productId)).toEqual([22, 21, 20]);
+      expect(stored.every((cart) => cart.orderId === 101)).toBe(true);
+      expect(stored.filter((cart) => colliding.includes(cart.id!))).toEqual([]);
+
+      // The next refresh of the same order replaces its lines again, without piling them up.
+      await save(order(101, { cartList: [panelLine(colliding[0]!, 23, 101)] }));
+      expect((await db.getCartByOrderId(101)).map((cart) => cart.productId)).toEqual([23]);
+      expect(await db.getActiveCartList()).toEqual(before.active);
+    },
+  );
+
+  it('keeps a free panel line id, and the lines of an order whose answer has no line list', async () => {
+    await db.saveOrders([order(7, { cartList: [line(10, 1, { id: 900, orderId: 7 })] })]);
+    expect(ids(await db.getCartByOrderId(7))).toEqual([900]);
+
+    const withoutLines = order(7, { status: 'PROCESSED' });
+    withoutLines.cartList = undefined;
+    await db.saveOrders([withoutLines]);
+    await db.saveOrder(withoutLines);
+
+    expect((await db.getOrderList(10, 0))[0]?.status).toBe('PROCESSED');
+    expect(ids(await db.getCartByOrderId(7))).toEqual([900]);
+    // An empty list is the panel saying the order has no lines.
+    await db.saveOrders([order(7, { cartList: [] })]);
+    expect(await db.getCartByOrderId(7)).toEqual([]);
+  });
+
+  it('replaces the lines an earlier copy of the order left behind when it is added again', async () => {
+    await db.saveOrder(order(7, { cartList: [line(10, 1, { orderId: 7 })] }));
+    await db.deleteOrder(7);
+
+    await db.saveOrder(order(7, { cartList: [line(10, 1, { orderId: 7 }), line(11, 2, { orderId: 7 })] }));
+
+    expect((await db.getCartByOrderId(7)).map((cart) => cart.productId)).toEqual([11, 10]);
+  });
+});

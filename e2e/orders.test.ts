@@ -1,0 +1,176 @@
+import { flow, panelAdmin, readRunEnv, type AppSession } from './harness';
+
+/**
+ * The order history in a browser against the run's demo panel: orders placed on the panel (as the
+ * checkout of this or another device places them) are brought onto the device by their code, the
+ * operator's changes show after a refresh, and a panel that cannot be reached hides no stored order.
+ */
+
+interface PanelProduct {
+  id: number;
+  name: string;
+  price: number;
+}
+
+async function someProducts(): Promise<PanelProduct[]> {
+  const { panelUrl } = readRunEnv();
+  const response = await fetch(
+    `${panelUrl}services/listProduct?page=1&count=3&q=&category_id=-1&col=created_at&ord=ASC`,
+  );
+  const answer = (await response.json()) as { products: PanelProduct[] };
+  return answer.products;
+}
+
+/** Places an order on the panel as a checkout does; gives its code. */
+async function placeOrder(buyer: string): Promise<string> {
+  const { panelUrl, security } = readRunEnv();
+  const now = Date.now();
+  const products = (await someProducts()).slice(0, 2);
+  const response = await fetch(`${panelUrl}services/submitProductOrder`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8', Security: security },
+    body: JSON.stringify({
+      product_order: {
+        buyer,
+        address: '1 Main Street',
+        email: 'shopper@example.com',
+        shipping: 'Regular',
+        shipping_rate: 5,
+        shipping_location: 'Lisbon',
+        date_ship: now,
+        phone: '123456',
+        comment: null,
+        status: 'WAITING',
+        total_fees: 1234.5,
+        tax: 10,
+        serial: 'another-browser',
+        created_at: now,
+        last_update: now,
+      },
+      product_order_detail: products.map((p, i) => ({
+        product_id: p.id,
+        product_name: p.name,
+        amount: i + 1,
+        price_item: p.price,
+        created_at: now,
+        last_update: now,
+      })),
+    }),
+  });
+  const answer = (await response.json()) as { status: string; data?: { code: string } };
+  if (answer.status !== 'success' || answer.data === undefined)
+    throw new Error('the panel refused the order');
+  return answer.data.code;
+}
+
+/** An order's row, named by what it shows: code, payment status, order status, date, total. */
+const tile = (app: AppSession, code: string, rest = '') =>
+  app.page
+    .getByRole('button', { name: new RegExp(`^${code}${rest}`) })
+    .filter({ visible: true })
+    .first();
+
+/** Resolves once the dialog with this name has faded in and holds the focus. */
+async function dialogShown(app: AppSession, label: string): Promise<void> {
+  await app.page.waitForFunction(
+    (name) =>
+      document
+        .querySelector(`[aria-label="${name}"]`)
+        ?.parentElement?.closest('[aria-modal="true"]')
+        ?.getAttribute('role') === 'dialog' &&
+      document.activeElement?.closest(`[aria-label="${name}"]`) != null,
+    label,
+  );
+}
+
+/** A screenshot once the toasts and the refresh spinner are gone and no row is hovered. */
+async function quietScreenshot(app: AppSession, name: string): Promise<void> {
+  await app.page.mouse.move(5, 900);
+  await app.byText(/added successfully$/).waitFor({ state: 'detached' });
+  await app.byLabel('Refreshing').waitFor({ state: 'detached' });
+  await app.screenshot(name);
+}
+
+async function openOrderHistory(app: AppSession): Promise<void> {
+  await app.open();
+  await app.waitForText('WELCOME');
+  await app.tapLabel('SKIP');
+  await app.tapLabel('Open menu');
+  await app.tapLabel('Order History');
+  await app.waitForText('Order History');
+}
+
+async function addByCode(app: AppSession, code: string, screenshot?: string): Promise<void> {
+  await app.tapLabel('Add order by code');
+  const field = await app.waitForLabel('Order Code');
+  await field.fill(code);
+  if (screenshot !== undefined) await app.screenshot(screenshot);
+  await app.tapLabel('FIND');
+  await app.waitForText(`Order with code : ${code} added successfully`);
+  // Its details open, without the delete button of the history's own dialog.
+  await app.waitForLabel(`Order Details ${code}`);
+  expect(await app.byLabel(`Delete order ${code}`).count()).toBe(0);
+  await app.tapLabel('Close');
+  await app.byLabel(`Order Details ${code}`).waitFor({ state: 'detached' });
+}
+
+describe('Order history', () => {
+  flow(
+    'Given an order on the panel, When it is added by its code and the operator marks it processed and paid, ' +
+      'Then a refresh shows both labels and no PAY NOW; an order of another browser is added too, ' +
+      'and with the panel unreachable both stay listed with "Failed When Load Data"; one is then deleted',
+    async (app) => {
+      const first = await placeOrder('Ana Lima');
+      const other = await placeOrder('Rui Costa');
+      await openOrderHistory(app);
+
+      await addByCode(app, first, 'orders add dialog');
+      await tile(app, first, ' WAITING ').waitFor();
+
+      await panelAdmin('POST', 'order', { code: first, status: 'PROCESSED', payment_status: 'PAID' });
+      await app.tapLabel('Refresh orders');
+      await tile(app, first, ' PAID PROCESSED ').waitFor();
+      await tile(app, first).click();
+      const details = await app.waitForLabel(`Order Details ${first}`);
+      await details.getByText('Ana Lima').waitFor();
+      expect(await details.getByText('PAY NOW').count()).toBe(0);
+      await app.waitForLabel(`Delete order ${first}`);
+      await quietScreenshot(app, 'orders details dialog');
+      // Escape once the dialog has faded in: its layer then answers the key.
+      await dialogShown(app, `Order Details ${first}`);
+      await app.page.keyboard.press('Escape');
+      await details.waitFor({ state: 'detached' });
+
+      // Placed from another browser profile: this one knows it only by its code.
+      await addByCode(app, other);
+      await tile(app, other, ' WAITING ').waitFor();
+      await tile(app, first, ' PAID PROCESSED ').waitFor();
+      await tile(app, other).click();
+      await (await app.waitForLabel(`Order Details ${other}`)).getByText('PAY NOW').waitFor();
+      await dialogShown(app, `Order Details ${other}`);
+      await app.screenshot('orders details dialog unpaid');
+      await app.tapLabel('Close');
+      await quietScreenshot(app, 'orders history');
+
+      const { panelUrl } = readRunEnv();
+      await app.context.route(`${panelUrl}services/**`, (route) => route.abort('connectionrefused'));
+      await app.tapLabel('Refresh orders');
+      await app.waitForText('Failed When Load Data');
+      await tile(app, other, ' WAITING ').waitFor();
+      await tile(app, first, ' PAID PROCESSED ').waitFor();
+      await quietScreenshot(app, 'orders panel unreachable');
+
+      // Deleting is the device's own business: it works with the panel away too.
+      await tile(app, first).click();
+      await app.tapLabel(`Delete order ${first}`);
+      await dialogShown(app, `Delete Confirmation: Are you sure want to delete Order ${first} ?`);
+      await app.screenshot('orders delete confirmation');
+      await app.tapLabel('YES');
+      await app.waitForText('Delete successfully');
+      await tile(app, first).waitFor({ state: 'detached' });
+      await tile(app, other, ' WAITING ').waitFor();
+      expect(app.pageErrors).toEqual([]);
+    },
+    90_000,
+  );
+});

@@ -1,0 +1,257 @@
+import { RestAPI } from '../connection/RestAPI';
+import { DatabaseHelper } from '../data/DatabaseHelper';
+import type { Order } from '../model/Order';
+import {
+  DELETE_ALL_PREFIX,
+  DELETE_SUCCESS_TOAST,
+  DialogDeleteConfirmation,
+} from '../widget/DialogDeleteConfirmation';
+import { DialogOrderHistoryAdd } from '../widget/DialogOrderHistoryAdd';
+import { DialogOrderHistoryDetails, ORDER_ACTION_DELETE } from '../widget/DialogOrderHistoryDetails';
+import { failedSnackBar } from '../widget/failedLoad';
+import { LOAD_MORE_DISTANCE } from './panelPaging';
+import { RefreshIndicator } from './RefreshIndicator';
+import { ScreenState } from './ScreenState';
+import type { ScreenContext } from './services/ScreenContext';
+
+export const ORDER_HISTORY_TITLE = 'Order History';
+/** Orders read from the device a page. */
+export const ORDER_PAGE_SIZE = 10;
+/** Delay between reading a page locally and asking the panel about it. */
+export const ORDER_REQUEST_DELAY_MS = 500;
+
+/** What `AdapterOrderHistory` draws: the orders in display order, and the progress row. */
+export interface AdapterOrderHistoryState {
+  items: readonly Order[];
+  /** A further page is loading: the progress row shows (when there are orders above it). */
+  isLoading: boolean;
+}
+
+export interface PageOrderHistoryView {
+  adapter: AdapterOrderHistoryState;
+  /** Number of the last page requested, from 1. */
+  currentPage: number;
+  /** From the moment a page was read locally until it is shown after the panel's answer. */
+  loading: boolean;
+  /** The pull-to-refresh indicator is showing. */
+  refreshing: boolean;
+}
+
+export type OrderHistoryBody = 'loading' | 'items';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The orders this device knows, 10 a page, newest id first. Each page is read locally, its orders are
+ * refreshed from the panel and written back, and the page is then read again and shown: with the
+ * panel's statuses where it answered, with the stored ones where it did not (then with the failure
+ * snack bar). One page is in work at a time.
+ */
+export class PageOrderHistoryState extends ScreenState<PageOrderHistoryView> {
+  /** From `refreshData` until its page is shown: no second page starts meanwhile. */
+  private busy = false;
+  /** A reload of page 1 asked for while a page was in work; it runs when that page is done. */
+  private reloadPending = false;
+  /**
+   * Counts local deletions: a panel answer asked for before one must not be written back, or it
+   * would bring the deleted orders back.
+   */
+  private deletions = 0;
+  private snackbarShown = false;
+  private readonly inFlight = new Set<Promise<void>>();
+  private readonly indicator = new RefreshIndicator({
+    every: (ms, action) => this.every(ms, action),
+    isLoading: () => this.busy || this.state.loading,
+    reload: () => this.refreshData(1),
+    isRefreshing: () => this.state.refreshing,
+    setRefreshing: (refreshing) => this.setState({ refreshing }),
+  });
+
+  constructor(
+    private readonly context: ScreenContext,
+    private readonly db: DatabaseHelper = DatabaseHelper.instance,
+  ) {
+    super({
+      adapter: { items: [], isLoading: false },
+      currentPage: 1,
+      loading: false,
+      refreshing: false,
+    });
+    this.startIndicatorLoading();
+    this.refreshData(1);
+  }
+
+  /** Nothing under the indicator's own spinner while page 1 loads; the list otherwise. */
+  getBody(view: PageOrderHistoryView = this.state): OrderHistoryBody {
+    return view.loading && view.currentPage === 1 ? 'loading' : 'items';
+  }
+
+  /** Reads `page` (from 1) locally and refreshes it from the panel; 1 starts the list again. */
+  refreshData(page: number): void {
+    if (this.busy) {
+      // The page in work finishes first; a later page asked for meanwhile is asked again by scrolling.
+      if (page === 1) this.reloadPending = true;
+      return;
+    }
+    this.busy = true;
+    this.setState((s) => ({
+      currentPage: page,
+      adapter: { ...s.adapter, items: page === 1 ? [] : s.adapter.items },
+    }));
+    this.track(this.readPage(page));
+  }
+
+  private async readPage(page: number): Promise<void> {
+    let orders: Order[];
+    try {
+      orders = await this.db.getOrderList(ORDER_PAGE_SIZE, pageOffset(page));
+    } catch (error) {
+      this.busy = false;
+      throw error;
+    }
+    this.setState((s) => ({ loading: true, adapter: { ...s.adapter, isLoading: true } }));
+    this.after(ORDER_REQUEST_DELAY_MS, () => this.track(this.getListProductOrder(orders, page)));
+  }
+
+  /** Asks the panel about the page's orders, writes its answer back and shows the page. */
+  async getListProductOrder(orders: readonly Order[], page: number): Promise<void> {
+    const ids = orders.flatMap((order) => (order.id === undefined ? [] : [order.id]));
+    const deletionsBefore = this.deletions;
+    let result: Order[] | null = null;
+    try {
+      result = await new RestAPI().getListProductOrderOrFailed(ids);
+    } catch (error) {
+      console.log(`listProductOrder failed: ${errorText(error)}`);
+    }
+    if (this.isDisposed) return;
+    try {
+      if (result !== null && result.length > 0 && this.deletions === deletionsBefore) {
+        await this.db.saveOrders(result);
+      }
+      if (!this.reloadPending) await this.displayResult(page);
+    } finally {
+      this.busy = false;
+      this.setState((s) => ({ loading: false, adapter: { ...s.adapter, isLoading: false } }));
+    }
+    if (this.reloadPending) {
+      this.reloadPending = false;
+      this.refreshData(1);
+      return;
+    }
+    if (result === null) this.showFailedSnackBar();
+  }
+
+  /** Reads the page again and puts it in its place in the list. */
+  async displayResult(page: number): Promise<void> {
+    this.hideFailedSnackBar();
+    const orders = await this.db.getOrderList(ORDER_PAGE_SIZE, pageOffset(page));
+    // In its place rather than appended: a page read again ("RETRY") is not listed twice.
+    this.setState((s) => ({
+      adapter: { isLoading: false, items: [...s.adapter.items.slice(0, pageOffset(page)), ...orders] },
+    }));
+  }
+
+  /** The scroll listener: near the end, the page after the orders listed. */
+  onScroll(offset: number, maxScrollExtent: number): void {
+    const listed = this.state.adapter.items.length;
+    if (listed === 0 || offset < maxScrollExtent - LOAD_MORE_DISTANCE) return;
+    this.refreshData(Math.ceil(listed / ORDER_PAGE_SIZE) + 1);
+  }
+
+  /** The view reports its pull-to-refresh indicator; the returned function withdraws it. */
+  attachRefreshIndicator(): () => void {
+    return this.indicator.attach();
+  }
+
+  /** Shows the refresh indicator from code as soon as it is on screen; that run reloads nothing. */
+  startIndicatorLoading(): void {
+    this.indicator.start();
+  }
+
+  /** A pull by the shopper, or the indicator shown from code; completes when the indicator goes. */
+  readonly onPullRefresh = (): Promise<void> => this.indicator.onPull();
+
+  readonly onItemClick = (_index: number, order: Order): void => {
+    void DialogOrderHistoryDetails.show(this.context, order, (action, chosen) => {
+      if (action === ORDER_ACTION_DELETE) this.dialogDeleteOneConfirmation(chosen);
+    });
+  };
+
+  dialogDeleteOneConfirmation(order: Order): void {
+    void DialogDeleteConfirmation.show(
+      this.context,
+      `Are you sure want to delete Order ${order.code ?? ''} ?`,
+      () =>
+        this.track(this.deleted(order.id === undefined ? Promise.resolve() : this.db.deleteOrder(order.id))),
+    );
+  }
+
+  /** The top bar's delete button: every order and its lines; the shopping cart stays. */
+  readonly dialogDeleteConfirmation = (): void => {
+    void DialogDeleteConfirmation.show(this.context, DELETE_ALL_PREFIX + ORDER_HISTORY_TITLE, () =>
+      this.track(this.deleted(this.db.clearOrder())),
+    );
+  };
+
+  private async deleted(deletion: Promise<unknown>): Promise<void> {
+    this.deletions += 1;
+    await deletion;
+    this.context.pop();
+    this.context.showToast({ text: DELETE_SUCCESS_TOAST, length: 'short' });
+    this.startIndicatorLoading();
+    this.refreshData(1);
+  }
+
+  /** The top bar's add button. */
+  readonly showDialogAdd = (): void => {
+    void DialogOrderHistoryAdd.show(this.context, () => {
+      this.startIndicatorLoading();
+      this.refreshData(1);
+    });
+  };
+
+  readonly onBackClick = (): void => {
+    this.context.pop();
+  };
+
+  showFailedSnackBar(): void {
+    this.snackbarShown = true;
+    this.context.showSnackbar(
+      failedSnackBar(() => {
+        this.hideFailedSnackBar();
+        if (this.state.currentPage === 1) this.startIndicatorLoading();
+        this.refreshData(this.state.currentPage);
+      }),
+    );
+  }
+
+  /** Completes once every read and request started so far has finished and been shown (or dropped). */
+  async whenIdle(): Promise<void> {
+    while (this.inFlight.size > 0) await Promise.all(this.inFlight);
+  }
+
+  override dispose(): void {
+    // The snack bar floats above every screen; this one's must not outlive it.
+    this.hideFailedSnackBar();
+    super.dispose();
+  }
+
+  private hideFailedSnackBar(): void {
+    if (!this.snackbarShown) return;
+    this.snackbarShown = false;
+    this.context.hideSnackbar();
+  }
+
+  private track(work: Promise<void>): void {
+    this.inFlight.add(work);
+    void work
+      .catch((error: unknown) => console.log(`order history: ${errorText(error)}`))
+      .finally(() => this.inFlight.delete(work));
+  }
+}
+
+function pageOffset(page: number): number {
+  return page * ORDER_PAGE_SIZE - ORDER_PAGE_SIZE;
+}

@@ -1,0 +1,132 @@
+import { createServer, type Server } from 'node:http';
+
+import { getConfig } from '../../config';
+import { Order } from '../../model/Order';
+import { DemoPanelFixture } from '../../testing/DemoPanelFixture';
+
+interface PanelProduct {
+  id: number;
+  name: string;
+  price: number;
+}
+
+/** The demo panel for the order screens' tests: orders placed on it and changed by its operator. */
+export class OrderPanel extends DemoPanelFixture {
+  private catalogue: PanelProduct[] | undefined;
+
+  /** A few products of the panel's catalogue, to order. */
+  async products(): Promise<PanelProduct[]> {
+    if (this.catalogue === undefined) {
+      const response = await fetch(
+        `${this.url}services/listProduct?page=1&count=5&q=&category_id=-1&col=created_at&ord=ASC`,
+      );
+      const json = (await response.json()) as { products: PanelProduct[] };
+      this.catalogue = json.products.map(({ id, name, price }) => ({ id, name, price }));
+    }
+    return this.catalogue;
+  }
+
+  /** Places an order on the panel as a checkout does, and returns it as the panel lists it. */
+  async placeOrder(lineCount = 2): Promise<Order> {
+    const products = (await this.products()).slice(0, lineCount);
+    const now = Date.now();
+    const body = {
+      product_order: {
+        buyer: 'Ana Lima',
+        address: '1 Main Street',
+        email: 'ana@example.com',
+        shipping: 'Regular',
+        shipping_rate: 5,
+        shipping_location: 'Lisbon',
+        date_ship: now,
+        phone: '123456',
+        comment: null,
+        status: 'WAITING',
+        total_fees: 125.5,
+        tax: 10,
+        serial: 'test-device',
+        created_at: now,
+        last_update: now,
+      },
+      product_order_detail: products.map((p, i) => ({
+        product_id: p.id,
+        product_name: p.name,
+        amount: i + 1,
+        price_item: p.price,
+        created_at: now,
+        last_update: now,
+      })),
+    };
+    const response = await fetch(`${this.url}services/submitProductOrder`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Security: getConfig().panelSecurity },
+      body: JSON.stringify(body),
+    });
+    const answer = (await response.json()) as { data: { code: string } };
+    return this.findOrder(answer.data.code);
+  }
+
+  /** The order with the code as the panel's lookup answers it. */
+  async findOrder(code: string): Promise<Order> {
+    const response = await fetch(`${this.url}services/getProductOrder?code=${encodeURIComponent(code)}`);
+    const json = (await response.json()) as { product_order: unknown };
+    return Order.fromJson(json.product_order);
+  }
+
+  /** What the operator does in the panel's back office. */
+  async setOrder(code: string, change: { status?: string; payment_status?: string }): Promise<void> {
+    await this.admin('POST', 'order', { code, ...change });
+  }
+}
+
+/**
+ * A panel in front of the demo panel whose order answers carry line ids of its own choosing, as a
+ * panel that sends its detail ids does; everything else passes through.
+ */
+export class LineIdPanel {
+  private constructor(private readonly server: Server) {}
+
+  static async start(upstream: string, lineIds: readonly number[]): Promise<LineIdPanel> {
+    const withIds = (order: unknown) => {
+      const lines = (order as { cart_list?: Record<string, unknown>[] } | null)?.cart_list ?? [];
+      lines.forEach((line, i) => (line.id = lineIds[i % lineIds.length]));
+    };
+    const server = createServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (chunk: Buffer) => chunks.push(chunk));
+      req.on('end', () => {
+        void (async () => {
+          const path = (req.url ?? '/').replace(/^\/orvanta_panel\//, '');
+          const headers: Record<string, string> = {};
+          for (const name of ['content-type', 'security']) {
+            const value = req.headers[name];
+            if (typeof value === 'string') headers[name] = value;
+          }
+          const answer = await fetch(new URL(path, upstream), {
+            method: req.method,
+            headers,
+            ...(req.method === 'POST' ? { body: Buffer.concat(chunks) } : {}),
+          });
+          const json = (await answer.json()) as unknown;
+          if (Array.isArray(json)) json.forEach(withIds);
+          else withIds((json as { product_order?: unknown }).product_order ?? null);
+          const body = Buffer.from(JSON.stringify(json), 'utf8');
+          res.writeHead(answer.status, { 'Content-Type': 'application/json', 'Content-Length': body.length });
+          res.end(body);
+        })();
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    return new LineIdPanel(server);
+  }
+
+  get url(): string {
+    const address = this.server.address();
+    if (address === null || typeof address === 'string') throw new Error('not listening');
+    return `http://127.0.0.1:${address.port}/orvanta_panel/`;
+  }
+
+  close(): Promise<void> {
+    return new Promise((resolve) => this.server.close(() => resolve()));
+  }
+}

@@ -1,0 +1,65 @@
+import type { View as ViewType } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+
+import { registerDialog } from '../screens/services/dialogRenderers';
+import { colors } from '../theme';
+import type { DialogDeleteConfirmationProps } from './DialogDeleteConfirmation';
+import { MyText } from './MyText';
+import { useInitialFocus } from './useInitialFocus';
+
+/** "Delete Confirmation": the question, then "YES" and "CANCEL". */
+export function DialogDeleteConfirmationRoute({
+  props,
+  close,
+}: {
+  props: DialogDeleteConfirmationProps;
+  close: (value?: unknown) => void;
+}) {
+  const theme = useTheme();
+  const card = useInitialFocus<ViewType>();
+  return (
+    <View
+      ref={card}
+      tabIndex={-1}
+      style={styles.card}
+      role="alertdialog"
+      aria-modal
+      accessibilityLabel={`${props.title}: ${props.content}`}
+    >
+      <Text style={[MyText.title(theme), styles.title]} role="heading">
+        {props.title}
+      </Text>
+      <Text style={[MyText.body1(theme), styles.content]}>{props.content}</Text>
+      <View style={styles.buttons}>
+        <Button mode="text" textColor={colors.primaryDark} onPress={props.onYes} accessibilityLabel="YES">
+          YES
+        </Button>
+        <Button
+          mode="text"
+          textColor={colors.primaryDark}
+          onPress={() => close()}
+          accessibilityLabel="CANCEL"
+        >
+          CANCEL
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+registerDialog('deleteConfirmation', DialogDeleteConfirmationRoute);
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 4,
+    paddingTop: 20,
+    paddingBottom: 8,
+    width: '100%',
+    maxWidth: 400,
+  },
+  title: { paddingHorizontal: 24, color: colors.text },
+  content: { paddingHorizontal: 24, paddingTop: 12, paddingBottom: 16, color: '#666666' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
+});

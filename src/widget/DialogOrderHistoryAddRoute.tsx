@@ -1,0 +1,128 @@
+import { useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Button, IconButton, Text, useTheme } from 'react-native-paper';
+
+import { getScreenContext } from '../screens/services/sharedContext';
+import { registerDialog } from '../screens/services/dialogRenderers';
+import { useScreenState } from '../screens/useScreenState';
+import { colors } from '../theme';
+import {
+  DialogOrderHistoryAddState,
+  type DialogOrderHistoryAddProps,
+  type DialogOrderHistoryAddView,
+} from './DialogOrderHistoryAdd';
+import { MyText } from './MyText';
+import { useInitialFocus } from './useInitialFocus';
+
+const DARK_GREY = '#37474F';
+
+/** "Order History Add": the code field, the message and "FIND" (a progress while looking up). */
+export function DialogOrderHistoryAddRoute({
+  props,
+  close,
+}: {
+  props: DialogOrderHistoryAddProps;
+  close: (value?: unknown) => void;
+}) {
+  const theme = useTheme();
+  const [state, model] = useScreenState<DialogOrderHistoryAddView, DialogOrderHistoryAddState>(
+    () => new DialogOrderHistoryAddState(getScreenContext(), props, () => close()),
+  );
+  const [focused, setFocused] = useState(false);
+  const field = useInitialFocus<TextInput>();
+  return (
+    <View style={styles.card} role="dialog" aria-modal accessibilityLabel={props.title}>
+      <View style={styles.header}>
+        <Text style={[MyText.title(theme), styles.title]} role="heading">
+          {props.title}
+        </Text>
+        <View style={styles.flex} />
+        <IconButton
+          icon="close"
+          iconColor={colors.white}
+          onPress={model.onClose}
+          accessibilityLabel="Close"
+        />
+      </View>
+      <View style={styles.fieldBox}>
+        <TextInput
+          ref={field}
+          value={state.code}
+          onChangeText={model.setCode}
+          onSubmitEditing={model.find}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          placeholder="Order Code"
+          placeholderTextColor="#9E9E9E"
+          accessibilityLabel="Order Code"
+          keyboardType="default"
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="search"
+          style={[MyText.body2(theme), styles.field, focused ? styles.fieldFocused : null]}
+        />
+      </View>
+      <View style={styles.row}>
+        <Text
+          style={[MyText.body1(theme), styles.message]}
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+        >
+          {state.message}
+        </Text>
+        <View style={styles.flex} />
+        {state.searching ? (
+          <ActivityIndicator style={styles.progress} color={colors.primary} accessibilityLabel="Searching" />
+        ) : (
+          <Button
+            mode="contained"
+            buttonColor={colors.accent}
+            textColor={DARK_GREY}
+            onPress={model.find}
+            accessibilityLabel="FIND"
+            style={styles.button}
+          >
+            FIND
+          </Button>
+        )}
+      </View>
+    </View>
+  );
+}
+
+registerDialog('orderHistoryAdd', DialogOrderHistoryAddRoute);
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colors.white, borderRadius: 1, width: '100%', maxWidth: 400, overflow: 'hidden' },
+  header: {
+    height: 56,
+    backgroundColor: colors.primary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 15,
+    paddingRight: 5,
+  },
+  title: { color: colors.white },
+  flex: { flex: 1 },
+  fieldBox: { paddingLeft: 15, paddingTop: 15, paddingRight: 15 },
+  field: {
+    height: 48,
+    paddingHorizontal: 12,
+    backgroundColor: '#F7F7F7',
+    borderRadius: 3,
+    borderWidth: 1,
+    borderColor: '#F7F7F7',
+    color: colors.text,
+  },
+  fieldFocused: { borderColor: '#E6E6E6' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 15,
+    marginVertical: 10,
+    minHeight: 40,
+  },
+  message: { color: DARK_GREY, flexShrink: 1 },
+  button: { borderRadius: 4 },
+  progress: { paddingHorizontal: 10, paddingVertical: 5 },
+});

@@ -1,0 +1,122 @@
+import { Constant } from '../data/Constant';
+import { DatabaseHelper } from '../data/DatabaseHelper';
+import type { Cart } from '../model/Cart';
+import type { Order } from '../model/Order';
+import { ScreenState } from '../screens/ScreenState';
+import type { ScreenContext } from '../screens/services/ScreenContext';
+import { Tools } from '../utils/Tools';
+
+export const ORDER_DETAILS_TITLE = 'Order Details';
+export const ORDER_ACTION_DELETE = 'DELETE';
+
+export type OrderAction = typeof ORDER_ACTION_DELETE;
+
+export interface DialogOrderHistoryDetailsProps {
+  title: string;
+  order: Order;
+  /** Given by the order history: the dialog then offers its delete button. */
+  onAction?: (action: OrderAction, order: Order) => void;
+}
+
+declare module '../screens/services/ScreenContext' {
+  interface DialogRegistry {
+    orderHistoryDetails: DialogOrderHistoryDetailsProps;
+  }
+}
+
+/**
+ * The total as the order history shows it: a stored number with the currency; any other stored text
+ * (older rows held the checkout's formatted total) as it is, never "NaN".
+ */
+export function orderTotalText(order: Order): string {
+  const text = order.totalFees ?? '';
+  const value = text.trim() === '' ? Number.NaN : Number(text);
+  return Number.isFinite(value) ? Tools.getFormattedPrice(value) : text;
+}
+
+export function orderStatusText(order: Order): string {
+  return Tools.getOrderStatus(order.status ?? '');
+}
+
+export function orderPaymentStatusText(order: Order): string {
+  return Tools.getOrderPaymentStatus(order.paymentStatus ?? '');
+}
+
+export interface DialogOrderHistoryDetailsView {
+  /** The order's stored lines, newest first; empty until they are read. */
+  lines: readonly Cart[];
+}
+
+/** The state of one open order details dialog. */
+export class DialogOrderHistoryDetailsState extends ScreenState<DialogOrderHistoryDetailsView> {
+  /** Completes once the lines are read (and shown, unless the dialog closed meanwhile). */
+  readonly loaded: Promise<void>;
+
+  constructor(
+    private readonly context: ScreenContext,
+    readonly props: DialogOrderHistoryDetailsProps,
+    private readonly close: () => void,
+    private readonly db: DatabaseHelper = DatabaseHelper.instance,
+  ) {
+    super({ lines: [] });
+    const id = props.order.id;
+    this.loaded = id === undefined ? Promise.resolve() : this.readLines(id);
+  }
+
+  get order(): Order {
+    return this.props.order;
+  }
+
+  /** Only the history's dialog deletes. */
+  get canDelete(): boolean {
+    return this.props.onAction !== undefined;
+  }
+
+  /** "PAY NOW" shows for every payment status but "PAID". */
+  get canPay(): boolean {
+    return this.order.paymentStatus !== 'PAID';
+  }
+
+  private async readLines(id: number): Promise<void> {
+    const lines = await this.db.getCartByOrderId(id);
+    this.setState((s) => ({ lines: [...s.lines, ...lines] }));
+  }
+
+  readonly copyCode = (): void => {
+    void Tools.copyToClipboard(this.context, this.order.code ?? '');
+  };
+
+  /** Opens the panel's payment page; the dialog stays. */
+  readonly payNow = (): void => {
+    void Tools.directLinkToCustomTabs(this.context, Constant.getURLPayment(this.order.code ?? ''));
+  };
+
+  readonly delete = (): void => {
+    const { onAction } = this.props;
+    if (onAction === undefined) return;
+    this.close();
+    onAction(ORDER_ACTION_DELETE, this.order);
+  };
+
+  readonly onClose = (): void => {
+    this.close();
+  };
+}
+
+/** Shows one stored order; with `onAction` the dialog also offers to delete it. */
+export class DialogOrderHistoryDetails {
+  static show(
+    context: ScreenContext,
+    order: Order,
+    onAction?: (action: OrderAction, order: Order) => void,
+  ): Promise<unknown> {
+    return context.showDialog({
+      type: 'orderHistoryDetails',
+      props:
+        onAction === undefined
+          ? { title: ORDER_DETAILS_TITLE, order }
+          : { title: ORDER_DETAILS_TITLE, order, onAction },
+      dismissable: true,
+    });
+  }
+}

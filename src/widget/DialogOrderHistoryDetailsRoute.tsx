@@ -1,0 +1,157 @@
+import type { View as ViewType } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, IconButton, Text, useTheme } from 'react-native-paper';
+
+import { AdapterShoppingCart } from '../adapter/AdapterShoppingCart';
+import { getScreenContext } from '../screens/services/sharedContext';
+import { registerDialog } from '../screens/services/dialogRenderers';
+import { useScreenState } from '../screens/useScreenState';
+import { colors } from '../theme';
+import {
+  DialogOrderHistoryDetailsState,
+  orderPaymentStatusText,
+  orderStatusText,
+  orderTotalText,
+  type DialogOrderHistoryDetailsProps,
+  type DialogOrderHistoryDetailsView,
+} from './DialogOrderHistoryDetails';
+import { MyText } from './MyText';
+import { useInitialFocus } from './useInitialFocus';
+
+const LABEL_GREY = '#999999';
+const DARK_GREY = '#37474F';
+
+/** "Order Details": total, buyer, code, both statuses, the stored lines and "PAY NOW" until paid. */
+export function DialogOrderHistoryDetailsRoute({
+  props,
+  close,
+}: {
+  props: DialogOrderHistoryDetailsProps;
+  close: (value?: unknown) => void;
+}) {
+  const theme = useTheme();
+  const [state, model] = useScreenState<DialogOrderHistoryDetailsView, DialogOrderHistoryDetailsState>(
+    () => new DialogOrderHistoryDetailsState(getScreenContext(), props, () => close()),
+  );
+  const card = useInitialFocus<ViewType>();
+  const { order } = props;
+  const code = order.code ?? '';
+  const status = orderStatusText(order);
+  const paymentStatus = orderPaymentStatusText(order);
+  return (
+    <View
+      ref={card}
+      tabIndex={-1}
+      style={styles.card}
+      role="dialog"
+      aria-modal
+      accessibilityLabel={`${props.title} ${code}`}
+    >
+      <View style={styles.header}>
+        <Text style={[MyText.title(theme), styles.white]} role="heading">
+          {props.title}
+        </Text>
+        <View style={styles.flex} />
+        {model.canDelete && (
+          <IconButton
+            icon="delete"
+            size={24}
+            iconColor={colors.white}
+            onPress={model.delete}
+            accessibilityLabel={`Delete order ${code}`}
+          />
+        )}
+        <IconButton
+          icon="close"
+          iconColor={colors.white}
+          onPress={model.onClose}
+          accessibilityLabel="Close"
+        />
+      </View>
+      <View style={styles.summary}>
+        <View style={styles.row}>
+          <View>
+            <Text style={MyText.title(theme)}>{orderTotalText(order)}</Text>
+            <Text style={MyText.body1(theme)}>{order.buyer ?? ''}</Text>
+          </View>
+          <View style={styles.flex} />
+          <IconButton
+            icon="content-copy"
+            iconColor={LABEL_GREY}
+            onPress={model.copyCode}
+            accessibilityLabel={`Copy code ${code}`}
+          />
+          <Text style={MyText.subtitle(theme)}>{code}</Text>
+        </View>
+        <View style={styles.gap} />
+        <View style={styles.statusRow}>
+          <View style={styles.column}>
+            <Text style={[MyText.body1(theme), styles.label]}>Order Status</Text>
+            <Text style={MyText.body1(theme)}>{status}</Text>
+          </View>
+          <View style={styles.column}>
+            <Text style={[MyText.body1(theme), styles.label]}>Payment Status</Text>
+            <Text style={MyText.body1(theme)}>{paymentStatus}</Text>
+          </View>
+        </View>
+      </View>
+      <ScrollView
+        style={styles.lines}
+        contentContainerStyle={styles.linesContent}
+        accessibilityLabel="Order lines"
+      >
+        {new AdapterShoppingCart({ items: state.lines }).getSimpleView()}
+      </ScrollView>
+      {model.canPay && (
+        <Button
+          mode="contained"
+          buttonColor={colors.accent}
+          textColor={DARK_GREY}
+          onPress={model.payNow}
+          accessibilityLabel={`PAY NOW order ${code}`}
+          style={styles.payNow}
+        >
+          PAY NOW
+        </Button>
+      )}
+    </View>
+  );
+}
+
+registerDialog('orderHistoryDetails', DialogOrderHistoryDetailsRoute);
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 1,
+    width: '100%',
+    maxWidth: 400,
+    height: 400,
+    overflow: 'hidden',
+  },
+  header: {
+    height: 56,
+    backgroundColor: colors.primary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 15,
+    paddingRight: 5,
+  },
+  white: { color: colors.white },
+  flex: { flex: 1 },
+  summary: {
+    backgroundColor: '#F2F2F2',
+    paddingLeft: 10,
+    paddingTop: 10,
+    paddingRight: 10,
+    paddingBottom: 15,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  gap: { height: 5 },
+  statusRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  column: { flex: 1 },
+  label: { color: LABEL_GREY },
+  lines: { flex: 1 },
+  linesContent: { padding: 5 },
+  payNow: { marginHorizontal: 15, marginVertical: 10, borderRadius: 4 },
+});
