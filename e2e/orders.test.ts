@@ -173,4 +173,41 @@ describe('Order history', () => {
     },
     90_000,
   );
+
+  flow(
+    'Given an order on the device, When the operator pushes a PROCESS_ORDER message for it, ' +
+      'Then the order history shows the new status even with the panel unreachable',
+    async (app) => {
+      const code = await placeOrder('Eva Moreira');
+      await openOrderHistory(app);
+      await addByCode(app, code);
+      await tile(app, code, ' WAITING ').waitFor();
+      await app.tapLabel('Back');
+
+      // Only the device hears of it: the panel still reports the order as waiting.
+      await panelAdmin('POST', 'push', {
+        to: 'ALL-DEVICE',
+        title: 'Order update',
+        content: 'Your order is on its way',
+        type: 'PROCESS_ORDER',
+        code,
+        status: 'PROCESSED',
+      });
+      // The notice in the page (notifications are not allowed here) opens the message's details.
+      await app.tapLabel('Notification: Order update. Your order is on its way');
+      await app.waitForLabel('Notification Details');
+      await app.tapLabel('Close');
+      await app.byLabel('Notification Details').waitFor({ state: 'detached' });
+
+      // With the panel away the history shows what the device stored.
+      const { panelUrl } = readRunEnv();
+      await app.context.route(`${panelUrl}services/**`, (route) => route.abort('connectionrefused'));
+      await app.tapLabel('Open menu');
+      await app.tapLabel('Order History');
+      await app.waitForText('Failed When Load Data');
+      await tile(app, code, ' PROCESSED ').waitFor();
+      expect(app.pageErrors).toEqual([]);
+    },
+    60_000,
+  );
 });
