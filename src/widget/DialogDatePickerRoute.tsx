@@ -1,0 +1,52 @@
+import { StyleSheet } from 'react-native';
+import { Surface } from 'react-native-paper';
+import { DatePickerModalContent, en, registerTranslation } from 'react-native-paper-dates';
+
+import { registerDialog } from '../screens/services/dialogRenderers';
+import { colors } from '../theme';
+import type { DialogDatePickerProps } from './DialogDatePicker';
+
+registerTranslation('en', en);
+
+/**
+ * The calendar of the Material date picker, in the app's theme, on the phone and in the browser
+ * alike; the first and last dates bound what can be chosen.
+ */
+export function DialogDatePickerRoute({
+  props,
+  close,
+}: {
+  props: DialogDatePickerProps;
+  close: (value?: unknown) => void;
+}) {
+  return (
+    <Surface style={styles.card} elevation={3} role="dialog" aria-label={props.title}>
+      <DatePickerModalContent
+        mode="single"
+        locale="en"
+        date={new Date(props.initial)}
+        validRange={{ startDate: new Date(props.first), endDate: new Date(props.last) }}
+        onDismiss={() => close()}
+        onConfirm={({ date }) => close(date === undefined ? undefined : date.getTime())}
+        saveLabel="OK"
+        label={props.title}
+        disableStatusBar
+        disableSafeTop
+      />
+    </Surface>
+  );
+}
+
+registerDialog('datePicker', DialogDatePickerRoute);
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 4,
+    overflow: 'hidden',
+    width: '100%',
+    maxWidth: 400,
+    height: 560,
+    maxHeight: '100%',
+  },
+});
