@@ -118,7 +118,8 @@ export function PageCheckout({ navigation }: NativeStackScreenProps<RootStackPar
   const insets = useSafeAreaInsets();
   const types = model.getShippingType(view);
   const adapter = new AdapterShoppingCart({ items: view.items });
-  const locationLabel = view.locationText === '' ? 'Shipping location' : `Shipping location, ${view.locationText}`;
+  const locationLabel =
+    view.locationText === '' ? 'Shipping location' : `Shipping location, ${view.locationText}`;
 
   return (
     <View style={styles.root}>
@@ -131,12 +132,20 @@ export function PageCheckout({ navigation }: NativeStackScreenProps<RootStackPar
           accessibilityRole="header"
         />
       </Appbar.Header>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        keyboardShouldPersistTaps="handled"
+      >
         <Section title="Cost Details">
           <CostRow label="Subtotal" value={view.subtotalText} />
           <CostRow label={view.taxLabel} value={view.taxText} />
           <CostRow label="Shipping" value={view.shippingText} />
-          <View style={styles.plusLine} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          <View
+            style={styles.plusLine}
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+          >
             <View style={styles.line} />
             <Text style={[MyText.body1(theme), styles.costText]}>{'  +'}</Text>
           </View>
@@ -144,7 +153,14 @@ export function PageCheckout({ navigation }: NativeStackScreenProps<RootStackPar
         </Section>
 
         <Section title="Buyer Profile">
-          <FormInput model={model} view={view} input="name" label="Name" valid={view.nameValid} error={CheckoutTexts.invalidName} />
+          <FormInput
+            model={model}
+            view={view}
+            input="name"
+            label="Name"
+            valid={view.nameValid}
+            error={CheckoutTexts.invalidName}
+          />
           <FormInput
             model={model}
             view={view}
@@ -180,7 +196,11 @@ export function PageCheckout({ navigation }: NativeStackScreenProps<RootStackPar
             accessibilityLabel={locationLabel}
             aria-invalid={!view.shippingValid}
           >
-            <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+            <View
+              pointerEvents="none"
+              importantForAccessibility="no-hide-descendants"
+              accessibilityElementsHidden
+            >
               <TextInput
                 mode="flat"
                 label="Shipping location"
@@ -193,7 +213,11 @@ export function PageCheckout({ navigation }: NativeStackScreenProps<RootStackPar
               />
             </View>
           </TouchableRipple>
-          <HelperText type="error" visible={!view.shippingValid} style={view.shippingValid ? styles.hidden : undefined}>
+          <HelperText
+            type="error"
+            visible={!view.shippingValid}
+            style={view.shippingValid ? styles.hidden : undefined}
+          >
             {CheckoutTexts.invalidShipping}
           </HelperText>
 
@@ -211,7 +235,11 @@ export function PageCheckout({ navigation }: NativeStackScreenProps<RootStackPar
                     accessibilityLabel={row.label}
                   >
                     <View style={styles.radioRow}>
-                      <View pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+                      <View
+                        pointerEvents="none"
+                        accessibilityElementsHidden
+                        importantForAccessibility="no-hide-descendants"
+                      >
                         <RadioButton.Android
                           value={row.type}
                           status={checked ? 'checked' : 'unchecked'}
@@ -248,7 +276,11 @@ export function PageCheckout({ navigation }: NativeStackScreenProps<RootStackPar
                 }
               />
             </View>
-            <HelperText type="error" visible={!view.dateValid} style={view.dateValid ? styles.hidden : undefined}>
+            <HelperText
+              type="error"
+              visible={!view.dateValid}
+              style={view.dateValid ? styles.hidden : undefined}
+            >
               {CheckoutTexts.invalidDate}
             </HelperText>
           </View>

@@ -200,13 +200,17 @@ export class PageCheckoutState extends ScreenState<PageCheckoutView> {
 
   /** A typed change of one of the text inputs; the address and comment keep to their lengths. */
   readonly setText = (input: TextInputName, text: string): void => {
-    const max = input === 'address' ? ADDRESS_MAX_LENGTH : input === 'comment' ? COMMENT_MAX_LENGTH : undefined;
+    const max =
+      input === 'address' ? ADDRESS_MAX_LENGTH : input === 'comment' ? COMMENT_MAX_LENGTH : undefined;
     this.setState({ [input]: max === undefined ? text : text.slice(0, max) });
   };
 
   /** Recomputes the cost lines: when the cart lines have arrived and when a type is chosen. */
   setTotalPrice(): void {
-    const subtotal = this.state.items.reduce((sum, line) => sum + (line.amount ?? 0) * (line.priceItem ?? 0), 0);
+    const subtotal = this.state.items.reduce(
+      (sum, line) => sum + (line.amount ?? 0) * (line.priceItem ?? 0),
+      0,
+    );
     const tax = this.info.tax ?? 0;
     let rate = 0;
     let shippingText = this.state.shippingText;
@@ -243,12 +247,17 @@ export class PageCheckoutState extends ScreenState<PageCheckoutView> {
       }));
   }
 
+  /** A type's radio button; only the types the location offers can be chosen. */
   readonly onShippingTypeSelected = (type: ShippingType): void => {
     const location = this.state.selectedLocation;
-    if (location === undefined) return;
+    if (location === undefined || !this.getShippingType().some((row) => row.type === type)) return;
     this.productOrder.shipping = type;
     this.productOrder.shippingRate =
-      type === 'Economy' ? location.rateEconomy : type === 'Regular' ? location.rateRegular : location.rateExpress;
+      type === 'Economy'
+        ? location.rateEconomy
+        : type === 'Regular'
+          ? location.rateRegular
+          : location.rateExpress;
     this.setState({ selectedType: type });
     this.setTotalPrice();
   };
@@ -268,19 +277,17 @@ export class PageCheckoutState extends ScreenState<PageCheckoutView> {
   readonly showDialogPicker = (): Promise<void> => {
     const now = this.now();
     // Not tracked: the picker stays open as long as the shopper likes.
-    return (
-      DialogDatePicker.show(this.context, {
-        title: DATE_SHIPPING_HINT,
-        initial: now,
-        first: now + DATE_FIRST_OFFSET_MS,
-        last: now + DATE_LAST_OFFSET_MS,
-      }).then(
-        (picked) => {
-          if (picked === undefined) return;
-          this.setState({ dateShip: picked, dateText: Tools.getFormattedDateSimple(picked) });
-        },
-        (error: unknown) => console.log(`Date picker failed: ${describe(error)}`),
-      )
+    return DialogDatePicker.show(this.context, {
+      title: DATE_SHIPPING_HINT,
+      initial: now,
+      first: now + DATE_FIRST_OFFSET_MS,
+      last: now + DATE_LAST_OFFSET_MS,
+    }).then(
+      (picked) => {
+        if (picked === undefined) return;
+        this.setState({ dateShip: picked, dateText: Tools.getFormattedDateSimple(picked) });
+      },
+      (error: unknown) => console.log(`Date picker failed: ${describe(error)}`),
     );
   };
 
@@ -498,7 +505,10 @@ export class PageCheckoutState extends ScreenState<PageCheckoutView> {
     while (this.inFlight.size > 0) await Promise.all(this.inFlight);
   }
 
-  private check(flag: 'nameValid' | 'emailValid' | 'phoneValid' | 'addressValid' | 'shippingValid' | 'dateValid', ok: boolean): boolean {
+  private check(
+    flag: 'nameValid' | 'emailValid' | 'phoneValid' | 'addressValid' | 'shippingValid' | 'dateValid',
+    ok: boolean,
+  ): boolean {
     this.setState({ [flag]: ok });
     return ok;
   }

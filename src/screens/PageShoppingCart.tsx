@@ -9,12 +9,18 @@ import { NoItem } from '../widget/NoItem';
 // Registers the dialogs this screen opens with the UI host.
 import '../widget/DialogAlertRoute';
 import '../widget/DialogCartActionRoute';
-import { PageShoppingCartState, SHOPPING_CART_TITLE, type PageShoppingCartView } from './PageShoppingCartState';
+import {
+  PageShoppingCartState,
+  SHOPPING_CART_TITLE,
+  type PageShoppingCartView,
+} from './PageShoppingCartState';
 import { getScreenContext } from './services/sharedContext';
 import { useScreenState } from './useScreenState';
 
 /** The active cart's lines; a tap changes one, the top bar empties the cart or goes to checkout. */
-export function PageShoppingCart({ navigation }: NativeStackScreenProps<RootStackParamList, 'PageShoppingCart'>) {
+export function PageShoppingCart({
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'PageShoppingCart'>) {
   const [state, model] = useScreenState<PageShoppingCartView, PageShoppingCartState>(
     () => new PageShoppingCartState(getScreenContext()),
   );

@@ -26,7 +26,12 @@ export function PageWishlist({ navigation }: NativeStackScreenProps<RootStackPar
   return (
     <View style={styles.root}>
       <Appbar.Header style={styles.appbar}>
-        <Appbar.BackAction color={colors.white} size={24} onPress={navigation.goBack} accessibilityLabel="Back" />
+        <Appbar.BackAction
+          color={colors.white}
+          size={24}
+          onPress={navigation.goBack}
+          accessibilityLabel="Back"
+        />
         <Appbar.Content
           title={WISHLIST_TITLE}
           titleStyle={styles.appbarTitle}

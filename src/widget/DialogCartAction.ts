@@ -54,7 +54,11 @@ export class DialogCartActionState extends ScreenState<DialogCartActionView> {
     collaborators: { database?: CartActionStore } = {},
   ): DialogCartActionState {
     const state = new DialogCartActionState(context, cart, onChanged, collaborators);
-    void context.showDialog({ type: 'cartAction', props: { title: state.state.name, state }, dismissable: true });
+    void context.showDialog({
+      type: 'cartAction',
+      props: { title: state.state.name, state },
+      dismissable: true,
+    });
     return state;
   }
 

@@ -39,7 +39,11 @@ export function DialogCartActionRoute({ props }: { props: { title: string; state
           accessibilityLabel={`Fewer, amount ${view.amount}`}
         />
         <View style={styles.flex} />
-        <Text style={[MyText.medium(theme), styles.amount]} aria-live="polite" accessibilityLabel={`Amount ${view.amount}`}>
+        <Text
+          style={[MyText.medium(theme), styles.amount]}
+          aria-live="polite"
+          accessibilityLabel={`Amount ${view.amount}`}
+        >
           {view.amount}
         </Text>
         <View style={styles.flex} />
@@ -55,10 +59,20 @@ export function DialogCartActionRoute({ props }: { props: { title: string; state
         />
       </View>
       <View style={styles.buttons}>
-        <Button mode="text" textColor={colors.textSecondary} onPress={() => void model.delete()} accessibilityLabel="DELETE">
+        <Button
+          mode="text"
+          textColor={colors.textSecondary}
+          onPress={() => void model.delete()}
+          accessibilityLabel="DELETE"
+        >
           DELETE
         </Button>
-        <Button mode="text" textColor={colors.primaryDark} onPress={() => void model.save()} accessibilityLabel="SAVE">
+        <Button
+          mode="text"
+          textColor={colors.primaryDark}
+          onPress={() => void model.save()}
+          accessibilityLabel="SAVE"
+        >
           SAVE
         </Button>
       </View>
@@ -71,7 +85,13 @@ registerDialog('cartAction', DialogCartActionRoute);
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: 4, width: '100%', maxWidth: 400, paddingTop: 16 },
   name: { paddingHorizontal: 16, color: colors.text },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 8,
+  },
   caption: { marginLeft: 5 },
   flex: { flex: 1 },
   bold: { fontWeight: '700' },

@@ -22,7 +22,11 @@ function getContent(model: DialogShippingRouteState, view: DialogShippingRouteVi
 }
 
 /** The shipping location chooser: a text field with a close button, and what the panel found. */
-export function DialogShippingRoute({ props }: { props: { title: string; state: DialogShippingRouteState } }) {
+export function DialogShippingRoute({
+  props,
+}: {
+  props: { title: string; state: DialogShippingRouteState };
+}) {
   const model = props.state;
   const view = useDialogState(model);
   return (

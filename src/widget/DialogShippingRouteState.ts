@@ -48,7 +48,11 @@ export class DialogShippingRouteState extends ScreenState<DialogShippingRouteVie
 
   static show(context: ScreenContext, onChosen: OnShippingClick): DialogShippingRouteState {
     const state = new DialogShippingRouteState(context, onChosen);
-    void context.showDialog({ type: 'shippingRoute', props: { title: SHIPPING_ROUTE_TITLE, state }, dismissable: true });
+    void context.showDialog({
+      type: 'shippingRoute',
+      props: { title: SHIPPING_ROUTE_TITLE, state },
+      dismissable: true,
+    });
     return state;
   }
 
