@@ -70,6 +70,10 @@ async function shoppable(count: number): Promise<{ category: string; products: P
   return { category: String(category.name), products };
 }
 
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
 async function panelOrders(): Promise<Json[]> {
   return listOf(await panelAdmin('GET', 'orders'), 'orders');
 }
@@ -108,18 +112,32 @@ async function tapUntil(app: AppSession, label: string, done: string): Promise<v
   }
 }
 
-/** Saves a screenshot once the page's finite animations (a dialog fading in) have ended. */
-async function shot(app: AppSession, name: string): Promise<void> {
+/** Resolves once the page's finite animations (a dialog fading in) have ended and been painted. */
+async function settle(app: AppSession): Promise<void> {
   await app.page.waitForFunction(() =>
     document
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   );
-  // Two frames, so what the animations left is painted.
   await app.page.evaluate(
     () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
   );
+}
+
+/** Saves a screenshot of the settled page. */
+async function shot(app: AppSession, name: string): Promise<void> {
+  await settle(app);
   await app.screenshot(name);
+}
+
+/** Waits until every element showing `text` has faded in completely (the error texts animate). */
+async function fadedIn(app: AppSession, text: string): Promise<void> {
+  await app.page.waitForFunction((wanted) => {
+    const shown = Array.from(document.querySelectorAll('div')).filter((el) => el.textContent === wanted);
+    const opaque = (el: Element | null): boolean =>
+      el === null || (getComputedStyle(el).opacity === '1' && opaque(el.parentElement));
+    return shown.length > 0 && shown.every((el) => opaque(el));
+  }, text);
 }
 
 async function type(app: AppSession, label: string, text: string): Promise<void> {
@@ -132,6 +150,7 @@ async function fillCheckout(app: AppSession, buyer: string, shots = false): Prom
   await type(app, 'Email', 'ana.lima@example.com');
   await type(app, 'Phone', '+351 912 345 678');
   await type(app, 'Address', 'Rua das Flores 12, Lisboa');
+  await type(app, 'Comment', 'Ring twice ');
   await app.tapLabel('Shipping location');
   await type(app, 'Type location', 'Lis');
   await app.waitForLabel('Lisbon');
@@ -150,7 +169,6 @@ async function fillCheckout(app: AppSession, buyer: string, shots = false): Prom
   await dayButton.click();
   await app.tapText('OK');
   await app.waitForLabel(/^Date shipping, /);
-  await type(app, 'Comment', '  Ring twice  ');
 }
 
 /** PROCESS CHECKOUT and YES; gives once the panel's answer is shown. */
@@ -189,7 +207,7 @@ describe('Shopping', () => {
       await addToCart(app, category, second);
       await app.tapLabel('Shopping cart');
       await app.waitForText('Shopping Cart');
-      const firstLine = new RegExp(`^${first.name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, 1 Item\\(s\\)`);
+      const firstLine = new RegExp(`^${escapeRegExp(first.name)}, 1 Item\\(s\\)`);
       await app.waitForLabel(firstLine);
       await shot(app, 'shopping-01-cart');
 
@@ -205,10 +223,10 @@ describe('Shopping', () => {
       await app.waitForText('Cost Details');
       await app.tapLabel('PROCESS CHECKOUT');
       await app.waitForText('invalid name');
+      await fadedIn(app, 'invalid name');
       await shot(app, 'shopping-03-checkout-error');
 
-      await fillCheckout(app, 'Ana Lima', true);
-      await shot(app, 'shopping-06-checkout-filled');
+      await fillCheckout(app, 'Ana Lima');
       await processCheckout(app);
       await app.waitForText('Congratulation');
 
@@ -270,12 +288,14 @@ describe('Shopping', () => {
       await addToCart(app, category, products[0]!);
       await app.tapLabel('Shopping cart');
       await app.tapLabel('Checkout');
-      await fillCheckout(app, buyer);
+      await fillCheckout(app, buyer, true);
+      await shot(app, 'shopping-06-checkout-filled');
       await panelAdmin('POST', 'fault', { endpoint: 'submitProductOrder', mode: '500' });
       try {
         await processCheckout(app);
         await app.waitForText(/^Oops, Failed when checkout order\s+Make sure you have internet connection/);
         await app.waitForLabel('TRY AGAIN');
+        await shot(app, 'shopping-09-checkout-failed');
       } finally {
         await panelAdmin('POST', 'faults/reset');
       }
@@ -309,10 +329,18 @@ describe('Shopping', () => {
       await app.tapLabel('Back');
       await app.tapLabel('Open menu');
       await app.tapLabel('Wishlist');
-      const entry = await app.waitForLabel(
-        new RegExp(`^${product.name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, added `),
-      );
+      const entryName = new RegExp(`^${escapeRegExp(product.name)}, added `);
+      const entry = await app.waitForLabel(entryName);
       await shot(app, 'shopping-08-wishlist');
+
+      // Escape closes the confirmation as a tap outside does, deleting nothing.
+      await app.tapLabel('Delete all of the wishlist');
+      await app.waitForText('Are you sure want to delete all Wishlist');
+      // A dialog takes keys once it has faded in, as it does for a person.
+      await settle(app);
+      await app.page.keyboard.press('Escape');
+      await app.byText('Are you sure want to delete all Wishlist').waitFor({ state: 'hidden' });
+      await app.waitForLabel(entryName);
 
       await entry.click();
       await app.tapLabel('Remove from wishlist');

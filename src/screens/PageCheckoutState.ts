@@ -479,7 +479,17 @@ export class PageCheckoutState extends ScreenState<PageCheckoutView> {
         title: CheckoutTexts.failedTitle,
         content: CheckoutTexts.failedContent,
         buttons: [
-          { label: 'SETTING', onPress: () => void this.context.push('PageSettings') },
+          {
+            label: 'SETTING',
+            onPress: () => {
+              if (answered) return;
+              answered = true;
+              // Dialogs float above every screen, so the dialog steps aside while the settings are
+              // open and is back when they close, as if it had stayed beneath them.
+              this.context.pop();
+              void this.context.push('PageSettings').then(() => this.dialogFailedRetry());
+            },
+          },
           {
             label: 'TRY AGAIN',
             onPress: () => {

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Surface } from 'react-native-paper';
+import { Surface, ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
 import { DatePickerModalContent, en, registerTranslation } from 'react-native-paper-dates';
 
 import { registerDialog } from '../screens/services/dialogRenderers';
@@ -7,6 +7,14 @@ import { colors } from '../theme';
 import type { DialogDatePickerProps } from './DialogDatePicker';
 
 registerTranslation('en', en);
+
+/** The picker tints its bands with the theme's raised surface; the app's dialogs are plain white. */
+function whiteBands(theme: MD3Theme): MD3Theme {
+  return {
+    ...theme,
+    colors: { ...theme.colors, elevation: { ...theme.colors.elevation, level3: colors.white } },
+  };
+}
 
 /**
  * The calendar of the Material date picker, in the app's theme, on the phone and in the browser
@@ -19,21 +27,24 @@ export function DialogDatePickerRoute({
   props: DialogDatePickerProps;
   close: (value?: unknown) => void;
 }) {
+  const theme = useTheme();
   return (
-    <Surface style={styles.card} elevation={3} role="dialog" aria-label={props.title}>
-      <DatePickerModalContent
-        mode="single"
-        locale="en"
-        date={new Date(props.initial)}
-        validRange={{ startDate: new Date(props.first), endDate: new Date(props.last) }}
-        onDismiss={() => close()}
-        onConfirm={({ date }) => close(date === undefined ? undefined : date.getTime())}
-        saveLabel="OK"
-        label={props.title}
-        disableStatusBar
-        disableSafeTop
-      />
-    </Surface>
+    <ThemeProvider theme={whiteBands(theme)}>
+      <Surface style={styles.card} elevation={3} role="dialog" aria-label={props.title}>
+        <DatePickerModalContent
+          mode="single"
+          locale="en"
+          date={new Date(props.initial)}
+          validRange={{ startDate: new Date(props.first), endDate: new Date(props.last) }}
+          onDismiss={() => close()}
+          onConfirm={({ date }) => close(date === undefined ? undefined : date.getTime())}
+          saveLabel="OK"
+          label={props.title}
+          disableStatusBar
+          disableSafeTop
+        />
+      </Surface>
+    </ThemeProvider>
   );
 }
 

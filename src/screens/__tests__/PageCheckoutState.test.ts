@@ -529,8 +529,9 @@ describe('PageCheckoutState against the demo panel and a real local store', () =
 
       press('SETTING');
       expect(ctx.routeNames).toEqual(['PageSettings']);
-      expect(ctx.topDialog?.type).toBe('alert');
       ctx.stack[0]!.close();
+      await Promise.resolve();
+      expect(alert().title).toBe('Failed');
 
       const tryAgain = alert().buttons.find((b) => b.label === 'TRY AGAIN')!;
       tryAgain.onPress();
