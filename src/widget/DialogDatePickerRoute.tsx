@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Surface, ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
 import { DatePickerModalContent, en, registerTranslation } from 'react-native-paper-dates';
 
@@ -31,18 +31,20 @@ export function DialogDatePickerRoute({
   return (
     <ThemeProvider theme={whiteBands(theme)}>
       <Surface style={styles.card} elevation={3} role="dialog" aria-label={props.title}>
-        <DatePickerModalContent
-          mode="single"
-          locale="en"
-          date={new Date(props.initial)}
-          validRange={{ startDate: new Date(props.first), endDate: new Date(props.last) }}
-          onDismiss={() => close()}
-          onConfirm={({ date }) => close(date === undefined ? undefined : date.getTime())}
-          saveLabel="OK"
-          label={props.title}
-          disableStatusBar
-          disableSafeTop
-        />
+        <View style={styles.clip}>
+          <DatePickerModalContent
+            mode="single"
+            locale="en"
+            date={new Date(props.initial)}
+            validRange={{ startDate: new Date(props.first), endDate: new Date(props.last) }}
+            onDismiss={() => close()}
+            onConfirm={({ date }) => close(date === undefined ? undefined : date.getTime())}
+            saveLabel="OK"
+            label={props.title}
+            disableStatusBar
+            disableSafeTop
+          />
+        </View>
       </Surface>
     </ThemeProvider>
   );
@@ -54,10 +56,11 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
     borderRadius: 4,
-    overflow: 'hidden',
     width: '100%',
     maxWidth: 400,
     height: 560,
     maxHeight: '100%',
   },
+  // Clipped inside the card, so the card keeps its shadow.
+  clip: { flex: 1, borderRadius: 4, overflow: 'hidden' },
 });

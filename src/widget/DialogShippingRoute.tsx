@@ -54,7 +54,7 @@ export function DialogShippingRoute({
 registerDialog('shippingRoute', DialogShippingRoute);
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, borderRadius: 4, width: '100%', maxWidth: 400, overflow: 'hidden' },
+  card: { backgroundColor: colors.white, borderRadius: 4, width: '100%', maxWidth: 400 },
   header: { height: 55, flexDirection: 'row', alignItems: 'center', paddingLeft: 15 },
   input: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 8 },
   content: { height: 300 },
