@@ -140,6 +140,26 @@ async function fadedIn(app: AppSession, text: string): Promise<void> {
   }, text);
 }
 
+/** The names of the focus stops from the control named `first` to the one named `last`, by Tab. */
+async function tabOrder(app: AppSession, first: string, last: string): Promise<string[]> {
+  await (await app.waitForLabel(first)).focus();
+  const names: string[] = [];
+  for (let i = 0; i < 40; i++) {
+    // An unnamed stop shows as its element, so a failure says what it is.
+    const name = await app.page.evaluate(() => {
+      const el = document.activeElement;
+      return (
+        el?.getAttribute('aria-label') ??
+        `<${el?.tagName.toLowerCase() ?? ''} ${el?.outerHTML.slice(0, 160) ?? ''}>`
+      );
+    });
+    names.push(name);
+    if (name === last) return names;
+    await app.page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab never reached "${last}": ${JSON.stringify(names)}`);
+}
+
 async function type(app: AppSession, label: string, text: string): Promise<void> {
   await (await app.waitForLabel(label)).fill(text);
 }
@@ -157,7 +177,14 @@ async function fillCheckout(app: AppSession, buyer: string, shots = false): Prom
   if (shots) await shot(app, 'shopping-04-shipping-chooser');
   await app.tapLabel('Lisbon');
   await app.waitForLabel('Shipping location, Lisbon');
-  await app.tapLabel(/^Regular \( /);
+  // Space chooses a type, as a tap does.
+  const regular = await app.waitForLabel(/^Regular \( /);
+  await regular.focus();
+  await app.page.keyboard.press(' ');
+  await app.page.waitForFunction(
+    (el) => el?.getAttribute('aria-checked') === 'true',
+    await regular.elementHandle(),
+  );
   await app.tapLabel('Choose date shipping');
   const day = new Date(Date.now() + 3 * 24 * 60 * 60 * 1000);
   const dayButton = app.page.locator(
@@ -211,7 +238,9 @@ describe('Shopping', () => {
       await app.waitForLabel(firstLine);
       await shot(app, 'shopping-01-cart');
 
-      await app.tapLabel(firstLine);
+      // The line opens from the keyboard as from a tap.
+      await (await app.waitForLabel(firstLine)).focus();
+      await app.page.keyboard.press('Enter');
       await app.waitForText('QUANTITY');
       await app.tapLabel(/^More, amount 1/);
       await app.waitForLabel(/^More, amount 2/);
@@ -290,6 +319,21 @@ describe('Shopping', () => {
       await app.tapLabel('Checkout');
       await fillCheckout(app, buyer, true);
       await shot(app, 'shopping-06-checkout-filled');
+      // One focus stop per control, each named with what it shows, in the order of the form.
+      expect(await tabOrder(app, 'Back', 'PROCESS CHECKOUT')).toEqual([
+        'Back',
+        'Name',
+        'Email',
+        'Phone',
+        'Address',
+        'Shipping location, Lisbon',
+        'Economy ( 2.5 USD )',
+        'Regular ( 4.9 USD )',
+        'Express ( 9.9 USD )',
+        expect.stringMatching(/^Date shipping, \w{3} \d{2}, \d{4}, change$/),
+        'Comment',
+        'PROCESS CHECKOUT',
+      ]);
       await panelAdmin('POST', 'fault', { endpoint: 'submitProductOrder', mode: '500' });
       try {
         await processCheckout(app);

@@ -6,7 +6,7 @@ import {
   Button,
   Card,
   HelperText,
-  RadioButton,
+  Icon,
   Text,
   TextInput,
   TouchableRipple,
@@ -18,6 +18,7 @@ import { AdapterShoppingCart } from '../adapter/AdapterShoppingCart';
 import type { RootStackParamList } from '../navigation/routes';
 import { colors } from '../theme';
 import { MyText } from '../widget/MyText';
+import { spaceActivates } from '../widget/spaceActivates';
 // Registers the dialogs this screen opens with the UI host.
 import '../widget/DialogAlertRoute';
 import '../widget/DialogDatePickerRoute';
@@ -125,12 +126,7 @@ export function PageCheckout({ navigation }: NativeStackScreenProps<RootStackPar
     <View style={styles.root}>
       <Appbar.Header style={styles.appbar}>
         <Appbar.BackAction color={colors.white} onPress={navigation.goBack} accessibilityLabel="Back" />
-        <Appbar.Content
-          title="Checkout"
-          titleStyle={styles.appbarTitle}
-          style={styles.appbarContent}
-          accessibilityRole="header"
-        />
+        <Appbar.Content title="Checkout" titleStyle={styles.appbarTitle} style={styles.appbarContent} />
       </Appbar.Header>
       <ScrollView
         style={styles.scroll}
@@ -208,9 +204,12 @@ export function PageCheckout({ navigation }: NativeStackScreenProps<RootStackPar
                 editable={false}
                 focusable={false}
                 error={!view.shippingValid}
-                right={<TextInput.Icon icon="magnify" focusable={false} />}
                 style={styles.input}
+                contentStyle={styles.withTrailingIcon}
               />
+              <View style={styles.trailingIcon}>
+                <Icon source="magnify" size={24} color={theme.colors.onSurfaceVariant} />
+              </View>
             </View>
           </TouchableRipple>
           <HelperText
@@ -229,21 +228,23 @@ export function PageCheckout({ navigation }: NativeStackScreenProps<RootStackPar
                   <TouchableRipple
                     key={row.type}
                     onPress={() => model.onShippingTypeSelected(row.type)}
+                    {...spaceActivates(() => model.onShippingTypeSelected(row.type))}
                     accessibilityRole="radio"
                     accessibilityState={{ checked }}
                     aria-checked={checked}
                     accessibilityLabel={row.label}
                   >
                     <View style={styles.radioRow}>
+                      {/* The whole row is the control; the mark only shows its state. */}
                       <View
-                        pointerEvents="none"
+                        style={styles.radioMark}
                         accessibilityElementsHidden
                         importantForAccessibility="no-hide-descendants"
                       >
-                        <RadioButton.Android
-                          value={row.type}
-                          status={checked ? 'checked' : 'unchecked'}
-                          color={colors.primary}
+                        <Icon
+                          source={checked ? 'radiobox-marked' : 'radiobox-blank'}
+                          size={24}
+                          color={checked ? colors.primary : colors.textSecondary}
                         />
                       </View>
                       <Text style={[MyText.body1(theme), styles.radioText]}>{row.label}</Text>
@@ -336,6 +337,10 @@ const styles = StyleSheet.create({
   multiline: { maxHeight: 120 },
   hidden: { display: 'none' },
   radioRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
+  radioMark: { padding: 8 },
+  withTrailingIcon: { paddingRight: 40 },
+  // Where the input's own trailing icon would sit, but only a picture: the whole field is the button.
+  trailingIcon: { position: 'absolute', right: 16, top: 0, bottom: 0, justifyContent: 'center' },
   radioText: { color: colors.text, marginLeft: 4 },
   process: { borderRadius: 0, margin: 0 },
   processContent: { height: PROCESS_BUTTON_HEIGHT },

@@ -33,7 +33,6 @@ export function PageShoppingCart({
           title={SHOPPING_CART_TITLE}
           titleStyle={styles.appbarTitle}
           style={styles.appbarContent}
-          accessibilityRole="header"
         />
         <Appbar.Action
           icon="delete"

@@ -32,12 +32,7 @@ export function PageWishlist({ navigation }: NativeStackScreenProps<RootStackPar
           onPress={navigation.goBack}
           accessibilityLabel="Back"
         />
-        <Appbar.Content
-          title={WISHLIST_TITLE}
-          titleStyle={styles.appbarTitle}
-          style={styles.appbarContent}
-          accessibilityRole="header"
-        />
+        <Appbar.Content title={WISHLIST_TITLE} titleStyle={styles.appbarTitle} style={styles.appbarContent} />
         <Appbar.Action
           icon="delete"
           color={colors.white}
