@@ -217,6 +217,23 @@ describe('PageShoppingCartState with a real local store', () => {
       expect((await db.getCartByOrderId(70)).map((c) => c.id)).toEqual([ordered!.id]);
     });
 
+    it('Given YES tapped twice, then the cart is emptied once and the screen below stays', async () => {
+      await store(line(1, 100));
+      const clear = jest.spyOn(db, 'clearActiveCart');
+      const screen = await open();
+      void ctx.push('PageShoppingCart');
+      screen.dialogDeleteConfirmation();
+      const yes = alert().buttons[0]!;
+      yes.onPress();
+      yes.onPress();
+      await db.getActiveCartSize();
+      await screen.whenIdle();
+
+      expect(clear).toHaveBeenCalledTimes(1);
+      expect(ctx.toasts).toHaveLength(1);
+      expect(ctx.routeNames).toEqual(['PageShoppingCart']);
+    });
+
     it('Given CANCEL, then nothing is deleted', async () => {
       await store(line(1, 100));
       const screen = await open();
