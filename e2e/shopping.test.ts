@@ -126,6 +126,8 @@ async function settle(app: AppSession): Promise<void> {
 
 /** Saves a screenshot of the settled page. */
 async function shot(app: AppSession, name: string): Promise<void> {
+  // The pointer rests at the window's left edge, so no button shows the hover of the last tap.
+  await app.page.mouse.move(0, 450);
   await settle(app);
   await app.screenshot(name);
 }
