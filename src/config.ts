@@ -26,6 +26,11 @@ export interface AppConfig {
   admobInterstitialIos: string;
   /** Time-out of one panel request, body included. */
   requestTimeoutMs: number;
+  /**
+   * Time-out of the order submission: longer, since giving up on a panel that is still placing the
+   * order would have the shopper place it a second time.
+   */
+  orderTimeoutMs: number;
 }
 
 export class ConfigError extends Error {
@@ -56,6 +61,7 @@ function buildTimeEnv(): Env {
     EXPO_PUBLIC_ADMOB_INTERSTITIAL_ANDROID: process.env.EXPO_PUBLIC_ADMOB_INTERSTITIAL_ANDROID,
     EXPO_PUBLIC_ADMOB_INTERSTITIAL_IOS: process.env.EXPO_PUBLIC_ADMOB_INTERSTITIAL_IOS,
     EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+    EXPO_PUBLIC_ORDER_TIMEOUT_MS: process.env.EXPO_PUBLIC_ORDER_TIMEOUT_MS,
   };
 }
 
@@ -67,6 +73,15 @@ const DEFAULT_TERMS =
 function pick(env: Env, name: string, fallback: string): string {
   const value = env[name];
   return value === undefined || value === '' ? fallback : value;
+}
+
+function positiveInt(env: Env, name: string, fallback: string): number {
+  const text = pick(env, name, fallback);
+  const value = Number(text);
+  if (!Number.isInteger(value) || value <= 0) {
+    throw new ConfigError(`${name} must be a positive integer, got "${text}"`);
+  }
+  return value;
 }
 
 function checkUrl(name: string, value: string, mustEndWith?: string): string {
@@ -97,11 +112,8 @@ export function loadConfig(env: Env = buildTimeEnv()): AppConfig {
   if (!/^[A-Za-z0-9.-]+$/.test(connectivityHost)) {
     throw new ConfigError(`EXPO_PUBLIC_CONNECTIVITY_HOST must be a host name, got "${connectivityHost}"`);
   }
-  const timeoutText = pick(env, 'EXPO_PUBLIC_REQUEST_TIMEOUT_MS', '30000');
-  const requestTimeoutMs = Number(timeoutText);
-  if (!Number.isInteger(requestTimeoutMs) || requestTimeoutMs <= 0) {
-    throw new ConfigError(`EXPO_PUBLIC_REQUEST_TIMEOUT_MS must be a positive integer, got "${timeoutText}"`);
-  }
+  const requestTimeoutMs = positiveInt(env, 'EXPO_PUBLIC_REQUEST_TIMEOUT_MS', '30000');
+  const orderTimeoutMs = positiveInt(env, 'EXPO_PUBLIC_ORDER_TIMEOUT_MS', '90000');
   const contactEmail = pick(env, 'EXPO_PUBLIC_CONTACT_EMAIL', 'support@orvanta.example');
   if (!/^[^\s@]+@[^\s@]+$/.test(contactEmail)) {
     throw new ConfigError(`EXPO_PUBLIC_CONTACT_EMAIL must be an e-mail address, got "${contactEmail}"`);
@@ -132,6 +144,7 @@ export function loadConfig(env: Env = buildTimeEnv()): AppConfig {
     ),
     admobInterstitialIos: pick(env, 'EXPO_PUBLIC_ADMOB_INTERSTITIAL_IOS', 'ca-app-pub-3940256099942544/4411468910'),
     requestTimeoutMs,
+    orderTimeoutMs,
   };
 }
 

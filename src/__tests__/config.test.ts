@@ -7,6 +7,7 @@ describe('build settings', () => {
     expect(config.panelSecurity).toBe(DEMO_PANEL_SECURITY);
     expect(config.panelSecurity).toHaveLength(100);
     expect(config.requestTimeoutMs).toBe(30000);
+    expect(config.orderTimeoutMs).toBe(90000);
   });
 
   it.each([
@@ -15,6 +16,7 @@ describe('build settings', () => {
     [{ EXPO_PUBLIC_PANEL_SECURITY: 'short' }, /EXPO_PUBLIC_PANEL_SECURITY.*100.*got 5/],
     [{ EXPO_PUBLIC_PANEL_SECURITY: `${'a'.repeat(99)}!` }, /EXPO_PUBLIC_PANEL_SECURITY/],
     [{ EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '-5' }, /EXPO_PUBLIC_REQUEST_TIMEOUT_MS/],
+    [{ EXPO_PUBLIC_ORDER_TIMEOUT_MS: '1.5' }, /EXPO_PUBLIC_ORDER_TIMEOUT_MS/],
     [{ EXPO_PUBLIC_CONNECTIVITY_HOST: 'bad host' }, /EXPO_PUBLIC_CONNECTIVITY_HOST/],
   ])('refuses %p', (env, message) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);

@@ -29,6 +29,8 @@ interface Exchange<T> {
   body?: unknown;
   /** GETs that need the header map all the same. */
   withHeaders?: boolean;
+  /** Instead of the request time-out of the settings. */
+  timeoutMs?: number;
   /** Reads the parsed JSON of a status-200 answer. */
   read: (json: unknown) => T;
   /** The result of any other status. */
@@ -131,6 +133,7 @@ export class RestAPI {
       method: 'POST',
       path: 'services/submitProductOrder',
       body: checkout.toJson(),
+      timeoutMs: getConfig().orderTimeoutMs,
       read: RespOrder.fromJson,
       failed: RespOrder.failed,
     });
@@ -183,7 +186,7 @@ export class RestAPI {
       url: config.panelUrl + op.path + queryString(op.query ?? []),
       headers,
       ...(op.body !== undefined ? { body: JSON.stringify(op.body) } : {}),
-      timeoutMs: config.requestTimeoutMs,
+      timeoutMs: op.timeoutMs ?? config.requestTimeoutMs,
     });
     const response = interceptor.interceptResponse(await send(request));
     // Only a 200 is read: an error page may be anything, and the failure envelope says enough.

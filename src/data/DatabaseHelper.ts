@@ -287,6 +287,11 @@ export class DatabaseHelper {
     ).changes;
   }
 
+  /** Empties the active cart; the lines of placed orders stay. */
+  async clearActiveCart(): Promise<number> {
+    return (await this.run('DELETE FROM cart WHERE order_id = ?', [ACTIVE_CART])).changes;
+  }
+
   async getCartByOrderId(orderId: number): Promise<Cart[]> {
     const rows = await this.query(
       select(TABLE_CART, CART_COLUMNS, 'WHERE order_id = ? ORDER BY created_at DESC'),

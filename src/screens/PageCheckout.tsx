@@ -1,5 +1,348 @@
-import { Placeholder } from './Placeholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Appbar,
+  Button,
+  Card,
+  HelperText,
+  Icon,
+  Text,
+  TextInput,
+  TouchableRipple,
+  useTheme,
+} from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function PageCheckout() {
-  return <Placeholder title="Checkout" />;
+import { AdapterShoppingCart } from '../adapter/AdapterShoppingCart';
+import type { RootStackParamList } from '../navigation/routes';
+import { colors } from '../theme';
+import { MyText } from '../widget/MyText';
+import { spaceActivates } from '../widget/spaceActivates';
+// Registers the dialogs this screen opens with the UI host.
+import '../widget/DialogAlertRoute';
+import '../widget/DialogDatePickerRoute';
+import '../widget/DialogRoutes';
+import '../widget/DialogShippingRoute';
+import {
+  ADDRESS_MAX_LENGTH,
+  COMMENT_MAX_LENGTH,
+  CheckoutTexts,
+  PageCheckoutState,
+  type PageCheckoutView,
+  type TextInputName,
+} from './PageCheckoutState';
+import { getScreenContext } from './services/sharedContext';
+import { useScreenState } from './useScreenState';
+
+const PROCESS_BUTTON_HEIGHT = 50;
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  const theme = useTheme();
+  return (
+    <Card style={styles.card} mode="elevated" accessibilityRole="none">
+      <Card.Content>
+        <Text style={[MyText.medium(theme), styles.cardTitle]} accessibilityRole="header" aria-level={2}>
+          {title}
+        </Text>
+        {children}
+      </Card.Content>
+    </Card>
+  );
 }
+
+function CostRow({ label, value, bold = false }: { label: string; value: string; bold?: boolean }) {
+  const theme = useTheme();
+  const style = [MyText.body1(theme), styles.costText, bold && styles.bold];
+  return (
+    <View style={styles.costRow} accessible accessibilityLabel={`${label} ${value}`}>
+      <Text style={style}>{label}</Text>
+      <Text style={style}>{value}</Text>
+    </View>
+  );
+}
+
+/** One of the buyer's text inputs, with its error text below while its check failed. */
+function FormInput({
+  model,
+  view,
+  input,
+  label,
+  valid,
+  error,
+  multiline = false,
+  maxLength,
+  keyboardType,
+}: {
+  model: PageCheckoutState;
+  view: PageCheckoutView;
+  input: TextInputName;
+  label: string;
+  valid: boolean;
+  error?: string;
+  multiline?: boolean;
+  maxLength?: number;
+  keyboardType?: 'email-address' | 'phone-pad';
+}) {
+  return (
+    <View>
+      <TextInput
+        mode="flat"
+        label={label}
+        value={view[input]}
+        onChangeText={(text) => model.setText(input, text)}
+        error={!valid}
+        multiline={multiline}
+        numberOfLines={multiline ? 1 : undefined}
+        maxLength={maxLength}
+        keyboardType={keyboardType}
+        autoCapitalize={input === 'email' ? 'none' : 'sentences'}
+        style={[styles.input, multiline && styles.multiline]}
+        accessibilityLabel={label}
+        aria-invalid={!valid}
+      />
+      {error !== undefined && (
+        <HelperText type="error" visible={!valid} style={!valid ? undefined : styles.hidden}>
+          {error}
+        </HelperText>
+      )}
+    </View>
+  );
+}
+
+/** The costs, the buyer form, shipping and date, the lines, and PROCESS CHECKOUT at the bottom. */
+export function PageCheckout({ navigation }: NativeStackScreenProps<RootStackParamList, 'PageCheckout'>) {
+  const [view, model] = useScreenState<PageCheckoutView, PageCheckoutState>(
+    () => new PageCheckoutState(getScreenContext()),
+  );
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const types = model.getShippingType(view);
+  const adapter = new AdapterShoppingCart({ items: view.items });
+  const locationLabel =
+    view.locationText === '' ? 'Shipping location' : `Shipping location, ${view.locationText}`;
+
+  return (
+    <View style={styles.root}>
+      <Appbar.Header style={styles.appbar}>
+        <Appbar.BackAction color={colors.white} onPress={navigation.goBack} accessibilityLabel="Back" />
+        <Appbar.Content title="Checkout" titleStyle={styles.appbarTitle} style={styles.appbarContent} />
+      </Appbar.Header>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Section title="Cost Details">
+          <CostRow label="Subtotal" value={view.subtotalText} />
+          <CostRow label={view.taxLabel} value={view.taxText} />
+          <CostRow label="Shipping" value={view.shippingText} />
+          <View
+            style={styles.plusLine}
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+          >
+            <View style={styles.line} />
+            <Text style={[MyText.body1(theme), styles.costText]}>{'  +'}</Text>
+          </View>
+          <CostRow label="Total" value={view.totalText} bold />
+        </Section>
+
+        <Section title="Buyer Profile">
+          <FormInput
+            model={model}
+            view={view}
+            input="name"
+            label="Name"
+            valid={view.nameValid}
+            error={CheckoutTexts.invalidName}
+          />
+          <FormInput
+            model={model}
+            view={view}
+            input="email"
+            label="Email"
+            valid={view.emailValid}
+            error={CheckoutTexts.invalidEmail}
+            keyboardType="email-address"
+          />
+          <FormInput
+            model={model}
+            view={view}
+            input="phone"
+            label="Phone"
+            valid={view.phoneValid}
+            error={CheckoutTexts.invalidPhone}
+            keyboardType="phone-pad"
+          />
+          <FormInput
+            model={model}
+            view={view}
+            input="address"
+            label="Address"
+            valid={view.addressValid}
+            error={CheckoutTexts.invalidAddress}
+            multiline
+            maxLength={ADDRESS_MAX_LENGTH}
+          />
+
+          <TouchableRipple
+            onPress={() => void model.openShippingChooser()}
+            accessibilityRole="button"
+            accessibilityLabel={locationLabel}
+            aria-invalid={!view.shippingValid}
+          >
+            <View
+              pointerEvents="none"
+              importantForAccessibility="no-hide-descendants"
+              accessibilityElementsHidden
+            >
+              <TextInput
+                mode="flat"
+                label="Shipping location"
+                value={view.locationText}
+                editable={false}
+                focusable={false}
+                error={!view.shippingValid}
+                style={styles.input}
+                contentStyle={styles.withTrailingIcon}
+              />
+              <View style={styles.trailingIcon}>
+                <Icon source="magnify" size={24} color={theme.colors.onSurfaceVariant} />
+              </View>
+            </View>
+          </TouchableRipple>
+          <HelperText
+            type="error"
+            visible={!view.shippingValid}
+            style={view.shippingValid ? styles.hidden : undefined}
+          >
+            {CheckoutTexts.invalidShipping}
+          </HelperText>
+
+          {types.length > 0 && (
+            <View role="radiogroup" aria-label="Shipping type">
+              {types.map((row) => {
+                const checked = view.selectedType === row.type;
+                return (
+                  <TouchableRipple
+                    key={row.type}
+                    onPress={() => model.onShippingTypeSelected(row.type)}
+                    {...spaceActivates(() => model.onShippingTypeSelected(row.type))}
+                    accessibilityRole="radio"
+                    accessibilityState={{ checked }}
+                    aria-checked={checked}
+                    accessibilityLabel={row.label}
+                  >
+                    <View style={styles.radioRow}>
+                      {/* The whole row is the control; the mark only shows its state. */}
+                      <View
+                        style={styles.radioMark}
+                        accessibilityElementsHidden
+                        importantForAccessibility="no-hide-descendants"
+                      >
+                        <Icon
+                          source={checked ? 'radiobox-marked' : 'radiobox-blank'}
+                          size={24}
+                          color={checked ? colors.primary : colors.textSecondary}
+                        />
+                      </View>
+                      <Text style={[MyText.body1(theme), styles.radioText]}>{row.label}</Text>
+                    </View>
+                  </TouchableRipple>
+                );
+              })}
+            </View>
+          )}
+
+          <View>
+            <View pointerEvents="box-none">
+              <TextInput
+                mode="flat"
+                label={view.dateShip === 0 ? undefined : 'Date Shipping'}
+                value={view.dateText}
+                editable={false}
+                focusable={false}
+                error={!view.dateValid}
+                style={styles.input}
+                importantForAccessibility="no"
+                right={
+                  <TextInput.Icon
+                    icon="calendar"
+                    onPress={() => void model.showDialogPicker()}
+                    accessibilityLabel={
+                      view.dateShip === 0 ? 'Choose date shipping' : `Date shipping, ${view.dateText}, change`
+                    }
+                  />
+                }
+              />
+            </View>
+            <HelperText
+              type="error"
+              visible={!view.dateValid}
+              style={view.dateValid ? styles.hidden : undefined}
+            >
+              {CheckoutTexts.invalidDate}
+            </HelperText>
+          </View>
+
+          <FormInput
+            model={model}
+            view={view}
+            input="comment"
+            label="Comment"
+            valid
+            multiline
+            maxLength={COMMENT_MAX_LENGTH}
+          />
+        </Section>
+
+        <Section title="Product Order List">{adapter.getSimpleView()}</Section>
+      </ScrollView>
+      <Button
+        mode="contained"
+        icon="clipboard-check"
+        buttonColor={colors.primary}
+        textColor={colors.white}
+        style={[styles.process, { marginBottom: insets.bottom }]}
+        contentStyle={styles.processContent}
+        labelStyle={styles.processLabel}
+        onPress={() => {
+          Keyboard.dismiss();
+          model.submitForm();
+        }}
+        accessibilityLabel="PROCESS CHECKOUT"
+      >
+        PROCESS CHECKOUT
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#EEEEEE' },
+  appbar: { backgroundColor: colors.primary },
+  appbarContent: { marginLeft: 0 },
+  appbarTitle: { color: colors.white },
+  scroll: { flex: 1 },
+  scrollContent: { padding: 8, paddingBottom: 16 },
+  card: { marginVertical: 4, backgroundColor: colors.white, borderRadius: 4 },
+  cardTitle: { color: colors.text, marginBottom: 8 },
+  costRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
+  costText: { color: colors.text },
+  bold: { fontWeight: '700' },
+  plusLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
+  line: { flex: 1, height: 1, backgroundColor: colors.grey },
+  input: { backgroundColor: 'transparent', paddingHorizontal: 0 },
+  multiline: { maxHeight: 120 },
+  hidden: { display: 'none' },
+  radioRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
+  radioMark: { padding: 8 },
+  withTrailingIcon: { paddingRight: 40 },
+  // Where the input's own trailing icon would sit, but only a picture: the whole field is the button.
+  trailingIcon: { position: 'absolute', right: 16, top: 0, bottom: 0, justifyContent: 'center' },
+  radioText: { color: colors.text, marginLeft: 4 },
+  process: { borderRadius: 0, margin: 0 },
+  processContent: { height: PROCESS_BUTTON_HEIGHT },
+  processLabel: { fontSize: 15, fontWeight: '700', letterSpacing: 0.5 },
+});

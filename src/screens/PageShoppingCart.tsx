@@ -1,5 +1,61 @@
-import { Placeholder } from './Placeholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
-export function PageShoppingCart() {
-  return <Placeholder title="Shopping Cart" />;
+import { AdapterShoppingCart } from '../adapter/AdapterShoppingCart';
+import type { RootStackParamList } from '../navigation/routes';
+import { colors } from '../theme';
+import { NoItem } from '../widget/NoItem';
+// Registers the dialogs this screen opens with the UI host.
+import '../widget/DialogAlertRoute';
+import '../widget/DialogCartActionRoute';
+import {
+  PageShoppingCartState,
+  SHOPPING_CART_TITLE,
+  type PageShoppingCartView,
+} from './PageShoppingCartState';
+import { getScreenContext } from './services/sharedContext';
+import { useScreenState } from './useScreenState';
+
+/** The active cart's lines; a tap changes one, the top bar empties the cart or goes to checkout. */
+export function PageShoppingCart({
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'PageShoppingCart'>) {
+  const [state, model] = useScreenState<PageShoppingCartView, PageShoppingCartState>(
+    () => new PageShoppingCartState(getScreenContext()),
+  );
+  const adapter = new AdapterShoppingCart({ items: state.items, onItemClick: model.onItemClick });
+  return (
+    <View style={styles.root}>
+      <Appbar.Header style={styles.appbar}>
+        <Appbar.BackAction color={colors.white} onPress={navigation.goBack} accessibilityLabel="Back" />
+        <Appbar.Content
+          title={SHOPPING_CART_TITLE}
+          titleStyle={styles.appbarTitle}
+          style={styles.appbarContent}
+        />
+        <Appbar.Action
+          icon="delete"
+          color={colors.white}
+          onPress={model.dialogDeleteConfirmation}
+          accessibilityLabel="Delete all of the shopping cart"
+        />
+        <Appbar.Action
+          icon="clipboard-check"
+          color={colors.white}
+          onPress={model.openCheckout}
+          accessibilityLabel="Checkout"
+        />
+      </Appbar.Header>
+      <View style={styles.body}>{state.isEmpty ? NoItem.get() : adapter.getView()}</View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  appbar: { backgroundColor: colors.primary },
+  appbarContent: { marginLeft: 0 },
+  appbarTitle: { color: colors.white },
+  body: { flex: 1 },
+});

@@ -429,6 +429,26 @@ describe('transport failures', () => {
     await closed;
   });
 
+  it('gives the order submission its own, longer time-out', async () => {
+    setConfigForTests({ orderTimeoutMs: 1000 });
+    try {
+      panel.answer(() => undefined);
+      let settled = false;
+      const outcome = failure(new RestAPI().submitProductOrder(new Checkout())).finally(() => {
+        settled = true;
+      });
+      await arrived();
+      // Past the time-out of every other request, the order is still awaited.
+      jest.advanceTimersByTime(999);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(settled).toBe(false);
+      jest.advanceTimersByTime(1);
+      expect((await outcome).kind).toBe('timeout');
+    } finally {
+      setConfigForTests({ orderTimeoutMs: 90000 });
+    }
+  });
+
   it('fails a request to a panel that is not there as a network error', async () => {
     const gone = new TestPanel();
     const url = await gone.start();

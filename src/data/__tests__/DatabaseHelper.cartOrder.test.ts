@@ -82,6 +82,16 @@ describe('active cart', () => {
     expect(ids(await db.getCartByOrderId(100))).toEqual([ordered!.id]);
   });
 
+  it('empties the active cart and keeps the lines of placed orders', async () => {
+    const [ordered] = await activeLines(line(10, 1));
+    await placeOrder(100, [ordered!]);
+    await activeLines(line(10, 2), line(11, 3));
+
+    expect(await db.clearActiveCart()).toBe(2);
+    expect(await db.getActiveCartSize()).toBe(0);
+    expect(ids(await db.getCartByOrderId(100))).toEqual([ordered!.id]);
+  });
+
   it('counts 0 on an empty cart', async () => {
     expect(await db.getActiveCartSize()).toBe(0);
     expect(await db.getActiveCartList()).toEqual([]);

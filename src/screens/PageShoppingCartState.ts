@@ -1,0 +1,93 @@
+import { DatabaseHelper } from '../data/DatabaseHelper';
+import type { Cart } from '../model/Cart';
+import { DialogAlert } from '../widget/DialogAlert';
+import { DialogCartActionState, type CartActionStore } from '../widget/DialogCartAction';
+import { ScreenState } from './ScreenState';
+import type { ScreenContext } from './services/ScreenContext';
+
+export const SHOPPING_CART_TITLE = 'Shopping Cart';
+export const CART_EMPTY_TOAST = 'Shopping Cart is empty';
+
+export interface PageShoppingCartView {
+  /** The active lines, newest first. */
+  items: readonly Cart[];
+  /** The last read left the list empty: the empty panel shows. */
+  isEmpty: boolean;
+}
+
+export type ShoppingCartStore = CartActionStore &
+  Pick<DatabaseHelper, 'getActiveCartList' | 'clearActiveCart'>;
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The active cart: its lines newest first, the line dialog that changes an amount or removes the
+ * product, checkout, and emptying the whole cart.
+ */
+export class PageShoppingCartState extends ScreenState<PageShoppingCartView> {
+  private readonly database: ShoppingCartStore;
+  /** Only the newest read is shown, so two reads in a row never list the lines twice. */
+  private readSeq = 0;
+  private readonly inFlight = new Set<Promise<unknown>>();
+
+  constructor(
+    private readonly context: ScreenContext,
+    collaborators: { database?: ShoppingCartStore } = {},
+  ) {
+    super({ items: [], isEmpty: false });
+    this.database = collaborators.database ?? DatabaseHelper.instance;
+    void this.displayData();
+  }
+
+  /** First load and every reload; a failed read leaves the list empty and says nothing. */
+  displayData(): Promise<void> {
+    const seq = ++this.readSeq;
+    this.setState({ items: [] });
+    return this.track(
+      this.database.getActiveCartList().then(
+        (lines) => {
+          if (seq === this.readSeq) this.setState({ items: lines, isEmpty: lines.length === 0 });
+        },
+        (error: unknown) => console.log(`Cart not read: ${describe(error)}`),
+      ),
+    );
+  }
+
+  /** A line's tap: its dialog, dismissable; a save or delete there reads the list again. */
+  readonly onItemClick = (_index: number, cart: Cart): DialogCartActionState =>
+    DialogCartActionState.show(this.context, cart, () => void this.displayData(), {
+      database: this.database,
+    });
+
+  /** The top bar's checkout button; the cart is read again whenever checkout closes. */
+  readonly openCheckout = (): void => {
+    if (this.state.items.length === 0) {
+      this.context.showToast({ text: CART_EMPTY_TOAST, length: 'short' });
+      return;
+    }
+    void this.context.push('PageCheckout').then(() => this.displayData());
+  };
+
+  /** The top bar's delete button: empties the active cart (order lines stay) after a confirmation. */
+  readonly dialogDeleteConfirmation = (): void => {
+    void DialogAlert.deleteConfirmation(
+      this.context,
+      SHOPPING_CART_TITLE,
+      () => this.database.clearActiveCart(),
+      () => void this.displayData(),
+    );
+  };
+
+  /** Completes once every read started so far has been shown. */
+  async whenIdle(): Promise<void> {
+    while (this.inFlight.size > 0) await Promise.all(this.inFlight);
+  }
+
+  private track<T>(work: Promise<T>): Promise<T> {
+    this.inFlight.add(work);
+    void work.finally(() => this.inFlight.delete(work)).catch(() => undefined);
+    return work;
+  }
+}

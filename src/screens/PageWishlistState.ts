@@ -1,0 +1,129 @@
+import { DatabaseHelper } from '../data/DatabaseHelper';
+import { Product } from '../model/Product';
+import type { Wishlist } from '../model/Wishlist';
+import { DialogAlert } from '../widget/DialogAlert';
+import { ScreenState } from './ScreenState';
+import type { ScreenContext } from './services/ScreenContext';
+
+export const WISHLIST_TITLE = 'Wishlist';
+/** Entries read at a time. */
+export const WISHLIST_PAGE_SIZE = 20;
+/** A further page is read this long after the scroll that asked for it. */
+export const WISHLIST_PAGE_DELAY_MS = 300;
+/** A further page is asked for once the scroll position is this close to the end. */
+export const WISHLIST_LOAD_MORE_DISTANCE = 400;
+
+export interface PageWishlistView {
+  items: readonly Wishlist[];
+  /** A page is on its way: the progress row shows. */
+  isLoading: boolean;
+  /** The last page read left the list empty: the empty panel shows. */
+  isEmpty: boolean;
+  /** Entries in the table, read when loading starts. */
+  totalCount: number;
+}
+
+export type WishlistStore = Pick<DatabaseHelper, 'getWishlistByPage' | 'getWishlistSize' | 'clearWishlist'>;
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The products the shopper marked, newest first, 20 at a time from the local table while the shopper
+ * scrolls; a tap opens the product, and the top bar empties the whole wishlist.
+ */
+export class PageWishlistState extends ScreenState<PageWishlistView> {
+  private readonly database: WishlistStore;
+  /** Each reload starts a new generation; reads of an earlier one are dropped. */
+  private generation = 0;
+  private readonly inFlight = new Set<Promise<unknown>>();
+
+  constructor(
+    private readonly context: ScreenContext,
+    collaborators: { database?: WishlistStore } = {},
+  ) {
+    super({ items: [], isLoading: false, isEmpty: false, totalCount: 0 });
+    this.database = collaborators.database ?? DatabaseHelper.instance;
+    this.startLoadMoreAdapter();
+  }
+
+  /** First load and every reload: from page 0 again. */
+  startLoadMoreAdapter(): void {
+    const generation = ++this.generation;
+    // A page of the earlier load still on its way must not hold this one back.
+    this.setState({ items: [], isLoading: false });
+    void this.track(
+      this.database.getWishlistSize().then(
+        (totalCount) => {
+          if (generation === this.generation) this.setState({ totalCount });
+        },
+        (error: unknown) => console.log(`Wishlist not counted: ${describe(error)}`),
+      ),
+    );
+    this.displayDataByPage(0, 0);
+  }
+
+  /** Reads page `page` (offset page × 20) after `delay` ms; nothing while a page is on its way. */
+  displayDataByPage(page: number, delay: number): void {
+    if (this.state.isLoading) return;
+    this.setState({ isLoading: true });
+    const generation = this.generation;
+    const read = () =>
+      void this.track(
+        this.database.getWishlistByPage(WISHLIST_PAGE_SIZE, page * WISHLIST_PAGE_SIZE).then(
+          (entries) => {
+            if (generation !== this.generation) return;
+            const items = [...this.state.items, ...entries];
+            this.setState({ isLoading: false, items, isEmpty: items.length === 0 });
+          },
+          (error: unknown) => {
+            console.log(`Wishlist not read: ${describe(error)}`);
+            if (generation === this.generation) this.setState({ isLoading: false });
+          },
+        ),
+      );
+    if (delay <= 0) read();
+    else this.after(delay, read);
+  }
+
+  /** Every scroll event of the list, with its offset and its maximal extent. */
+  readonly onScroll = (offset: number, maxScrollExtent: number): void => {
+    const { items, totalCount } = this.state;
+    if (items.length === 0 || (totalCount > 0 && items.length === totalCount)) {
+      if (this.state.isLoading && items.length > 0) this.setState({ isLoading: false });
+      return;
+    }
+    if (offset >= maxScrollExtent - WISHLIST_LOAD_MORE_DISTANCE) {
+      const page = Math.ceil(items.length / WISHLIST_PAGE_SIZE);
+      if (page !== 0) this.displayDataByPage(page, WISHLIST_PAGE_DELAY_MS);
+    }
+  };
+
+  /** A tap: the product's details; the list is read again from the start when they close. */
+  readonly onItemClick = (_index: number, entry: Wishlist): void => {
+    const product = new Product({ id: entry.productId, name: entry.name, image: entry.image });
+    void this.context.push('PageProductDetails', { product }).then(() => this.startLoadMoreAdapter());
+  };
+
+  /** The top bar's delete button. */
+  readonly dialogDeleteConfirmation = (): void => {
+    void DialogAlert.deleteConfirmation(
+      this.context,
+      WISHLIST_TITLE,
+      () => this.database.clearWishlist(),
+      () => this.startLoadMoreAdapter(),
+    );
+  };
+
+  /** Completes once every read started so far has been shown. */
+  async whenIdle(): Promise<void> {
+    while (this.inFlight.size > 0) await Promise.all(this.inFlight);
+  }
+
+  private track<T>(work: Promise<T>): Promise<T> {
+    this.inFlight.add(work);
+    void work.finally(() => this.inFlight.delete(work)).catch(() => undefined);
+    return work;
+  }
+}

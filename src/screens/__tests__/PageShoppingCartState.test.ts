@@ -1,0 +1,248 @@
+import { freshStore } from '../../data/__tests__/freshStore';
+import type { DatabaseHelper } from '../../data/DatabaseHelper';
+import { Cart } from '../../model/Cart';
+import type { RecordInit } from '../../model/json';
+import { Order } from '../../model/Order';
+import { TestScreenContext } from '../../testing/TestScreenContext';
+import type { DialogAlertProps } from '../../widget/DialogAlert';
+import type { DialogCartActionState } from '../../widget/DialogCartAction';
+import { CART_EMPTY_TOAST, PageShoppingCartState, type ShoppingCartStore } from '../PageShoppingCartState';
+
+const line = (productId: number, createdAt: number, init: RecordInit<Cart> = {}) =>
+  new Cart({
+    orderId: -1,
+    productId,
+    productName: `Product ${productId}`,
+    image: `p${productId}.png`,
+    amount: 1,
+    stock: 5,
+    priceItem: 10,
+    createdAt,
+    ...init,
+  });
+
+describe('PageShoppingCartState with a real local store', () => {
+  let db: DatabaseHelper;
+  let ctx: TestScreenContext;
+  let log: jest.SpyInstance;
+  const screens: PageShoppingCartState[] = [];
+
+  async function open(database: ShoppingCartStore = db): Promise<PageShoppingCartState> {
+    const screen = new PageShoppingCartState(ctx, { database });
+    screens.push(screen);
+    await screen.whenIdle();
+    return screen;
+  }
+
+  async function store(...lines: Cart[]): Promise<Cart[]> {
+    for (const cart of lines) cart.id = await db.saveCart(cart);
+    return lines;
+  }
+
+  /** Taps the line at `index` and gives its dialog. */
+  function tapLine(screen: PageShoppingCartState, index: number): DialogCartActionState {
+    const cart = screen.state.items[index];
+    if (cart === undefined) throw new Error(`no line ${index}`);
+    screen.onItemClick(index, cart);
+    const top = ctx.topDialog;
+    if (top?.type !== 'cartAction') throw new Error('the line dialog did not open');
+    expect(top.dismissable).toBe(true);
+    return top.props.state;
+  }
+
+  function alert(): DialogAlertProps {
+    const top = ctx.topDialog;
+    if (top?.type !== 'alert') throw new Error(`no alert dialog on top, found ${top?.type}`);
+    return top.props;
+  }
+
+  async function press(label: string, screen: PageShoppingCartState): Promise<void> {
+    const button = alert().buttons.find((b) => b.label === label);
+    if (button === undefined) throw new Error(`no button ${label}`);
+    button.onPress();
+    await db.getActiveCartSize();
+    await screen.whenIdle();
+  }
+
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    db = freshStore(null).DatabaseHelper.instance;
+    ctx = new TestScreenContext();
+  });
+
+  afterEach(() => {
+    for (const screen of screens.splice(0)) screen.dispose();
+    log.mockRestore();
+  });
+
+  it('Given an empty cart, then the empty panel shows and checkout only says the cart is empty', async () => {
+    const screen = await open();
+    expect(screen.state).toEqual({ items: [], isEmpty: true });
+
+    screen.openCheckout();
+
+    expect(ctx.toasts).toEqual([{ text: CART_EMPTY_TOAST, length: 'short' }]);
+    expect(ctx.routeNames).toEqual([]);
+  });
+
+  it('Given lines, then they are listed newest first', async () => {
+    await store(line(1, 100), line(2, 300), line(3, 200));
+    const screen = await open();
+
+    expect(screen.state.items.map((c) => c.productId)).toEqual([2, 3, 1]);
+    expect(screen.state.isEmpty).toBe(false);
+  });
+
+  it('Given checkout opened, when it closes (back or after an order), then the cart is read again', async () => {
+    const [kept] = await store(line(1, 100), line(2, 200));
+    const screen = await open();
+
+    screen.openCheckout();
+    expect(ctx.routeNames).toEqual(['PageCheckout']);
+    await db.deleteActiveCart(kept!.productId!);
+    ctx.stack[0]!.close();
+    await new Promise((resolve) => setImmediate(resolve));
+    await screen.whenIdle();
+
+    expect(screen.state.items.map((c) => c.productId)).toEqual([2]);
+  });
+
+  describe('the line dialog', () => {
+    it.each([
+      ['minus at amount 1', { amount: 1, stock: 5 }, 'minus', 1],
+      ['plus at amount = stock', { amount: 3, stock: 3 }, 'plus', 3],
+      ['plus below the stock', { amount: 2, stock: 3 }, 'plus', 3],
+      ['minus above 1', { amount: 2, stock: 3 }, 'minus', 1],
+    ] as const)('keeps the amount within its bounds: %s', async (_case, init, button, expected) => {
+      await store(line(1, 100, init));
+      const dialog = tapLine(await open(), 0);
+      dialog[button]();
+      dialog[button]();
+      expect(dialog.state.amount).toBe(expected);
+    });
+
+    it('Given a raised amount, when the dialog is dismissed, then nothing is stored and the list is not read', async () => {
+      await store(line(1, 100, { amount: 1, stock: 5 }));
+      const screen = await open();
+      const shown = screen.state.items;
+      const dialog = tapLine(screen, 0);
+      dialog.plus();
+      dialog.plus();
+
+      ctx.ui.dismissDialog(ctx.ui.getSnapshot().dialogs[0]!.id);
+
+      expect(ctx.dialogs).toEqual([]);
+      expect((await db.getCart(1))?.amount).toBe(1);
+      // The screen's own line was never touched: the dialog works on a copy.
+      expect(screen.state.items).toBe(shown);
+      expect(shown[0]!.amount).toBe(1);
+    });
+
+    it('Given a raised amount, when SAVE, then the line is overwritten, the dialog closes and the list shows the new amount', async () => {
+      const [stored] = await store(line(1, 100, { amount: 1, stock: 5 }));
+      const screen = await open();
+      const dialog = tapLine(screen, 0);
+      dialog.plus();
+      await dialog.save();
+      await screen.whenIdle();
+
+      expect(ctx.dialogs).toEqual([]);
+      expect(await db.getActiveCartSize()).toBe(1);
+      expect(screen.state.items.map((c) => [c.id, c.amount])).toEqual([[stored!.id, 2]]);
+    });
+
+    it('Given no change, when SAVE, then the same values are written again and the list is read again', async () => {
+      await store(line(1, 100, { amount: 2 }));
+      const screen = await open();
+      const before = screen.state.items;
+      const dialog = tapLine(screen, 0);
+      await dialog.save();
+      await screen.whenIdle();
+
+      expect(screen.state.items).not.toBe(before);
+      expect(screen.state.items).toEqual(before);
+    });
+
+    it('Given DELETE, then every active line of the product goes and the empty panel shows', async () => {
+      await store(line(1, 100));
+      const screen = await open();
+      await tapLine(screen, 0).delete();
+      await screen.whenIdle();
+
+      expect(ctx.dialogs).toEqual([]);
+      expect(screen.state).toEqual({ items: [], isEmpty: true });
+    });
+
+    it('Given a store that refuses the write, then the dialog stays open and the list is not read again', async () => {
+      await store(line(1, 100));
+      const refusing: ShoppingCartStore = {
+        getActiveCartList: jest.fn(() => db.getActiveCartList()),
+        clearActiveCart: () => db.clearActiveCart(),
+        saveCart: () => Promise.reject(new Error('disk full')),
+        deleteActiveCart: () => Promise.reject(new Error('disk full')),
+      };
+      const screen = await open(refusing);
+      const dialog = tapLine(screen, 0);
+      dialog.plus();
+      await dialog.save();
+      await dialog.delete();
+
+      expect(ctx.topDialog?.type).toBe('cartAction');
+      expect(refusing.getActiveCartList).toHaveBeenCalledTimes(1);
+      expect(dialog.state.amount).toBe(2);
+    });
+  });
+
+  describe('deleting the whole cart', () => {
+    it('Given YES, then the active cart is emptied, order lines stay, the toast shows and the empty panel follows', async () => {
+      const [ordered] = await store(line(9, 50));
+      await db.saveOrder(
+        new Order({ id: 70, code: 'C70', cartList: [new Cart({ ...ordered!, orderId: 70 })] }),
+      );
+      await store(line(1, 100), line(2, 200));
+      const screen = await open();
+
+      screen.dialogDeleteConfirmation();
+      expect(alert()).toMatchObject({
+        title: 'Delete Confirmation',
+        content: 'Are you sure want to delete all Shopping Cart',
+      });
+      expect(alert().buttons.map((b) => b.label)).toEqual(['YES', 'CANCEL']);
+      expect(ctx.topDialog?.dismissable).toBe(true);
+      await press('YES', screen);
+
+      expect(ctx.dialogs).toEqual([]);
+      expect(ctx.toasts.map((t) => t.text)).toEqual(['Delete successfully']);
+      expect(screen.state).toEqual({ items: [], isEmpty: true });
+      expect((await db.getCartByOrderId(70)).map((c) => c.id)).toEqual([ordered!.id]);
+    });
+
+    it('Given YES tapped twice, then the cart is emptied once and the screen below stays', async () => {
+      await store(line(1, 100));
+      const clear = jest.spyOn(db, 'clearActiveCart');
+      const screen = await open();
+      void ctx.push('PageShoppingCart');
+      screen.dialogDeleteConfirmation();
+      const yes = alert().buttons[0]!;
+      yes.onPress();
+      yes.onPress();
+      await db.getActiveCartSize();
+      await screen.whenIdle();
+
+      expect(clear).toHaveBeenCalledTimes(1);
+      expect(ctx.toasts).toHaveLength(1);
+      expect(ctx.routeNames).toEqual(['PageShoppingCart']);
+    });
+
+    it('Given CANCEL, then nothing is deleted', async () => {
+      await store(line(1, 100));
+      const screen = await open();
+      screen.dialogDeleteConfirmation();
+      await press('CANCEL', screen);
+
+      expect(ctx.dialogs).toEqual([]);
+      expect(ctx.toasts).toEqual([]);
+      expect(await db.getActiveCartSize()).toBe(1);
+    });
+  });
+});

@@ -1,0 +1,68 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Surface, Text, useTheme } from 'react-native-paper';
+
+import { registerDialog } from '../screens/services/dialogRenderers';
+import { colors } from '../theme';
+import type { DialogAlertProps, DialogProgressProps } from './DialogAlert';
+import { MyText } from './MyText';
+
+/** Title, message and the buttons at the end, as the platform's alert dialog lays them out. */
+export function DialogAlertRoute({ props }: { props: DialogAlertProps }) {
+  const theme = useTheme();
+  return (
+    <Surface style={styles.card} elevation={3} role="alertdialog" aria-label={props.title}>
+      <Text style={[MyText.title(theme), styles.title]} accessibilityRole="header">
+        {props.title}
+      </Text>
+      <Text style={[MyText.body1(theme), styles.content]}>{props.content}</Text>
+      <View style={styles.buttons}>
+        {props.buttons.map((button) => (
+          <Button
+            key={button.label}
+            mode="text"
+            textColor={colors.primaryDark}
+            onPress={button.onPress}
+            accessibilityLabel={button.label}
+          >
+            {button.label}
+          </Button>
+        ))}
+      </View>
+    </Surface>
+  );
+}
+
+/** A spinner, a gap of 20 and the message; it has no buttons and cannot be dismissed. */
+export function DialogProgressRoute({ props }: { props: DialogProgressProps }) {
+  const theme = useTheme();
+  return (
+    <Surface style={styles.card} elevation={3} role="alertdialog" aria-label={props.title} aria-busy>
+      <Text style={[MyText.title(theme), styles.title]} accessibilityRole="header">
+        {props.title}
+      </Text>
+      <View style={styles.progressRow}>
+        <ActivityIndicator color={colors.primary} accessibilityLabel={props.content} />
+        <Text style={[MyText.body1(theme), styles.progressText]}>{props.content}</Text>
+      </View>
+    </Surface>
+  );
+}
+
+registerDialog('alert', DialogAlertRoute);
+registerDialog('progress', DialogProgressRoute);
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 4,
+    paddingTop: 20,
+    paddingBottom: 8,
+    width: '100%',
+    maxWidth: 400,
+  },
+  title: { paddingHorizontal: 24, color: '#263238' },
+  content: { paddingHorizontal: 24, paddingTop: 12, paddingBottom: 16, color: '#666666' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
+  progressRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 20 },
+  progressText: { marginLeft: 20, color: '#666666' },
+});

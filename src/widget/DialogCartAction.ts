@@ -1,0 +1,102 @@
+import { DatabaseHelper } from '../data/DatabaseHelper';
+import { Cart } from '../model/Cart';
+import { ScreenState } from '../screens/ScreenState';
+import type { ScreenContext } from '../screens/services/ScreenContext';
+
+export interface DialogCartActionView {
+  /** The working copy's amount, always within 1 and the stock when the stored amount was. */
+  amount: number;
+  stock: number;
+  name: string;
+}
+
+export type CartActionStore = Pick<DatabaseHelper, 'saveCart' | 'deleteActiveCart'>;
+
+declare module '../screens/services/ScreenContext' {
+  interface DialogRegistry {
+    cartAction: { title: string; state: DialogCartActionState };
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The cart line's dialog: raise or lower the amount within the stock stored with the line, save it
+ * or take the product out of the cart. All changes go to a copy, so the cart screen's line stays as
+ * it was until a save; after a save or delete the dialog closes and the callback runs.
+ */
+export class DialogCartActionState extends ScreenState<DialogCartActionView> {
+  /** The copy every change goes to: the line's map form read back. */
+  readonly cart: Cart;
+  private readonly database: CartActionStore;
+  private busy = false;
+  private finished = false;
+
+  constructor(
+    private readonly context: ScreenContext,
+    cart: Cart,
+    private readonly onChanged: () => void,
+    collaborators: { database?: CartActionStore } = {},
+  ) {
+    const copy = Cart.fromJson(cart.toJson());
+    super({ amount: copy.amount ?? 0, stock: copy.stock ?? 0, name: copy.productName ?? '' });
+    this.cart = copy;
+    this.database = collaborators.database ?? DatabaseHelper.instance;
+  }
+
+  /** Opens the dialog over the screen; a tap outside closes it without saving. */
+  static show(
+    context: ScreenContext,
+    cart: Cart,
+    onChanged: () => void,
+    collaborators: { database?: CartActionStore } = {},
+  ): DialogCartActionState {
+    const state = new DialogCartActionState(context, cart, onChanged, collaborators);
+    void context.showDialog({
+      type: 'cartAction',
+      props: { title: state.state.name, state },
+      dismissable: true,
+    });
+    return state;
+  }
+
+  readonly plus = (): void => {
+    const { amount, stock } = this.state;
+    if (amount < stock) this.setAmount(amount + 1);
+  };
+
+  readonly minus = (): void => {
+    const { amount } = this.state;
+    if (amount > 1) this.setAmount(amount - 1);
+  };
+
+  readonly save = (): Promise<void> => this.finish(() => this.database.saveCart(this.cart));
+
+  readonly delete = (): Promise<void> =>
+    this.finish(() => this.database.deleteActiveCart(this.cart.productId ?? -1));
+
+  private setAmount(amount: number): void {
+    this.cart.amount = amount;
+    this.setState({ amount });
+  }
+
+  /** One write at a time; a failed one keeps the dialog open and runs no callback. */
+  private async finish(write: () => Promise<unknown>): Promise<void> {
+    if (this.busy || this.finished || this.isDisposed) return;
+    this.busy = true;
+    try {
+      await write();
+    } catch (error) {
+      console.log(`Cart line not changed: ${describe(error)}`);
+      return;
+    } finally {
+      this.busy = false;
+    }
+    this.finished = true;
+    // Dismissed while the write ran: the dialog is gone already, and a pop would close the screen.
+    if (!this.isDisposed) this.context.pop();
+    this.onChanged();
+  }
+}

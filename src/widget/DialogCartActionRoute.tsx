@@ -1,0 +1,108 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Icon, IconButton, Surface, Text, useTheme } from 'react-native-paper';
+
+import { registerDialog } from '../screens/services/dialogRenderers';
+import { colors } from '../theme';
+import type { DialogCartActionState } from './DialogCartAction';
+import { MyText } from './MyText';
+import { useDialogState } from './useDialogState';
+
+/** The cart line's dialog: name, stock, the amount between minus and plus, DELETE and SAVE. */
+export function DialogCartActionRoute({ props }: { props: { title: string; state: DialogCartActionState } }) {
+  const model = props.state;
+  const view = useDialogState(model);
+  const theme = useTheme();
+  const stock = Math.trunc(view.stock);
+  return (
+    <Surface style={styles.card} elevation={3} role="dialog" aria-label={view.name}>
+      <Text style={[MyText.subtitle1(theme), styles.name]} accessibilityRole="header">
+        {view.name}
+      </Text>
+      <View style={styles.row}>
+        <Icon source="folder" size={15} color={colors.grey} />
+        <Text style={[MyText.caption(theme), styles.caption]}>QUANTITY</Text>
+        <View style={styles.flex} />
+        <Text style={MyText.caption(theme)}>
+          {'Stock : '}
+          <Text style={styles.bold}>{stock}</Text>
+        </Text>
+      </View>
+      <View style={styles.band}>
+        <IconButton
+          icon="minus"
+          mode="contained"
+          containerColor={colors.white}
+          iconColor={colors.text}
+          size={20}
+          style={styles.square}
+          onPress={model.minus}
+          accessibilityLabel={`Fewer, amount ${view.amount}`}
+        />
+        <View style={styles.flex} />
+        <Text
+          style={[MyText.medium(theme), styles.amount]}
+          aria-live="polite"
+          accessibilityLabel={`Amount ${view.amount}`}
+        >
+          {view.amount}
+        </Text>
+        <View style={styles.flex} />
+        <IconButton
+          icon="plus"
+          mode="contained"
+          containerColor={colors.white}
+          iconColor={colors.text}
+          size={20}
+          style={styles.square}
+          onPress={model.plus}
+          accessibilityLabel={`More, amount ${view.amount} of stock ${stock}`}
+        />
+      </View>
+      <View style={styles.buttons}>
+        <Button
+          mode="text"
+          textColor={colors.textSecondary}
+          onPress={() => void model.delete()}
+          accessibilityLabel="DELETE"
+        >
+          DELETE
+        </Button>
+        <Button
+          mode="text"
+          textColor={colors.primaryDark}
+          onPress={() => void model.save()}
+          accessibilityLabel="SAVE"
+        >
+          SAVE
+        </Button>
+      </View>
+    </Surface>
+  );
+}
+
+registerDialog('cartAction', DialogCartActionRoute);
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colors.white, borderRadius: 4, width: '100%', maxWidth: 400, paddingTop: 16 },
+  name: { paddingHorizontal: 16, color: colors.text },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 8,
+  },
+  caption: { marginLeft: 5 },
+  flex: { flex: 1 },
+  bold: { fontWeight: '700' },
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#EEEEEE',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  square: { width: 40, height: 40, borderRadius: 0, margin: 0 },
+  amount: { color: colors.text },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
+});

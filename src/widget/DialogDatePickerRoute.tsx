@@ -1,0 +1,66 @@
+import { StyleSheet, View } from 'react-native';
+import { Surface, ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
+import { DatePickerModalContent, en, registerTranslation } from 'react-native-paper-dates';
+
+import { registerDialog } from '../screens/services/dialogRenderers';
+import { colors } from '../theme';
+import type { DialogDatePickerProps } from './DialogDatePicker';
+
+registerTranslation('en', en);
+
+/** The picker tints its bands with the theme's raised surface; the app's dialogs are plain white. */
+function whiteBands(theme: MD3Theme): MD3Theme {
+  return {
+    ...theme,
+    colors: { ...theme.colors, elevation: { ...theme.colors.elevation, level3: colors.white } },
+  };
+}
+
+/**
+ * The calendar of the Material date picker, in the app's theme, on the phone and in the browser
+ * alike; the first and last dates bound what can be chosen.
+ */
+export function DialogDatePickerRoute({
+  props,
+  close,
+}: {
+  props: DialogDatePickerProps;
+  close: (value?: unknown) => void;
+}) {
+  const theme = useTheme();
+  return (
+    <ThemeProvider theme={whiteBands(theme)}>
+      <Surface style={styles.card} elevation={3} role="dialog" aria-label={props.title}>
+        <View style={styles.clip}>
+          <DatePickerModalContent
+            mode="single"
+            locale="en"
+            date={new Date(props.initial)}
+            validRange={{ startDate: new Date(props.first), endDate: new Date(props.last) }}
+            onDismiss={() => close()}
+            onConfirm={({ date }) => close(date === undefined ? undefined : date.getTime())}
+            saveLabel="OK"
+            label={props.title}
+            disableStatusBar
+            disableSafeTop
+          />
+        </View>
+      </Surface>
+    </ThemeProvider>
+  );
+}
+
+registerDialog('datePicker', DialogDatePickerRoute);
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 4,
+    width: '100%',
+    maxWidth: 400,
+    height: 560,
+    maxHeight: '100%',
+  },
+  // Clipped inside the card, so the card keeps its shadow.
+  clip: { flex: 1, borderRadius: 4, overflow: 'hidden' },
+});
