@@ -304,6 +304,20 @@ describe('Shopping', () => {
       await app.tapLabel('OK');
       await app.waitForText('Shopping Cart');
       await app.waitForText('No Item');
+
+      // The order history lists the order, refreshed from the panel where it was just paid. The cart
+      // was opened from the product, above the category: back through both to the main screen.
+      for (const below of [/wishlist$/, 'Sort', 'Open menu']) {
+        await app.tapLabel('Back');
+        await app.waitForLabel(below);
+      }
+      await app.tapLabel('Open menu');
+      await app.tapLabel('Order History');
+      await app.page
+        .getByRole('button', { name: new RegExp(`^${code} PAID WAITING `) })
+        .filter({ visible: true })
+        .first()
+        .waitFor();
       expect(app.pageErrors).toEqual([]);
     },
     120_000,
