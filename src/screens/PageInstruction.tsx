@@ -4,6 +4,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Img } from '../data/Img';
+import { Heading } from '../widget/a11y';
 import { MyText } from '../widget/MyText';
 import { MyVisibility, VisibilityFlag } from '../widget/MyVisibility';
 import { PageView } from '../widget/PageView';
@@ -73,9 +74,9 @@ function IntroPage({ page }: { page: InstructionPage }) {
     <View style={styles.page}>
       <View style={styles.block}>
         <View style={styles.gap15} />
-        <Text style={[MyText.title(theme), styles.title]} accessibilityRole="header">
+        <Heading level={1} style={[MyText.title(theme), styles.title]}>
           {page.title}
-        </Text>
+        </Heading>
         <View style={styles.gap10} />
         <Text style={[MyText.body1(theme), styles.text]}>{page.text}</Text>
         <View style={styles.gap50} />
@@ -84,6 +85,8 @@ function IntroPage({ page }: { page: InstructionPage }) {
           style={styles.picture}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
+          // It illustrates the title and text above it.
+          accessibilityLabel=""
         />
         <View style={styles.gap20} />
       </View>
@@ -93,7 +96,11 @@ function IntroPage({ page }: { page: InstructionPage }) {
 
 function Dots({ count, current }: { count: number; current: number }) {
   return (
-    <View style={styles.dots} accessibilityLabel={`Page ${current + 1} of ${count}`}>
+    <View
+      style={styles.dots}
+      accessibilityRole="image"
+      accessibilityLabel={`Page ${current + 1} of ${count}`}
+    >
       {Array.from({ length: count }, (_, index) => (
         <View key={index} style={[styles.dot, index === current && styles.dotCurrent]} />
       ))}

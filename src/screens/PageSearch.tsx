@@ -6,6 +6,7 @@ import { Appbar, Text } from 'react-native-paper';
 import { AdapterProduct } from '../adapter/AdapterProduct';
 import type { RootStackParamList } from '../navigation/routes';
 import { colors } from '../theme';
+import { BackAction } from '../widget/a11y';
 import { NoItem } from '../widget/NoItem';
 // Registers the sort dialog with the UI host.
 import '../widget/DialogProductSortRoute';
@@ -21,9 +22,9 @@ export function PageSearch({ route, navigation }: NativeStackScreenProps<RootSta
   useEffect(() => model.attachRefreshIndicator(), [model]);
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} role="main">
       <Appbar.Header style={styles.appBar} elevated>
-        <Appbar.BackAction color={colors.white} onPress={navigation.goBack} accessibilityLabel="Back" />
+        <BackAction color={colors.white} onPress={navigation.goBack} accessibilityLabel="Back" />
         <TextInput
           style={styles.input}
           placeholder="Search input"

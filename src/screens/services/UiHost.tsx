@@ -4,9 +4,22 @@ import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getThisApp } from '../../appSlot';
+import { hiddenProps } from '../../widget/a11y';
 import { dialogRenderer } from './dialogRenderers';
 import type { OpenDialog } from './UiStore';
 import { uiStore } from './UiStore';
+
+/**
+ * The browser's modal is a dialog of its own, around the content: it is named by the dialog's title
+ * (every dialog of the app has one), as a screen reader announces it when the focus moves in.
+ */
+function nameDialog(title: unknown) {
+  return (node: unknown): void => {
+    if (typeof title !== 'string' || typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement))
+      return;
+    node.closest('[role="dialog"]')?.setAttribute('aria-label', title);
+  };
+}
 
 function DialogLayer({ dialog }: { dialog: OpenDialog }) {
   // Registered components are module-level constants, looked up by the dialog's kind.
@@ -16,16 +29,21 @@ function DialogLayer({ dialog }: { dialog: OpenDialog }) {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
       <View style={styles.backdrop}>
+        {/* The dialog comes first, so the focus moves into it and not onto the backdrop behind. */}
+        <View ref={nameDialog((dialog.request.props as { title?: unknown }).title)} style={styles.dialog}>
+          {createElement(renderer, {
+            props: dialog.request.props as never,
+            close: (value?: unknown) => uiStore.closeTopDialog(value),
+          })}
+        </View>
+        {/* A tap beside a dismissable dialog closes it; Escape and the back button do the same. */}
         <Pressable
-          style={StyleSheet.absoluteFill}
+          style={[StyleSheet.absoluteFill, styles.behind]}
           onPress={dismiss}
-          accessibilityLabel="Close dialog"
           disabled={!dialog.request.dismissable}
+          focusable={false}
+          {...hiddenProps(true)}
         />
-        {createElement(renderer, {
-          props: dialog.request.props as never,
-          close: (value?: unknown) => uiStore.closeTopDialog(value),
-        })}
       </View>
     </Modal>
   );
@@ -103,6 +121,8 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
   },
+  dialog: { width: '100%', alignItems: 'center', zIndex: 1 },
+  behind: { zIndex: 0 },
   toastRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   toast: {
     backgroundColor: 'rgba(0, 0, 0, 0.667)',

@@ -1,0 +1,48 @@
+import { Platform } from 'react-native';
+
+/**
+ * Props that hide a view and everything in it from screen readers on both builds (aria-hidden in the
+ * browser, the Android and iOS hiding props on the phone). Pair it with `useInert` where the part
+ * holds controls, so they also leave the tab order.
+ */
+export function hiddenProps(hidden: boolean) {
+  return {
+    'aria-hidden': hidden,
+    accessibilityElementsHidden: hidden,
+    importantForAccessibility: hidden ? ('no-hide-descendants' as const) : ('auto' as const),
+  };
+}
+
+type KeyHandler = (event: { key: string; preventDefault(): void }) => void;
+
+/**
+ * A key handler for a view, in the browser only (the phone has no such event on views). Views of the
+ * web build take keyboard events; React Native's own types do not list them, hence the loose type.
+ */
+export function webKeyDown(handler: KeyHandler): object {
+  return Platform.OS === 'web' ? { onKeyDown: handler } : {};
+}
+
+/** Space toggles a switch, a checkbox or a radio as Enter does (the web build reacts to Enter only). */
+export function spaceActivates(onPress: () => void): object {
+  return webKeyDown((event) => {
+    if (event.key !== ' ' && event.key !== 'Spacebar') return;
+    event.preventDefault();
+    onPress();
+  });
+}
+
+/**
+ * Tells when the keyboard focus enters a view or leaves it altogether (browser only; moves between
+ * its own controls do not count as leaving).
+ */
+export function webFocusWithin(onChange: (focused: boolean) => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onFocus: () => onChange(true),
+    onBlur: (event: { currentTarget: unknown; relatedTarget?: unknown }) => {
+      const from = event.currentTarget as { contains?: (node: unknown) => boolean };
+      if (from.contains?.(event.relatedTarget ?? null) !== true) onChange(false);
+    },
+  };
+}
