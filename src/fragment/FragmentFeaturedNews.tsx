@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
 import { useRef, useState, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { ActivityIndicator, Card, IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { Constant } from '../data/Constant';
 import { colors } from '../theme';
-import { Heading, hiddenProps, pressPoint, webFocusWithin } from '../widget/a11y';
+import { Heading, hiddenProps, pointerOnly, pressPoint, webFocusWithin } from '../widget/a11y';
 import { Failed } from '../widget/Failed';
 import { MyText } from '../widget/MyText';
 import { NoItem } from '../widget/NoItem';
@@ -108,8 +108,7 @@ function Pager({
             key={item.id ?? `index-${index}`}
             style={styles.page}
             onPress={tap.onPress}
-            focusable={false}
-            {...(Platform.OS === 'web' ? { tabIndex: -1 } : {})}
+            {...pointerOnly()}
             {...hiddenProps(true)}
           >
             {/* Untouchable, or a browser would start dragging the picture itself instead of the page. */}

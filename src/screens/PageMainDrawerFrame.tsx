@@ -12,7 +12,7 @@ import {
   type PanResponderGestureState,
 } from 'react-native';
 
-import { hiddenProps, useFocusOnOpen, useInert } from '../widget/a11y';
+import { hiddenProps, pointerOnly, useFocusOnOpen, useInert } from '../widget/a11y';
 
 export const DRAWER_WIDTH = 250;
 /** Swipes that start this close to the left edge open the drawer. */
@@ -165,7 +165,7 @@ export function PageMainDrawerFrame({ open, onOpen, onClose, drawer, children }:
             <Pressable
               style={StyleSheet.absoluteFill}
               onPress={() => motion.requestClose()}
-              focusable={false}
+              {...pointerOnly()}
               {...hiddenProps(true)}
             />
           </Animated.View>

@@ -4,7 +4,7 @@ import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getThisApp } from '../../appSlot';
-import { hiddenProps } from '../../widget/a11y';
+import { hiddenProps, pointerOnly } from '../../widget/a11y';
 import { dialogRenderer } from './dialogRenderers';
 import type { OpenDialog } from './UiStore';
 import { uiStore } from './UiStore';
@@ -17,7 +17,13 @@ function nameDialog(title: unknown) {
   return (node: unknown): void => {
     if (typeof title !== 'string' || typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement))
       return;
-    node.closest('[role="dialog"]')?.setAttribute('aria-label', title);
+    // The modal puts its frame around the content a moment after the content itself.
+    const name = (triesLeft: number) => {
+      const frame = node.closest('[role="dialog"]');
+      if (frame !== null) frame.setAttribute('aria-label', title);
+      else if (triesLeft > 0) setTimeout(() => name(triesLeft - 1), 16);
+    };
+    name(30);
   };
 }
 
@@ -41,7 +47,7 @@ function DialogLayer({ dialog }: { dialog: OpenDialog }) {
           style={[StyleSheet.absoluteFill, styles.behind]}
           onPress={dismiss}
           disabled={!dialog.request.dismissable}
-          focusable={false}
+          {...pointerOnly()}
           {...hiddenProps(true)}
         />
       </View>

@@ -46,3 +46,11 @@ export function webFocusWithin(onChange: (focused: boolean) => void): object {
     },
   };
 }
+
+/**
+ * For a pointer-only target (the shade beside the drawer, a picture whose caption is the control):
+ * no Tab stop. The web build's pressables take `tabIndex` only, the phone's `focusable`.
+ */
+export function pointerOnly() {
+  return Platform.OS === 'web' ? { focusable: false, tabIndex: -1 as const } : { focusable: false };
+}
