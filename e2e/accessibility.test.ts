@@ -159,6 +159,15 @@ const SCREENS: AxeScreen[] = [
     },
   },
   {
+    name: 'the onboarding, opened from the drawer',
+    reach: async (app) => {
+      await openDrawer(app);
+      await app.tapButtonShowing('Instruction');
+      await app.waitForText('WELCOME');
+      await app.waitForLabel('SKIP');
+    },
+  },
+  {
     name: 'the terms dialog of settings',
     reach: async (app) => {
       await openDrawer(app);
@@ -289,6 +298,30 @@ describe('Keyboard', () => {
   );
 
   flow(
+    'Given the settings, When the shopper presses Space on the notification row, Then it switches off ' +
+      'and the vibrate row is disabled; Space again switches it back on',
+    async (app) => {
+      await startAtMainScreen(app);
+      await openDrawer(app);
+      await app.tapButtonShowing('Settings');
+      await expectFocusOn(app, app.page.getByRole('heading', { name: 'Settings', level: 1 }));
+      await app.waitForText(/^Version \S+ \( \S+ \)$/);
+
+      const notifications = app.page.getByRole('switch', { name: 'Push Notifications' });
+      await tabTo(app, notifications, 10);
+      await app.page.keyboard.press(' ');
+      await app.page.getByRole('switch', { name: 'Push Notifications', checked: false }).waitFor();
+      await app.page.getByRole('checkbox', { name: 'Vibrate', disabled: true }).waitFor();
+      await app.page.keyboard.press(' ');
+      await app.page.getByRole('switch', { name: 'Push Notifications', checked: true }).waitFor();
+      // One stop per row: the next Tab goes to the vibrate row, not to a switch inside this one.
+      await app.page.keyboard.press('Tab');
+      await expectFocusOn(app, app.page.getByRole('checkbox', { name: 'Vibrate' }));
+      expect(app.pageErrors).toEqual([]);
+    },
+  );
+
+  flow(
     'Given the main screen, When the shopper opens the drawer from the keyboard, Then the focus moves into ' +
       'it and stays there, and Escape closes it with the focus back on the menu button',
     async (app) => {
@@ -314,4 +347,3 @@ describe('Keyboard', () => {
     },
   );
 });
-
