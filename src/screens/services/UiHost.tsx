@@ -1,10 +1,10 @@
-import { createElement, useCallback, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { createElement, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getThisApp } from '../../appSlot';
-import { hiddenProps, pointerOnly } from '../../widget/a11y';
+import { hiddenProps, pointerOnly, restoreFocus } from '../../widget/a11y';
 import { dialogRenderer } from './dialogRenderers';
 import type { OpenDialog } from './UiStore';
 import { uiStore } from './UiStore';
@@ -66,9 +66,37 @@ function useTopRouteKey(): string | undefined {
   return useSyncExternalStore(subscribe, read, read);
 }
 
+/**
+ * The browser's modal gives the focus back to what had it when the dialog opened; when that is gone
+ * by the time the dialog closes (an "About" row of the drawer that closed meanwhile), the focus goes
+ * to the last control outside any dialog that had it (there, the menu button), not to the page.
+ */
+function useFocusBackAfterDialogs(open: boolean): void {
+  const last = useRef<HTMLElement | undefined>(undefined);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const onFocusIn = (event: FocusEvent) => {
+      const target = event.target;
+      if (target instanceof HTMLElement && target.closest('[aria-modal="true"]') === null)
+        last.current = target;
+    };
+    document.addEventListener('focusin', onFocusIn);
+    return () => document.removeEventListener('focusin', onFocusIn);
+  }, []);
+  useEffect(() => {
+    if (open || Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const timer = setTimeout(() => {
+      if (document.activeElement === null || document.activeElement === document.body)
+        restoreFocus(last.current);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [open]);
+}
+
 /** Draws what floats above the screens: dialogs, the snack bar and the toast. */
 export function UiHost() {
   const snapshot = useSyncExternalStore(uiStore.subscribe, uiStore.getSnapshot, uiStore.getSnapshot);
+  useFocusBackAfterDialogs(snapshot.dialogs.length > 0);
   const insets = useSafeAreaInsets();
   const topRouteKey = useTopRouteKey();
   const { toast } = snapshot;
