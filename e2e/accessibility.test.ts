@@ -216,10 +216,15 @@ async function tabTo(app: AppSession, target: Locator, limit = 40): Promise<void
 
 async function expectFocusOn(app: AppSession, target: Locator): Promise<void> {
   await target.waitFor();
-  await app.page.waitForFunction(
-    (element) => element === document.activeElement,
-    await target.elementHandle(),
-  );
+  try {
+    await app.page.waitForFunction(
+      (element) => element === document.activeElement,
+      await target.elementHandle(),
+      { timeout: 5_000 },
+    );
+  } catch {
+    throw new Error(`the focus is not on ${String(target)} but on ${JSON.stringify(await focused(app))}`);
+  }
 }
 
 describe('Keyboard', () => {
@@ -323,7 +328,8 @@ describe('Keyboard', () => {
 
   flow(
     'Given the main screen, When the shopper opens the drawer from the keyboard, Then the focus moves into ' +
-      'it and stays there, and Escape closes it with the focus back on the menu button',
+      'it and stays there, Escape closes it with the focus back on the menu button, and so does coming ' +
+      'back from an entry',
     async (app) => {
       await startAtMainScreen(app);
       const menu = await app.waitForLabel('Open menu');
@@ -342,6 +348,15 @@ describe('Keyboard', () => {
 
       await app.page.keyboard.press('Escape');
       await drawer.waitFor({ state: 'detached' });
+      await expectFocusOn(app, menu);
+
+      // An entry opens its screen at its heading; back on the main screen the menu button has the focus.
+      await app.page.keyboard.press('Enter');
+      const newsEntry = app.buttonShowing('News Info').first();
+      await tabTo(app, newsEntry, 10);
+      await app.page.keyboard.press('Enter');
+      await expectFocusOn(app, app.page.getByRole('heading', { name: 'News Info', level: 1 }));
+      await app.tapLabel('Back');
       await expectFocusOn(app, menu);
       expect(app.pageErrors).toEqual([]);
     },

@@ -12,7 +12,7 @@ import {
   type PanResponderGestureState,
 } from 'react-native';
 
-import { hiddenProps, pointerOnly, useFocusOnOpen, useInert } from '../widget/a11y';
+import { hiddenProps, pointerOnly, transientProps, useFocusOnOpen, useInert } from '../widget/a11y';
 
 export const DRAWER_WIDTH = 250;
 /** Swipes that start this close to the left edge open the drawer. */
@@ -175,6 +175,7 @@ export function PageMainDrawerFrame({ open, onOpen, onClose, drawer, children }:
             accessibilityViewIsModal={open}
             role="navigation"
             accessibilityLabel="Menu"
+            {...transientProps()}
             {...hiddenProps(!open)}
           >
             {drawer}

@@ -3,6 +3,7 @@ import { useContext, useEffect, useRef, type RefObject } from 'react';
 import { Platform } from 'react-native';
 
 import { currentFocus, focusFirstControl, focusView, restoreFocus, setInert } from './focus';
+import { TRANSIENT_SELECTOR } from './props';
 
 const isWeb = Platform.OS === 'web';
 
@@ -74,23 +75,35 @@ export function useFocusOnOpen(
 /**
  * The focus of a screen of the stack: when the screen first shows, the focus goes to its heading
  * (`heading`, usually the title); when the shopper comes back to it from a screen above, to what
- * had the focus when it was left (the picture that opened the viewer, say), else to the heading.
- * Outside a navigator (component tests) it does nothing.
+ * had the focus when it was left (the picture that opened the viewer, say), or, when that was in a
+ * part gone since (a drawer row), to the last control outside such parts (the menu button), else to
+ * the heading. Outside a navigator (component tests) it does nothing.
  */
 export function useScreenFocus(heading: RefObject<unknown>): void {
   const navigation = useContext(NavigationContext);
   useEffect(() => {
     if (navigation === undefined) return undefined;
     let left: HTMLElement | undefined;
+    let lastSteady: HTMLElement | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const arrive = () => {
       clearTimeout(timer);
       timer = setTimeout(() => {
         const back = left;
         left = undefined;
-        if (!restoreFocus(back)) focusView(heading.current);
+        // A drawer row that opened the screen above is gone, or about to be: not a place to come back to.
+        const passing = back !== undefined && back.closest(TRANSIENT_SELECTOR) !== null;
+        if (!passing && restoreFocus(back)) return;
+        if (back !== undefined && restoreFocus(lastSteady)) return;
+        focusView(heading.current);
       }, 0);
     };
+    const onFocusIn = (event: FocusEvent) => {
+      const target = event.target;
+      if (!navigation.isFocused() || !(target instanceof HTMLElement)) return;
+      if (target.closest(TRANSIENT_SELECTOR) === null) lastSteady = target;
+    };
+    if (isWeb && typeof document !== 'undefined') document.addEventListener('focusin', onFocusIn);
     const unsubscribeFocus = navigation.addListener('focus', arrive);
     const unsubscribeBlur = navigation.addListener('blur', () => {
       clearTimeout(timer);
@@ -101,6 +114,7 @@ export function useScreenFocus(heading: RefObject<unknown>): void {
       clearTimeout(timer);
       unsubscribeFocus();
       unsubscribeBlur();
+      if (isWeb && typeof document !== 'undefined') document.removeEventListener('focusin', onFocusIn);
     };
   }, [navigation, heading]);
 }

@@ -7,7 +7,15 @@ export { AppIcon } from './AppIcon';
 export { currentFocus, focusFirstControl, focusView, restoreFocus, setInert } from './focus';
 export { Heading, ScreenHeading, useScreenFocusRef, type HeadingProps } from './Heading';
 export { useEscapeKey, useFocusOnOpen, useInert, useScreenFocus, useWebKeys } from './hooks';
-export { hiddenProps, pointerOnly, spaceActivates, webFocusWithin, webKeyDown } from './props';
+export {
+  hiddenProps,
+  pointerOnly,
+  spaceActivates,
+  transientProps,
+  TRANSIENT_SELECTOR,
+  webFocusWithin,
+  webKeyDown,
+} from './props';
 export { isKeyboardPress, pressPoint } from './press';
 export { phoneLabel, VisuallyHidden, visuallyHiddenStyle } from './VisuallyHidden';
 export { cartButtonName } from './names';

@@ -48,6 +48,18 @@ export function webFocusWithin(onChange: (focused: boolean) => void): object {
 }
 
 /**
+ * Marks a part that opens over a screen and goes again (the drawer): the focus it holds is not where
+ * the screen gets it back to (`useScreenFocus` returns it to what opened the part instead). Dialogs
+ * are marked by their modal frame already.
+ */
+export function transientProps(): object {
+  return Platform.OS === 'web' ? { dataSet: { focusTransient: 'true' } } : {};
+}
+
+/** Parts whose focus is passing (see `transientProps`). */
+export const TRANSIENT_SELECTOR = '[aria-modal="true"], [data-focus-transient]';
+
+/**
  * For a pointer-only target (the shade beside the drawer, a picture whose caption is the control):
  * no Tab stop. The web build's pressables take `tabIndex` only, the phone's `focusable`.
  */
