@@ -39,7 +39,13 @@ describe('AdapterCategory', () => {
     expect(screen.getByLabelText('Categories').props.role).toBe('list');
     const tiles = screen.getAllByRole('button');
     expect(tiles.map((tile) => tile.props.accessibilityLabel)).toEqual([undefined, undefined, undefined]);
-    expect(tiles.map((tile) => within(tile).getAllByText(/./).map((t) => t.props.children))).toEqual([
+    expect(
+      tiles.map((tile) =>
+        within(tile)
+          .getAllByText(/./)
+          .map((t) => t.props.children),
+      ),
+    ).toEqual([
       ['Bakery', 'Bakery brief'],
       ['Coffee', 'Coffee brief'],
       ['Dairy', 'Dairy brief'],

@@ -101,7 +101,9 @@ describe('AdapterProduct', () => {
     await show(grid(false));
 
     expect(screen.getByLabelText('Products').props.role).toBe('list');
-    const items = screen.root.findAll((node) => typeof node.type === 'string' && node.props.role === 'listitem');
+    const items = screen.root.findAll(
+      (node) => typeof node.type === 'string' && node.props.role === 'listitem',
+    );
     expect(items.length).toBeGreaterThan(0);
     for (const item of items) expect(within(item).getAllByRole('button')).toHaveLength(1);
   });

@@ -55,7 +55,13 @@ describe('PageMainDrawer', () => {
     // One button per entry, named by what it shows: no label replacing the title and its count.
     const rows = screen.getAllByRole('button');
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(titles.map(() => undefined));
-    expect(rows.map((row) => within(row).getAllByText(/./).map((t) => t.props.children))).toEqual(
+    expect(
+      rows.map((row) =>
+        within(row)
+          .getAllByText(/./)
+          .map((t) => t.props.children),
+      ),
+    ).toEqual(
       titles.map((title) => (title === 'Shopping Cart' || title === 'Wishlist' ? [title, '0'] : [title])),
     );
     expect(screen.getByText('Others')).toBeTruthy();

@@ -28,7 +28,9 @@ describe('DialogProductSortRoute', () => {
     // One radio per option, named by its label, in one group; the drawn circle is no control of its own.
     const radios = screen.getAllByRole('radio');
     expect(radios).toHaveLength(3);
-    expect(radios.map((radio) => within(radio).getByText(/./).props.children)).toEqual(options.map((o) => o.label));
+    expect(radios.map((radio) => within(radio).getByText(/./).props.children)).toEqual(
+      options.map((o) => o.label),
+    );
     expect(radios.map((radio) => radio.props.accessibilityState?.checked)).toEqual([false, true, false]);
     expect(screen.getByLabelText('Product Sort').props.role).toBe('radiogroup');
     expect(screen.getByRole('heading', { name: 'Product Sort' })).toBeTruthy();

@@ -76,7 +76,8 @@ describe('Dialogs', () => {
   it('Given a dialog, then the backdrop behind it is hidden from screen readers', async () => {
     await show('warning', props('CLOSE'));
     const backdrops = screen.root.findAll(
-      (node) => typeof node.type === 'string' && node.props['aria-hidden'] === true && node.props.focusable === false,
+      (node) =>
+        typeof node.type === 'string' && node.props['aria-hidden'] === true && node.props.focusable === false,
     );
     expect(backdrops.length).toBeGreaterThan(0);
     for (const backdrop of backdrops) expect(within(backdrop).queryAllByRole('button')).toHaveLength(0);

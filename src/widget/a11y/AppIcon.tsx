@@ -19,7 +19,14 @@ export interface AppIconProps {
  * The icon glyphs of the UI kit, drawn as decoration: every control that shows one carries its own
  * name, so the glyph itself is hidden from screen readers (an unnamed image otherwise) on both builds.
  */
-export function AppIcon({ name, color = '#000000', size, direction, allowFontScaling, testID }: AppIconProps) {
+export function AppIcon({
+  name,
+  color = '#000000',
+  size,
+  direction,
+  allowFontScaling,
+  testID,
+}: AppIconProps) {
   return (
     <MaterialCommunityIcons
       name={name as GlyphName}
