@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core';
 
 import { loadConfig } from '../src/config';
-import { flow, panelAdmin, panelService, type AppSession } from './harness';
+import { escapeRegExp, flow, panelAdmin, panelService, type AppSession } from './harness';
 
 /**
  * The app shell as a shopper meets it in a browser: the start-up checks and their dialogs against the
@@ -49,14 +49,13 @@ async function productInStock(categoryId: number): Promise<string> {
   return String(product.name);
 }
 
-/** The labels of the category cards on screen, top to bottom. */
+/** The names on the category cards on screen, top to bottom (a card's first text). */
 function categoryCardNames(app: AppSession): Promise<string[]> {
   return app
-    .byLabel(/^Category /)
+    .byLabel('Categories')
+    .getByRole('button')
     .filter({ visible: true })
-    .evaluateAll((cards) =>
-      cards.map((card) => (card.getAttribute('aria-label') ?? '').replace(/^Category /, '')),
-    );
+    .evaluateAll((cards) => cards.map((card) => card.querySelector('[dir="auto"]')?.textContent ?? ''));
 }
 
 /**
@@ -80,7 +79,7 @@ async function startToMainScreen(app: AppSession, firstCategory: string): Promis
   await app.open();
   await app.waitForText('WELCOME');
   await app.tapLabel('SKIP');
-  await app.waitForLabel(`Category ${firstCategory}`);
+  await app.waitForButtonShowing(firstCategory);
 }
 
 /** How opaque an element shows, with the opacity of everything around it. */
@@ -96,7 +95,7 @@ function shownOpacity(target: Locator): Promise<number> {
 
 /** The trailing count of a drawer entry. */
 async function drawerCount(app: AppSession, entry: string): Promise<string> {
-  const row = await app.waitForLabel(entry);
+  const row = await app.waitForButtonShowing(entry);
   return row.getByText(/^\d+$/).innerText();
 }
 
@@ -114,20 +113,16 @@ async function openDrawer(app: AppSession): Promise<void> {
   );
 }
 
-/** A tap on the shade beside the drawer. */
+/** A tap on the shade beside the drawer (a pointer's way: it is no control for the keyboard). */
 async function closeDrawer(app: AppSession): Promise<void> {
-  const shade = await app.waitForLabel('Close menu');
-  const box = await shade.boundingBox();
-  if (box === null) throw new Error('the shade beside the drawer has no size');
-  await shade.click({ position: { x: box.width - 20, y: box.height / 2 } });
+  const viewport = app.page.viewportSize();
+  if (viewport === null) throw new Error('the window has no size');
+  await app.page.mouse.click(viewport.width - 20, viewport.height / 2);
   await app.byLabel('Menu').waitFor({ state: 'detached' });
 }
 
 async function notificationsSwitchShows(app: AppSession, on: boolean): Promise<void> {
-  await app
-    .byLabel('Push Notifications switch')
-    .and(app.page.locator(on ? ':checked' : ':not(:checked)'))
-    .waitFor();
+  await app.page.getByRole('switch', { name: 'Push Notifications', checked: on }).waitFor();
 }
 
 /** The settings screen shows off until its reads complete; the serial comes after both preferences. */
@@ -154,14 +149,17 @@ describe('Start-up', () => {
       await app.waitForText('Online Store for Everyone');
       await app.waitForText('WELCOME');
       await app.tapLabel('SKIP');
-      await app.waitForLabel(`Category ${first.name}`);
+      await app.waitForButtonShowing(first.name);
 
       expect(await categoryCardNames(app)).toEqual(categories.map((c) => c.name));
       await app.waitForText("What's News");
       // The slider moves on every 3 s: whichever item it shows must be one of the panel's featured ones.
-      const caption = await app.waitForLabel(/^Featured news ./);
-      expect(featured).toContain((await caption.getAttribute('aria-label'))?.replace(/^Featured news /, ''));
-      for (const title of featured) expect(await app.byLabel(`Featured picture ${title}`).count()).toBe(1);
+      const caption = await app.waitForButtonShowing(
+        new RegExp(`^(${featured.map(escapeRegExp).join('|')})$`),
+      );
+      expect(featured).toContain(await caption.locator('[dir="auto"]').first().textContent());
+      for (const title of featured)
+        expect(await app.page.getByAltText(title, { exact: true }).count()).toBe(1);
       await app.waitForLabel('Open cart');
       await app.waitForLabel('Search');
       expect(await app.byText('Online Store for Everyone').filter({ visible: true }).count()).toBe(0);
@@ -194,7 +192,7 @@ describe('Start-up', () => {
         await app.tapLabel('TRY AGAIN');
         await app.waitForText('WELCOME');
         await app.tapLabel('SKIP');
-        await app.waitForLabel(`Category ${first.name}`);
+        await app.waitForButtonShowing(first.name);
         expect(app.panelRequests('info')).toHaveLength(3);
         expect(await app.byText('Unable connect to server').filter({ visible: true }).count()).toBe(0);
       } finally {
@@ -262,11 +260,11 @@ describe('Onboarding', () => {
       await app.page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
       expect(await app.byText('VERIFY AND RECEIVE').filter({ visible: true }).count()).toBe(1);
       await app.tapLabel('GOT IT');
-      await app.waitForLabel(`Category ${first.name}`);
+      await app.waitForButtonShowing(first.name);
 
       await app.page.reload();
       await app.waitForText('Online Store for Everyone');
-      await app.waitForLabel(`Category ${first.name}`);
+      await app.waitForButtonShowing(first.name);
       expect(await app.byText('WELCOME').filter({ visible: true }).count()).toBe(0);
       expect(app.pageErrors).toEqual([]);
     },
@@ -296,22 +294,22 @@ describe('Drawer', () => {
         'Rate',
         'About',
       ]) {
-        await app.waitForLabel(entry);
+        await app.waitForButtonShowing(entry);
       }
       await picturesLoaded(app);
       await app.screenshot('app-shell drawer');
 
       await closeDrawer(app);
-      await app.tapLabel(`Category ${first.name}`);
-      await app.tapLabel(product);
+      await app.tapButtonShowing(first.name);
+      await app.tapButtonShowing(product);
       // The cart button waits for the details, which are reloaded by id.
-      await app.waitForLabel('Status READY STOCK');
+      await app.waitForText('READY STOCK');
       await app.tapLabel('ADD TO CART');
       await app.waitForLabel('REMOVE FROM CART');
       await app.tapLabel('Back');
       await app.tapLabel('Back');
       await openDrawer(app);
-      const cartRow = await app.waitForLabel('Shopping Cart');
+      const cartRow = await app.waitForButtonShowing('Shopping Cart');
       await cartRow.getByText('1', { exact: true }).waitFor();
       expect(await drawerCount(app, 'Wishlist')).toBe('0');
       expect(app.pageErrors).toEqual([]);
@@ -328,7 +326,7 @@ describe('Settings', () => {
       if (first === undefined) throw new Error('the panel seed has no categories');
       await startToMainScreen(app, first.name);
       await openDrawer(app);
-      await app.tapLabel('Settings');
+      await app.tapButtonShowing('Settings');
       await app.waitForText('NOTIFICATIONS');
       await settingsRead(app);
 
@@ -348,9 +346,9 @@ describe('Settings', () => {
       expect(await storedPreference(app, 'Vibrate')).toBe('false');
 
       await app.page.reload();
-      await app.waitForLabel(`Category ${first.name}`);
+      await app.waitForButtonShowing(first.name);
       await openDrawer(app);
-      await app.tapLabel('Settings');
+      await app.tapButtonShowing('Settings');
       await settingsRead(app);
       await notificationsSwitchShows(app, false);
       expect(await (await vibrate()).isDisabled()).toBe(true);

@@ -1,6 +1,6 @@
 import type { Frame, Locator } from 'playwright-core';
 
-import { flow, panelAdmin, panelService, WAIT_TIMEOUT_MS, type AppSession } from './harness';
+import { escapeRegExp, flow, panelAdmin, panelService, WAIT_TIMEOUT_MS, type AppSession } from './harness';
 
 /**
  * Browsing as a shopper does it in a browser, against the run's demo panel: a category's products
@@ -83,20 +83,26 @@ async function startAtMainScreen(app: AppSession, category: PanelCategory): Prom
   await panelAdmin('POST', 'requests/clear');
   await app.open();
   await app.tapLabel('SKIP');
-  await app.waitForLabel(`Category ${category.name}`);
+  await app.waitForButtonShowing(category.name);
 }
 
 async function openCategory(app: AppSession, category: PanelCategory): Promise<Locator> {
-  await app.tapLabel(`Category ${category.name}`);
+  await app.tapButtonShowing(category.name);
   return app.waitForLabel(`Products of ${category.name}`);
 }
 
-/** Names of the product tiles that show within the grid's window, top to bottom, left to right. */
+/**
+ * Names of the product tiles that show within the grid's window, top to bottom, left to right (a
+ * tile's last text is the product's name, under its prices).
+ */
 function tilesOnScreen(grid: Locator): Promise<string[]> {
   return grid.evaluate((list) => {
     const frame = list.getBoundingClientRect();
-    return Array.from(list.querySelectorAll('button[aria-label]'))
-      .map((tile) => ({ name: tile.getAttribute('aria-label') ?? '', box: tile.getBoundingClientRect() }))
+    return Array.from(list.querySelectorAll('[role="listitem"] button'))
+      .map((tile) => ({
+        name: Array.from(tile.querySelectorAll('[dir="auto"]')).pop()?.textContent ?? '',
+        box: tile.getBoundingClientRect(),
+      }))
       .filter(({ box }) => box.height > 0 && box.bottom > frame.top && box.top < frame.bottom)
       .sort((a, b) => a.box.top - b.box.top || a.box.left - b.box.left)
       .map(({ name }) => name);
@@ -188,7 +194,7 @@ describe('Category products', () => {
 
       await app.tapLabel('Sort');
       await app.waitForText('Product Sort');
-      await app.tapLabel('Price : Low to High');
+      await app.page.getByRole('radio', { name: 'Price : Low to High' }).click();
       await app.panelRequest('listProduct', (url) => url.searchParams.get('col') === 'price');
       await waitForFirstTiles(
         app,
@@ -299,13 +305,16 @@ describe('Product details', () => {
       const grid = await openCategory(app, category);
       await grid.getByRole('button').first().waitFor();
       await app.tapLabel('Sort');
-      await app.tapLabel('Price : Low to High');
+      await app.page.getByRole('radio', { name: 'Price : Low to High' }).click();
       await waitForFirstTiles(
         app,
         grid,
         cheapest.slice(0, 4).map((p) => p.name),
       );
-      await grid.getByRole('button', { name: product.name, exact: true }).click();
+      await grid
+        .getByRole('button')
+        .filter({ has: app.page.getByText(product.name, { exact: true }) })
+        .click();
 
       await app.waitForLabel('Picture 1 of 3');
       await app.waitForText(product.name);
@@ -324,7 +333,7 @@ describe('Product details', () => {
         });
       expect(nameBand).toEqual({ maxLines: '3', linesThatFit: 3, bandHeight: 40 });
       await expectHtmlAtFullHeight(app, 'Product description');
-      await app.tapLabel('Open picture 1');
+      await app.tapLabel(/^Open picture 1 of 3/);
       await app.waitForText('1 of 3');
       await swipeLeft(app);
       await app.waitForText('2 of 3');
@@ -336,8 +345,9 @@ describe('Product details', () => {
       await app.tapLabel('Back');
       // The badge read must be the list's, not that of the details on their way out.
       await app.byLabel('REMOVE FROM CART').waitFor({ state: 'hidden' });
-      const badge = await app.waitForLabel('1 in cart');
-      expect(await badge.innerText()).toBe('1');
+      // The badge is drawn on the cart button, which says the count in its name.
+      await app.waitForLabel('Shopping cart, 1 in cart');
+      await app.waitForText('1');
       expect(app.pageErrors).toEqual([]);
     },
   );
@@ -480,7 +490,7 @@ describe('News', () => {
       open: async (app) => {
         const featured = newsOf(await panelService('listFeaturedNews'));
         // The slider moves on every 3 s: whichever item shows at the tap is the one opened.
-        await app.tapLabel(/^Featured news ./);
+        await app.tapButtonShowing(new RegExp(`^(${featured.map((n) => escapeRegExp(n.title)).join('|')})$`));
         return featured.map((n) => n.title);
       },
     },
@@ -490,8 +500,8 @@ describe('News', () => {
         const [first] = newsOf(await panelService('listNews', { page: 1, count: 10 }));
         if (first === undefined) throw new Error('the panel has no news');
         await app.tapLabel('Open menu');
-        await app.tapLabel('News Info');
-        await app.tapLabel(`News ${first.title}`);
+        await app.tapButtonShowing('News Info');
+        await app.tapButtonShowing(first.title);
         return [first.title];
       },
     },
@@ -531,9 +541,9 @@ describe('News list failures', () => {
 
       await startAtMainScreen(app, category);
       await app.tapLabel('Open menu');
-      await app.tapLabel('News Info');
+      await app.tapButtonShowing('News Info');
       const list = await app.waitForLabel('News list');
-      await app.waitForLabel(`News ${first.title}`);
+      await app.waitForButtonShowing(first.title);
 
       const failedBar = () => app.byText('Failed When Load Data').filter({ visible: true });
       await panelAdmin('POST', 'fault', { endpoint: 'listNews', mode: '500', times: 1 });
@@ -541,8 +551,8 @@ describe('News list failures', () => {
         await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
         await failedBar().first().waitFor();
 
-        await app.tapLabel(`News ${first.title}`);
-        await app.waitForLabel('News content');
+        await app.tapButtonShowing(first.title);
+        await app.page.locator('iframe[title="News content"]').filter({ visible: true }).first().waitFor();
         expect(await failedBar().count()).toBe(0);
 
         await app.tapLabel('Back');

@@ -18,9 +18,10 @@ export { readRunEnv, type RunEnv };
  * project's global setup), one Chromium per test file, and a fresh browser context per flow, which
  * is what a fresh install of the app is on the web (empty storage and database).
  *
- * Flows find things the way a shopper does: by the app's own texts, and by accessibility labels,
- * which react-native-web renders as aria-label. The waits and taps take the first visible match:
- * screens below the top one stay in the page, hidden.
+ * Flows find things the way a shopper does: by the app's own texts, by accessibility labels, which
+ * react-native-web renders as aria-label, and by the buttons that show a text (tiles and rows carry
+ * no label of their own: they are named by what they show). The waits and taps take the first
+ * visible match: screens below the top one stay in the page, hidden.
  */
 
 /** Limit of each wait for a text, a label or a request; below the test's own, so a wait fails first. */
@@ -115,6 +116,26 @@ export class AppSession {
     const found = this.byLabel(label).filter({ visible: true }).first();
     await found.waitFor({ state: 'visible' });
     return found;
+  }
+
+  /**
+   * Buttons that show `text` among their own texts: tiles and rows, which are named by what they
+   * show (a category's name and brief, a product's prices and name, an entry's title and count).
+   */
+  buttonShowing(text: string | RegExp): Locator {
+    return this.page
+      .getByRole('button')
+      .filter({ has: this.page.getByText(text, { exact: typeof text === 'string' }) });
+  }
+
+  async waitForButtonShowing(text: string | RegExp): Promise<Locator> {
+    const found = this.buttonShowing(text).filter({ visible: true }).first();
+    await found.waitFor({ state: 'visible' });
+    return found;
+  }
+
+  async tapButtonShowing(text: string | RegExp): Promise<void> {
+    await (await this.waitForButtonShowing(text)).click();
   }
 
   async tapText(text: string | RegExp): Promise<void> {
@@ -268,4 +289,9 @@ export async function panelService(
     throw new Error(`panel service ${service} answered ${response.status}: ${JSON.stringify(answer)}`);
   }
   return answer as Record<string, unknown>;
+}
+
+/** A text as a regular expression that matches it literally. */
+export function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }

@@ -26,6 +26,7 @@ import { getScreenContext } from './screens/services/sharedContext';
 import { UiHost } from './screens/services/UiHost';
 import type { AppWide } from './appSlot';
 import { navigationTheme, paperTheme } from './theme';
+import { AppIcon } from './widget/a11y';
 // Registers the information and warning dialogs with the UI host.
 import './widget/DialogRoutes';
 import { InAppNotice } from './widget/InAppNotice';
@@ -50,7 +51,7 @@ export class MyApp extends Component {
     return (
       <GestureHandlerRootView style={{ flex: 1 }}>
         <SafeAreaProvider>
-          <PaperProvider theme={paperTheme}>
+          <PaperProvider theme={paperTheme} settings={{ icon: AppIcon }}>
             <NavigationContainer ref={MyApp.thisApp.navigatorKey} theme={navigationTheme}>
               <Stack.Navigator initialRouteName="PageSplash" screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="PageSplash" component={PageSplash} />

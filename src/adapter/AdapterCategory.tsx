@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Text, useTheme } from 'react-native-paper';
+import { Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { Constant } from '../data/Constant';
 import type { Category } from '../model/Category';
@@ -49,7 +49,11 @@ export class AdapterCategory {
   }
 
   getView(): ReactElement {
-    return <View style={styles.column}>{this.tiles.map((tile) => tile.getView())}</View>;
+    return (
+      <View style={styles.column} role="list" accessibilityLabel="Categories">
+        {this.tiles.map((tile) => tile.getView())}
+      </View>
+    );
   }
 }
 
@@ -58,38 +62,45 @@ function CategoryTile({ tile }: { tile: ItemTile }) {
   const { category } = tile;
   const name = category.name ?? '';
   return (
-    <Card
-      mode="elevated"
-      style={styles.card}
-      onPress={() => tile.onItemClick(category)}
-      accessibilityRole="button"
-      accessibilityLabel={`Category ${name}`}
-    >
-      <View style={styles.row}>
-        <View style={[styles.square, { backgroundColor: categoryColor(category) }]} testID="category-square">
-          <Image
-            source={{ uri: Constant.getURLimgCategory(category.icon ?? '') }}
-            style={styles.icon}
-            contentFit="cover"
-            tintColor={colors.white}
-            cachePolicy="memory-disk"
-            accessibilityIgnoresInvertColors
-          />
+    <Surface style={styles.card} elevation={1} role="listitem">
+      {/* One focus stop, named by what it shows: the name and the brief. */}
+      <TouchableRipple
+        style={styles.touch}
+        borderless
+        onPress={() => tile.onItemClick(category)}
+        accessibilityRole="button"
+      >
+        <View style={styles.row}>
+          <View
+            style={[styles.square, { backgroundColor: categoryColor(category) }]}
+            testID="category-square"
+          >
+            <Image
+              source={{ uri: Constant.getURLimgCategory(category.icon ?? '') }}
+              style={styles.icon}
+              contentFit="cover"
+              tintColor={colors.white}
+              cachePolicy="memory-disk"
+              accessibilityIgnoresInvertColors
+              accessibilityLabel=""
+            />
+          </View>
+          <View style={styles.texts}>
+            <Text style={[MyText.subtitle1(theme), styles.name]}>{name}</Text>
+            <Text style={[MyText.caption(theme), styles.brief]} numberOfLines={2}>
+              {category.brief ?? ''}
+            </Text>
+          </View>
         </View>
-        <View style={styles.texts}>
-          <Text style={[MyText.subtitle1(theme), styles.name]}>{name}</Text>
-          <Text style={[MyText.caption(theme), styles.brief]} numberOfLines={2}>
-            {category.brief ?? ''}
-          </Text>
-        </View>
-      </View>
-    </Card>
+      </TouchableRipple>
+    </Surface>
   );
 }
 
 const styles = StyleSheet.create({
   column: { flexDirection: 'column' },
   card: { backgroundColor: colors.white, borderRadius: 4, marginVertical: 4 },
+  touch: { borderRadius: 4 },
   row: { flexDirection: 'row', alignItems: 'center' },
   square: { width: 80, height: 80, padding: 15, borderTopLeftRadius: 4, borderBottomLeftRadius: 4 },
   icon: { flex: 1 },

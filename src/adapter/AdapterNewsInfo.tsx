@@ -16,6 +16,7 @@ import { Constant } from '../data/Constant';
 import type { NewsInfo } from '../model/NewsInfo';
 import { colors } from '../theme';
 import { Tools } from '../utils/Tools';
+import { hiddenProps } from '../widget/a11y';
 import { MyText } from '../widget/MyText';
 
 export type OnNewsInfoClick = (index: number, newsInfo: NewsInfo) => void;
@@ -78,11 +79,7 @@ export class AdapterNewsInfo {
   buildProgress(index: number): ReactElement {
     const visible = this.props.isLoading && index !== 0;
     return (
-      <View
-        style={[styles.progress, { opacity: visible ? 1 : 0 }]}
-        accessibilityElementsHidden={!visible}
-        importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
-      >
+      <View style={[styles.progress, { opacity: visible ? 1 : 0 }]} {...hiddenProps(!visible)}>
         <ActivityIndicator color={colors.primary} accessibilityLabel="Loading more news" />
       </View>
     );
@@ -129,8 +126,9 @@ function NewsInfoList({ adapter }: { adapter: AdapterNewsInfo }) {
     report();
   };
 
-  const renderItem = ({ item, index }: ListRenderItemInfo<NewsInfo>) =>
-    new ItemTile(item, index, onItemClick).getView();
+  const renderItem = ({ item, index }: ListRenderItemInfo<NewsInfo>) => (
+    <View role="listitem">{new ItemTile(item, index, onItemClick).getView()}</View>
+  );
 
   return (
     <FlatList
@@ -148,6 +146,7 @@ function NewsInfoList({ adapter }: { adapter: AdapterNewsInfo }) {
       refreshControl={refreshControl}
       style={styles.list}
       accessibilityLabel="News list"
+      role="list"
     />
   );
 }
@@ -160,8 +159,8 @@ function NewsTile({ tile }: { tile: ItemTile }) {
     <TouchableRipple
       onPress={() => tile.onItemClick()}
       style={styles.tile}
+      // Named by what it shows: title, brief, date and the featured badge.
       accessibilityRole="button"
-      accessibilityLabel={`News ${title}`}
     >
       <View style={styles.tileInner}>
         <View style={styles.row}>
@@ -171,6 +170,8 @@ function NewsTile({ tile }: { tile: ItemTile }) {
             contentFit="cover"
             cachePolicy="memory-disk"
             accessibilityIgnoresInvertColors
+            // The title beside it already names the item.
+            accessibilityLabel=""
           />
           <View style={styles.texts}>
             <Text style={[MyText.subtitle1(theme), styles.title]} numberOfLines={2}>

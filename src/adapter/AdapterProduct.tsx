@@ -15,6 +15,7 @@ import { Constant } from '../data/Constant';
 import type { Product } from '../model/Product';
 import { colors } from '../theme';
 import { Tools } from '../utils/Tools';
+import { hiddenProps, phoneLabel, VisuallyHidden } from '../widget/a11y';
 
 type OnItemClick = (index: number, product: Product) => void;
 
@@ -25,6 +26,12 @@ export function tilePrices(product: Product): { shown: string; struck?: string }
   return discount > 0
     ? { shown: Tools.getFormattedPrice(discount), struck: Tools.getFormattedPrice(price) }
     : { shown: Tools.getFormattedPrice(price) };
+}
+
+/** What a tile reads out on the phone: its name, then the prices it shows. */
+export function tileName(product: Product): string {
+  const { shown, struck } = tilePrices(product);
+  return [product.name ?? '', shown, ...(struck === undefined ? [] : [`regular price ${struck}`])].join(', ');
 }
 
 /** One product of the grid: picture, prices and name on a card that opens the product. */
@@ -44,8 +51,9 @@ export const ItemTile = memo(function ItemTile({
       <TouchableRipple
         style={styles.touch}
         onPress={onItemClick === undefined ? undefined : () => onItemClick(index, product)}
+        // Named by what it shows: the prices and the name.
         accessibilityRole="button"
-        accessibilityLabel={product.name}
+        {...phoneLabel(tileName(product))}
       >
         <View style={styles.touch}>
           <Image
@@ -56,6 +64,8 @@ export const ItemTile = memo(function ItemTile({
             transition={150}
             style={styles.picture}
             accessibilityIgnoresInvertColors
+            // The tile already says which product it is.
+            accessibilityLabel=""
           />
           <Divider />
           <View style={styles.lower}>
@@ -64,11 +74,8 @@ export const ItemTile = memo(function ItemTile({
                 {shown}
               </Text>
               {struck !== undefined && (
-                <Text
-                  style={styles.struckPrice}
-                  numberOfLines={1}
-                  accessibilityLabel={`Regular price ${struck}`}
-                >
+                <Text style={styles.struckPrice} numberOfLines={1}>
+                  <VisuallyHidden>Regular price </VisuallyHidden>
                   {struck}
                 </Text>
               )}
@@ -86,12 +93,8 @@ export const ItemTile = memo(function ItemTile({
 /** The grid's last cell: a spinner while a further page loads; it keeps its place when hidden. */
 export function buildProgress(visible: boolean) {
   return (
-    <View
-      style={[styles.progress, { opacity: visible ? 1 : 0 }]}
-      accessibilityElementsHidden={!visible}
-      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
-    >
-      <ActivityIndicator color={colors.primary} accessibilityLabel={visible ? 'Loading more' : undefined} />
+    <View style={[styles.progress, { opacity: visible ? 1 : 0 }]} {...hiddenProps(!visible)}>
+      <ActivityIndicator color={colors.primary} accessibilityLabel="Loading more" />
     </View>
   );
 }
@@ -153,7 +156,7 @@ export function AdapterProduct({
   const showProgress = isLoading && items.length > 0;
   const renderItem = useCallback(
     ({ item }: { item: Cell }) => (
-      <View style={styles.cell}>
+      <View style={styles.cell} role={item.kind === 'product' ? 'listitem' : undefined}>
         {item.kind === 'product' ? (
           <ItemTile product={item.product} index={item.index} onItemClick={onItemClick} />
         ) : (
@@ -190,6 +193,7 @@ export function AdapterProduct({
         refreshing={isWeb ? undefined : refreshing}
         onRefresh={isWeb ? undefined : onRefresh}
         accessibilityLabel={label}
+        role="list"
       />
       {isWeb && refreshing && (
         <View style={styles.webIndicator} pointerEvents="none">

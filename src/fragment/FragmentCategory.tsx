@@ -1,9 +1,10 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, useTheme } from 'react-native-paper';
 
 import { AdapterCategory } from '../adapter/AdapterCategory';
 import { colors } from '../theme';
+import { Heading } from '../widget/a11y';
 import { Failed } from '../widget/Failed';
 import { MyText } from '../widget/MyText';
 import { categoryBody, type FragmentCategoryState } from './FragmentCategoryState';
@@ -20,9 +21,9 @@ export function FragmentCategory({ state }: { state: FragmentCategoryState }) {
   const body = categoryBody(view);
   return (
     <View style={styles.root}>
-      <Text style={[MyText.medium(theme), styles.heading]} accessibilityRole="header">
+      <Heading level={2} style={[MyText.medium(theme), styles.heading]}>
         Categories
-      </Text>
+      </Heading>
       {body === 'loading' && (
         <View style={styles.progress}>
           <ActivityIndicator accessibilityLabel="Loading categories" color={colors.primary} />

@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
 import { useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import { ActivityIndicator, Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Card, IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { Constant } from '../data/Constant';
 import { colors } from '../theme';
+import { Heading, hiddenProps, pointerOnly, pressPoint, webFocusWithin } from '../widget/a11y';
 import { Failed } from '../widget/Failed';
 import { MyText } from '../widget/MyText';
 import { NoItem } from '../widget/NoItem';
@@ -28,9 +29,9 @@ export function FragmentFeaturedNews({ state }: { state: FragmentFeaturedNewsSta
 
   return (
     <View style={styles.root}>
-      <Text style={[MyText.medium(theme), styles.heading]} accessibilityRole="header">
+      <Heading level={2} style={[MyText.medium(theme), styles.heading]}>
         What&apos;s News
-      </Text>
+      </Heading>
       {body === 'loading' && (
         <View style={styles.area}>
           <ActivityIndicator accessibilityLabel="Loading featured news" color={colors.primary} />
@@ -49,13 +50,21 @@ function SliderCard({ state, view }: { state: FragmentFeaturedNewsState; view: F
   // than around the pager: a pressable around it would hold on to the touch and keep swipes from it.
   const open = () => state.onItemClick(view.currentNews);
   return (
-    <Card mode="elevated" style={styles.card}>
-      <Pager state={state} view={view} onPress={open} />
-      <TouchableRipple
-        onPress={open}
-        accessibilityRole="button"
-        accessibilityLabel={`Featured news ${title}`}
-      >
+    // While the keyboard focus is in the card the slider holds still, so what is read stays put.
+    <Card mode="elevated" style={styles.card} {...webFocusWithin((focused) => state.setFocusWithin(focused))}>
+      <View>
+        <Pager state={state} view={view} onPress={open} />
+        <IconButton
+          icon={view.paused ? 'play' : 'pause'}
+          iconColor={colors.white}
+          size={18}
+          style={styles.pause}
+          onPress={() => state.togglePause()}
+          accessibilityLabel={view.paused ? 'Play featured news' : 'Pause featured news'}
+        />
+      </View>
+      {/* The card's one focus stop, named by what it shows: the title and the page. */}
+      <TouchableRipple onPress={open} accessibilityRole="button">
         <View style={styles.caption}>
           <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
             {title}
@@ -93,12 +102,14 @@ function Pager({
         onPageChanged={(index) => state.onPageViewChange(index)}
       >
         {view.newsInfos.map((item, index) => (
+          // For the pointer: the caption under the pictures is the card's control for the keyboard
+          // and screen readers, so the pictures stay out of both.
           <TouchableRipple
             key={item.id ?? `index-${index}`}
             style={styles.page}
             onPress={tap.onPress}
-            accessibilityRole="button"
-            accessibilityLabel={`Featured picture ${item.title ?? ''}`}
+            {...pointerOnly()}
+            {...hiddenProps(true)}
           >
             {/* Untouchable, or a browser would start dragging the picture itself instead of the page. */}
             <View style={styles.pictureFrame}>
@@ -107,6 +118,7 @@ function Pager({
                 style={styles.picture}
                 contentFit="cover"
                 cachePolicy="memory-disk"
+                accessibilityLabel={item.title ?? ''}
               />
             </View>
           </TouchableRipple>
@@ -129,14 +141,14 @@ function useTapNotSwipe(onTap: () => void) {
   const down = useRef<{ x: number; y: number } | undefined>(undefined);
   return {
     onStartShouldSetResponderCapture: (event: GestureResponderEvent) => {
-      down.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
+      down.current = pressPoint(event);
       return false;
     },
     onPress: (event: GestureResponderEvent) => {
       const start = down.current;
+      const end = pressPoint(event);
       const moved =
-        start !== undefined &&
-        Math.hypot(event.nativeEvent.pageX - start.x, event.nativeEvent.pageY - start.y) > TAP_SLOP;
+        start !== undefined && end !== undefined && Math.hypot(end.x - start.x, end.y - start.y) > TAP_SLOP;
       if (!moved) onTap();
     },
   };
@@ -152,7 +164,11 @@ function useListKey(list: readonly unknown[]): number {
 
 function Dots({ count, current }: { count: number; current: number }) {
   return (
-    <View style={styles.dots} accessibilityLabel={`Page ${current + 1} of ${count}`}>
+    <View
+      style={styles.dots}
+      accessibilityRole="image"
+      accessibilityLabel={`Page ${current + 1} of ${count}`}
+    >
       {Array.from({ length: count }, (_, index) => (
         <View
           key={index}
@@ -183,5 +199,14 @@ const styles = StyleSheet.create({
   title: { flex: 1, color: colors.primary },
   captionGap: { width: 5 },
   dots: { flexDirection: 'row', alignItems: 'center' },
+  pause: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    margin: 0,
+    width: 32,
+    height: 32,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
   dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 4 },
 });

@@ -16,6 +16,8 @@ export interface FragmentFeaturedNewsView {
   currentNews: NewsInfo | undefined;
   loading: boolean;
   loaded: boolean;
+  /** The shopper paused the automatic advance (the slider's pause control). */
+  paused: boolean;
 }
 
 export type FragmentFeaturedNewsBody = 'loading' | 'failed' | 'empty' | 'items';
@@ -39,6 +41,7 @@ export class FragmentFeaturedNewsState extends ScreenState<FragmentFeaturedNewsV
   readonly pageController = new PageController();
   private readonly inFlight = new Set<Promise<void>>();
   private cancelSlideTimer: (() => void) | undefined;
+  private focusWithin = false;
 
   constructor(private readonly context: ScreenContext) {
     super({
@@ -48,6 +51,7 @@ export class FragmentFeaturedNewsState extends ScreenState<FragmentFeaturedNewsV
       currentNews: undefined,
       loading: true,
       loaded: false,
+      paused: false,
     });
     this.requestApi();
   }
@@ -64,6 +68,16 @@ export class FragmentFeaturedNewsState extends ScreenState<FragmentFeaturedNewsV
     const { currentIndex, slideCount } = this.state;
     if (index === currentIndex || index < 0 || index >= slideCount) return;
     this.setState({ currentIndex: index });
+  }
+
+  /** The pause control: stops the automatic advance, or lets it go on. */
+  togglePause(): void {
+    this.setState({ paused: !this.state.paused });
+  }
+
+  /** The keyboard focus is in the slider: it holds still meanwhile, as for a pause. */
+  setFocusWithin(focused: boolean): void {
+    this.focusWithin = focused;
   }
 
   onItemClick(news: NewsInfo | undefined): void {
@@ -96,6 +110,8 @@ export class FragmentFeaturedNewsState extends ScreenState<FragmentFeaturedNewsV
 
   private onSlideTick(): void {
     if (!this.pageController.hasClients) return;
+    // Paused, or being read: the ticks go on and do nothing, so the rhythm resumes where it was.
+    if (this.state.paused || this.focusWithin) return;
     const { currentIndex, slideCount, newsInfos } = this.state;
     const next = currentIndex + 1 >= slideCount ? 0 : currentIndex + 1;
     this.pageController.animateToPage(next, SLIDE_ANIMATION_MS);

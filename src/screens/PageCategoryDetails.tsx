@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Badge, FAB, Text, useTheme } from 'react-native-paper';
 
 import { AdapterProduct } from '../adapter/AdapterProduct';
@@ -10,6 +10,7 @@ import type { RootStackParamList } from '../navigation/routes';
 import { colors } from '../theme';
 import { Tools } from '../utils/Tools';
 import { Failed } from '../widget/Failed';
+import { BackAction, cartButtonName, hiddenProps, ScreenHeading, visuallyHiddenStyle } from '../widget/a11y';
 import { MyText } from '../widget/MyText';
 // Registers the sort dialog with the UI host.
 import '../widget/DialogProductSortRoute';
@@ -42,19 +43,29 @@ export function PageCategoryDetails({
 
   const { category, color } = model;
   const content = model.getContent(state);
+  // In the browser the product grid is a list, which may hold nothing but its items: there the band
+  // scrolling with it is only drawn, and its words stand as the screen's heading just above the list.
+  const headingAboveList = Platform.OS === 'web';
   const header = (
-    <View style={[styles.band, { backgroundColor: color }]}>
+    <View style={[styles.band, { backgroundColor: color }]} {...hiddenProps(headingAboveList)}>
       <Image
         source={{ uri: Constant.getURLimgCategory(category.icon ?? '') }}
         style={styles.icon}
         tintColor={colors.white}
         contentFit="contain"
         accessibilityIgnoresInvertColors
+        accessibilityLabel=""
       />
       <View style={styles.bandText}>
-        <Text style={[MyText.title(theme), styles.white]} numberOfLines={1}>
-          {category.name}
-        </Text>
+        {headingAboveList ? (
+          <Text style={[MyText.title(theme), styles.white]} numberOfLines={1}>
+            {category.name}
+          </Text>
+        ) : (
+          <ScreenHeading style={[MyText.title(theme), styles.white]} numberOfLines={1}>
+            {category.name}
+          </ScreenHeading>
+        )}
         <Text style={[MyText.body1(theme), styles.white]} numberOfLines={2}>
           {category.brief}
         </Text>
@@ -63,10 +74,15 @@ export function PageCategoryDetails({
   );
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} role="main">
       <Appbar.Header style={{ backgroundColor: color }} elevated={false}>
-        <Appbar.BackAction color={colors.white} onPress={navigation.goBack} accessibilityLabel="Back" />
-        <Appbar.Content title={collapsed ? (category.name ?? '') : ''} color={colors.white} />
+        <BackAction color={colors.white} onPress={navigation.goBack} accessibilityLabel="Back" />
+        {/* The band below holds the heading; the toolbar repeats the name only once the band is gone. */}
+        <Appbar.Content
+          title={collapsed ? (category.name ?? '') : ''}
+          color={colors.white}
+          {...hiddenProps(!collapsed)}
+        />
         <Appbar.Action
           icon="sort"
           color={colors.white}
@@ -78,15 +94,22 @@ export function PageCategoryDetails({
             icon="cart"
             color={colors.white}
             onPress={model.openCart}
-            accessibilityLabel="Shopping cart"
+            accessibilityLabel={cartButtonName(state.cartCount)}
           />
           {state.cartCount !== 0 && (
-            <Badge size={17} style={styles.badge} accessibilityLabel={`${state.cartCount} in cart`}>
+            // Part of the button's name; the badge itself is only drawn.
+            <Badge size={17} style={styles.badge} {...hiddenProps(true)}>
               {Tools.cartCountFormat(state.cartCount)}
             </Badge>
           )}
         </View>
       </Appbar.Header>
+      {headingAboveList && (
+        <View style={visuallyHiddenStyle()}>
+          <ScreenHeading>{category.name}</ScreenHeading>
+          <Text>{category.brief}</Text>
+        </View>
+      )}
       <AdapterProduct
         items={state.adapter.items}
         isLoading={state.adapter.isLoading}

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { IconButton, Text } from 'react-native-paper';
@@ -24,6 +24,7 @@ import {
   wheelScale,
   type PageFullScreenImageView,
 } from './PageFullScreenImageState';
+import { useEscapeKey, useScreenFocusRef, useWebKeys } from '../widget/a11y';
 import { getScreenContext } from './services/sharedContext';
 import { useScreenState } from './useScreenState';
 
@@ -129,13 +130,39 @@ export function PageFullScreenImage({
   const area = useRef<View>(null);
   useWheelZoom(area, zoom, width, height);
 
+  // The keyboard: arrows turn the page (without wrapping around), Escape closes as back does.
+  const turnTo = useCallback(
+    (target: number) => {
+      const current = page.get();
+      if (target < 0 || target >= count || target === current) return;
+      page.set(target);
+      scale.set(1);
+      x.set(0);
+      y.set(0);
+      rowX.set(withTiming(-target * width, { duration: SETTLE_MS }));
+      model.onPageViewChange(target);
+    },
+    [page, count, scale, x, y, rowX, width, model],
+  );
+  useWebKeys(true, (key) => {
+    if (key === 'ArrowRight') turnTo(page.get() + 1);
+    else if (key === 'ArrowLeft') turnTo(page.get() - 1);
+    else if (key === 'Home') turnTo(0);
+    else if (key === 'End') turnTo(count - 1);
+    else return false;
+    return true;
+  });
+  useEscapeKey(true, model.close);
+  // The viewer has no title: the focus arrives on its close button, and the counter reads out each turn.
+  const closeButton = useScreenFocusRef<View>();
+
   const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: rowX.get() }] }));
   const zoomStyle = useAnimatedStyle(() => ({
     transform: [{ translateX: x.get() }, { translateY: y.get() }, { scale: scale.get() }],
   }));
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} role="main">
       <StatusBar style="light" />
       <GestureDetector gesture={gesture}>
         <View ref={area} style={styles.area} collapsable={false}>
@@ -145,6 +172,8 @@ export function PageFullScreenImage({
                 key={`${index}-${url}`}
                 style={[styles.page, { width }]}
                 aria-hidden={index !== state.currentIndex}
+                accessibilityElementsHidden={index !== state.currentIndex}
+                importantForAccessibility={index === state.currentIndex ? 'auto' : 'no-hide-descendants'}
               >
                 <Animated.View style={[styles.picture, index === state.currentIndex ? zoomStyle : undefined]}>
                   <Image
@@ -152,7 +181,7 @@ export function PageFullScreenImage({
                     style={styles.still}
                     contentFit="cover"
                     cachePolicy="memory-disk"
-                    accessibilityLabel={`Picture ${index + 1}`}
+                    accessibilityLabel={`Picture ${index + 1} of ${count}`}
                   />
                 </Animated.View>
               </View>
@@ -160,14 +189,16 @@ export function PageFullScreenImage({
           </Animated.View>
         </View>
       </GestureDetector>
-      <IconButton
-        icon="close"
-        iconColor={colors.white}
-        size={26}
-        style={[styles.close, { top: insets.top + 10 }]}
-        onPress={model.close}
-        accessibilityLabel="Close"
-      />
+      <View ref={closeButton} style={[styles.close, { top: insets.top + 10 }]}>
+        <IconButton
+          icon="close"
+          iconColor={colors.white}
+          size={26}
+          style={styles.closeButton}
+          onPress={model.close}
+          accessibilityLabel="Close"
+        />
+      </View>
       <Text style={[styles.counter, { bottom: insets.bottom + 10 }]} accessibilityLiveRegion="polite">
         {model.counterText}
       </Text>
@@ -202,7 +233,8 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: '100%' },
   // Not a target of its own: in the browser a picture would start a drag-and-drop of itself.
   still: { width: '100%', height: '100%', pointerEvents: 'none' },
-  close: { position: 'absolute', right: 10, margin: 0 },
+  close: { position: 'absolute', right: 10 },
+  closeButton: { margin: 0 },
   counter: {
     position: 'absolute',
     left: 0,

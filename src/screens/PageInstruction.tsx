@@ -4,6 +4,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Img } from '../data/Img';
+import { Heading, ScreenHeading, type HeadingProps } from '../widget/a11y';
 import { MyText } from '../widget/MyText';
 import { MyVisibility, VisibilityFlag } from '../widget/MyVisibility';
 import { PageView } from '../widget/PageView';
@@ -64,18 +65,20 @@ export function PageInstruction() {
 }
 
 function buildPageViewItem() {
-  return INSTRUCTION_PAGES.map((page) => <IntroPage key={page.title} page={page} />);
+  return INSTRUCTION_PAGES.map((page, index) => (
+    <IntroPage key={page.title} page={page} first={index === 0} />
+  ));
 }
 
-function IntroPage({ page }: { page: InstructionPage }) {
+function IntroPage({ page, first }: { page: InstructionPage; first: boolean }) {
+  // The first page's title is where the focus arrives; the pages after it are reached by NEXT.
+  const TitleHeading = first ? ScreenHeading : PageHeading;
   const theme = useTheme();
   return (
     <View style={styles.page}>
       <View style={styles.block}>
         <View style={styles.gap15} />
-        <Text style={[MyText.title(theme), styles.title]} accessibilityRole="header">
-          {page.title}
-        </Text>
+        <TitleHeading style={[MyText.title(theme), styles.title]}>{page.title}</TitleHeading>
         <View style={styles.gap10} />
         <Text style={[MyText.body1(theme), styles.text]}>{page.text}</Text>
         <View style={styles.gap50} />
@@ -84,6 +87,8 @@ function IntroPage({ page }: { page: InstructionPage }) {
           style={styles.picture}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
+          // It illustrates the title and text above it.
+          accessibilityLabel=""
         />
         <View style={styles.gap20} />
       </View>
@@ -91,9 +96,17 @@ function IntroPage({ page }: { page: InstructionPage }) {
   );
 }
 
+function PageHeading(props: Omit<HeadingProps, 'level'>) {
+  return <Heading level={1} {...props} />;
+}
+
 function Dots({ count, current }: { count: number; current: number }) {
   return (
-    <View style={styles.dots} accessibilityLabel={`Page ${current + 1} of ${count}`}>
+    <View
+      style={styles.dots}
+      accessibilityRole="image"
+      accessibilityLabel={`Page ${current + 1} of ${count}`}
+    >
       {Array.from({ length: count }, (_, index) => (
         <View key={index} style={[styles.dot, index === current && styles.dotCurrent]} />
       ))}

@@ -9,12 +9,13 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Card, FAB, IconButton, Text, useTheme } from 'react-native-paper';
+import { Card, FAB, IconButton, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FragmentCategory } from '../fragment/FragmentCategory';
 import { FragmentFeaturedNews } from '../fragment/FragmentFeaturedNews';
 import { colors } from '../theme';
+import { ScreenHeading } from '../widget/a11y';
 import { MyText } from '../widget/MyText';
 import { PageMainDrawer } from './PageMainDrawer';
 import { PageMainDrawerFrame } from './PageMainDrawerFrame';
@@ -38,7 +39,7 @@ export function PageMain() {
       onClose={() => model.closeDrawer()}
       drawer={<PageMainDrawer counters={state} onItemClick={(title) => model.onDrawerItemClicked(title)} />}
     >
-      <View style={styles.frame}>
+      <View style={styles.frame} role="main">
         <MainContent view={state} model={model} />
         <CartButton slidOut={state.fabSlidOut} onPress={() => model.onCartClick()} />
       </View>
@@ -102,7 +103,7 @@ function SearchAppBar({ onMenu, onSearch }: { onMenu: () => void; onSearch: () =
             accessibilityLabel="Open menu"
             hitSlop={10}
           />
-          <Text style={[MyText.medium(theme), styles.searchTitle]}>Orvanta</Text>
+          <ScreenHeading style={[MyText.medium(theme), styles.searchTitle]}>Orvanta</ScreenHeading>
           <View style={styles.flex} />
           <IconButton
             icon="magnify"

@@ -4,6 +4,7 @@ import { Divider, List, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Img } from '../data/Img';
+import { hiddenProps } from '../widget/a11y';
 import { MyText } from '../widget/MyText';
 import type { PageMainView } from './PageMainState';
 
@@ -35,7 +36,9 @@ const MAIN_ENTRIES: readonly DrawerEntry[] = [
     trailing: (c) => (
       <View
         style={[styles.dot, c.unreadNotifCount !== 0 && styles.dotUnread]}
-        accessibilityLabel={c.unreadNotifCount !== 0 ? 'Unread notifications' : undefined}
+        {...(c.unreadNotifCount !== 0
+          ? { accessibilityRole: 'image' as const, accessibilityLabel: 'Unread notifications' }
+          : hiddenProps(true))}
         testID="unread-dot"
       />
     ),
@@ -68,8 +71,8 @@ export function PageMainDrawer({
       left={(props) => <List.Icon {...props} icon={entry.icon} color={ICON_GREY} />}
       right={entry.trailing === undefined ? undefined : () => entry.trailing?.(counters)}
       onPress={() => onItemClick(entry.title)}
+      // Named by what it shows: the title and the count beside it.
       accessibilityRole="button"
-      accessibilityLabel={entry.title}
     />
   );
   return (
@@ -81,6 +84,7 @@ export function PageMainDrawer({
       >
         <Image
           source={Img.source(Img.get('main_logo.png'))}
+          accessibilityRole="image"
           style={styles.logo}
           tintColor="#424242"
           resizeMode="contain"

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   BackHandler,
@@ -11,6 +11,8 @@ import {
   type GestureResponderHandlers,
   type PanResponderGestureState,
 } from 'react-native';
+
+import { hiddenProps, pointerOnly, transientProps, useFocusOnOpen, useInert } from '../widget/a11y';
 
 export const DRAWER_WIDTH = 250;
 /** Swipes that start this close to the left edge open the drawer. */
@@ -124,6 +126,13 @@ export function PageMainDrawerFrame({ open, onOpen, onClose, drawer, children }:
 
   useEffect(() => motion.follow(open, onOpen, onClose), [motion, open, onOpen, onClose]);
 
+  // While open, the page behind leaves the tab order and the screen reader; the focus moves into the
+  // drawer and, once it closes, back to what opened it (the menu button).
+  const content = useRef<View>(null);
+  const panel = useRef<View>(null);
+  useInert(content, open);
+  useFocusOnOpen(open, panel);
+
   useEffect(() => {
     if (!open) return undefined;
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -143,7 +152,7 @@ export function PageMainDrawerFrame({ open, onOpen, onClose, drawer, children }:
 
   return (
     <View style={styles.root} {...motion.panHandlers}>
-      <View style={styles.content} aria-hidden={open}>
+      <View ref={content} style={styles.content} {...hiddenProps(open)}>
         {children}
       </View>
       {(open || showing) && (
@@ -152,16 +161,22 @@ export function PageMainDrawerFrame({ open, onOpen, onClose, drawer, children }:
             style={[styles.scrim, { opacity: motion.scrimOpacity }]}
             pointerEvents={open ? 'auto' : 'none'}
           >
+            {/* For the pointer only: the keyboard closes with Escape, screen readers with their back gesture. */}
             <Pressable
               style={StyleSheet.absoluteFill}
               onPress={() => motion.requestClose()}
-              accessibilityLabel="Close menu"
+              {...pointerOnly()}
+              {...hiddenProps(true)}
             />
           </Animated.View>
           <Animated.View
+            ref={panel}
             style={[styles.drawer, { transform: [{ translateX: motion.translateX }] }]}
             accessibilityViewIsModal={open}
+            role="navigation"
             accessibilityLabel="Menu"
+            {...transientProps()}
+            {...hiddenProps(!open)}
           >
             {drawer}
           </Animated.View>

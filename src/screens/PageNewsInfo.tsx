@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
 import { Platform, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar } from 'react-native-paper';
+import { ActivityIndicator, Appbar, useTheme } from 'react-native-paper';
 
 import { AdapterNewsInfo } from '../adapter/AdapterNewsInfo';
 import { colors } from '../theme';
+import { BackAction, ScreenHeading } from '../widget/a11y';
 import { Failed } from '../widget/Failed';
 import { PageNewsInfoState, type PageNewsInfoView } from './PageNewsInfoState';
 import { getScreenContext } from './services/sharedContext';
@@ -15,6 +16,7 @@ export function PageNewsInfo() {
     () => new PageNewsInfoState(getScreenContext()),
   );
   const body = model.getBody(state);
+  const theme = useTheme();
 
   // The refresh indicator wraps the body from the first frame on.
   useEffect(() => model.attachRefreshIndicator(), [model]);
@@ -38,15 +40,15 @@ export function PageNewsInfo() {
   });
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} role="main">
       <Appbar.Header style={styles.appbar}>
-        <Appbar.BackAction
-          color={colors.white}
-          size={24}
-          onPress={model.onBackClick}
-          accessibilityLabel="Back"
+        <BackAction color={colors.white} size={24} onPress={model.onBackClick} accessibilityLabel="Back" />
+        <Appbar.Content
+          title={
+            <ScreenHeading style={[theme.fonts.titleLarge, styles.appbarTitle]}>News Info</ScreenHeading>
+          }
+          style={styles.appbarContent}
         />
-        <Appbar.Content title="News Info" titleStyle={styles.appbarTitle} style={styles.appbarContent} />
       </Appbar.Header>
       <View style={styles.root}>
         {adapter.getView()}

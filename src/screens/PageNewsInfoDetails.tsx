@@ -10,6 +10,7 @@ import type { RootStackParamList } from '../navigation/routes';
 import { colors } from '../theme';
 import { Failed } from '../widget/Failed';
 import { HtmlView } from '../widget/HtmlView';
+import { BackAction, ScreenHeading } from '../widget/a11y';
 import { MyText } from '../widget/MyText';
 import { PageNewsInfoDetailsState, type PageNewsInfoDetailsView } from './PageNewsInfoDetailsState';
 import { getScreenContext } from './services/sharedContext';
@@ -30,7 +31,7 @@ export function PageNewsInfoDetails({
   useEffect(() => model.attachRefreshIndicator(), [model]);
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} role="main">
       <ScrollView
         style={styles.root}
         contentContainerStyle={styles.scrollContent}
@@ -46,12 +47,12 @@ export function PageNewsInfoDetails({
       >
         {/* The header scrolls away with the content. */}
         <Appbar.Header style={styles.appbar} elevated={false}>
-          <Appbar.BackAction color={colors.white} onPress={model.onBackClick} accessibilityLabel="Back" />
+          <BackAction color={colors.white} onPress={model.onBackClick} accessibilityLabel="Back" />
         </Appbar.Header>
         <View style={styles.titleBlock}>
-          <Text style={[MyText.subtitle1(theme), styles.title]} numberOfLines={3} accessibilityRole="header">
+          <ScreenHeading style={[MyText.subtitle1(theme), styles.title]} numberOfLines={3}>
             {state.newsInfo.title ?? ''}
-          </Text>
+          </ScreenHeading>
         </View>
         {content === 'failed' && Failed.getGeneral(model.retry)}
         {content === 'content' && <NewsContent view={state} model={model} />}
@@ -75,8 +76,8 @@ function NewsContent({ view, model }: { view: PageNewsInfoDetailsView; model: Pa
     <View>
       <Pressable
         onPress={model.onImagesItemClick}
-        accessibilityRole="imagebutton"
-        accessibilityLabel="News picture"
+        accessibilityRole="button"
+        accessibilityLabel={`Open picture: ${newsInfo.title ?? ''}`}
       >
         <Image
           source={{ uri: Constant.getURLimgNews(newsInfo.image ?? '') }}
@@ -84,6 +85,7 @@ function NewsContent({ view, model }: { view: PageNewsInfoDetailsView; model: Pa
           contentFit="cover"
           cachePolicy="memory-disk"
           accessibilityIgnoresInvertColors
+          accessibilityLabel=""
         />
       </Pressable>
       <View style={styles.dateRow}>

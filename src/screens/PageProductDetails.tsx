@@ -21,6 +21,16 @@ import { colors } from '../theme';
 import { Tools } from '../utils/Tools';
 import { Failed } from '../widget/Failed';
 import { HtmlView } from '../widget/HtmlView';
+import {
+  BackAction,
+  cartButtonName,
+  Heading,
+  hiddenProps,
+  phoneLabel,
+  pressPoint,
+  ScreenHeading,
+  VisuallyHidden,
+} from '../widget/a11y';
 import { MyText } from '../widget/MyText';
 import { PageView } from '../widget/PageView';
 import { PageProductDetailsState, type PageProductDetailsView } from './PageProductDetailsState';
@@ -54,19 +64,21 @@ export function PageProductDetails({
     setCollapsed(event.nativeEvent.contentOffset.y >= NAME_BAND_HEIGHT);
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} role="main">
       <Appbar.Header style={styles.appbar} elevated={false}>
-        <Appbar.BackAction color={colors.white} onPress={navigation.goBack} accessibilityLabel="Back" />
-        <Appbar.Content title={collapsed ? name : ''} color={colors.white} />
+        <BackAction color={colors.white} onPress={navigation.goBack} accessibilityLabel="Back" />
+        {/* The name band below is the screen's heading; the toolbar repeats it only once the band is gone. */}
+        <Appbar.Content title={collapsed ? name : ''} color={colors.white} {...hiddenProps(!collapsed)} />
         <View>
           <Appbar.Action
             icon="cart"
             color={colors.white}
             onPress={() => void model.openShoppingCart()}
-            accessibilityLabel="Shopping cart"
+            accessibilityLabel={cartButtonName(state.cartCount)}
           />
           {state.cartCount !== 0 && (
-            <Badge size={17} style={styles.badge} accessibilityLabel={`${state.cartCount} in cart`}>
+            // Part of the button's name; the badge itself is only drawn.
+            <Badge size={17} style={styles.badge} {...hiddenProps(true)}>
               {Tools.cartCountFormat(state.cartCount)}
             </Badge>
           )}
@@ -94,9 +106,9 @@ export function PageProductDetails({
         }
       >
         <View style={styles.band}>
-          <Text style={styles.bandText} numberOfLines={3} accessibilityRole="header">
+          <ScreenHeading style={styles.bandText} numberOfLines={3}>
             {name}
-          </Text>
+          </ScreenHeading>
         </View>
         {content === 'loading' && Platform.OS === 'web' && (
           // The browser has no pull-to-refresh indicator to show the progress.
@@ -130,14 +142,15 @@ function ProductBody({ state, model }: { state: PageProductDetailsView; model: P
               key={`${index}-${url}`}
               style={styles.picture}
               {...tap}
-              accessibilityRole="imagebutton"
-              accessibilityLabel={`Open picture ${index + 1}`}
+              accessibilityRole="button"
+              accessibilityLabel={`Open picture ${index + 1} of ${state.imageUrls.length}: ${product.name ?? ''}`}
             >
               <Image
                 source={{ uri: url }}
                 style={styles.still}
                 contentFit="cover"
                 cachePolicy="memory-disk"
+                accessibilityLabel=""
               />
             </Pressable>
           ))}
@@ -146,14 +159,13 @@ function ProductBody({ state, model }: { state: PageProductDetailsView; model: P
       </View>
       <View style={styles.infoRow}>
         <View style={styles.prices}>
-          <Text style={[MyText.headline5(theme), styles.price]} accessibilityLabel={`Price ${prices.shown}`}>
-            {prices.shown}
-          </Text>
+          <Text style={[MyText.headline5(theme), styles.price]}>{prices.shown}</Text>
           {prices.struck !== undefined && (
             <Text
               style={[MyText.body1(theme), styles.struck]}
-              accessibilityLabel={`Regular price ${prices.struck}`}
+              {...phoneLabel(`Regular price ${prices.struck}`)}
             >
+              <VisuallyHidden>Regular price </VisuallyHidden>
               {prices.struck}
             </Text>
           )}
@@ -165,12 +177,7 @@ function ProductBody({ state, model }: { state: PageProductDetailsView; model: P
           </View>
         </View>
         <View style={styles.statusLabel}>
-          <Text
-            style={[MyText.body2(theme), styles.statusText]}
-            accessibilityLabel={`Status ${model.getProductStatus()}`}
-          >
-            {model.getProductStatus()}
-          </Text>
+          <Text style={[MyText.body2(theme), styles.statusText]}>{model.getProductStatus()}</Text>
         </View>
       </View>
       <Divider />
@@ -183,10 +190,10 @@ function ProductBody({ state, model }: { state: PageProductDetailsView; model: P
       />
       <Divider />
       <View style={styles.categories}>
-        <Text style={[MyText.medium(theme), styles.categoriesHeading]}>Categories : </Text>
-        <Text style={[MyText.body1(theme), styles.categoriesText]} accessibilityLabel="Product categories">
-          {model.displayCategoryProduct()}
-        </Text>
+        <Heading level={2} style={[MyText.medium(theme), styles.categoriesHeading]}>
+          Categories :{' '}
+        </Heading>
+        <Text style={[MyText.body1(theme), styles.categoriesText]}>{model.displayCategoryProduct()}</Text>
       </View>
     </View>
   );
@@ -196,22 +203,30 @@ function ProductBody({ state, model }: { state: PageProductDetailsView; model: P
 const TAP_SLOP = 10;
 
 function useTapWithoutDrag(onTap: () => void) {
-  const start = useRef({ x: 0, y: 0 });
+  const start = useRef<{ x: number; y: number } | undefined>(undefined);
   return {
     onPressIn: (event: GestureResponderEvent) => {
-      start.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
+      start.current = pressPoint(event);
     },
     onPress: (event: GestureResponderEvent) => {
-      const dx = event.nativeEvent.pageX - start.current.x;
-      const dy = event.nativeEvent.pageY - start.current.y;
-      if (Math.hypot(dx, dy) <= TAP_SLOP) onTap();
+      // Enter or Space on the focused picture has no position: always a tap.
+      const from = start.current;
+      const to = pressPoint(event);
+      if (from === undefined || to === undefined || Math.hypot(to.x - from.x, to.y - from.y) <= TAP_SLOP) {
+        onTap();
+      }
     },
   };
 }
 
 function Dots({ count, current }: { count: number; current: number }) {
   return (
-    <View style={styles.dots} pointerEvents="none" accessibilityLabel={`Picture ${current + 1} of ${count}`}>
+    <View
+      style={styles.dots}
+      pointerEvents="none"
+      accessibilityRole="image"
+      accessibilityLabel={`Picture ${current + 1} of ${count}`}
+    >
       {Array.from({ length: count }, (_, index) => (
         <View
           key={index}

@@ -6,6 +6,7 @@ import { Appbar, Text } from 'react-native-paper';
 import { AdapterProduct } from '../adapter/AdapterProduct';
 import type { RootStackParamList } from '../navigation/routes';
 import { colors } from '../theme';
+import { BackAction, useScreenFocusRef } from '../widget/a11y';
 import { NoItem } from '../widget/NoItem';
 // Registers the sort dialog with the UI host.
 import '../widget/DialogProductSortRoute';
@@ -19,17 +20,20 @@ export function PageSearch({ route, navigation }: NativeStackScreenProps<RootSta
     () => new PageSearchState(getScreenContext(), route.params?.category),
   );
   useEffect(() => model.attachRefreshIndicator(), [model]);
+  // The field takes the focus when the screen opens, and the result that was opened gets it back.
+  const input = useScreenFocusRef<TextInput>();
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} role="main">
       <Appbar.Header style={styles.appBar} elevated>
-        <Appbar.BackAction color={colors.white} onPress={navigation.goBack} accessibilityLabel="Back" />
+        <BackAction color={colors.white} onPress={navigation.goBack} accessibilityLabel="Back" />
         <TextInput
           style={styles.input}
           placeholder="Search input"
           placeholderTextColor="#E0E0E0"
           returnKeyType="search"
           enterKeyHint="search"
+          ref={input}
           autoFocus
           numberOfLines={1}
           underlineColorAndroid="transparent"

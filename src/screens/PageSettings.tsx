@@ -1,7 +1,8 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Checkbox, Divider, List, Surface, Switch, Text, useTheme } from 'react-native-paper';
 
 import { colors } from '../theme';
+import { BackAction, Decoration, Heading, spaceActivates, ScreenHeading } from '../widget/a11y';
 import { MyText } from '../widget/MyText';
 import { PageSettingsState, type DialogTermsProps, type PageSettingsView } from './PageSettingsState';
 import { registerDialog } from './services/dialogRenderers';
@@ -12,9 +13,17 @@ import { useScreenState } from './useScreenState';
 function DialogTerms({ props, close }: { props: DialogTermsProps; close: (value?: unknown) => void }) {
   const theme = useTheme();
   return (
-    <Surface style={styles.dialog} elevation={3} accessibilityLabel={props.title}>
-      <Text style={[MyText.title(theme), styles.dialogTitle]}>{props.title}</Text>
-      <ScrollView style={styles.dialogScroll} contentContainerStyle={styles.dialogContent}>
+    <Surface style={styles.dialog} elevation={3}>
+      <Heading level={2} style={[MyText.title(theme), styles.dialogTitle]}>
+        {props.title}
+      </Heading>
+      {/* Scrolled by the keyboard too: it takes the focus (browser). */}
+      <ScrollView
+        style={styles.dialogScroll}
+        contentContainerStyle={styles.dialogContent}
+        {...(Platform.OS === 'web' ? { tabIndex: 0 } : {})}
+        accessibilityLabel={props.title}
+      >
         <Text style={[MyText.body1(theme), styles.dialogText]}>{props.content}</Text>
       </ScrollView>
       <View style={styles.dialogActions}>
@@ -31,28 +40,32 @@ registerDialog('terms', DialogTerms);
 function SectionHeader({ title }: { title: string }) {
   const theme = useTheme();
   return (
-    <Text style={[MyText.body1(theme), styles.section]} accessibilityRole="header">
+    <Heading level={2} style={[MyText.body1(theme), styles.section]}>
       {title}
-    </Text>
+    </Heading>
   );
 }
 
 /** Notification switches, the store's contact and the app's facts. */
 export function PageSettings() {
+  const theme = useTheme();
   const [state, model] = useScreenState<PageSettingsView, PageSettingsState>(
     () => new PageSettingsState(getScreenContext()),
   );
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} role="main">
       <Appbar.Header style={styles.appbar}>
-        <Appbar.BackAction
+        <BackAction
           color={colors.white}
           size={24}
           onPress={() => model.onBackClick()}
           accessibilityLabel="Back"
         />
-        <Appbar.Content title="Settings" titleStyle={styles.appbarTitle} style={styles.appbarContent} />
+        <Appbar.Content
+          title={<ScreenHeading style={[theme.fonts.titleLarge, styles.appbarTitle]}>Settings</ScreenHeading>}
+          style={styles.appbarContent}
+        />
       </Appbar.Header>
       <ScrollView style={styles.root}>
         <SectionHeader title="NOTIFICATIONS" />
@@ -61,16 +74,16 @@ export function PageSettings() {
           style={styles.row}
           contentStyle={styles.rowContent}
           onPress={() => model.onNotificationChange(!state.notificationsOn)}
+          // The row is the one control; the switch only shows its state.
           accessibilityRole="switch"
           accessibilityState={{ checked: state.notificationsOn }}
           aria-checked={state.notificationsOn}
           accessibilityLabel="Push Notifications"
+          {...spaceActivates(() => model.onNotificationChange(!state.notificationsOn))}
           right={() => (
-            <Switch
-              value={state.notificationsOn}
-              onValueChange={(value) => model.onNotificationChange(value)}
-              accessibilityLabel="Push Notifications switch"
-            />
+            <Decoration style={styles.control}>
+              <Switch value={state.notificationsOn} />
+            </Decoration>
           )}
         />
         <List.Item
@@ -80,16 +93,20 @@ export function PageSettings() {
           disabled={!state.notificationsOn}
           onPress={() => model.onVibrateChange(!state.vibrateOn)}
           accessibilityRole="checkbox"
+          accessibilityState={{ checked: state.vibrateOn, disabled: !state.notificationsOn }}
           aria-checked={state.vibrateOn}
           aria-disabled={!state.notificationsOn}
           accessibilityLabel="Vibrate"
+          {...spaceActivates(() => {
+            if (state.notificationsOn) model.onVibrateChange(!state.vibrateOn);
+          })}
           right={() => (
-            <Checkbox.Android
-              status={state.vibrateOn ? 'checked' : 'unchecked'}
-              disabled={!state.notificationsOn}
-              onPress={() => model.onVibrateChange(!state.vibrateOn)}
-              accessibilityLabel="Vibrate checkbox"
-            />
+            <Decoration style={styles.control}>
+              <Checkbox.Android
+                status={state.vibrateOn ? 'checked' : 'unchecked'}
+                disabled={!state.notificationsOn}
+              />
+            </Decoration>
           )}
         />
         <Divider style={styles.divider} />
@@ -100,7 +117,8 @@ export function PageSettings() {
           style={styles.row}
           contentStyle={styles.rowContent}
           onPress={() => model.onContactClick()}
-          accessibilityLabel="Contact Us"
+          // Opens the mail app; named by the title and the address it shows.
+          accessibilityRole="link"
         />
         <List.Item
           title="Copyright"
@@ -108,21 +126,19 @@ export function PageSettings() {
           descriptionNumberOfLines={4}
           style={styles.row}
           contentStyle={styles.rowContent}
-          accessibilityLabel="Copyright"
         />
         <List.Item
           title="Build Version & Serial "
           description={model.buildLine}
           style={styles.row}
           contentStyle={styles.rowContent}
-          accessibilityLabel="Build Version & Serial"
         />
         <List.Item
           title="Term & Policies"
           style={styles.row}
           contentStyle={styles.rowContent}
           onPress={() => model.onTermsClick()}
-          accessibilityLabel="Term & Policies"
+          accessibilityRole="button"
         />
         <Divider style={styles.divider} />
       </ScrollView>
@@ -134,6 +150,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
   appbar: { backgroundColor: colors.primary },
   appbarContent: { marginLeft: 0 },
+  control: { justifyContent: 'center' },
   appbarTitle: { color: colors.white },
   section: { color: colors.accent, paddingHorizontal: 15, paddingVertical: 10, marginTop: 10 },
   row: { paddingLeft: 15, paddingRight: 15 },

@@ -1,12 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { RadioButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { SortBy } from '../model/SortBy';
 import { registerDialog } from '../screens/services/dialogRenderers';
 import { colors } from '../theme';
 import { PRODUCT_SORT_CLOSE_DELAY_MS, type DialogProductSortProps } from './DialogProductSort';
+import { Heading, hiddenProps, spaceActivates } from './a11y';
 import { MyText } from './MyText';
+
+const RADIO_IDLE = '#757575';
 
 /** "Product Sort": a simple dialog with one radio row per option; a choice closes it 300 ms later. */
 export function DialogProductSortRoute({
@@ -30,37 +33,51 @@ export function DialogProductSortRoute({
   };
 
   return (
-    <View style={styles.card} accessibilityLabel={props.title}>
-      <Text style={[MyText.title(theme), styles.title]}>{props.title}</Text>
-      {props.sortByList.map((sortBy) => {
-        const checked = sortBy.label === selectedLabel;
-        return (
-          <TouchableRipple
+    <View style={styles.card}>
+      <Heading level={2} style={[MyText.title(theme), styles.title]}>
+        {props.title}
+      </Heading>
+      <View role="radiogroup" accessibilityLabel={props.title}>
+        {props.sortByList.map((sortBy) => (
+          <SortRow
             key={sortBy.label}
-            onPress={() => choose(sortBy)}
-            accessibilityRole="radio"
-            accessibilityState={{ checked }}
-            aria-checked={checked}
-            accessibilityLabel={sortBy.label}
-          >
-            <View style={styles.row}>
-              {/* The whole row is the control; the radio only shows the state. */}
-              <View
-                pointerEvents="none"
-                accessibilityElementsHidden
-                importantForAccessibility="no-hide-descendants"
-              >
-                <RadioButton.Android
-                  value={sortBy.label}
-                  status={checked ? 'checked' : 'unchecked'}
-                  color={colors.primary}
-                />
-              </View>
-              <Text style={[MyText.body2(theme), styles.label]}>{sortBy.label}</Text>
-            </View>
-          </TouchableRipple>
-        );
-      })}
+            label={sortBy.label}
+            checked={sortBy.label === selectedLabel}
+            onChoose={() => choose(sortBy)}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** One sort option: the whole row is the one control, named by its label; Enter and Space choose it. */
+function SortRow({ label, checked, onChoose }: { label: string; checked: boolean; onChoose: () => void }) {
+  const theme = useTheme();
+  return (
+    <TouchableRipple
+      onPress={onChoose}
+      accessibilityRole="radio"
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      {...spaceActivates(onChoose)}
+    >
+      <View style={styles.row}>
+        <RadioMark checked={checked} />
+        <Text style={[MyText.body2(theme), styles.label]}>{label}</Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+/** The radio's circle, drawn: the row around it is the control. */
+function RadioMark({ checked }: { checked: boolean }) {
+  const color = checked ? colors.primary : RADIO_IDLE;
+  return (
+    <View style={styles.radioSlot} {...hiddenProps(true)}>
+      <View style={[styles.radio, { borderColor: color }]}>
+        {checked && <View style={[styles.radioDot, { backgroundColor: color }]} />}
+      </View>
     </View>
   );
 }
@@ -78,4 +95,15 @@ const styles = StyleSheet.create({
   title: { paddingHorizontal: 24, paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 4 },
   label: { marginLeft: 8 },
+  // The kit's radio: a 20-unit ring with a 10-unit dot, in a 36-unit slot.
+  radioSlot: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  radio: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioDot: { width: 10, height: 10, borderRadius: 5 },
 });

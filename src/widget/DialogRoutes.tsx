@@ -5,6 +5,7 @@ import { Img } from '../data/Img';
 import { registerDialog } from '../screens/services/dialogRenderers';
 import { colors } from '../theme';
 import { DialogAction, type DialogRouteProps } from './DialogUtils';
+import { Heading } from './a11y';
 import { MyText } from './MyText';
 
 function DialogFrame({
@@ -18,16 +19,20 @@ function DialogFrame({
 }) {
   const theme = useTheme();
   return (
-    <View style={styles.card} accessibilityRole="alert" accessibilityLabel={props.title}>
+    <View style={styles.card}>
       <View style={[styles.header, { backgroundColor: headerColor }]}>
         <Image
           source={Img.source(Img.get(props.image))}
           style={styles.image}
           accessibilityIgnoresInvertColors
+          // The header's picture illustrates the title below it.
+          accessibilityLabel=""
         />
       </View>
       <View style={styles.text}>
-        <Text style={[MyText.subtitle1(theme), styles.title]}>{props.title}</Text>
+        <Heading level={2} style={[MyText.subtitle1(theme), styles.title]}>
+          {props.title}
+        </Heading>
         <Text style={[MyText.body1(theme), styles.content]}>{props.content}</Text>
       </View>
       <View style={styles.buttons}>{children}</View>

@@ -7,7 +7,7 @@ import { MyText } from './MyText';
 function FailedPanel({ message, onRetry }: { message: string; onRetry: () => void }) {
   const theme = useTheme();
   return (
-    <View style={styles.root} accessibilityLabel={message}>
+    <View style={styles.root}>
       <Text style={[MyText.subtitle1(theme), styles.message]}>{message}</Text>
       <Button
         mode="text"

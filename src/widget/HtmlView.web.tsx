@@ -59,10 +59,8 @@ function BrowserHtmlView({ html, initialHeight, onContentHeight, style, accessib
   }, [token]);
 
   return (
-    <View
-      style={[styles.root, { height: htmlViewHeight(reported) }, style]}
-      accessibilityLabel={accessibilityLabel}
-    >
+    // The frame's title names the content; a name on the box around it would be read by nobody.
+    <View style={[styles.root, { height: htmlViewHeight(reported) }, style]}>
       <iframe
         key={generation}
         ref={frame}

@@ -7,11 +7,12 @@ import { MyText } from './MyText';
 function NoItemPanel() {
   const theme = useTheme();
   return (
-    <View style={styles.root} accessibilityLabel="No Item">
+    <View style={styles.root}>
       <Image
         source={Img.source(Img.get('img_no_item.png'))}
         style={styles.image}
         accessibilityIgnoresInvertColors
+        accessibilityLabel=""
       />
       <Text style={[MyText.subtitle1(theme), styles.text]}>No Item</Text>
     </View>

@@ -1,12 +1,14 @@
-import { Children, useEffect, useRef } from 'react';
+import { Children, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import PagerView from 'react-native-pager-view';
 
+import { hiddenProps } from './a11y';
 import type { PageViewProps } from './PageController';
 
 /** Pages swiped sideways, on the phone's own pager. */
 export function PageView({ children, attach, onPageChanged, style }: PageViewProps) {
   const pagerRef = useRef<PagerView>(null);
+  const [shownPage, setShownPage] = useState(0);
 
   useEffect(
     // The native pager animates with the platform's own duration and curve; it takes neither.
@@ -19,10 +21,14 @@ export function PageView({ children, attach, onPageChanged, style }: PageViewPro
       ref={pagerRef}
       style={[styles.pager, style]}
       initialPage={0}
-      onPageSelected={(event) => onPageChanged?.(event.nativeEvent.position)}
+      onPageSelected={(event) => {
+        setShownPage(event.nativeEvent.position);
+        onPageChanged?.(event.nativeEvent.position);
+      }}
     >
       {Children.toArray(children).map((page, index) => (
-        <View key={index} style={styles.page} collapsable={false}>
+        // Pages out of view stay away from TalkBack and VoiceOver.
+        <View key={index} style={styles.page} collapsable={false} {...hiddenProps(index !== shownPage)}>
           {page}
         </View>
       ))}

@@ -1,4 +1,4 @@
-import { Children, useEffect, useState } from 'react';
+import { Children, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -10,6 +10,7 @@ import {
   type PanResponderGestureState,
 } from 'react-native';
 
+import { hiddenProps, useInert } from './a11y';
 import type { PageViewProps } from './PageController';
 
 /** A drag past this share of the page width, or a flick, turns the page. */
@@ -102,12 +103,22 @@ export function PageView({ children, attach, onPageChanged, style }: PageViewPro
         style={[styles.row, { width: width * pages.length, transform: [{ translateX: motion.offset }] }]}
       >
         {pages.map((page, index) => (
-          // Pages out of view stay out of the accessibility tree.
-          <View key={index} style={[styles.page, { width }]} aria-hidden={index !== shownPage}>
+          <Page key={index} width={width} hidden={index !== shownPage}>
             {page}
-          </View>
+          </Page>
         ))}
       </Animated.View>
+    </View>
+  );
+}
+
+/** Pages out of view leave the accessibility tree and the tab order together. */
+function Page({ width, hidden, children }: { width: number; hidden: boolean; children: ReactNode }) {
+  const ref = useRef<View>(null);
+  useInert(ref, hidden);
+  return (
+    <View ref={ref} style={[styles.page, { width }]} {...hiddenProps(hidden)}>
+      {children}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Category } from '../../model/Category';
@@ -34,14 +34,24 @@ describe('AdapterCategory', () => {
     const onItemClick = jest.fn();
     render(new AdapterCategory(list, onItemClick).getView());
 
-    expect(screen.getAllByLabelText(/^Category /).map((tile) => tile.props.accessibilityLabel)).toEqual([
-      'Category Bakery',
-      'Category Coffee',
-      'Category Dairy',
+    // A list of tiles, each one button named by what it shows (no label replacing it), its picture
+    // decorative.
+    expect(screen.getByLabelText('Categories').props.role).toBe('list');
+    const tiles = screen.getAllByRole('button');
+    expect(tiles.map((tile) => tile.props.accessibilityLabel)).toEqual([undefined, undefined, undefined]);
+    expect(
+      tiles.map((tile) =>
+        within(tile)
+          .getAllByText(/./)
+          .map((t) => t.props.children),
+      ),
+    ).toEqual([
+      ['Bakery', 'Bakery brief'],
+      ['Coffee', 'Coffee brief'],
+      ['Dairy', 'Dairy brief'],
     ]);
-    expect(screen.getByText('Coffee brief')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('Category Dairy'));
+    fireEvent.press(tiles[2]!);
     expect(onItemClick).toHaveBeenCalledWith(2, list[2]);
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { NewsInfo } from '../../model/NewsInfo';
@@ -52,7 +52,12 @@ describe('AdapterNewsInfo', () => {
   it('Given a list, when a tile is tapped, then the adapter reports its place and item', async () => {
     const items = [news(1, 'NORMAL'), news(2, 'FEATURED'), news(3, 'NORMAL')];
     const onItemClick = await renderList(items);
-    fireEvent.press(screen.getByLabelText('News Title 3'));
+    // Each tile is one button in a list item, named by what it shows (no label in its place).
+    const tiles = screen.getAllByRole('button');
+    expect(tiles.map((tile) => tile.props.accessibilityLabel)).toEqual([undefined, undefined, undefined]);
+    expect(within(tiles[1]!).getByText('featured')).toBeTruthy();
+    expect(screen.getByLabelText('News list').props.role).toBe('list');
+    fireEvent.press(screen.getByText('Title 3'));
     expect(onItemClick).toHaveBeenCalledWith(2, items[2]);
   });
 

@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { Product } from '../../model/Product';
@@ -27,16 +27,20 @@ describe('ItemTile', () => {
     ['without discount', 1234.5, 0, '1,234.5', undefined],
     ['with a negative discount', 20, -1, '20', undefined],
   ])(
-    'Given a product %s, then it shows %s and %s struck through',
+    'Given a product %s, then it shows %s and %s struck through, and its name says both',
     (_case, price, discount, shown, struck) => {
       render(<ItemTile product={product(7, price, discount)} index={3} />);
 
       expect(screen.getByText(shown)).toBeTruthy();
       expect(screen.getByText('Product 7')).toBeTruthy();
+      // The tile's one name carries what it shows: the product, its price and the regular one.
+      const tile = screen.getByRole('button');
       if (struck === undefined) {
-        expect(screen.queryByLabelText(/^Regular price/)).toBeNull();
+        expect(tile.props.accessibilityLabel).toBe(`Product 7, ${shown}`);
+        expect(screen.queryByText(/line-through/)).toBeNull();
       } else {
-        const regular = screen.getByLabelText(`Regular price ${struck}`);
+        expect(tile.props.accessibilityLabel).toBe(`Product 7, ${shown}, regular price ${struck}`);
+        const regular = screen.getByText(struck);
         expect(StyleSheet.flatten(regular.props.style).textDecorationLine).toBe('line-through');
       }
     },
@@ -47,7 +51,7 @@ describe('ItemTile', () => {
     const item = product(7, 10, 0);
     render(<ItemTile product={item} index={3} onItemClick={onItemClick} />);
 
-    fireEvent.press(screen.getByLabelText('Product 7'));
+    fireEvent.press(screen.getByRole('button', { name: /^Product 7,/ }));
 
     expect(onItemClick).toHaveBeenCalledWith(3, item);
   });
@@ -81,13 +85,26 @@ describe('AdapterProduct', () => {
     expect(screen.UNSAFE_getByType(FlashList).props.numColumns).toBe(columns);
   });
 
-  it.each([
-    [true, 'Loading more'],
-    [false, undefined],
-  ])('Given isLoading %p, then the progress cell is visible accordingly', async (isLoading, label) => {
-    await show(grid(isLoading));
+  it.each([true, false])(
+    'Given isLoading %p, then the named progress cell shows, or is hidden from screen readers',
+    async (isLoading) => {
+      await show(grid(isLoading));
 
-    if (label === undefined) expect(screen.queryByLabelText('Loading more')).toBeNull();
-    else expect(screen.getByLabelText(label)).toBeTruthy();
+      expect(screen.queryByLabelText('Loading more')?.props.accessibilityLabel ?? null).toBe(
+        isLoading ? 'Loading more' : null,
+      );
+      expect(screen.getByLabelText('Loading more', { includeHiddenElements: true })).toBeTruthy();
+    },
+  );
+
+  it('Given products, then the grid is a named list of tiles', async () => {
+    await show(grid(false));
+
+    expect(screen.getByLabelText('Products').props.role).toBe('list');
+    const items = screen.root.findAll(
+      (node) => typeof node.type === 'string' && node.props.role === 'listitem',
+    );
+    expect(items.length).toBeGreaterThan(0);
+    for (const item of items) expect(within(item).getAllByRole('button')).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { HttpRequest, HttpResponse } from '../../platform/http';
 import { TestScreenContext } from '../../testing/TestScreenContext';
@@ -96,9 +96,41 @@ describe('FragmentFeaturedNews', () => {
     expect(screen.getByText('Free Delivery')).toBeTruthy();
     expect(screen.getByLabelText('Page 2 of 3')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('Featured news Free Delivery'));
+    fireEvent.press(screen.getByText('Free Delivery'));
     expect(context.stack.map((r) => r.name)).toEqual(['PageNewsInfoDetails']);
     expect(context.stack[0]?.params).toMatchObject({ newsInfo: { id: 2, title: 'Free Delivery' } });
+  });
+
+  it('Given the slider, then its card is one named button, the pictures stay out of the way, and the pause control stops and restarts the advance', async () => {
+    mockAnswers.set('listFeaturedNews', {
+      status: 'success',
+      news_infos: [news(1, 'Spring Harvest'), news(2, 'Free Delivery'), news(3, 'Coffee Evening')],
+    });
+    const { state } = setup();
+    await settle(state);
+
+    // One button for the card (named by its title and page), and the pause control.
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(['Pause featured news', undefined]);
+    expect(within(buttons[1]!).getByText('Spring Harvest')).toBeTruthy();
+    expect(within(buttons[1]!).getByLabelText('Page 1 of 3').props.accessibilityRole).toBe('image');
+    expect(screen.queryAllByLabelText(/Spring Harvest/)).toHaveLength(0);
+
+    fireEvent.press(screen.getByLabelText('Pause featured news'));
+    act(() => jest.advanceTimersByTime(3 * SLIDE_PERIOD_MS));
+    expect(screen.getByText('Spring Harvest')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Play featured news'));
+    act(() => jest.advanceTimersByTime(SLIDE_PERIOD_MS));
+    expect(screen.getByText('Free Delivery')).toBeTruthy();
+
+    // Holding the keyboard focus in the card holds the slider still too, until the focus leaves.
+    act(() => state.setFocusWithin(true));
+    act(() => jest.advanceTimersByTime(2 * SLIDE_PERIOD_MS));
+    expect(screen.getByText('Free Delivery')).toBeTruthy();
+    act(() => state.setFocusWithin(false));
+    act(() => jest.advanceTimersByTime(SLIDE_PERIOD_MS));
+    expect(screen.getByText('Coffee Evening')).toBeTruthy();
   });
 
   it('Given "success" with no items, then the empty panel shows in place of the slider', async () => {
@@ -145,7 +177,7 @@ describe('FragmentCategory', () => {
 
     await settle(state);
     expect(screen.getByText('Bakery brief')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Category Dairy'));
+    fireEvent.press(screen.getByText('Dairy'));
 
     expect(context.stack[0]?.name).toBe('PageCategoryDetails');
     expect(context.stack[0]?.params).toMatchObject({ category: { id: 2, name: 'Dairy' } });
@@ -162,6 +194,6 @@ describe('FragmentCategory', () => {
     act(() => jest.advanceTimersByTime(REFRESH_DELAY_MS));
     await settle(state);
 
-    expect(screen.getByLabelText('Category Coffee')).toBeTruthy();
+    expect(screen.getByText('Coffee')).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -16,7 +16,9 @@ async function showDrawer(counters: DrawerCounters, onItemClick = jest.fn()) {
   return onItemClick;
 }
 
-const dotColour = () => StyleSheet.flatten(screen.getByTestId('unread-dot').props.style).backgroundColor;
+const dotColour = () =>
+  StyleSheet.flatten(screen.getByTestId('unread-dot', { includeHiddenElements: true }).props.style)
+    .backgroundColor;
 
 describe('PageMainDrawer', () => {
   it('Given counters read from the database, then the cart and wishlist show them in plain digits and the dot is yellow', async () => {
@@ -24,7 +26,7 @@ describe('PageMainDrawer', () => {
 
     expect(screen.getByText('12')).toBeTruthy();
     expect(screen.getByText('1234')).toBeTruthy();
-    expect(screen.getByLabelText('Unread notifications')).toBeTruthy();
+    expect(screen.getByLabelText('Unread notifications').props.accessibilityRole).toBe('image');
     expect(dotColour()).toBe('#FFC107');
   });
 
@@ -50,11 +52,21 @@ describe('PageMainDrawer', () => {
       'About',
     ];
 
-    const rows = screen.getAllByRole('button').map((row) => row.props.accessibilityLabel);
-    expect(rows).toEqual(titles);
+    // One button per entry, named by what it shows: no label replacing the title and its count.
+    const rows = screen.getAllByRole('button');
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(titles.map(() => undefined));
+    expect(
+      rows.map((row) =>
+        within(row)
+          .getAllByText(/./)
+          .map((t) => t.props.children),
+      ),
+    ).toEqual(
+      titles.map((title) => (title === 'Shopping Cart' || title === 'Wishlist' ? [title, '0'] : [title])),
+    );
     expect(screen.getByText('Others')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('News Info'));
+    fireEvent.press(screen.getByText('News Info'));
     expect(onItemClick).toHaveBeenCalledWith('News Info');
   });
 });

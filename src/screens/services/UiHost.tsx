@@ -1,12 +1,31 @@
-import { createElement, useCallback, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { createElement, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getThisApp } from '../../appSlot';
+import { hiddenProps, pointerOnly, restoreFocus } from '../../widget/a11y';
 import { dialogRenderer } from './dialogRenderers';
 import type { OpenDialog } from './UiStore';
 import { uiStore } from './UiStore';
+
+/**
+ * The browser's modal is a dialog of its own, around the content: it is named by the dialog's title
+ * (every dialog of the app has one), as a screen reader announces it when the focus moves in.
+ */
+function nameDialog(title: unknown) {
+  return (node: unknown): void => {
+    if (typeof title !== 'string' || typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement))
+      return;
+    // The modal puts its frame around the content a moment after the content itself.
+    const name = (triesLeft: number) => {
+      const frame = node.closest('[role="dialog"]');
+      if (frame !== null) frame.setAttribute('aria-label', title);
+      else if (triesLeft > 0) setTimeout(() => name(triesLeft - 1), 16);
+    };
+    name(30);
+  };
+}
 
 function DialogLayer({ dialog }: { dialog: OpenDialog }) {
   // Registered components are module-level constants, looked up by the dialog's kind.
@@ -16,16 +35,21 @@ function DialogLayer({ dialog }: { dialog: OpenDialog }) {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
       <View style={styles.backdrop}>
+        {/* The dialog comes first, so the focus moves into it and not onto the backdrop behind. */}
+        <View ref={nameDialog((dialog.request.props as { title?: unknown }).title)} style={styles.dialog}>
+          {createElement(renderer, {
+            props: dialog.request.props as never,
+            close: (value?: unknown) => uiStore.closeTopDialog(value),
+          })}
+        </View>
+        {/* A tap beside a dismissable dialog closes it; Escape and the back button do the same. */}
         <Pressable
-          style={StyleSheet.absoluteFill}
+          style={[StyleSheet.absoluteFill, styles.behind]}
           onPress={dismiss}
-          accessibilityLabel="Close dialog"
           disabled={!dialog.request.dismissable}
+          {...pointerOnly()}
+          {...hiddenProps(true)}
         />
-        {createElement(renderer, {
-          props: dialog.request.props as never,
-          close: (value?: unknown) => uiStore.closeTopDialog(value),
-        })}
       </View>
     </Modal>
   );
@@ -42,9 +66,37 @@ function useTopRouteKey(): string | undefined {
   return useSyncExternalStore(subscribe, read, read);
 }
 
+/**
+ * The browser's modal gives the focus back to what had it when the dialog opened; when that is gone
+ * by the time the dialog closes (an "About" row of the drawer that closed meanwhile), the focus goes
+ * to the last control outside any dialog that had it (there, the menu button), not to the page.
+ */
+function useFocusBackAfterDialogs(open: boolean): void {
+  const last = useRef<HTMLElement | undefined>(undefined);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const onFocusIn = (event: FocusEvent) => {
+      const target = event.target;
+      if (target instanceof HTMLElement && target.closest('[aria-modal="true"]') === null)
+        last.current = target;
+    };
+    document.addEventListener('focusin', onFocusIn);
+    return () => document.removeEventListener('focusin', onFocusIn);
+  }, []);
+  useEffect(() => {
+    if (open || Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const timer = setTimeout(() => {
+      if (document.activeElement === null || document.activeElement === document.body)
+        restoreFocus(last.current);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [open]);
+}
+
 /** Draws what floats above the screens: dialogs, the snack bar and the toast. */
 export function UiHost() {
   const snapshot = useSyncExternalStore(uiStore.subscribe, uiStore.getSnapshot, uiStore.getSnapshot);
+  useFocusBackAfterDialogs(snapshot.dialogs.length > 0);
   const insets = useSafeAreaInsets();
   const topRouteKey = useTopRouteKey();
   const { toast } = snapshot;
@@ -103,6 +155,8 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
   },
+  dialog: { width: '100%', alignItems: 'center', zIndex: 1 },
+  behind: { zIndex: 0 },
   toastRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   toast: {
     backgroundColor: 'rgba(0, 0, 0, 0.667)',

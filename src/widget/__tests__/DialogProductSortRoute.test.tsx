@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { SortBy } from '../../model/SortBy';
 import { DialogProductSortRoute } from '../DialogProductSortRoute';
@@ -25,14 +25,21 @@ describe('DialogProductSortRoute', () => {
     // The radio icons' font loads after the first frame.
     await act(async () => undefined);
     expect(screen.getByText('Product Sort')).toBeTruthy();
-    const checked = options.map((o) => screen.getByLabelText(o.label).props.accessibilityState?.checked);
-    expect(checked).toEqual([false, true, false]);
+    // One radio per option, named by its label, in one group; the drawn circle is no control of its own.
+    const radios = screen.getAllByRole('radio');
+    expect(radios).toHaveLength(3);
+    expect(radios.map((radio) => within(radio).getByText(/./).props.children)).toEqual(
+      options.map((o) => o.label),
+    );
+    expect(radios.map((radio) => radio.props.accessibilityState?.checked)).toEqual([false, true, false]);
+    expect(screen.getByLabelText('Product Sort').props.role).toBe('radiogroup');
+    expect(screen.getByRole('heading', { name: 'Product Sort' })).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('Discount'));
-    fireEvent.press(screen.getByLabelText('Time : New to Old'));
+    fireEvent.press(screen.getByRole('radio', { name: 'Discount' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Time : New to Old' }));
 
     expect(onSelect.mock.calls).toEqual([[options[2]]]);
-    expect(screen.getByLabelText('Discount').props.accessibilityState?.checked).toBe(true);
+    expect(screen.getByRole('radio', { name: 'Discount' }).props.accessibilityState?.checked).toBe(true);
     act(() => jest.advanceTimersByTime(299));
     expect(close).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));

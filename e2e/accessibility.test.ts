@@ -1,0 +1,364 @@
+import type { Locator } from 'playwright-core';
+
+import { axeViolations, describeViolations } from './axe';
+import { flow, panelService, type AppSession } from './harness';
+
+/**
+ * Every screen as a keyboard and screen-reader user meets it: axe-core finds no WCAG 2.1 A or AA
+ * violation (colour contrast aside) on each screen of the table below, and the keyboard alone opens
+ * a category, the sort dialog, a product's pictures full screen and the drawer, with the focus moving
+ * into what opens and back to what opened it.
+ *
+ * A new screen joins the table with a way to reach it from the main screen and a sign that it is
+ * ready to be checked (its content loaded, not its spinner).
+ */
+
+type Json = Record<string, unknown>;
+
+function listOf(answer: Json, key: string): Json[] {
+  const list = answer[key];
+  if (!Array.isArray(list)) throw new Error(`the panel's answer has no list "${key}"`);
+  return list.filter((item): item is Json => typeof item === 'object' && item !== null);
+}
+
+interface Seed {
+  /** A category and, on its first page as the list opens (newest first), a product with extra pictures. */
+  category: string;
+  product: string;
+  pictures: number;
+  news: string;
+}
+
+let seed: Promise<Seed> | undefined;
+
+/** What the screens are reached with, read once from the panel's own answers. */
+function panelSeed(): Promise<Seed> {
+  seed ??= (async () => {
+    const news = listOf(await panelService('listNews', { page: 1, count: 10 }), 'news_infos')[0];
+    if (news === undefined) throw new Error('the panel has no news');
+    for (const category of listOf(await panelService('listCategory'), 'categories')) {
+      const answer = await panelService('listProduct', {
+        page: 1,
+        count: 10,
+        q: '',
+        category_id: Number(category.id),
+        col: 'created_at',
+        ord: 'DESC',
+      });
+      for (const product of listOf(answer, 'products')) {
+        const details = await panelService('getProductDetails', { id: Number(product.id) });
+        const extra = listOf(details.product as Json, 'product_images').length;
+        if (extra >= 2) {
+          return {
+            category: String(category.name),
+            product: String(product.name),
+            pictures: 1 + extra,
+            news: String(news.title),
+          };
+        }
+      }
+    }
+    throw new Error('the panel has no product with extra pictures on a first page');
+  })();
+  return seed;
+}
+
+/** A fresh install through the first-launch onboarding to the main screen with its categories. */
+async function startAtMainScreen(app: AppSession): Promise<Seed> {
+  const found = await panelSeed();
+  await app.open();
+  await app.tapLabel('SKIP');
+  await app.waitForButtonShowing(found.category);
+  return found;
+}
+
+async function openDrawer(app: AppSession): Promise<void> {
+  await app.tapLabel('Open menu');
+  await app.waitForLabel('Menu');
+}
+
+async function openProduct(app: AppSession, found: Seed): Promise<void> {
+  await app.tapButtonShowing(found.category);
+  await app.tapButtonShowing(found.product);
+  await app.waitForText('Categories :');
+}
+
+/** A screen of the table: how it is reached from the main screen, and that it is ready. */
+interface AxeScreen {
+  name: string;
+  reach: (app: AppSession, found: Seed) => Promise<void>;
+}
+
+const SCREENS: AxeScreen[] = [
+  {
+    name: 'the main screen',
+    reach: async (app) => {
+      await app.waitForText("What's News");
+      await app.waitForLabel('Pause featured news');
+    },
+  },
+  { name: 'the drawer', reach: openDrawer },
+  {
+    name: "a category's product list",
+    reach: async (app, found) => {
+      await app.tapButtonShowing(found.category);
+      await app.waitForButtonShowing(found.product);
+    },
+  },
+  {
+    name: 'the sort dialog',
+    reach: async (app, found) => {
+      await app.tapButtonShowing(found.category);
+      await app.waitForButtonShowing(found.product);
+      await app.tapLabel('Sort');
+      await app.page.getByRole('radio').first().waitFor();
+    },
+  },
+  { name: 'product details', reach: openProduct },
+  {
+    name: 'the full-screen viewer',
+    reach: async (app, found) => {
+      await openProduct(app, found);
+      await app.tapLabel(/^Open picture 1 of/);
+      await app.waitForText(`1 of ${found.pictures}`);
+    },
+  },
+  {
+    name: 'search with results',
+    reach: async (app, found) => {
+      await app.tapLabel('Search');
+      const input = await app.waitForLabel('Search input');
+      await input.fill(found.product);
+      await input.press('Enter');
+      await app.waitForButtonShowing(found.product);
+    },
+  },
+  {
+    name: 'the news list',
+    reach: async (app, found) => {
+      await openDrawer(app);
+      await app.tapButtonShowing('News Info');
+      await app.waitForButtonShowing(found.news);
+    },
+  },
+  {
+    name: 'news details',
+    reach: async (app, found) => {
+      await openDrawer(app);
+      await app.tapButtonShowing('News Info');
+      await app.tapButtonShowing(found.news);
+      await app.page.locator('iframe[title="News content"]').filter({ visible: true }).first().waitFor();
+    },
+  },
+  {
+    name: 'settings',
+    reach: async (app) => {
+      await openDrawer(app);
+      await app.tapButtonShowing('Settings');
+      await app.waitForText(/^Version \S+ \( \S+ \)$/);
+    },
+  },
+  {
+    name: 'the onboarding, opened from the drawer',
+    reach: async (app) => {
+      await openDrawer(app);
+      await app.tapButtonShowing('Instruction');
+      await app.waitForText('WELCOME');
+      await app.waitForLabel('SKIP');
+    },
+  },
+  {
+    name: 'the terms dialog of settings',
+    reach: async (app) => {
+      await openDrawer(app);
+      await app.tapButtonShowing('Settings');
+      await app.tapButtonShowing('Term & Policies');
+      await app.waitForLabel('OK');
+    },
+  },
+];
+
+describe('axe-core, WCAG 2.1 A and AA without colour contrast', () => {
+  for (const screen of SCREENS) {
+    flow(`finds nothing on ${screen.name}`, async (app) => {
+      const found = await startAtMainScreen(app);
+      await screen.reach(app, found);
+      // Whatever was still fading in or sliding has come to rest.
+      await app.page.waitForTimeout(400);
+      expect(describeViolations(await axeViolations(app))).toEqual([]);
+      expect(app.pageErrors).toEqual([]);
+    });
+  }
+});
+
+/** What has the keyboard focus: its role, its name (label or text) and the element itself. */
+async function focused(app: AppSession): Promise<{ role: string | null; name: string; tag: string }> {
+  return app.page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    return {
+      role: active?.getAttribute('role') ?? null,
+      name: active?.getAttribute('aria-label') ?? active?.textContent ?? '',
+      tag: active?.tagName ?? '',
+    };
+  });
+}
+
+/** Presses Tab until the focus is on `target` (at most `limit` times); fails otherwise. */
+async function tabTo(app: AppSession, target: Locator, limit = 40): Promise<void> {
+  for (let step = 0; step < limit; step++) {
+    await app.page.keyboard.press('Tab');
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+  }
+  throw new Error(
+    `Tab did not reach the control within ${limit} presses; the focus is on ${JSON.stringify(await focused(app))}`,
+  );
+}
+
+async function expectFocusOn(app: AppSession, target: Locator): Promise<void> {
+  await target.waitFor();
+  try {
+    await app.page.waitForFunction(
+      (element) => element === document.activeElement,
+      await target.elementHandle(),
+      { timeout: 5_000 },
+    );
+  } catch {
+    throw new Error(`the focus is not on ${String(target)} but on ${JSON.stringify(await focused(app))}`);
+  }
+}
+
+describe('Keyboard', () => {
+  flow(
+    'Given the main screen, When the shopper tabs to a category and presses Enter, Then its list opens ' +
+      'with the focus on its heading, and the sort dialog opens and closes with the keyboard around its button',
+    async (app) => {
+      const found = await startAtMainScreen(app);
+      // A new screen puts the focus at its heading.
+      await expectFocusOn(app, app.page.getByRole('heading', { name: 'Orvanta', level: 1 }));
+
+      const card = app.buttonShowing(found.category).first();
+      await tabTo(app, card);
+      await app.page.keyboard.press('Enter');
+      await app.waitForLabel(`Products of ${found.category}`);
+      await expectFocusOn(app, app.page.getByRole('heading', { name: found.category, level: 1 }));
+
+      const sort = await app.waitForLabel('Sort');
+      await tabTo(app, sort);
+      await app.page.keyboard.press('Enter');
+      const dialog = app.page.getByRole('dialog', { name: 'Product Sort' });
+      await dialog.waitFor();
+      await app.page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') !== null);
+      await app.page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+      await expectFocusOn(app, sort);
+
+      // Space chooses an order; the dialog closes itself and the focus is back on the sort button.
+      await app.page.keyboard.press('Enter');
+      await dialog.waitFor();
+      await app.page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') !== null);
+      const byPrice = app.page.getByRole('radio', { name: 'Price : Low to High' });
+      await tabTo(app, byPrice, 10);
+      await app.page.keyboard.press(' ');
+      await app.panelRequest('listProduct', (url) => url.searchParams.get('col') === 'price');
+      await dialog.waitFor({ state: 'detached' });
+      await expectFocusOn(app, sort);
+      expect(app.pageErrors).toEqual([]);
+    },
+  );
+
+  flow(
+    'Given product details, When the shopper presses Enter on a focused picture, Then the viewer opens, ' +
+      'the arrows change the picture, and Escape closes it with the focus back on the picture',
+    async (app) => {
+      const found = await startAtMainScreen(app);
+      await openProduct(app, found);
+      await expectFocusOn(app, app.page.getByRole('heading', { name: found.product, level: 1 }));
+
+      const picture = app.page.getByRole('button', {
+        name: new RegExp(`^Open picture 1 of ${found.pictures}`),
+      });
+      await tabTo(app, picture, 10);
+      await app.page.keyboard.press('Enter');
+      await app.waitForText(`1 of ${found.pictures}`);
+      await expectFocusOn(app, app.page.getByRole('button', { name: 'Close' }).filter({ visible: true }));
+
+      await app.page.keyboard.press('ArrowRight');
+      await app.waitForText(`2 of ${found.pictures}`);
+      await app.page.keyboard.press('ArrowLeft');
+      await app.waitForText(`1 of ${found.pictures}`);
+      await app.page.keyboard.press('ArrowLeft');
+      // The pages do not wrap around.
+      await app.waitForText(`1 of ${found.pictures}`);
+      await app.page.keyboard.press('End');
+      await app.waitForText(`${found.pictures} of ${found.pictures}`);
+
+      await app.page.keyboard.press('Escape');
+      await app
+        .byText(new RegExp(`^\\d+ of ${found.pictures}$`))
+        .first()
+        .waitFor({ state: 'detached' });
+      await expectFocusOn(app, picture);
+      expect(app.pageErrors).toEqual([]);
+    },
+  );
+
+  flow(
+    'Given the settings, When the shopper presses Space on the notification row, Then it switches off ' +
+      'and the vibrate row is disabled; Space again switches it back on',
+    async (app) => {
+      await startAtMainScreen(app);
+      await openDrawer(app);
+      await app.tapButtonShowing('Settings');
+      await expectFocusOn(app, app.page.getByRole('heading', { name: 'Settings', level: 1 }));
+      await app.waitForText(/^Version \S+ \( \S+ \)$/);
+
+      const notifications = app.page.getByRole('switch', { name: 'Push Notifications' });
+      await tabTo(app, notifications, 10);
+      await app.page.keyboard.press(' ');
+      await app.page.getByRole('switch', { name: 'Push Notifications', checked: false }).waitFor();
+      await app.page.getByRole('checkbox', { name: 'Vibrate', disabled: true }).waitFor();
+      await app.page.keyboard.press(' ');
+      await app.page.getByRole('switch', { name: 'Push Notifications', checked: true }).waitFor();
+      // One stop per row: the next Tab goes to the vibrate row, not to a switch inside this one.
+      await app.page.keyboard.press('Tab');
+      await expectFocusOn(app, app.page.getByRole('checkbox', { name: 'Vibrate' }));
+      expect(app.pageErrors).toEqual([]);
+    },
+  );
+
+  flow(
+    'Given the main screen, When the shopper opens the drawer from the keyboard, Then the focus moves into ' +
+      'it and stays there, Escape closes it with the focus back on the menu button, and so does coming ' +
+      'back from an entry',
+    async (app) => {
+      await startAtMainScreen(app);
+      const menu = await app.waitForLabel('Open menu');
+      await menu.focus();
+      await app.page.keyboard.press('Enter');
+      const drawer = await app.waitForLabel('Menu');
+      await expectFocusOn(app, app.buttonShowing('Shopping Cart').first());
+
+      // The page behind is out of the tab order: Tab walks the drawer's entries only.
+      for (let step = 0; step < 12; step++) {
+        await app.page.keyboard.press('Tab');
+        const inDrawer = await drawer.evaluate((element) => element.contains(document.activeElement));
+        const onPage = await app.page.evaluate(() => document.activeElement === document.body);
+        expect(inDrawer || onPage).toBe(true);
+      }
+
+      await app.page.keyboard.press('Escape');
+      await drawer.waitFor({ state: 'detached' });
+      await expectFocusOn(app, menu);
+
+      // An entry opens its screen at its heading; back on the main screen the menu button has the focus.
+      await app.page.keyboard.press('Enter');
+      const newsEntry = app.buttonShowing('News Info').first();
+      await tabTo(app, newsEntry, 10);
+      await app.page.keyboard.press('Enter');
+      await expectFocusOn(app, app.page.getByRole('heading', { name: 'News Info', level: 1 }));
+      await app.tapLabel('Back');
+      await expectFocusOn(app, menu);
+      expect(app.pageErrors).toEqual([]);
+    },
+  );
+});

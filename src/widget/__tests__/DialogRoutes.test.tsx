@@ -1,0 +1,85 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { UiHost } from '../../screens/services/UiHost';
+import { uiStore } from '../../screens/services/UiStore';
+import { paperTheme } from '../../theme';
+import { AppIcon } from '../a11y';
+import { DialogAction, type DialogRouteProps } from '../DialogUtils';
+// Registers the information and warning dialogs with the UI host.
+import '../DialogRoutes';
+
+function props(negative: string, callback = jest.fn()): DialogRouteProps {
+  return {
+    title: 'No Internet Connection',
+    content: 'Check your connection',
+    positive: 'TRY AGAIN',
+    negative,
+    image: 'img_no_internet.png',
+    callback,
+  };
+}
+
+async function show(type: 'info' | 'warning', dialogProps: DialogRouteProps, dismissable = false) {
+  render(
+    <PaperProvider theme={paperTheme} settings={{ icon: AppIcon }}>
+      <UiHost />
+    </PaperProvider>,
+  );
+  act(() => void uiStore.openDialog({ type, props: dialogProps, dismissable }));
+  await act(async () => undefined);
+}
+
+afterEach(() => {
+  act(() => {
+    while (uiStore.closeTopDialog()) {
+      // every dialog a test left open
+    }
+  });
+});
+
+describe('Dialogs', () => {
+  it.each<['info' | 'warning', string, string[]]>([
+    ['info', '', ['TRY AGAIN']],
+    ['info', 'CLOSE', ['TRY AGAIN', 'CLOSE']],
+    ['warning', 'CLOSE', ['CLOSE', 'TRY AGAIN']],
+  ])(
+    'Given a %s dialog with the negative button %p, then its title is a heading, its buttons are named %p in order, and only they take presses',
+    async (type, negative, buttons) => {
+      const callback = jest.fn();
+      await show(type, props(negative, callback));
+
+      expect(screen.getByRole('heading', { name: 'No Internet Connection' })).toBeTruthy();
+      // The buttons are the dialog's only controls: the backdrop behind it is no stop of its own.
+      expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(buttons);
+      // The header picture only illustrates the title.
+      expect(screen.queryAllByRole('image')).toHaveLength(0);
+
+      fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+      expect(callback).toHaveBeenCalledWith(DialogAction.BtnPositive);
+    },
+  );
+
+  it('Given a dialog that cannot be dismissed, then the back action leaves it open; a dismissable one closes', async () => {
+    await show('info', props(''));
+    const modal = screen.UNSAFE_getByProps({ transparent: true, visible: true });
+    act(() => modal.props.onRequestClose());
+    expect(screen.getByText('No Internet Connection')).toBeTruthy();
+    act(() => void uiStore.closeTopDialog());
+
+    act(() => void uiStore.openDialog({ type: 'info', props: props(''), dismissable: true }));
+    await act(async () => undefined);
+    act(() => screen.UNSAFE_getByProps({ transparent: true, visible: true }).props.onRequestClose());
+    expect(screen.queryByText('No Internet Connection')).toBeNull();
+  });
+
+  it('Given a dialog, then the backdrop behind it is hidden from screen readers', async () => {
+    await show('warning', props('CLOSE'));
+    const backdrops = screen.root.findAll(
+      (node) =>
+        typeof node.type === 'string' && node.props['aria-hidden'] === true && node.props.focusable === false,
+    );
+    expect(backdrops.length).toBeGreaterThan(0);
+    for (const backdrop of backdrops) expect(within(backdrop).queryAllByRole('button')).toHaveLength(0);
+  });
+});

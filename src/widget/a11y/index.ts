@@ -1,0 +1,23 @@
+/**
+ * What makes a screen work with a keyboard and a screen reader, shared by every screen: headings
+ * with levels and the focus on arrival, focus into what opens and back to what opened it, Escape and
+ * other keys in the browser, and hiding parts from the tab order and the screen reader together.
+ */
+export { AppIcon } from './AppIcon';
+export { currentFocus, focusFirstControl, focusView, restoreFocus, setInert } from './focus';
+export { Heading, ScreenHeading, useScreenFocusRef, type HeadingProps } from './Heading';
+export { useEscapeKey, useFocusOnOpen, useInert, useScreenFocus, useWebKeys } from './hooks';
+export {
+  hiddenProps,
+  pointerOnly,
+  spaceActivates,
+  transientProps,
+  TRANSIENT_SELECTOR,
+  webFocusWithin,
+  webKeyDown,
+} from './props';
+export { isKeyboardPress, pressPoint } from './press';
+export { phoneLabel, VisuallyHidden, visuallyHiddenStyle } from './VisuallyHidden';
+export { cartButtonName } from './names';
+export { Decoration } from './Decoration';
+export { BackAction } from './BackAction';
