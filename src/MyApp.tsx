@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getThisApp } from './appSlot';
+import { createLinking, DeepLinkGate, documentTitle } from './navigation/linking';
 import { ROUTE_MAIN, ROUTE_NOTIFICATION, type RootStackParamList } from './navigation/routes';
 import { PageCategoryDetails } from './screens/PageCategoryDetails';
 import { PageCheckout } from './screens/PageCheckout';
@@ -32,6 +33,14 @@ import { reportStoreInOtherTab } from './widget/reportStoreInOtherTab';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// Links wait for the start-up screen's checks; the gate holds them until the main screen is shown.
+const deepLinks = new DeepLinkGate();
+const linking = createLinking(deepLinks);
+const titles = {
+  formatter: (options: { title?: unknown } | undefined, route: { name: string } | undefined) =>
+    documentTitle(route?.name, typeof options?.title === 'string' ? options.title : undefined),
+};
+
 /** The application root: theme, the navigator under the app-wide key, named routes, start screen. */
 export class MyApp extends Component {
   /** The one app context; set by the entry before the root is built. */
@@ -50,7 +59,13 @@ export class MyApp extends Component {
       <GestureHandlerRootView style={{ flex: 1 }}>
         <SafeAreaProvider>
           <PaperProvider theme={paperTheme}>
-            <NavigationContainer ref={MyApp.thisApp.navigatorKey} theme={navigationTheme}>
+            <NavigationContainer
+              ref={MyApp.thisApp.navigatorKey}
+              theme={navigationTheme}
+              linking={linking}
+              documentTitle={titles}
+              onStateChange={(state) => deepLinks.onStateChange(state, MyApp.thisApp.navigatorKey)}
+            >
               <Stack.Navigator initialRouteName="PageSplash" screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="PageSplash" component={PageSplash} />
                 <Stack.Screen name={ROUTE_MAIN} component={PageMain} />

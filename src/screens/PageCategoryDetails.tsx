@@ -7,6 +7,7 @@ import { Appbar, Badge, FAB, Text, useTheme } from 'react-native-paper';
 import { AdapterProduct } from '../adapter/AdapterProduct';
 import { Constant } from '../data/Constant';
 import type { RootStackParamList } from '../navigation/routes';
+import { useScreenTitle } from '../navigation/useScreenTitle';
 import { colors } from '../theme';
 import { Tools } from '../utils/Tools';
 import { Failed } from '../widget/Failed';
@@ -41,6 +42,7 @@ export function PageCategoryDetails({
   );
 
   const { category, color } = model;
+  useScreenTitle(category.name);
   const content = model.getContent(state);
   const header = (
     <View style={[styles.band, { backgroundColor: color }]}>
