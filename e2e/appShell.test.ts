@@ -347,10 +347,9 @@ describe('Settings', () => {
       expect(await storedPreference(app, 'Push Notifications')).toBe('false');
       expect(await storedPreference(app, 'Vibrate')).toBe('false');
 
+      // The reload keeps the address: after the start-up the settings show again.
       await app.page.reload();
-      await app.waitForLabel(`Category ${first.name}`);
-      await openDrawer(app);
-      await app.tapLabel('Settings');
+      await app.waitForText('NOTIFICATIONS');
       await settingsRead(app);
       await notificationsSwitchShows(app, false);
       expect(await (await vibrate()).isDisabled()).toBe(true);

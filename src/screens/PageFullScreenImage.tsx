@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, type RefObject } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { IconButton, Text } from 'react-native-paper';
 import Animated, {
   useAnimatedStyle,
@@ -134,8 +134,9 @@ export function PageFullScreenImage({
     transform: [{ translateX: x.get() }, { translateY: y.get() }, { scale: scale.get() }],
   }));
 
+  // Its own gesture root: in the browser the app's root is a plain view (see GestureRoot).
   return (
-    <View style={styles.root}>
+    <GestureHandlerRootView style={styles.root}>
       <StatusBar style="light" />
       <GestureDetector gesture={gesture}>
         <View ref={area} style={styles.area} collapsable={false}>
@@ -171,7 +172,7 @@ export function PageFullScreenImage({
       <Text style={[styles.counter, { bottom: insets.bottom + 10 }]} accessibilityLiveRegion="polite">
         {model.counterText}
       </Text>
-    </View>
+    </GestureHandlerRootView>
   );
 }
 
