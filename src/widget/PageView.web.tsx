@@ -101,12 +101,15 @@ export function PageView({ children, attach, onPageChanged, style }: PageViewPro
       <Animated.View
         style={[styles.row, { width: width * pages.length, transform: [{ translateX: motion.offset }] }]}
       >
-        {pages.map((page, index) => (
-          // Pages out of view stay out of the accessibility tree.
-          <View key={index} style={[styles.page, { width }]} aria-hidden={index !== shownPage}>
-            {page}
-          </View>
-        ))}
+        {/* Pages are laid out once, at their final width: drawn before the first layout they would
+            jump from a zero-wide page to the real one. */}
+        {width > 0 &&
+          pages.map((page, index) => (
+            // Pages out of view stay out of the accessibility tree.
+            <View key={index} style={[styles.page, { width }]} aria-hidden={index !== shownPage}>
+              {page}
+            </View>
+          ))}
       </Animated.View>
     </View>
   );
