@@ -10,7 +10,8 @@ describe('the web page template', () => {
   it('keeps the placeholders the exporter fills and the root the app draws into', () => {
     expect(html).toContain('%LANG_ISO_CODE%');
     expect(html).toContain('%WEB_TITLE%');
-    expect(html).toMatch(/<div id="root">\s*<div id="start-up">/);
+    expect(html).toContain('<div id="root"></div>');
+    expect(html).toContain('<div id="start-up">');
   });
 
   it.each(['splash_bg.png', 'main_logo.png'])('draws %s as the app packs it', (name) => {
