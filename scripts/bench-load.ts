@@ -4,7 +4,7 @@
  * build), then for each it prints the starting scripts' size (raw, gzip, brotli) and Lighthouse's
  * mobile performance figures, the median of 3 runs taken in turn. Prints figures only.
  *
- *   npm run bench:load                        (main against this checkout's files)
+ *   npm run bench:load                        (main where this branch left it, against this checkout)
  *   npm run bench:load -- --base=<git ref>    (another baseline)  --runs=<n>  (other than 3)
  *
  * The baseline is the ref's files (git archive) beside this checkout's node_modules. Lighthouse
@@ -27,12 +27,12 @@ const PROJECT_ROOT = path.resolve(__dirname, '..');
 const PREFERRED_PANEL_PORTS = [18795, 18796, 18797];
 
 interface Options {
-  base: string;
+  base: string | undefined;
   runs: number;
 }
 
 function readOptions(argv: string[]): Options {
-  const options: Options = { base: 'main', runs: 3 };
+  const options: Options = { base: undefined, runs: 3 };
   for (const arg of argv) {
     const [key, value] = arg.replace(/^--/, '').split('=', 2);
     if (key === 'base' && value) options.base = value;
@@ -206,13 +206,18 @@ interface Build {
 
 async function main(): Promise<void> {
   const options = readOptions(process.argv.slice(2));
+  // Main as this branch left it: main moves on as other work lands, and that is not this change's.
+  const base =
+    options.base ??
+    execFileSync('git', ['merge-base', 'HEAD', 'main'], { cwd: PROJECT_ROOT, encoding: 'utf8' }).trim();
+  const baseName = options.base ?? `main ${base.slice(0, 7)}`;
   const chromePath = findChromium();
   if (chromePath === undefined) throw new Error('no Chromium found: install it, or set CHROME_PATH');
   const tools = await loadLighthouse();
   const runDir = mkdtempSync(path.join(tmpdir(), 'orvanta-bench-load-'));
   const builds: Build[] = [
     {
-      name: options.base,
+      name: baseName,
       projectRoot: path.join(runDir, 'base'),
       webDir: path.join(runDir, 'base-web'),
       runs: [],
@@ -221,7 +226,7 @@ async function main(): Promise<void> {
   ];
   let panel: RunningPanel | undefined;
   try {
-    checkOut(options.base, builds[0]!.projectRoot);
+    checkOut(base, builds[0]!.projectRoot);
     panel = await startBenchPanel(path.join(runDir, 'panel-data'));
     for (const build of builds) {
       console.log(`Exporting ${build.name} ...`);
