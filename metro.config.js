@@ -1,4 +1,5 @@
 const { getDefaultConfig } = require('expo/metro-config');
+const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 
@@ -15,3 +16,31 @@ const publicEnv = Object.keys(process.env)
 config.cacheVersion = require('node:crypto').createHash('sha256').update(publicEnv).digest('hex');
 
 module.exports = config;
+
+// The web build loads only what its first screen needs:
+// - React Native Paper's icon set becomes the app's small icon font (src/widget/icons/WebIconSet.tsx);
+// - the dev tools client that expo-sqlite requires for development builds stays out of exports.
+const isExport = process.env.NODE_ENV === 'production';
+const webIconSet = { file: path.join(__dirname, 'src/widget/icons/WebIconSet.tsx'), always: true };
+const webReplacements = {
+  // Paper asks for the set under both names.
+  '@expo/vector-icons/MaterialCommunityIcons': webIconSet,
+  'react-native-vector-icons/MaterialCommunityIcons': webIconSet,
+  'expo/devtools': { file: path.join(__dirname, 'src/platform/noDevTools.ts'), always: false },
+};
+const resolveDefault = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const replacement = platform === 'web' ? webReplacements[moduleName] : undefined;
+  if (replacement !== undefined && (replacement.always || isExport)) {
+    return { type: 'sourceFile', filePath: replacement.file };
+  }
+  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+// In the browser every module that runs at start costs the first screen: modules run when first used.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await getTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};

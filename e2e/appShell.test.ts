@@ -345,10 +345,9 @@ describe('Settings', () => {
       expect(await storedPreference(app, 'Push Notifications')).toBe('false');
       expect(await storedPreference(app, 'Vibrate')).toBe('false');
 
+      // The reload keeps the address: after the start-up the settings show again.
       await app.page.reload();
-      await app.waitForButtonShowing(first.name);
-      await openDrawer(app);
-      await app.tapButtonShowing('Settings');
+      await app.waitForText('NOTIFICATIONS');
       await settingsRead(app);
       await notificationsSwitchShows(app, false);
       expect(await (await vibrate()).isDisabled()).toBe(true);

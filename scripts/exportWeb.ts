@@ -12,6 +12,8 @@ export interface WebExportOptions {
   panelUrl: string;
   /** The access code the build sends in the "Security" header; the panel must expect the same. */
   panelSecurity: string;
+  /** The project to export; this one by default (the load benchmark exports another checkout too). */
+  projectRoot?: string;
   /** Streams the exporter's output here; when absent it is kept and shown only on failure. */
   onOutput?: (chunk: string) => void;
 }
@@ -47,12 +49,13 @@ export function exportWeb(options: WebExportOptions): WebExport {
   };
   // The CLI runs straight under this Node: stopping a wrapper such as npx would leave it running.
   // Its bundler works in threads, so ending this one process ends the export.
-  const cli = require.resolve('expo/bin/cli', { paths: [PROJECT_ROOT] });
+  const projectRoot = options.projectRoot ?? PROJECT_ROOT;
+  const cli = require.resolve('expo/bin/cli', { paths: [projectRoot] });
   const child = spawn(
     process.execPath,
     [cli, 'export', '--platform', 'web', '--output-dir', options.outputDir],
     {
-      cwd: PROJECT_ROOT,
+      cwd: projectRoot,
       env,
       stdio: ['ignore', 'pipe', 'pipe'],
     },

@@ -1,11 +1,15 @@
 import { createReadStream, type Stats } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import * as path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 
 /**
- * Serves an exported web build on 127.0.0.1: the preview (`npm run demo`) and the browser tests
- * share it. Paths that name no file fall back to index.html so that deep links reach the app.
+ * Serves an exported web build on 127.0.0.1: the preview (`npm run demo`), the browser tests and
+ * the load benchmark share it. Paths that name no file fall back to index.html so that deep links
+ * reach the app. Like a production host it compresses (brotli, else gzip; scripts, the database
+ * engine and fonts included) and lets browsers keep files whose names carry their content hash.
  */
 
 export interface StaticServerOptions {
@@ -61,6 +65,84 @@ const ISOLATION_HEADERS = {
   'X-Content-Type-Options': 'nosniff',
 };
 
+// Text and binary formats that shrink; pictures are compressed already.
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.wasm',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.ico',
+]);
+
+type Encoding = 'br' | 'gzip';
+
+const compressWith: Record<Encoding, (data: Buffer) => Promise<Buffer>> = {
+  br: (data) =>
+    promisify(brotliCompress)(data, {
+      params: {
+        [zlibConstants.BROTLI_PARAM_QUALITY]: 11,
+        [zlibConstants.BROTLI_PARAM_SIZE_HINT]: data.length,
+      },
+    }),
+  gzip: (data) => promisify(gzip)(data, { level: 9 }),
+};
+
+/** The encoding to answer with: brotli where the browser takes it, else gzip, else none. */
+export function chooseEncoding(acceptEncoding: string | undefined): Encoding | undefined {
+  const accepted = new Set(
+    (acceptEncoding ?? '')
+      .split(',')
+      .map((part) => part.trim().split(';'))
+      .filter(([, q]) => q === undefined || !/^\s*q=0(\.0*)?\s*$/.test(q))
+      .map(([name]) => name?.trim().toLowerCase()),
+  );
+  if (accepted.has('br')) return 'br';
+  if (accepted.has('gzip')) return 'gzip';
+  return undefined;
+}
+
+/** Exported files named after their content ("index-3f2a....js", "logo.7de1....png") never change. */
+export function isContentHashed(filePath: string): boolean {
+  return /[.-][0-9a-f]{16,}\.[A-Za-z0-9]+$/.test(path.basename(filePath));
+}
+
+/** Compressed forms, made once per file version (compressing at every request would cost each load). */
+class CompressedFiles {
+  private readonly cache = new Map<string, Promise<Buffer>>();
+
+  get(filePath: string, info: Stats, encoding: Encoding): Promise<Buffer> {
+    const key = `${encoding}:${filePath}:${info.size}:${info.mtimeMs}`;
+    let entry = this.cache.get(key);
+    if (entry === undefined) {
+      entry = readFile(filePath).then((data) => compressWith[encoding](data));
+      entry.catch(() => this.cache.delete(key));
+      this.cache.set(key, entry);
+    }
+    return entry;
+  }
+
+  /** Compresses every file of the build ahead of the first request. */
+  async warm(root: string): Promise<void> {
+    const files = (await readdir(root, { recursive: true })).map((name) => path.join(root, name));
+    await Promise.all(
+      files
+        .filter((file) => COMPRESSIBLE.has(path.extname(file).toLowerCase()))
+        .map(async (file) => {
+          const info = await fileAt(file);
+          if (info === undefined) return;
+          await Promise.all((['br', 'gzip'] as const).map((encoding) => this.get(file, info, encoding)));
+        }),
+    );
+  }
+}
+
 async function fileAt(filePath: string): Promise<Stats | undefined> {
   try {
     const info = await stat(filePath);
@@ -93,7 +175,12 @@ function sendText(
   res.end(text);
 }
 
-async function handle(root: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+async function handle(
+  root: string,
+  compressed: CompressedFiles,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     sendText(res, 405, 'method not allowed\n', { Allow: 'GET, HEAD' });
     return;
@@ -115,15 +202,25 @@ async function handle(root: string, req: IncomingMessage, res: ServerResponse): 
     sendText(res, 404, 'not found\n');
     return;
   }
+  const encoding = COMPRESSIBLE.has(path.extname(filePath).toLowerCase())
+    ? chooseEncoding(req.headers['accept-encoding'])
+    : undefined;
+  const body = encoding === undefined ? undefined : await compressed.get(filePath, info, encoding);
   res.writeHead(200, {
     ...ISOLATION_HEADERS,
     'Content-Type': contentTypeOf(filePath),
-    'Content-Length': String(info.size),
-    // A preview is rebuilt often; let the browser check every time rather than run a stale bundle.
-    'Cache-Control': 'no-cache',
+    'Content-Length': String(body?.length ?? info.size),
+    ...(encoding === undefined ? {} : { 'Content-Encoding': encoding }),
+    Vary: 'Accept-Encoding',
+    // Hashed files are new files when they change; the rest (index.html) is checked every time.
+    'Cache-Control': isContentHashed(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache',
   });
   if (req.method === 'HEAD') {
     res.end();
+    return;
+  }
+  if (body !== undefined) {
+    res.end(body);
     return;
   }
   const stream = createReadStream(filePath);
@@ -136,8 +233,10 @@ export async function startStaticServer(options: StaticServerOptions): Promise<R
   if ((await fileAt(path.join(root, 'index.html'))) === undefined) {
     throw new Error(`${root} holds no index.html; export the web build first`);
   }
+  const compressed = new CompressedFiles();
+  await compressed.warm(root);
   const server = createServer((req, res) => {
-    handle(root, req, res).catch(() => {
+    handle(root, compressed, req, res).catch(() => {
       if (!res.headersSent) sendText(res, 500, 'internal error\n');
       else res.destroy();
     });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { setThisApp } from './appSlot';
 import { ConfigError, getConfig } from './config';
 import { MyApp } from './MyApp';
+import { FirstRender } from './platform/startUp';
 import { ThisApp } from './ThisApp';
 
 function ConfigErrorScreen({ message }: { message: string }) {
@@ -26,12 +27,20 @@ export function main(): () => React.JSX.Element {
     console.error(e.message);
     const message = e.message;
     return function MisconfiguredApp() {
-      return <ConfigErrorScreen message={message} />;
+      return (
+        <FirstRender>
+          <ConfigErrorScreen message={message} />
+        </FirstRender>
+      );
     };
   }
   setThisApp(new ThisApp());
   return function App() {
-    return <MyApp />;
+    return (
+      <FirstRender>
+        <MyApp />
+      </FirstRender>
+    );
   };
 }
 

@@ -7,6 +7,7 @@ import { Appbar, Badge, FAB, Text, useTheme } from 'react-native-paper';
 import { AdapterProduct } from '../adapter/AdapterProduct';
 import { Constant } from '../data/Constant';
 import type { RootStackParamList } from '../navigation/routes';
+import { useScreenTitle } from '../navigation/useScreenTitle';
 import { colors } from '../theme';
 import { Tools } from '../utils/Tools';
 import { Failed } from '../widget/Failed';
@@ -42,6 +43,7 @@ export function PageCategoryDetails({
   );
 
   const { category, color } = model;
+  useScreenTitle(category.name);
   const content = model.getContent(state);
   // In the browser the product grid is a list, which may hold nothing but its items: there the band
   // scrolling with it is only drawn, and its words stand as the screen's heading just above the list.

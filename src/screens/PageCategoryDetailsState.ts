@@ -1,4 +1,6 @@
 import { defaultSortBy, ProductListState, type ProductListView } from '../adapter/ProductListState';
+import type { RespCategory } from '../connection/callbacks/RespCategory';
+import { RestAPI } from '../connection/RestAPI';
 import { DatabaseHelper } from '../data/DatabaseHelper';
 import type { Category } from '../model/Category';
 import type { Product } from '../model/Product';
@@ -39,9 +41,10 @@ export function categoryColor(category: Category): string {
  * dialog, the cart badge, the search button and an interstitial ad now and then on product taps.
  */
 export class PageCategoryDetailsState extends ProductListState<PageCategoryDetailsView> {
-  readonly category: Category;
+  /** The category shown; one opened by a link knows only its id until the panel's list names it. */
+  category: Category;
   /** Header, app bar and search button colour. */
-  readonly color: string;
+  color: string;
   readonly interstitial: InterstitialController;
   protected readonly requestDelayMs = CATEGORY_REQUEST_DELAY_MS;
   private readonly database: CartCounter;
@@ -70,9 +73,43 @@ export class PageCategoryDetailsState extends ProductListState<PageCategoryDetai
 
   private initState(): void {
     this.startIndicatorLoading();
-    this.refreshData(1);
+    if (this.isKnownByIdOnly()) void this.track(this.requestCategory());
+    else this.refreshData(1);
     this.refreshCartCounter();
     this.interstitial.initAdMob();
+  }
+
+  /** A link carries the id alone; the header needs the name, colour and icon. */
+  isKnownByIdOnly(): boolean {
+    return this.category.name === undefined;
+  }
+
+  /**
+   * The panel has no single-category request: the category is looked up in its list, then its
+   * products load. An unknown id, or a failed list, shows the failure panel.
+   */
+  async requestCategory(): Promise<void> {
+    this.setState({ loading: true, currentPage: 1 });
+    let resp: RespCategory | undefined;
+    try {
+      resp = await new RestAPI().getListCategory();
+    } catch (error) {
+      console.log(`listCategory failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    if (this.isDisposed) return;
+    const { id } = this.category;
+    const found =
+      resp?.status === 'success' && id !== undefined && id >= 0
+        ? resp.categories?.find((category) => category.id === id)
+        : undefined;
+    if (found === undefined) {
+      this.setState({ loading: false, loaded: false });
+      return;
+    }
+    this.category = found;
+    this.color = categoryColor(found);
+    this.setState({ loading: false, loaded: true });
+    this.refreshData(1);
   }
 
   /** The content area by state: nothing while the first page loads, the grid, or the failure panel. */
@@ -100,7 +137,8 @@ export class PageCategoryDetailsState extends ProductListState<PageCategoryDetai
   /** The failure panel's "RETRY". */
   readonly retryFirstPage = (): void => {
     this.startIndicatorLoading();
-    this.refreshData(1);
+    if (this.isKnownByIdOnly()) void this.track(this.requestCategory());
+    else this.refreshData(1);
   };
 
   readonly onItemClick = (_index: number, product: Product): void => {

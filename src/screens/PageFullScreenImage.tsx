@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { IconButton, Text } from 'react-native-paper';
 import Animated, {
   useAnimatedStyle,
@@ -161,48 +161,53 @@ export function PageFullScreenImage({
     transform: [{ translateX: x.get() }, { translateY: y.get() }, { scale: scale.get() }],
   }));
 
+  // Its own gesture root: in the browser the app's root is a plain view (see GestureRoot).
   return (
-    <View style={styles.root} role="main">
-      <StatusBar style="light" />
-      <GestureDetector gesture={gesture}>
-        <View ref={area} style={styles.area} collapsable={false}>
-          <Animated.View style={[styles.row, { width: width * count }, rowStyle]}>
-            {model.imageUrls.map((url, index) => (
-              <View
-                key={`${index}-${url}`}
-                style={[styles.page, { width }]}
-                aria-hidden={index !== state.currentIndex}
-                accessibilityElementsHidden={index !== state.currentIndex}
-                importantForAccessibility={index === state.currentIndex ? 'auto' : 'no-hide-descendants'}
-              >
-                <Animated.View style={[styles.picture, index === state.currentIndex ? zoomStyle : undefined]}>
-                  <Image
-                    source={{ uri: url }}
-                    style={styles.still}
-                    contentFit="cover"
-                    cachePolicy="memory-disk"
-                    accessibilityLabel={`Picture ${index + 1} of ${count}`}
-                  />
-                </Animated.View>
-              </View>
-            ))}
-          </Animated.View>
+    <GestureHandlerRootView style={styles.root}>
+      <View style={styles.root} role="main">
+        <StatusBar style="light" />
+        <GestureDetector gesture={gesture}>
+          <View ref={area} style={styles.area} collapsable={false}>
+            <Animated.View style={[styles.row, { width: width * count }, rowStyle]}>
+              {model.imageUrls.map((url, index) => (
+                <View
+                  key={`${index}-${url}`}
+                  style={[styles.page, { width }]}
+                  aria-hidden={index !== state.currentIndex}
+                  accessibilityElementsHidden={index !== state.currentIndex}
+                  importantForAccessibility={index === state.currentIndex ? 'auto' : 'no-hide-descendants'}
+                >
+                  <Animated.View
+                    style={[styles.picture, index === state.currentIndex ? zoomStyle : undefined]}
+                  >
+                    <Image
+                      source={{ uri: url }}
+                      style={styles.still}
+                      contentFit="cover"
+                      cachePolicy="memory-disk"
+                      accessibilityLabel={`Picture ${index + 1} of ${count}`}
+                    />
+                  </Animated.View>
+                </View>
+              ))}
+            </Animated.View>
+          </View>
+        </GestureDetector>
+        <View ref={closeButton} style={[styles.close, { top: insets.top + 10 }]}>
+          <IconButton
+            icon="close"
+            iconColor={colors.white}
+            size={26}
+            style={styles.closeButton}
+            onPress={model.close}
+            accessibilityLabel="Close"
+          />
         </View>
-      </GestureDetector>
-      <View ref={closeButton} style={[styles.close, { top: insets.top + 10 }]}>
-        <IconButton
-          icon="close"
-          iconColor={colors.white}
-          size={26}
-          style={styles.closeButton}
-          onPress={model.close}
-          accessibilityLabel="Close"
-        />
+        <Text style={[styles.counter, { bottom: insets.bottom + 10 }]} accessibilityLiveRegion="polite">
+          {model.counterText}
+        </Text>
       </View>
-      <Text style={[styles.counter, { bottom: insets.bottom + 10 }]} accessibilityLiveRegion="polite">
-        {model.counterText}
-      </Text>
-    </View>
+    </GestureHandlerRootView>
   );
 }
 

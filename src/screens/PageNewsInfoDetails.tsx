@@ -7,6 +7,7 @@ import { ActivityIndicator, Appbar, Divider, Icon, Text, useTheme } from 'react-
 import { isFeatured, newsDate } from '../adapter/AdapterNewsInfo';
 import { Constant } from '../data/Constant';
 import type { RootStackParamList } from '../navigation/routes';
+import { useScreenTitle } from '../navigation/useScreenTitle';
 import { colors } from '../theme';
 import { Failed } from '../widget/Failed';
 import { HtmlView } from '../widget/HtmlView';
@@ -27,6 +28,7 @@ export function PageNewsInfoDetails({
     () => new PageNewsInfoDetailsState(getScreenContext(), route.params.newsInfo),
   );
   const content = model.getContent(state);
+  useScreenTitle(state.newsInfo.title);
 
   useEffect(() => model.attachRefreshIndicator(), [model]);
 

@@ -17,6 +17,7 @@ import { Appbar, Badge, Divider, Icon, Text, useTheme } from 'react-native-paper
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation/routes';
+import { useScreenTitle } from '../navigation/useScreenTitle';
 import { colors } from '../theme';
 import { Tools } from '../utils/Tools';
 import { Failed } from '../widget/Failed';
@@ -58,6 +59,7 @@ export function PageProductDetails({
   useEffect(() => model.attachRefreshIndicator(), [model]);
 
   const name = state.product.name ?? '';
+  useScreenTitle(name);
   const content = model.getContent(state);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>

@@ -1,4 +1,6 @@
 import { defaultSortBy, ProductListState, type ProductListView } from '../adapter/ProductListState';
+import type { RespCategory } from '../connection/callbacks/RespCategory';
+import { RestAPI } from '../connection/RestAPI';
 import { Category } from '../model/Category';
 import type { Product } from '../model/Product';
 import type { SortBy } from '../model/SortBy';
@@ -29,7 +31,8 @@ export function allCategory(): Category {
  * made while a page loads supersedes that load.
  */
 export class PageSearchState extends ProductListState<PageSearchView> {
-  readonly category: Category;
+  /** The category searched in; one opened by a link knows only its id until the panel's list names it. */
+  category: Category;
   protected readonly requestDelayMs = SEARCH_REQUEST_DELAY_MS;
 
   constructor(context: ScreenContext, category?: Category) {
@@ -44,6 +47,23 @@ export class PageSearchState extends ProductListState<PageSearchView> {
       showNoItem: true,
     });
     this.category = category ?? allCategory();
+    if (this.category.name === undefined) void this.track(this.nameCategory());
+  }
+
+  /** The band shows the category's name; a link carries the id alone. Unnamed when not found. */
+  private async nameCategory(): Promise<void> {
+    let resp: RespCategory | undefined;
+    try {
+      resp = await new RestAPI().getListCategory();
+    } catch (error) {
+      console.log(`listCategory failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    const { id } = this.category;
+    const found = resp?.status === 'success' ? resp.categories?.find((c) => c.id === id) : undefined;
+    if (found === undefined || this.isDisposed) return;
+    this.category = found;
+    // Redraws the band.
+    this.setState({});
   }
 
   getContent(view: PageSearchView = this.state): SearchContent {

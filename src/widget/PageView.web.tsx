@@ -102,11 +102,14 @@ export function PageView({ children, attach, onPageChanged, style }: PageViewPro
       <Animated.View
         style={[styles.row, { width: width * pages.length, transform: [{ translateX: motion.offset }] }]}
       >
-        {pages.map((page, index) => (
-          <Page key={index} width={width} hidden={index !== shownPage}>
-            {page}
-          </Page>
-        ))}
+        {/* Pages are laid out once, at their final width: drawn before the first layout they would
+            jump from a zero-wide page to the real one. */}
+        {width > 0 &&
+          pages.map((page, index) => (
+            <Page key={index} width={width} hidden={index !== shownPage}>
+              {page}
+            </Page>
+          ))}
       </Animated.View>
     </View>
   );

@@ -356,4 +356,54 @@ describe('PageCategoryDetailsState against the demo panel', () => {
   ])('Given the colour %p, when the header is painted, then it is %s', (color, expected) => {
     expect(categoryColor(new Category({ color }))).toBe(expected);
   });
+  describe('opened by a link, with the id alone', () => {
+    function openById(id: number): PageCategoryDetailsState {
+      const screen = new PageCategoryDetailsState(ctx, new Category({ id }), { database: db });
+      screen.attachRefreshIndicator();
+      screens.push(screen);
+      return screen;
+    }
+
+    it("Given the id of a category, when the screen opens, then the panel's list names it and its products load", async () => {
+      const screen = openById(categoryId);
+      expect(screen.getContent()).toBe('loading');
+      await screen.whenIdle();
+      await settle(screen);
+
+      expect(screen.category.name).toBe('Warehouse Bulk');
+      expect(screen.color).toBe(categoryColor(screen.category));
+      expect(screen.getContent()).toBe('items');
+      expect(await panel.listProductQueries()).toEqual([
+        expect.objectContaining({ page: '1', category_id: String(categoryId) }),
+      ]);
+    });
+
+    it.each([
+      [987654, 'an id the panel does not know'],
+      [-1, 'the id of an unreadable address'],
+    ])(
+      'Given %i (%s), when the screen opens, then it shows the failure panel and asks for no products',
+      async (id) => {
+        const screen = openById(id);
+        await screen.whenIdle();
+        await settle(screen);
+
+        expect(screen.getContent()).toBe('failed');
+        expect(await panel.listProductQueries()).toEqual([]);
+      },
+    );
+
+    it('Given the category list fails, when RETRY is pressed, then the lookup runs again and the products follow', async () => {
+      await panel.fault('listCategory', '500');
+      const screen = openById(categoryId);
+      await screen.whenIdle();
+      expect(screen.getContent()).toBe('failed');
+
+      screen.retryFirstPage();
+      await screen.whenIdle();
+      await settle(screen);
+      expect(screen.category.name).toBe('Warehouse Bulk');
+      expect(screen.getContent()).toBe('items');
+    });
+  });
 });

@@ -207,4 +207,12 @@ describe('PageSearchState against the demo panel', () => {
     expect(screen.state.adapter.items).toHaveLength(20);
     expect(await panel.pagesRequested()).toEqual([1, 2, 2]);
   });
+
+  it('Given a link that names the category by its id alone, when the search opens, then the band shows its name and the search stays within it', async () => {
+    const screen = open(new Category({ id: bulkId }));
+    await screen.whenIdle();
+
+    expect(screen.category.name).toBe('Warehouse Bulk');
+    expect(screen.category.id).toBe(bulkId);
+  });
 });
