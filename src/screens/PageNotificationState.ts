@@ -1,5 +1,6 @@
 import { DatabaseHelper } from '../data/DatabaseHelper';
 import { Notif } from '../model/Notif';
+import { DialogDeleteConfirmation } from '../widget/DialogDeleteConfirmation';
 import { ACTION_DELETE, showDialogNotification } from './PageDialogNotificationState';
 import { ScreenState } from './ScreenState';
 import type { ScreenContext } from './services/ScreenContext';
@@ -11,20 +12,6 @@ export const NOTIFICATION_PAGE_SIZE = 20;
 export const NOTIFICATION_PAGE_DELAY_MS = 300;
 /** The next page is asked for once the scroll position is this close to the end. */
 export const NOTIFICATION_SCROLL_END = 400;
-
-/** The inbox's delete-all confirmation: dismissable by a tap outside; "YES" then "CANCEL". */
-export interface DialogDeleteAllProps {
-  title: string;
-  content: string;
-  onYes: () => void;
-  onCancel: () => void;
-}
-
-declare module './services/ScreenContext' {
-  interface DialogRegistry {
-    notificationDeleteAll: DialogDeleteAllProps;
-  }
-}
 
 /** What `AdapterNotification` draws: the records, newest first, and the progress row. */
 export interface AdapterNotificationState {
@@ -156,27 +143,12 @@ export class PageNotificationState extends ScreenState<PageNotificationView> {
 
   /** The top bar's delete button. */
   readonly dialogDeleteConfirmation = (): void => {
-    void this.context.showDialog({
-      type: 'notificationDeleteAll',
-      dismissable: true,
-      props: {
-        title: 'Delete Confirmation',
-        content: `Are you sure want to delete all ${NOTIFICATION_TITLE}`,
-        onCancel: () => this.context.pop(),
-        onYes: () => {
-          this.track(
-            this.database.clearNotification().then(
-              () => {
-                this.context.pop();
-                if (this.isDisposed) return;
-                this.startLoadMoreAdapter();
-                this.context.showToast({ text: 'Delete successfully', length: 'short' });
-              },
-              (error: unknown) => console.log(`clearNotification failed: ${errorText(error)}`),
-            ),
-          );
-        },
+    void DialogDeleteConfirmation.deleteAll(this.context, NOTIFICATION_TITLE, {
+      deletion: () => this.database.clearNotification(),
+      afterDelete: () => {
+        if (!this.isDisposed) this.startLoadMoreAdapter();
       },
+      track: (work) => this.track(work),
     });
   };
 

@@ -1,11 +1,7 @@
 import { RestAPI } from '../connection/RestAPI';
 import { DatabaseHelper } from '../data/DatabaseHelper';
 import type { Order } from '../model/Order';
-import {
-  DELETE_ALL_PREFIX,
-  DELETE_SUCCESS_TOAST,
-  DialogDeleteConfirmation,
-} from '../widget/DialogDeleteConfirmation';
+import { DialogDeleteConfirmation } from '../widget/DialogDeleteConfirmation';
 import { DialogOrderHistoryAdd } from '../widget/DialogOrderHistoryAdd';
 import { DialogOrderHistoryDetails, ORDER_ACTION_DELETE } from '../widget/DialogOrderHistoryDetails';
 import { failedSnackBar } from '../widget/failedLoad';
@@ -180,28 +176,34 @@ export class PageOrderHistoryState extends ScreenState<PageOrderHistoryView> {
   };
 
   dialogDeleteOneConfirmation(order: Order): void {
-    void DialogDeleteConfirmation.show(
-      this.context,
-      `Are you sure want to delete Order ${order.code ?? ''} ?`,
-      () =>
-        this.track(this.deleted(order.id === undefined ? Promise.resolve() : this.db.deleteOrder(order.id))),
-    );
+    void DialogDeleteConfirmation.show(this.context, {
+      content: `Are you sure want to delete Order ${order.code ?? ''} ?`,
+      ...this.deleteThen(() => (order.id === undefined ? Promise.resolve() : this.db.deleteOrder(order.id))),
+    });
   }
 
   /** The top bar's delete button: every order and its lines; the shopping cart stays. */
   readonly dialogDeleteConfirmation = (): void => {
-    void DialogDeleteConfirmation.show(this.context, DELETE_ALL_PREFIX + ORDER_HISTORY_TITLE, () =>
-      this.track(this.deleted(this.db.clearOrder())),
+    void DialogDeleteConfirmation.deleteAll(
+      this.context,
+      ORDER_HISTORY_TITLE,
+      this.deleteThen(() => this.db.clearOrder()),
     );
   };
 
-  private async deleted(deletion: Promise<unknown>): Promise<void> {
-    this.deletions += 1;
-    await deletion;
-    this.context.pop();
-    this.context.showToast({ text: DELETE_SUCCESS_TOAST, length: 'short' });
-    this.startIndicatorLoading();
-    this.refreshData(1);
+  /** A deletion here, then the list from page 1 under the refresh indicator. */
+  private deleteThen(deletion: () => Promise<unknown>) {
+    return {
+      deletion: () => {
+        this.deletions += 1;
+        return deletion();
+      },
+      afterDelete: () => {
+        this.startIndicatorLoading();
+        this.refreshData(1);
+      },
+      track: (work: Promise<void>) => this.track(work),
+    };
   }
 
   /** The top bar's add button. */

@@ -1,6 +1,6 @@
 import { DatabaseHelper } from '../data/DatabaseHelper';
 import type { Cart } from '../model/Cart';
-import { DialogAlert } from '../widget/DialogAlert';
+import { DialogDeleteConfirmation } from '../widget/DialogDeleteConfirmation';
 import { DialogCartActionState, type CartActionStore } from '../widget/DialogCartAction';
 import { ScreenState } from './ScreenState';
 import type { ScreenContext } from './services/ScreenContext';
@@ -72,12 +72,11 @@ export class PageShoppingCartState extends ScreenState<PageShoppingCartView> {
 
   /** The top bar's delete button: empties the active cart (order lines stay) after a confirmation. */
   readonly dialogDeleteConfirmation = (): void => {
-    void DialogAlert.deleteConfirmation(
-      this.context,
-      SHOPPING_CART_TITLE,
-      () => this.database.clearActiveCart(),
-      () => void this.displayData(),
-    );
+    void DialogDeleteConfirmation.deleteAll(this.context, SHOPPING_CART_TITLE, {
+      deletion: () => this.database.clearActiveCart(),
+      afterDelete: () => void this.displayData(),
+      track: (work) => void this.track(work),
+    });
   };
 
   /** Completes once every read started so far has been shown. */

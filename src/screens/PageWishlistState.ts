@@ -1,7 +1,7 @@
 import { DatabaseHelper } from '../data/DatabaseHelper';
 import { Product } from '../model/Product';
 import type { Wishlist } from '../model/Wishlist';
-import { DialogAlert } from '../widget/DialogAlert';
+import { DialogDeleteConfirmation } from '../widget/DialogDeleteConfirmation';
 import { ScreenState } from './ScreenState';
 import type { ScreenContext } from './services/ScreenContext';
 
@@ -108,12 +108,11 @@ export class PageWishlistState extends ScreenState<PageWishlistView> {
 
   /** The top bar's delete button. */
   readonly dialogDeleteConfirmation = (): void => {
-    void DialogAlert.deleteConfirmation(
-      this.context,
-      WISHLIST_TITLE,
-      () => this.database.clearWishlist(),
-      () => this.startLoadMoreAdapter(),
-    );
+    void DialogDeleteConfirmation.deleteAll(this.context, WISHLIST_TITLE, {
+      deletion: () => this.database.clearWishlist(),
+      afterDelete: () => this.startLoadMoreAdapter(),
+      track: (work) => void this.track(work),
+    });
   };
 
   /** Completes once every read started so far has been shown. */
