@@ -4,6 +4,7 @@ import { DialogDeleteConfirmation } from '../widget/DialogDeleteConfirmation';
 import { ACTION_DELETE, showDialogNotification } from './PageDialogNotificationState';
 import { ScreenState } from './ScreenState';
 import type { ScreenContext } from './services/ScreenContext';
+import { PendingWork } from './PendingWork';
 
 export const NOTIFICATION_TITLE = 'Notifications';
 /** Rows read per page of the local table. */
@@ -38,7 +39,7 @@ function errorText(error: unknown): string {
 export class PageNotificationState extends ScreenState<PageNotificationView> {
   /** Bumped by every reload, so a page read for the list before it is dropped. */
   private generation = 0;
-  private readonly inFlight = new Set<Promise<void>>();
+  private readonly pending = new PendingWork();
 
   constructor(
     private readonly context: ScreenContext,
@@ -53,7 +54,7 @@ export class PageNotificationState extends ScreenState<PageNotificationView> {
     this.generation += 1;
     const generation = this.generation;
     this.setState({ adapter: { items: [], isLoading: false } });
-    this.track(
+    this.pending.track(
       this.database.getNotificationSize().then(
         (totalCount) => {
           if (generation === this.generation) this.setState({ totalCount });
@@ -74,7 +75,7 @@ export class PageNotificationState extends ScreenState<PageNotificationView> {
     this.setState((s) => ({ adapter: { ...s.adapter, isLoading: true } }));
     const read = () => {
       const offset = page === 0 ? 0 : this.state.adapter.items.length;
-      this.track(
+      this.pending.track(
         this.database.getNotificationsByPage(NOTIFICATION_PAGE_SIZE, offset).then(
           (rows) => {
             if (generation !== this.generation) return;
@@ -148,7 +149,7 @@ export class PageNotificationState extends ScreenState<PageNotificationView> {
       afterDelete: () => {
         if (!this.isDisposed) this.startLoadMoreAdapter();
       },
-      track: (work) => this.track(work),
+      track: (work) => this.pending.track(work),
     });
   };
 
@@ -158,11 +159,6 @@ export class PageNotificationState extends ScreenState<PageNotificationView> {
 
   /** Completes once every read started so far has been shown. */
   async whenIdle(): Promise<void> {
-    while (this.inFlight.size > 0) await Promise.all(this.inFlight);
-  }
-
-  private track(work: Promise<void>): void {
-    this.inFlight.add(work);
-    void work.finally(() => this.inFlight.delete(work));
+    return this.pending.whenIdle();
   }
 }

@@ -9,6 +9,7 @@ import { LOAD_MORE_DISTANCE } from './panelPaging';
 import { RefreshIndicator } from './RefreshIndicator';
 import { ScreenState } from './ScreenState';
 import type { ScreenContext } from './services/ScreenContext';
+import { PendingWork } from './PendingWork';
 
 export const ORDER_HISTORY_TITLE = 'Order History';
 /** Orders read from the device a page. */
@@ -56,7 +57,7 @@ export class PageOrderHistoryState extends ScreenState<PageOrderHistoryView> {
    */
   private deletions = 0;
   private snackbarShown = false;
-  private readonly inFlight = new Set<Promise<void>>();
+  private readonly pending = new PendingWork();
   private readonly indicator = new RefreshIndicator({
     every: (ms, action) => this.every(ms, action),
     isLoading: () => this.busy || this.state.loading,
@@ -231,7 +232,7 @@ export class PageOrderHistoryState extends ScreenState<PageOrderHistoryView> {
 
   /** Completes once every read and request started so far has finished and been shown (or dropped). */
   async whenIdle(): Promise<void> {
-    while (this.inFlight.size > 0) await Promise.all(this.inFlight);
+    return this.pending.whenIdle();
   }
 
   override dispose(): void {
@@ -247,10 +248,7 @@ export class PageOrderHistoryState extends ScreenState<PageOrderHistoryView> {
   }
 
   private track(work: Promise<void>): void {
-    this.inFlight.add(work);
-    void work
-      .catch((error: unknown) => console.log(`order history: ${errorText(error)}`))
-      .finally(() => this.inFlight.delete(work));
+    void this.pending.track(work, (error: unknown) => console.log(`order history: ${errorText(error)}`));
   }
 }
 
