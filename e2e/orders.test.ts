@@ -1,3 +1,5 @@
+import { panelProducts, submitPanelOrder } from '../src/testing/panelOrders';
+
 import { flow, panelAdmin, readRunEnv, type AppSession } from './harness';
 
 /**
@@ -6,61 +8,18 @@ import { flow, panelAdmin, readRunEnv, type AppSession } from './harness';
  * operator's changes show after a refresh, and a panel that cannot be reached hides no stored order.
  */
 
-interface PanelProduct {
-  id: number;
-  name: string;
-  price: number;
-}
-
-async function someProducts(): Promise<PanelProduct[]> {
-  const { panelUrl } = readRunEnv();
-  const response = await fetch(
-    `${panelUrl}services/listProduct?page=1&count=3&q=&category_id=-1&col=created_at&ord=ASC`,
-  );
-  const answer = (await response.json()) as { products: PanelProduct[] };
-  return answer.products;
-}
-
 /** Places an order on the panel as a checkout does; gives its code. */
 async function placeOrder(buyer: string): Promise<string> {
   const { panelUrl, security } = readRunEnv();
-  const now = Date.now();
-  const products = (await someProducts()).slice(0, 2);
-  const response = await fetch(`${panelUrl}services/submitProductOrder`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=utf-8', Security: security },
-    body: JSON.stringify({
-      product_order: {
-        buyer,
-        address: '1 Main Street',
-        email: 'shopper@example.com',
-        shipping: 'Regular',
-        shipping_rate: 5,
-        shipping_location: 'Lisbon',
-        date_ship: now,
-        phone: '123456',
-        comment: null,
-        status: 'WAITING',
-        total_fees: 1234.5,
-        tax: 10,
-        serial: 'another-browser',
-        created_at: now,
-        last_update: now,
-      },
-      product_order_detail: products.map((p, i) => ({
-        product_id: p.id,
-        product_name: p.name,
-        amount: i + 1,
-        price_item: p.price,
-        created_at: now,
-        last_update: now,
-      })),
-    }),
+  return submitPanelOrder({
+    panelUrl,
+    security,
+    products: (await panelProducts(panelUrl, 3)).slice(0, 2),
+    buyer,
+    email: 'shopper@example.com',
+    totalFees: 1234.5,
+    serial: 'another-browser',
   });
-  const answer = (await response.json()) as { status: string; data?: { code: string } };
-  if (answer.status !== 'success' || answer.data === undefined)
-    throw new Error('the panel refused the order');
-  return answer.data.code;
 }
 
 /** An order's row, named by what it shows: code, payment status, order status, date, total. */

@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { DETAIL_KEYS, PRODUCT_ORDER_KEYS } from '../src/testing/panelOrders';
+
 import { flow, panelAdmin, panelService, readRunEnv, type AppSession } from './harness';
 
 /**
@@ -16,25 +18,6 @@ interface PanelProduct {
   price: number;
   priceDiscount: number;
 }
-
-const PRODUCT_ORDER_KEYS = [
-  'buyer',
-  'address',
-  'email',
-  'shipping',
-  'shipping_rate',
-  'shipping_location',
-  'date_ship',
-  'phone',
-  'comment',
-  'status',
-  'total_fees',
-  'tax',
-  'serial',
-  'created_at',
-  'last_update',
-];
-const DETAIL_KEYS = ['product_id', 'product_name', 'amount', 'price_item', 'created_at', 'last_update'];
 
 function listOf(answer: Json, key: string): Json[] {
   const list = answer[key];

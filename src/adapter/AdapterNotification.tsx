@@ -1,19 +1,12 @@
-import { useCallback, useRef, type ReactElement } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
-import { ActivityIndicator, Divider, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Divider, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { Notif } from '../model/Notif';
 import { colors } from '../theme';
 import { Tools } from '../utils/Tools';
 import { MyText } from '../widget/MyText';
+import { ListProgressRow, PagedList, type OnListScroll } from './PagedList';
 
 export type OnNotifClick = (index: number, notif: Notif) => void;
 
@@ -53,7 +46,7 @@ export interface AdapterNotificationProps {
   items: readonly Notif[];
   isLoading: boolean;
   onItemClick: OnNotifClick;
-  onScroll: (offset: number, maxScrollExtent: number) => void;
+  onScroll: OnListScroll;
 }
 
 /** Builds the inbox list: one tile per stored message, then the progress row. */
@@ -65,73 +58,24 @@ export class AdapterNotification {
   }
 
   buildProgress(): ReactElement {
-    const visible = this.props.isLoading;
-    return (
-      <View
-        style={[styles.progress, { opacity: visible ? 1 : 0 }]}
-        accessibilityElementsHidden={!visible}
-        importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
-      >
-        {visible && (
-          <ActivityIndicator color={colors.primary} accessibilityLabel="Loading more notifications" />
-        )}
-      </View>
-    );
+    return <ListProgressRow visible={this.props.isLoading} label="Loading more notifications" />;
   }
 }
 
 const keyOf = (item: Notif, index: number) => `${item.id ?? 'notif'}-${index}`;
 
-const layoutOf = (_data: ArrayLike<Notif> | null | undefined, index: number) => ({
-  length: NOTIFICATION_TILE_HEIGHT,
-  offset: NOTIFICATION_TILE_HEIGHT * index,
-  index,
-});
-
 function NotificationList({ adapter }: { adapter: AdapterNotification }) {
   const { items, onItemClick, onScroll } = adapter.props;
-  const offset = useRef(0);
-  const viewport = useRef(0);
-  const content = useRef(0);
-
-  // A page that leaves the list shorter than the window scrolls nowhere: its size change counts too.
-  const report = useCallback(() => {
-    if (viewport.current > 0 && content.current > 0) {
-      onScroll(offset.current, Math.max(0, content.current - viewport.current));
-    }
-  }, [onScroll]);
-
-  const onScrollEvent = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    offset.current = contentOffset.y;
-    content.current = contentSize.height;
-    viewport.current = layoutMeasurement.height;
-    report();
-  };
-  const onLayout = (event: LayoutChangeEvent) => {
-    viewport.current = event.nativeEvent.layout.height;
-    report();
-  };
-  const onContentSizeChange = (_width: number, height: number) => {
-    content.current = height;
-    report();
-  };
-
-  const renderItem = ({ item, index }: ListRenderItemInfo<Notif>) =>
-    new ItemTile(item, index, onItemClick).getView();
-
   return (
-    <FlatList
-      data={items}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      getItemLayout={layoutOf}
-      ListFooterComponent={adapter.buildProgress()}
-      onScroll={onScrollEvent}
-      onLayout={onLayout}
-      onContentSizeChange={onContentSizeChange}
-      scrollEventThrottle={16}
-      style={styles.list}
+    <PagedList
+      items={items}
+      renderItem={(item, index) => new ItemTile(item, index, onItemClick).getView()}
+      keyOf={keyOf}
+      rowHeight={NOTIFICATION_TILE_HEIGHT}
+      footer={adapter.buildProgress()}
+      onScroll={onScroll}
+      // A page that leaves the list shorter than the window scrolls nowhere: its size change counts too.
+      shouldReportResize
       accessibilityLabel="Notification list"
     />
   );
@@ -175,7 +119,6 @@ function NotificationTile({ tile }: { tile: ItemTile; read: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: colors.white },
   tile: { height: NOTIFICATION_TILE_HEIGHT, width: '100%' },
   tileInner: { flex: 1 },
   content: { flex: 1, paddingHorizontal: 15, paddingVertical: 10 },
@@ -186,5 +129,4 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   date: { marginLeft: 5 },
   divider: { marginHorizontal: 10 },
-  progress: { alignItems: 'center', justifyContent: 'center', padding: 8 },
 });

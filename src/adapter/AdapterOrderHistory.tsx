@@ -1,21 +1,13 @@
-import { useCallback, useRef, type ReactElement } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type RefreshControlProps,
-} from 'react-native';
-import { ActivityIndicator, Divider, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import type { ReactElement } from 'react';
+import { StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { Divider, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { Order } from '../model/Order';
 import { colors } from '../theme';
 import { Tools } from '../utils/Tools';
 import { orderPaymentStatusText, orderStatusText, orderTotalText } from '../widget/DialogOrderHistoryDetails';
 import { MyText } from '../widget/MyText';
+import { ListProgressRow, PagedList, type OnListScroll } from './PagedList';
 
 export type OnOrderClick = (index: number, order: Order) => void;
 
@@ -50,7 +42,7 @@ export interface AdapterOrderHistoryProps {
   isLoading: boolean;
   onItemClick?: OnOrderClick;
   /** Each change of the scroll position, with its offset and the maximal extent. */
-  onScroll: (offset: number, maxScrollExtent: number) => void;
+  onScroll: OnListScroll;
   refreshControl?: ReactElement<RefreshControlProps>;
 }
 
@@ -64,78 +56,27 @@ export class AdapterOrderHistory {
 
   /** The last row: visible while a further page loads, never under an empty list. */
   buildProgress(index: number): ReactElement {
-    const visible = this.props.isLoading && index !== 0;
-    return (
-      <View
-        style={[styles.progress, { opacity: visible ? 1 : 0 }]}
-        accessibilityElementsHidden={!visible}
-        importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
-        aria-hidden={!visible}
-      >
-        <ActivityIndicator color={colors.primary} accessibilityLabel="Loading more orders" />
-      </View>
-    );
+    return <ListProgressRow visible={this.props.isLoading && index !== 0} label="Loading more orders" />;
   }
 }
 
 const keyOf = (order: Order, index: number) => `${order.id ?? 'order'}-${index}`;
 
-const layoutOf = (_data: ArrayLike<Order> | null | undefined, index: number) => ({
-  length: ORDER_TILE_HEIGHT,
-  offset: ORDER_TILE_HEIGHT * index,
-  index,
-});
-
 function OrderList({ adapter }: { adapter: AdapterOrderHistory }) {
   const { items, onItemClick, onScroll, refreshControl } = adapter.props;
-  const offset = useRef(0);
-  const viewport = useRef(0);
-  const content = useRef(0);
-
-  // The content also changes size without a scroll (a page arrives, the window grows).
-  const report = useCallback(() => {
-    if (viewport.current > 0 && content.current > 0) {
-      onScroll(offset.current, Math.max(0, content.current - viewport.current));
-    }
-  }, [onScroll]);
-
-  const onScrollEvent = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    offset.current = contentOffset.y;
-    content.current = contentSize.height;
-    viewport.current = layoutMeasurement.height;
-    report();
-  };
-
-  const onLayout = (event: LayoutChangeEvent) => {
-    viewport.current = event.nativeEvent.layout.height;
-    report();
-  };
-
-  const onContentSizeChange = (_width: number, height: number) => {
-    content.current = height;
-    report();
-  };
-
-  const renderItem = ({ item, index }: ListRenderItemInfo<Order>) =>
-    new ItemTile(index, item, onItemClick).getView();
-
   return (
-    <FlatList
-      data={items}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      getItemLayout={layoutOf}
-      ListFooterComponent={adapter.buildProgress(items.length)}
-      // Always scrollable, so that a short list can still be pulled.
+    <PagedList
+      items={items}
+      renderItem={(item, index) => new ItemTile(index, item, onItemClick).getView()}
+      keyOf={keyOf}
+      rowHeight={ORDER_TILE_HEIGHT}
+      footer={adapter.buildProgress(items.length)}
+      onScroll={onScroll}
+      // The content also changes size without a scroll (a page arrives, the window grows).
+      shouldReportResize
       alwaysBounceVertical
       contentContainerStyle={styles.content}
-      onScroll={onScrollEvent}
-      onLayout={onLayout}
-      onContentSizeChange={onContentSizeChange}
-      scrollEventThrottle={16}
       refreshControl={refreshControl}
-      style={styles.list}
       accessibilityLabel="Orders"
       role="list"
     />
@@ -177,7 +118,6 @@ function OrderTile({ tile }: { tile: ItemTile }) {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1 },
   tile: { height: ORDER_TILE_HEIGHT, width: '100%' },
   tileInner: { flex: 1 },
@@ -189,5 +129,4 @@ const styles = StyleSheet.create({
   date: { marginLeft: 5, color: colors.text },
   total: { color: TOTAL_GREEN, fontWeight: '700' },
   divider: { marginHorizontal: 10 },
-  progress: { alignItems: 'center', justifyContent: 'center', padding: 8 },
 });

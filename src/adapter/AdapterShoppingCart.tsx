@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { Constant } from '../data/Constant';
@@ -8,6 +8,7 @@ import type { Cart } from '../model/Cart';
 import { colors } from '../theme';
 import { Tools } from '../utils/Tools';
 import { MyText } from '../widget/MyText';
+import { PagedList } from './PagedList';
 
 export type OnCartClick = (index: number, cart: Cart) => void;
 
@@ -79,25 +80,16 @@ export class AdapterShoppingCart {
 
 const keyOf = (cart: Cart, index: number) => `${cart.id ?? 'line'}-${index}`;
 
-const layoutOf = (_data: ArrayLike<Cart> | null | undefined, index: number) => ({
-  length: CART_TILE_HEIGHT,
-  offset: CART_TILE_HEIGHT * index,
-  index,
-});
-
 function CartList({ adapter }: { adapter: AdapterShoppingCart }) {
   const { items, onItemClick, emptyView } = adapter.props;
-  const renderItem = ({ item, index }: ListRenderItemInfo<Cart>) =>
-    new ItemTile(index, item, onItemClick, false).getView();
   return (
-    <FlatList
-      data={items}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      getItemLayout={layoutOf}
-      ListEmptyComponent={emptyView ?? null}
+    <PagedList
+      items={items}
+      renderItem={(item, index) => new ItemTile(index, item, onItemClick, false).getView()}
+      keyOf={keyOf}
+      rowHeight={CART_TILE_HEIGHT}
+      emptyView={emptyView ?? null}
       contentContainerStyle={items.length === 0 ? styles.emptyContent : undefined}
-      style={styles.list}
       accessibilityLabel="Shopping cart lines"
     />
   );
@@ -159,7 +151,6 @@ function CartTile({ tile }: { tile: ItemTile }) {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: colors.white },
   emptyContent: { flexGrow: 1 },
   tile: { height: CART_TILE_HEIGHT, width: '100%' },
   simpleTile: { height: CART_TILE_SIMPLE_HEIGHT, width: '100%' },

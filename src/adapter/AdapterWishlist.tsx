@@ -1,21 +1,14 @@
 import { Image } from 'expo-image';
-import { useCallback, useRef, type ReactElement } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
-import { ActivityIndicator, Divider, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Divider, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { Constant } from '../data/Constant';
 import type { Wishlist } from '../model/Wishlist';
 import { colors } from '../theme';
 import { Tools } from '../utils/Tools';
 import { MyText } from '../widget/MyText';
+import { ListProgressRow, PagedList, type OnListScroll } from './PagedList';
 
 export type OnWishlistClick = (index: number, entry: Wishlist) => void;
 
@@ -50,7 +43,7 @@ export interface AdapterWishlistProps {
   isLoading: boolean;
   onItemClick: OnWishlistClick;
   /** Each change of the scroll position, with its offset and the maximal extent. */
-  onScroll: (offset: number, maxScrollExtent: number) => void;
+  onScroll: OnListScroll;
 }
 
 /** Builds the wishlist: one tile per entry, newest first, then the progress row. */
@@ -63,71 +56,23 @@ export class AdapterWishlist {
 
   /** The last row: a spinner, visible while a page loads and invisible (keeping its room) otherwise. */
   buildProgress(): ReactElement {
-    const visible = this.props.isLoading;
-    return (
-      <View
-        style={[styles.progress, { opacity: visible ? 1 : 0 }]}
-        accessibilityElementsHidden={!visible}
-        importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
-      >
-        <ActivityIndicator color={colors.primary} accessibilityLabel="Loading more of the wishlist" />
-      </View>
-    );
+    return <ListProgressRow visible={this.props.isLoading} label="Loading more of the wishlist" />;
   }
 }
 
 const keyOf = (entry: Wishlist, index: number) => `${entry.productId ?? 'entry'}-${index}`;
 
-const layoutOf = (_data: ArrayLike<Wishlist> | null | undefined, index: number) => ({
-  length: WISHLIST_TILE_HEIGHT,
-  offset: WISHLIST_TILE_HEIGHT * index,
-  index,
-});
-
 function WishlistList({ adapter }: { adapter: AdapterWishlist }) {
   const { items, onItemClick, onScroll } = adapter.props;
-  const offset = useRef(0);
-  const viewport = useRef(0);
-  const content = useRef(0);
-
-  // A page that arrives changes the content's size without a scroll; the end may then be in reach.
-  const report = useCallback(() => {
-    if (viewport.current > 0 && content.current > 0) {
-      onScroll(offset.current, Math.max(0, content.current - viewport.current));
-    }
-  }, [onScroll]);
-
-  const onScrollEvent = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    offset.current = contentOffset.y;
-    content.current = contentSize.height;
-    viewport.current = layoutMeasurement.height;
-    report();
-  };
-
-  const onLayout = (event: LayoutChangeEvent) => {
-    viewport.current = event.nativeEvent.layout.height;
-  };
-
-  const onContentSizeChange = (_width: number, height: number) => {
-    content.current = height;
-  };
-
-  const renderItem = ({ item, index }: ListRenderItemInfo<Wishlist>) =>
-    new ItemTile(index, item, onItemClick).getView();
-
   return (
-    <FlatList
-      data={items}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      getItemLayout={layoutOf}
-      ListFooterComponent={adapter.buildProgress()}
-      onScroll={onScrollEvent}
-      onLayout={onLayout}
-      onContentSizeChange={onContentSizeChange}
-      scrollEventThrottle={16}
-      style={styles.list}
+    <PagedList
+      items={items}
+      renderItem={(item, index) => new ItemTile(index, item, onItemClick).getView()}
+      keyOf={keyOf}
+      rowHeight={WISHLIST_TILE_HEIGHT}
+      footer={adapter.buildProgress()}
+      // Paging follows scroll events only: a size change alone asks for no further page.
+      onScroll={onScroll}
       accessibilityLabel="Wishlist entries"
     />
   );
@@ -173,7 +118,6 @@ function WishlistTile({ tile }: { tile: ItemTile }) {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: colors.white },
   tile: { height: WISHLIST_TILE_HEIGHT, width: '100%' },
   tileInner: { flex: 1 },
   row: { flex: 1, flexDirection: 'row', padding: 10 },
@@ -184,5 +128,4 @@ const styles = StyleSheet.create({
   bottomLine: { flexDirection: 'row', alignItems: 'center' },
   date: { marginLeft: 5, color: colors.textSecondary },
   divider: { marginHorizontal: 10 },
-  progress: { alignItems: 'center', padding: 8 },
 });

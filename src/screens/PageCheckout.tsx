@@ -2,7 +2,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import {
-  Appbar,
   Button,
   Card,
   HelperText,
@@ -18,6 +17,7 @@ import { AdapterShoppingCart } from '../adapter/AdapterShoppingCart';
 import type { RootStackParamList } from '../navigation/routes';
 import { colors } from '../theme';
 import { MyText } from '../widget/MyText';
+import { ScreenAppBar } from '../widget/ScreenAppBar';
 import { spaceActivates } from '../widget/spaceActivates';
 // Registers the dialogs this screen opens with the UI host.
 import '../widget/DialogAlertRoute';
@@ -124,10 +124,7 @@ export function PageCheckout({ navigation }: NativeStackScreenProps<RootStackPar
 
   return (
     <View style={styles.root}>
-      <Appbar.Header style={styles.appbar}>
-        <Appbar.BackAction color={colors.white} onPress={navigation.goBack} accessibilityLabel="Back" />
-        <Appbar.Content title="Checkout" titleStyle={styles.appbarTitle} style={styles.appbarContent} />
-      </Appbar.Header>
+      <ScreenAppBar title="Checkout" onBack={navigation.goBack} />
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
@@ -321,9 +318,6 @@ export function PageCheckout({ navigation }: NativeStackScreenProps<RootStackPar
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#EEEEEE' },
-  appbar: { backgroundColor: colors.primary },
-  appbarContent: { marginLeft: 0 },
-  appbarTitle: { color: colors.white },
   scroll: { flex: 1 },
   scrollContent: { padding: 8, paddingBottom: 16 },
   card: { marginVertical: 4, backgroundColor: colors.white, borderRadius: 4 },

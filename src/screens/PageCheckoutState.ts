@@ -19,6 +19,7 @@ import { DialogShippingRouteState } from '../widget/DialogShippingRouteState';
 import { DialogAction, DialogUtils } from '../widget/DialogUtils';
 import { ScreenState } from './ScreenState';
 import type { ScreenContext } from './services/ScreenContext';
+import { PendingWork } from './PendingWork';
 
 /** Checkout waits this long with the progress dialog before it sends the order. */
 export const SUBMIT_DELAY_MS = 2000;
@@ -132,7 +133,7 @@ export class PageCheckoutState extends ScreenState<PageCheckoutView> {
   private submitting = false;
   /** The confirmation is open: a second PROCESS CHECKOUT must not stack another one. */
   private confirming = false;
-  private readonly inFlight = new Set<Promise<unknown>>();
+  private readonly pending = new PendingWork();
 
   constructor(
     private readonly context: ScreenContext,
@@ -172,7 +173,7 @@ export class PageCheckoutState extends ScreenState<PageCheckoutView> {
   }
 
   private initState(): void {
-    void this.track(
+    void this.pending.track(
       this.database.getActiveCartList().then(
         (lines) => {
           this.setState({ items: lines });
@@ -181,7 +182,7 @@ export class PageCheckoutState extends ScreenState<PageCheckoutView> {
         (error: unknown) => console.log(`Cart not read: ${describe(error)}`),
       ),
     );
-    void this.track(
+    void this.pending.track(
       SharedPref.getBuyerProfile().then(
         (profile) => {
           this.buyerProfile = profile;
@@ -380,7 +381,7 @@ export class PageCheckoutState extends ScreenState<PageCheckoutView> {
     if (this.submitting) return;
     this.submitting = true;
     this.showProgressDialog();
-    this.after(SUBMIT_DELAY_MS, () => void this.track(this.submitOrderData()));
+    this.after(SUBMIT_DELAY_MS, () => void this.pending.track(this.submitOrderData()));
   }
 
   showProgressDialog(): void {
@@ -512,7 +513,7 @@ export class PageCheckoutState extends ScreenState<PageCheckoutView> {
 
   /** Completes once every read and submission started so far has finished and been shown. */
   async whenIdle(): Promise<void> {
-    while (this.inFlight.size > 0) await Promise.all(this.inFlight);
+    return this.pending.whenIdle();
   }
 
   private check(
@@ -521,11 +522,5 @@ export class PageCheckoutState extends ScreenState<PageCheckoutView> {
   ): boolean {
     this.setState({ [flag]: ok });
     return ok;
-  }
-
-  private track<T>(work: Promise<T>): Promise<T> {
-    this.inFlight.add(work);
-    void work.finally(() => this.inFlight.delete(work)).catch(() => undefined);
-    return work;
   }
 }

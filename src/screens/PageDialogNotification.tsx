@@ -1,10 +1,11 @@
 import { Image as RemoteImage } from 'expo-image';
 import { Image, StyleSheet, View } from 'react-native';
-import { Button, Icon, IconButton, Text, useTheme } from 'react-native-paper';
+import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import { Img } from '../data/Img';
 import { colors } from '../theme';
 import { Tools } from '../utils/Tools';
+import { DialogHeaderBar } from '../widget/DialogHeaderBar';
 import { MyText } from '../widget/MyText';
 import { PageDialogNotificationState, type PageDialogNotificationProps } from './PageDialogNotificationState';
 import { registerDialog } from './services/dialogRenderers';
@@ -27,26 +28,21 @@ export function PageDialogNotification({
   const date = notif.createdAt === undefined ? '' : Tools.getFormattedDate(notif.createdAt);
   return (
     <View style={styles.card} accessibilityRole="alert" accessibilityLabel={props.title} aria-modal>
-      <View style={styles.header}>
-        {model.showLogo && (
-          <Image
-            source={Img.source(Img.get('ic_logo_small.png'))}
-            style={styles.logo}
-            accessibilityIgnoresInvertColors
-            testID="notification-logo"
-          />
-        )}
-        <Text style={[MyText.subtitle1(theme), styles.headerTitle]} accessibilityRole="header">
-          {props.title}
-        </Text>
-        <View style={styles.flex} />
-        <IconButton
-          icon="close"
-          iconColor={colors.white}
-          onPress={model.onCloseClick}
-          accessibilityLabel="Close"
-        />
-      </View>
+      <DialogHeaderBar
+        title={props.title}
+        onClose={model.onCloseClick}
+        titleStyle={[MyText.subtitle1(theme), styles.headerTitle]}
+        leading={
+          model.showLogo && (
+            <Image
+              source={Img.source(Img.get('ic_logo_small.png'))}
+              style={styles.logo}
+              accessibilityIgnoresInvertColors
+              testID="notification-logo"
+            />
+          )
+        }
+      />
       {state.imageUrl !== '' && (
         <View style={styles.pictureBox}>
           <RemoteImage
@@ -94,17 +90,8 @@ registerDialog('notification', PageDialogNotification);
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: 4, overflow: 'hidden', width: '100%', maxWidth: 400 },
-  header: {
-    height: 56,
-    backgroundColor: colors.primary,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 15,
-    paddingRight: 5,
-  },
   logo: { width: 25, height: 25, marginRight: 15, resizeMode: 'contain' },
-  headerTitle: { color: colors.white, fontWeight: '600' },
-  flex: { flex: 1 },
+  headerTitle: { fontWeight: '600' },
   pictureBox: { width: '100%', aspectRatio: 2, backgroundColor: '#999999' },
   picture: { width: '100%', height: '100%' },
   message: { padding: 15 },

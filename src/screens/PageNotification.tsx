@@ -1,44 +1,19 @@
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 
 import { AdapterNotification } from '../adapter/AdapterNotification';
 import { colors } from '../theme';
-import { MyText } from '../widget/MyText';
+import '../widget/DialogDeleteConfirmationRoute';
 import { NoItem } from '../widget/NoItem';
+import { ScreenAppBar } from '../widget/ScreenAppBar';
 // Registers the details dialog the inbox opens.
 import './PageDialogNotification';
 import {
   NOTIFICATION_TITLE,
   PageNotificationState,
-  type DialogDeleteAllProps,
   type PageNotificationView,
 } from './PageNotificationState';
-import { registerDialog } from './services/dialogRenderers';
 import { getScreenContext } from './services/sharedContext';
 import { useScreenState } from './useScreenState';
-
-/** "Delete Confirmation": the question, then "YES" and "CANCEL". */
-function DialogDeleteAll({ props }: { props: DialogDeleteAllProps }) {
-  const theme = useTheme();
-  return (
-    <View style={styles.dialog} accessibilityRole="alert" accessibilityLabel={props.title} aria-modal>
-      <Text style={[MyText.title(theme), styles.dialogTitle]} accessibilityRole="header">
-        {props.title}
-      </Text>
-      <Text style={[MyText.body1(theme), styles.dialogText]}>{props.content}</Text>
-      <View style={styles.dialogActions}>
-        <Button mode="text" onPress={props.onYes} accessibilityLabel="YES">
-          YES
-        </Button>
-        <Button mode="text" onPress={props.onCancel} accessibilityLabel="CANCEL">
-          CANCEL
-        </Button>
-      </View>
-    </View>
-  );
-}
-
-registerDialog('notificationDeleteAll', DialogDeleteAll);
 
 /** The inbox of push messages: newest first, 20 at a time, with the unread marker. */
 export function PageNotification() {
@@ -53,27 +28,14 @@ export function PageNotification() {
   });
   return (
     <View style={styles.root}>
-      <Appbar.Header style={styles.appbar}>
-        <Appbar.BackAction
-          color={colors.white}
-          size={24}
-          onPress={model.onBackClick}
-          accessibilityLabel="Back"
-        />
-        <Appbar.Content
-          title={NOTIFICATION_TITLE}
-          titleStyle={styles.appbarTitle}
-          style={styles.appbarContent}
-          accessibilityRole="header"
-        />
-        <Appbar.Action
-          icon="delete"
-          color={colors.white}
-          size={24}
-          onPress={model.dialogDeleteConfirmation}
-          accessibilityLabel="Delete all notifications"
-        />
-      </Appbar.Header>
+      <ScreenAppBar
+        title={NOTIFICATION_TITLE}
+        onBack={model.onBackClick}
+        actions={[
+          { icon: 'delete', label: 'Delete all notifications', onPress: model.dialogDeleteConfirmation },
+        ]}
+        isTitleHeader
+      />
       <View style={styles.root}>{state.isEmpty ? NoItem.get() : adapter.getView()}</View>
     </View>
   );
@@ -81,18 +43,4 @@ export function PageNotification() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
-  appbar: { backgroundColor: colors.primary },
-  appbarContent: { marginLeft: 0 },
-  appbarTitle: { color: colors.white },
-  dialog: {
-    backgroundColor: colors.white,
-    borderRadius: 4,
-    padding: 24,
-    paddingBottom: 8,
-    width: '100%',
-    maxWidth: 400,
-  },
-  dialogTitle: { marginBottom: 16, color: colors.text },
-  dialogText: { color: '#666666' },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
 });

@@ -1,8 +1,10 @@
 import { DatabaseHelper } from '../data/DatabaseHelper';
 import { Notif } from '../model/Notif';
+import { DialogDeleteConfirmation } from '../widget/DialogDeleteConfirmation';
 import { ACTION_DELETE, showDialogNotification } from './PageDialogNotificationState';
 import { ScreenState } from './ScreenState';
 import type { ScreenContext } from './services/ScreenContext';
+import { PendingWork } from './PendingWork';
 
 export const NOTIFICATION_TITLE = 'Notifications';
 /** Rows read per page of the local table. */
@@ -11,20 +13,6 @@ export const NOTIFICATION_PAGE_SIZE = 20;
 export const NOTIFICATION_PAGE_DELAY_MS = 300;
 /** The next page is asked for once the scroll position is this close to the end. */
 export const NOTIFICATION_SCROLL_END = 400;
-
-/** The inbox's delete-all confirmation: dismissable by a tap outside; "YES" then "CANCEL". */
-export interface DialogDeleteAllProps {
-  title: string;
-  content: string;
-  onYes: () => void;
-  onCancel: () => void;
-}
-
-declare module './services/ScreenContext' {
-  interface DialogRegistry {
-    notificationDeleteAll: DialogDeleteAllProps;
-  }
-}
 
 /** What `AdapterNotification` draws: the records, newest first, and the progress row. */
 export interface AdapterNotificationState {
@@ -51,7 +39,7 @@ function errorText(error: unknown): string {
 export class PageNotificationState extends ScreenState<PageNotificationView> {
   /** Bumped by every reload, so a page read for the list before it is dropped. */
   private generation = 0;
-  private readonly inFlight = new Set<Promise<void>>();
+  private readonly pending = new PendingWork();
 
   constructor(
     private readonly context: ScreenContext,
@@ -66,7 +54,7 @@ export class PageNotificationState extends ScreenState<PageNotificationView> {
     this.generation += 1;
     const generation = this.generation;
     this.setState({ adapter: { items: [], isLoading: false } });
-    this.track(
+    this.pending.track(
       this.database.getNotificationSize().then(
         (totalCount) => {
           if (generation === this.generation) this.setState({ totalCount });
@@ -87,7 +75,7 @@ export class PageNotificationState extends ScreenState<PageNotificationView> {
     this.setState((s) => ({ adapter: { ...s.adapter, isLoading: true } }));
     const read = () => {
       const offset = page === 0 ? 0 : this.state.adapter.items.length;
-      this.track(
+      this.pending.track(
         this.database.getNotificationsByPage(NOTIFICATION_PAGE_SIZE, offset).then(
           (rows) => {
             if (generation !== this.generation) return;
@@ -156,27 +144,12 @@ export class PageNotificationState extends ScreenState<PageNotificationView> {
 
   /** The top bar's delete button. */
   readonly dialogDeleteConfirmation = (): void => {
-    void this.context.showDialog({
-      type: 'notificationDeleteAll',
-      dismissable: true,
-      props: {
-        title: 'Delete Confirmation',
-        content: `Are you sure want to delete all ${NOTIFICATION_TITLE}`,
-        onCancel: () => this.context.pop(),
-        onYes: () => {
-          this.track(
-            this.database.clearNotification().then(
-              () => {
-                this.context.pop();
-                if (this.isDisposed) return;
-                this.startLoadMoreAdapter();
-                this.context.showToast({ text: 'Delete successfully', length: 'short' });
-              },
-              (error: unknown) => console.log(`clearNotification failed: ${errorText(error)}`),
-            ),
-          );
-        },
+    void DialogDeleteConfirmation.deleteAll(this.context, NOTIFICATION_TITLE, {
+      deletion: () => this.database.clearNotification(),
+      afterDelete: () => {
+        if (!this.isDisposed) this.startLoadMoreAdapter();
       },
+      track: (work) => this.pending.track(work),
     });
   };
 
@@ -186,11 +159,6 @@ export class PageNotificationState extends ScreenState<PageNotificationView> {
 
   /** Completes once every read started so far has been shown. */
   async whenIdle(): Promise<void> {
-    while (this.inFlight.size > 0) await Promise.all(this.inFlight);
-  }
-
-  private track(work: Promise<void>): void {
-    this.inFlight.add(work);
-    void work.finally(() => this.inFlight.delete(work));
+    return this.pending.whenIdle();
   }
 }

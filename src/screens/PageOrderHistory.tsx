@@ -1,12 +1,13 @@
 import { useEffect } from 'react';
 import { Platform, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { AdapterOrderHistory } from '../adapter/AdapterOrderHistory';
 import { colors } from '../theme';
 import '../widget/DialogDeleteConfirmationRoute';
 import '../widget/DialogOrderHistoryAddRoute';
 import '../widget/DialogOrderHistoryDetailsRoute';
+import { ScreenAppBar } from '../widget/ScreenAppBar';
 import {
   ORDER_HISTORY_TITLE,
   PageOrderHistoryState,
@@ -44,40 +45,18 @@ export function PageOrderHistory() {
 
   return (
     <View style={styles.root}>
-      <Appbar.Header style={styles.appbar}>
-        <Appbar.BackAction
-          color={colors.white}
-          size={24}
-          onPress={model.onBackClick}
-          accessibilityLabel="Back"
-        />
-        <Appbar.Content
-          title={ORDER_HISTORY_TITLE}
-          titleStyle={styles.appbarTitle}
-          style={styles.appbarContent}
-        />
-        {/* The browser has no pull gesture: this button does what a pull does on the phone. */}
-        {Platform.OS === 'web' && (
-          <Appbar.Action
-            icon="refresh"
-            color={colors.white}
-            onPress={() => void model.onPullRefresh()}
-            accessibilityLabel="Refresh orders"
-          />
-        )}
-        <Appbar.Action
-          icon="delete"
-          color={colors.white}
-          onPress={model.dialogDeleteConfirmation}
-          accessibilityLabel="Delete all orders"
-        />
-        <Appbar.Action
-          icon="plus-circle-outline"
-          color={colors.white}
-          onPress={model.showDialogAdd}
-          accessibilityLabel="Add order by code"
-        />
-      </Appbar.Header>
+      <ScreenAppBar
+        title={ORDER_HISTORY_TITLE}
+        onBack={model.onBackClick}
+        actions={[
+          // The browser has no pull gesture: this button does what a pull does on the phone.
+          ...(Platform.OS === 'web'
+            ? [{ icon: 'refresh', label: 'Refresh orders', onPress: () => void model.onPullRefresh() }]
+            : []),
+          { icon: 'delete', label: 'Delete all orders', onPress: model.dialogDeleteConfirmation },
+          { icon: 'plus-circle-outline', label: 'Add order by code', onPress: model.showDialogAdd },
+        ]}
+      />
       <View style={styles.root}>
         {adapter.getView()}
         {/* The browser has no pull-to-refresh control; its spinner stands in for the indicator. */}
@@ -95,8 +74,5 @@ export function PageOrderHistory() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
-  appbar: { backgroundColor: colors.primary },
-  appbarContent: { marginLeft: 0 },
-  appbarTitle: { color: colors.white },
   webIndicator: { position: 'absolute', top: 20, alignSelf: 'center' },
 });

@@ -1,11 +1,7 @@
 import { RestAPI } from '../connection/RestAPI';
 import { DatabaseHelper } from '../data/DatabaseHelper';
 import type { Order } from '../model/Order';
-import {
-  DELETE_ALL_PREFIX,
-  DELETE_SUCCESS_TOAST,
-  DialogDeleteConfirmation,
-} from '../widget/DialogDeleteConfirmation';
+import { DialogDeleteConfirmation } from '../widget/DialogDeleteConfirmation';
 import { DialogOrderHistoryAdd } from '../widget/DialogOrderHistoryAdd';
 import { DialogOrderHistoryDetails, ORDER_ACTION_DELETE } from '../widget/DialogOrderHistoryDetails';
 import { failedSnackBar } from '../widget/failedLoad';
@@ -13,6 +9,7 @@ import { LOAD_MORE_DISTANCE } from './panelPaging';
 import { RefreshIndicator } from './RefreshIndicator';
 import { ScreenState } from './ScreenState';
 import type { ScreenContext } from './services/ScreenContext';
+import { PendingWork } from './PendingWork';
 
 export const ORDER_HISTORY_TITLE = 'Order History';
 /** Orders read from the device a page. */
@@ -60,7 +57,7 @@ export class PageOrderHistoryState extends ScreenState<PageOrderHistoryView> {
    */
   private deletions = 0;
   private snackbarShown = false;
-  private readonly inFlight = new Set<Promise<void>>();
+  private readonly pending = new PendingWork();
   private readonly indicator = new RefreshIndicator({
     every: (ms, action) => this.every(ms, action),
     isLoading: () => this.busy || this.state.loading,
@@ -180,28 +177,34 @@ export class PageOrderHistoryState extends ScreenState<PageOrderHistoryView> {
   };
 
   dialogDeleteOneConfirmation(order: Order): void {
-    void DialogDeleteConfirmation.show(
-      this.context,
-      `Are you sure want to delete Order ${order.code ?? ''} ?`,
-      () =>
-        this.track(this.deleted(order.id === undefined ? Promise.resolve() : this.db.deleteOrder(order.id))),
-    );
+    void DialogDeleteConfirmation.show(this.context, {
+      content: `Are you sure want to delete Order ${order.code ?? ''} ?`,
+      ...this.deleteThen(() => (order.id === undefined ? Promise.resolve() : this.db.deleteOrder(order.id))),
+    });
   }
 
   /** The top bar's delete button: every order and its lines; the shopping cart stays. */
   readonly dialogDeleteConfirmation = (): void => {
-    void DialogDeleteConfirmation.show(this.context, DELETE_ALL_PREFIX + ORDER_HISTORY_TITLE, () =>
-      this.track(this.deleted(this.db.clearOrder())),
+    void DialogDeleteConfirmation.deleteAll(
+      this.context,
+      ORDER_HISTORY_TITLE,
+      this.deleteThen(() => this.db.clearOrder()),
     );
   };
 
-  private async deleted(deletion: Promise<unknown>): Promise<void> {
-    this.deletions += 1;
-    await deletion;
-    this.context.pop();
-    this.context.showToast({ text: DELETE_SUCCESS_TOAST, length: 'short' });
-    this.startIndicatorLoading();
-    this.refreshData(1);
+  /** A deletion here, then the list from page 1 under the refresh indicator. */
+  private deleteThen(deletion: () => Promise<unknown>) {
+    return {
+      deletion: () => {
+        this.deletions += 1;
+        return deletion();
+      },
+      afterDelete: () => {
+        this.startIndicatorLoading();
+        this.refreshData(1);
+      },
+      track: (work: Promise<void>) => this.track(work),
+    };
   }
 
   /** The top bar's add button. */
@@ -229,7 +232,7 @@ export class PageOrderHistoryState extends ScreenState<PageOrderHistoryView> {
 
   /** Completes once every read and request started so far has finished and been shown (or dropped). */
   async whenIdle(): Promise<void> {
-    while (this.inFlight.size > 0) await Promise.all(this.inFlight);
+    return this.pending.whenIdle();
   }
 
   override dispose(): void {
@@ -245,10 +248,7 @@ export class PageOrderHistoryState extends ScreenState<PageOrderHistoryView> {
   }
 
   private track(work: Promise<void>): void {
-    this.inFlight.add(work);
-    void work
-      .catch((error: unknown) => console.log(`order history: ${errorText(error)}`))
-      .finally(() => this.inFlight.delete(work));
+    void this.pending.track(work, (error: unknown) => console.log(`order history: ${errorText(error)}`));
   }
 }
 

@@ -1,13 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { AdapterShoppingCart } from '../adapter/AdapterShoppingCart';
 import type { RootStackParamList } from '../navigation/routes';
 import { colors } from '../theme';
 import { NoItem } from '../widget/NoItem';
+import { ScreenAppBar } from '../widget/ScreenAppBar';
 // Registers the dialogs this screen opens with the UI host.
 import '../widget/DialogAlertRoute';
+import '../widget/DialogDeleteConfirmationRoute';
 import '../widget/DialogCartActionRoute';
 import {
   PageShoppingCartState,
@@ -27,26 +28,18 @@ export function PageShoppingCart({
   const adapter = new AdapterShoppingCart({ items: state.items, onItemClick: model.onItemClick });
   return (
     <View style={styles.root}>
-      <Appbar.Header style={styles.appbar}>
-        <Appbar.BackAction color={colors.white} onPress={navigation.goBack} accessibilityLabel="Back" />
-        <Appbar.Content
-          title={SHOPPING_CART_TITLE}
-          titleStyle={styles.appbarTitle}
-          style={styles.appbarContent}
-        />
-        <Appbar.Action
-          icon="delete"
-          color={colors.white}
-          onPress={model.dialogDeleteConfirmation}
-          accessibilityLabel="Delete all of the shopping cart"
-        />
-        <Appbar.Action
-          icon="clipboard-check"
-          color={colors.white}
-          onPress={model.openCheckout}
-          accessibilityLabel="Checkout"
-        />
-      </Appbar.Header>
+      <ScreenAppBar
+        title={SHOPPING_CART_TITLE}
+        onBack={navigation.goBack}
+        actions={[
+          {
+            icon: 'delete',
+            label: 'Delete all of the shopping cart',
+            onPress: model.dialogDeleteConfirmation,
+          },
+          { icon: 'clipboard-check', label: 'Checkout', onPress: model.openCheckout },
+        ]}
+      />
       <View style={styles.body}>{state.isEmpty ? NoItem.get() : adapter.getView()}</View>
     </View>
   );
@@ -54,8 +47,5 @@ export function PageShoppingCart({
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
-  appbar: { backgroundColor: colors.primary },
-  appbarContent: { marginLeft: 0 },
-  appbarTitle: { color: colors.white },
   body: { flex: 1 },
 });

@@ -1,9 +1,10 @@
 import { DatabaseHelper } from '../data/DatabaseHelper';
 import type { Cart } from '../model/Cart';
-import { DialogAlert } from '../widget/DialogAlert';
+import { DialogDeleteConfirmation } from '../widget/DialogDeleteConfirmation';
 import { DialogCartActionState, type CartActionStore } from '../widget/DialogCartAction';
 import { ScreenState } from './ScreenState';
 import type { ScreenContext } from './services/ScreenContext';
+import { PendingWork } from './PendingWork';
 
 export const SHOPPING_CART_TITLE = 'Shopping Cart';
 export const CART_EMPTY_TOAST = 'Shopping Cart is empty';
@@ -30,7 +31,7 @@ export class PageShoppingCartState extends ScreenState<PageShoppingCartView> {
   private readonly database: ShoppingCartStore;
   /** Only the newest read is shown, so two reads in a row never list the lines twice. */
   private readSeq = 0;
-  private readonly inFlight = new Set<Promise<unknown>>();
+  private readonly pending = new PendingWork();
 
   constructor(
     private readonly context: ScreenContext,
@@ -45,7 +46,7 @@ export class PageShoppingCartState extends ScreenState<PageShoppingCartView> {
   displayData(): Promise<void> {
     const seq = ++this.readSeq;
     this.setState({ items: [] });
-    return this.track(
+    return this.pending.track(
       this.database.getActiveCartList().then(
         (lines) => {
           if (seq === this.readSeq) this.setState({ items: lines, isEmpty: lines.length === 0 });
@@ -72,22 +73,15 @@ export class PageShoppingCartState extends ScreenState<PageShoppingCartView> {
 
   /** The top bar's delete button: empties the active cart (order lines stay) after a confirmation. */
   readonly dialogDeleteConfirmation = (): void => {
-    void DialogAlert.deleteConfirmation(
-      this.context,
-      SHOPPING_CART_TITLE,
-      () => this.database.clearActiveCart(),
-      () => void this.displayData(),
-    );
+    void DialogDeleteConfirmation.deleteAll(this.context, SHOPPING_CART_TITLE, {
+      deletion: () => this.database.clearActiveCart(),
+      afterDelete: () => void this.displayData(),
+      track: (work) => void this.pending.track(work),
+    });
   };
 
   /** Completes once every read started so far has been shown. */
   async whenIdle(): Promise<void> {
-    while (this.inFlight.size > 0) await Promise.all(this.inFlight);
-  }
-
-  private track<T>(work: Promise<T>): Promise<T> {
-    this.inFlight.add(work);
-    void work.finally(() => this.inFlight.delete(work)).catch(() => undefined);
-    return work;
+    return this.pending.whenIdle();
   }
 }

@@ -1,13 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { AdapterWishlist } from '../adapter/AdapterWishlist';
 import type { RootStackParamList } from '../navigation/routes';
 import { colors } from '../theme';
 import { NoItem } from '../widget/NoItem';
+import { ScreenAppBar } from '../widget/ScreenAppBar';
 // Registers the confirmation dialog with the UI host.
-import '../widget/DialogAlertRoute';
+import '../widget/DialogDeleteConfirmationRoute';
 import { PageWishlistState, WISHLIST_TITLE, type PageWishlistView } from './PageWishlistState';
 import { getScreenContext } from './services/sharedContext';
 import { useScreenState } from './useScreenState';
@@ -25,22 +25,13 @@ export function PageWishlist({ navigation }: NativeStackScreenProps<RootStackPar
   });
   return (
     <View style={styles.root}>
-      <Appbar.Header style={styles.appbar}>
-        <Appbar.BackAction
-          color={colors.white}
-          size={24}
-          onPress={navigation.goBack}
-          accessibilityLabel="Back"
-        />
-        <Appbar.Content title={WISHLIST_TITLE} titleStyle={styles.appbarTitle} style={styles.appbarContent} />
-        <Appbar.Action
-          icon="delete"
-          color={colors.white}
-          size={24}
-          onPress={model.dialogDeleteConfirmation}
-          accessibilityLabel="Delete all of the wishlist"
-        />
-      </Appbar.Header>
+      <ScreenAppBar
+        title={WISHLIST_TITLE}
+        onBack={navigation.goBack}
+        actions={[
+          { icon: 'delete', label: 'Delete all of the wishlist', onPress: model.dialogDeleteConfirmation },
+        ]}
+      />
       <View style={styles.body}>{state.isEmpty ? NoItem.get() : adapter.getView()}</View>
     </View>
   );
@@ -48,8 +39,5 @@ export function PageWishlist({ navigation }: NativeStackScreenProps<RootStackPar
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
-  appbar: { backgroundColor: colors.primary },
-  appbarContent: { marginLeft: 0 },
-  appbarTitle: { color: colors.white },
   body: { flex: 1 },
 });

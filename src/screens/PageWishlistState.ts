@@ -1,9 +1,10 @@
 import { DatabaseHelper } from '../data/DatabaseHelper';
 import { Product } from '../model/Product';
 import type { Wishlist } from '../model/Wishlist';
-import { DialogAlert } from '../widget/DialogAlert';
+import { DialogDeleteConfirmation } from '../widget/DialogDeleteConfirmation';
 import { ScreenState } from './ScreenState';
 import type { ScreenContext } from './services/ScreenContext';
+import { PendingWork } from './PendingWork';
 
 export const WISHLIST_TITLE = 'Wishlist';
 /** Entries read at a time. */
@@ -37,7 +38,7 @@ export class PageWishlistState extends ScreenState<PageWishlistView> {
   private readonly database: WishlistStore;
   /** Each reload starts a new generation; reads of an earlier one are dropped. */
   private generation = 0;
-  private readonly inFlight = new Set<Promise<unknown>>();
+  private readonly pending = new PendingWork();
 
   constructor(
     private readonly context: ScreenContext,
@@ -53,7 +54,7 @@ export class PageWishlistState extends ScreenState<PageWishlistView> {
     const generation = ++this.generation;
     // A page of the earlier load still on its way must not hold this one back.
     this.setState({ items: [], isLoading: false });
-    void this.track(
+    void this.pending.track(
       this.database.getWishlistSize().then(
         (totalCount) => {
           if (generation === this.generation) this.setState({ totalCount });
@@ -70,7 +71,7 @@ export class PageWishlistState extends ScreenState<PageWishlistView> {
     this.setState({ isLoading: true });
     const generation = this.generation;
     const read = () =>
-      void this.track(
+      void this.pending.track(
         this.database.getWishlistByPage(WISHLIST_PAGE_SIZE, page * WISHLIST_PAGE_SIZE).then(
           (entries) => {
             if (generation !== this.generation) return;
@@ -108,22 +109,15 @@ export class PageWishlistState extends ScreenState<PageWishlistView> {
 
   /** The top bar's delete button. */
   readonly dialogDeleteConfirmation = (): void => {
-    void DialogAlert.deleteConfirmation(
-      this.context,
-      WISHLIST_TITLE,
-      () => this.database.clearWishlist(),
-      () => this.startLoadMoreAdapter(),
-    );
+    void DialogDeleteConfirmation.deleteAll(this.context, WISHLIST_TITLE, {
+      deletion: () => this.database.clearWishlist(),
+      afterDelete: () => this.startLoadMoreAdapter(),
+      track: (work) => void this.pending.track(work),
+    });
   };
 
   /** Completes once every read started so far has been shown. */
   async whenIdle(): Promise<void> {
-    while (this.inFlight.size > 0) await Promise.all(this.inFlight);
-  }
-
-  private track<T>(work: Promise<T>): Promise<T> {
-    this.inFlight.add(work);
-    void work.finally(() => this.inFlight.delete(work)).catch(() => undefined);
-    return work;
+    return this.pending.whenIdle();
   }
 }

@@ -25,11 +25,6 @@ declare module '../screens/services/ScreenContext' {
   }
 }
 
-/** The delete-all confirmation that list screens share. */
-export const DELETE_CONFIRMATION_TITLE = 'Delete Confirmation';
-export const DELETE_CONFIRMATION_PREFIX = 'Are you sure want to delete all ';
-export const DELETE_SUCCESS_TOAST = 'Delete successfully';
-
 export class DialogAlert {
   static show(context: ScreenContext, props: DialogAlertProps, dismissable: boolean): Promise<unknown> {
     return context.showDialog({ type: 'alert', props, dismissable });
@@ -37,58 +32,5 @@ export class DialogAlert {
 
   static showProgress(context: ScreenContext, props: DialogProgressProps): Promise<unknown> {
     return context.showDialog({ type: 'progress', props, dismissable: false });
-  }
-
-  /**
-   * "Delete Confirmation" for everything of a list screen: "YES" runs `deleteAll`; once it is done
-   * the dialog closes, `afterDelete` runs and "Delete successfully" shows. A failed deletion keeps the
-   * dialog open (the error is logged). "CANCEL" and a tap outside close it.
-   */
-  static deleteConfirmation(
-    context: ScreenContext,
-    screenTitle: string,
-    deleteAll: () => Promise<unknown>,
-    afterDelete: () => void,
-  ): Promise<unknown> {
-    let busy = false;
-    let done = false;
-    return DialogAlert.show(
-      context,
-      {
-        title: DELETE_CONFIRMATION_TITLE,
-        content: DELETE_CONFIRMATION_PREFIX + screenTitle,
-        buttons: [
-          {
-            label: 'YES',
-            onPress: () => {
-              // A second tap while the first deletion runs would close a dialog below this one.
-              if (busy || done) return;
-              busy = true;
-              deleteAll().then(
-                () => {
-                  done = true;
-                  context.pop();
-                  afterDelete();
-                  context.showToast({ text: DELETE_SUCCESS_TOAST, length: 'short' });
-                },
-                (error: unknown) => {
-                  busy = false;
-                  console.log(`Delete failed: ${error instanceof Error ? error.message : String(error)}`);
-                },
-              );
-            },
-          },
-          {
-            label: 'CANCEL',
-            onPress: () => {
-              if (busy || done) return;
-              done = true;
-              context.pop();
-            },
-          },
-        ],
-      },
-      true,
-    );
   }
 }

@@ -8,8 +8,10 @@ export const DELETE_SUCCESS_TOAST = 'Delete successfully';
 export interface DialogDeleteConfirmationProps {
   title: string;
   content: string;
-  /** "YES": the caller deletes and then closes the dialog. */
+  /** "YES": starts the deletion; the dialog closes once it is done. */
   onYes: () => void;
+  /** "CANCEL": closes the dialog, unless a deletion is under way. */
+  onCancel: () => void;
 }
 
 declare module '../screens/services/ScreenContext' {
@@ -18,25 +20,63 @@ declare module '../screens/services/ScreenContext' {
   }
 }
 
+export interface DeleteConfirmationOptions {
+  /** The question under the title. */
+  content: string;
+  /** What "YES" deletes. */
+  deletion: () => Promise<unknown>;
+  /** Runs once the deletion is done and the dialog has closed (the screen reads its list again). */
+  afterDelete: () => void;
+  /** Hands the screen the whole deletion, so that its `whenIdle` waits for it. */
+  track?: (work: Promise<void>) => void;
+}
+
 /**
- * "Delete Confirmation" with "YES" then "CANCEL"; a tap outside or "CANCEL" closes it. "YES" only
- * calls `onDelete`, once however often it is pressed: the caller closes the dialog when done.
+ * "Delete Confirmation" with "YES" then "CANCEL"; a tap outside or "CANCEL" closes it. "YES" runs
+ * the deletion once however often it is pressed; when it is done the dialog closes, `afterDelete`
+ * runs and "Delete successfully" shows. A failed deletion keeps the dialog open (the error is
+ * logged), so YES can try again.
  */
 export class DialogDeleteConfirmation {
-  static show(context: ScreenContext, content: string, onDelete: () => void): Promise<unknown> {
-    let pressed = false;
+  static show(context: ScreenContext, options: DeleteConfirmationOptions): Promise<unknown> {
+    // A second tap while the first deletion runs would close a dialog, or the screen, below this one.
+    let busy = false;
+    let done = false;
+    const onYes = () => {
+      if (busy || done) return;
+      busy = true;
+      const work = options.deletion().then(
+        () => {
+          done = true;
+          context.pop();
+          options.afterDelete();
+          context.showToast({ text: DELETE_SUCCESS_TOAST, length: 'short' });
+        },
+        (error: unknown) => {
+          busy = false;
+          console.log(`Delete failed: ${error instanceof Error ? error.message : String(error)}`);
+        },
+      );
+      options.track?.(work);
+    };
+    const onCancel = () => {
+      if (busy || done) return;
+      done = true;
+      context.pop();
+    };
     return context.showDialog({
       type: 'deleteConfirmation',
-      props: {
-        title: DELETE_CONFIRMATION_TITLE,
-        content,
-        onYes: () => {
-          if (pressed) return;
-          pressed = true;
-          onDelete();
-        },
-      },
+      props: { title: DELETE_CONFIRMATION_TITLE, content: options.content, onYes, onCancel },
       dismissable: true,
     });
+  }
+
+  /** The top bar's delete-all of a list screen: "Are you sure want to delete all " and its title. */
+  static deleteAll(
+    context: ScreenContext,
+    screenTitle: string,
+    options: Omit<DeleteConfirmationOptions, 'content'>,
+  ): Promise<unknown> {
+    return DialogDeleteConfirmation.show(context, { content: DELETE_ALL_PREFIX + screenTitle, ...options });
   }
 }

@@ -9,13 +9,7 @@ import { MyText } from './MyText';
 import { useInitialFocus } from './useInitialFocus';
 
 /** "Delete Confirmation": the question, then "YES" and "CANCEL". */
-export function DialogDeleteConfirmationRoute({
-  props,
-  close,
-}: {
-  props: DialogDeleteConfirmationProps;
-  close: (value?: unknown) => void;
-}) {
+export function DialogDeleteConfirmationRoute({ props }: { props: DialogDeleteConfirmationProps }) {
   const theme = useTheme();
   const card = useInitialFocus<ViewType>();
   return (
@@ -38,7 +32,7 @@ export function DialogDeleteConfirmationRoute({
         <Button
           mode="text"
           textColor={colors.primaryDark}
-          onPress={() => close()}
+          onPress={props.onCancel}
           accessibilityLabel="CANCEL"
         >
           CANCEL

@@ -4,6 +4,7 @@ import { DatabaseHelper } from '../data/DatabaseHelper';
 import { ScreenState } from '../screens/ScreenState';
 import type { ScreenContext } from '../screens/services/ScreenContext';
 import { DialogOrderHistoryDetails } from './DialogOrderHistoryDetails';
+import { PendingWork } from '../screens/PendingWork';
 
 export const ORDER_ADD_TITLE = 'Order History Add';
 export const ORDER_ADD_NOT_FOUND = 'Data not found';
@@ -40,7 +41,7 @@ function errorText(error: unknown): string {
 export class DialogOrderHistoryAddState extends ScreenState<DialogOrderHistoryAddView> {
   /** From "FIND" until its lookup is over, the local check included: a second "FIND" is ignored. */
   private busy = false;
-  private readonly inFlight = new Set<Promise<void>>();
+  private readonly pending = new PendingWork();
 
   constructor(
     private readonly context: ScreenContext,
@@ -122,14 +123,13 @@ export class DialogOrderHistoryAddState extends ScreenState<DialogOrderHistoryAd
 
   /** Completes once every lookup started so far is over. */
   async whenIdle(): Promise<void> {
-    while (this.inFlight.size > 0) await Promise.all(this.inFlight);
+    return this.pending.whenIdle();
   }
 
   private track(work: Promise<void>): void {
-    this.inFlight.add(work);
-    void work
-      .catch((error: unknown) => console.log(`order lookup failed: ${errorText(error)}`))
-      .finally(() => this.inFlight.delete(work));
+    void this.pending.track(work, (error: unknown) =>
+      console.log(`order lookup failed: ${errorText(error)}`),
+    );
   }
 }
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
 import { getScreenContext } from '../screens/services/sharedContext';
 import { registerDialog } from '../screens/services/dialogRenderers';
@@ -11,6 +11,7 @@ import {
   type DialogOrderHistoryAddProps,
   type DialogOrderHistoryAddView,
 } from './DialogOrderHistoryAdd';
+import { DialogHeaderBar } from './DialogHeaderBar';
 import { MyText } from './MyText';
 import { useInitialFocus } from './useInitialFocus';
 
@@ -32,18 +33,7 @@ export function DialogOrderHistoryAddRoute({
   const field = useInitialFocus<TextInput>();
   return (
     <View style={styles.card} role="dialog" aria-modal accessibilityLabel={props.title}>
-      <View style={styles.header}>
-        <Text style={[MyText.title(theme), styles.title]} role="heading">
-          {props.title}
-        </Text>
-        <View style={styles.flex} />
-        <IconButton
-          icon="close"
-          iconColor={colors.white}
-          onPress={model.onClose}
-          accessibilityLabel="Close"
-        />
-      </View>
+      <DialogHeaderBar title={props.title} onClose={model.onClose} />
       <View style={styles.fieldBox}>
         <TextInput
           ref={field}
@@ -94,15 +84,6 @@ registerDialog('orderHistoryAdd', DialogOrderHistoryAddRoute);
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: 1, width: '100%', maxWidth: 400, overflow: 'hidden' },
-  header: {
-    height: 56,
-    backgroundColor: colors.primary,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 15,
-    paddingRight: 5,
-  },
-  title: { color: colors.white },
   flex: { flex: 1 },
   fieldBox: { paddingLeft: 15, paddingTop: 15, paddingRight: 15 },
   field: {

@@ -15,6 +15,7 @@ import {
   type DialogOrderHistoryDetailsProps,
   type DialogOrderHistoryDetailsView,
 } from './DialogOrderHistoryDetails';
+import { DialogHeaderBar } from './DialogHeaderBar';
 import { MyText } from './MyText';
 import { useInitialFocus } from './useInitialFocus';
 
@@ -47,11 +48,7 @@ export function DialogOrderHistoryDetailsRoute({
       aria-modal
       accessibilityLabel={`${props.title} ${code}`}
     >
-      <View style={styles.header}>
-        <Text style={[MyText.title(theme), styles.white]} role="heading">
-          {props.title}
-        </Text>
-        <View style={styles.flex} />
+      <DialogHeaderBar title={props.title} onClose={model.onClose}>
         {model.canDelete && (
           <IconButton
             icon="delete"
@@ -61,13 +58,7 @@ export function DialogOrderHistoryDetailsRoute({
             accessibilityLabel={`Delete order ${code}`}
           />
         )}
-        <IconButton
-          icon="close"
-          iconColor={colors.white}
-          onPress={model.onClose}
-          accessibilityLabel="Close"
-        />
-      </View>
+      </DialogHeaderBar>
       <View style={styles.summary}>
         <View style={styles.row}>
           <View>
@@ -129,15 +120,6 @@ const styles = StyleSheet.create({
     height: 400,
     overflow: 'hidden',
   },
-  header: {
-    height: 56,
-    backgroundColor: colors.primary,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 15,
-    paddingRight: 5,
-  },
-  white: { color: colors.white },
   flex: { flex: 1 },
   summary: {
     backgroundColor: '#F2F2F2',

@@ -3,6 +3,7 @@ import { RestAPI } from '../connection/RestAPI';
 import type { Shipping } from '../model/Shipping';
 import { ScreenState } from '../screens/ScreenState';
 import type { ScreenContext } from '../screens/services/ScreenContext';
+import { PendingWork } from '../screens/PendingWork';
 
 /** Delay between a change of the typed text and its request. */
 export const SHIPPING_REQUEST_DELAY_MS = 500;
@@ -37,7 +38,7 @@ function describe(error: unknown): string {
  */
 export class DialogShippingRouteState extends ScreenState<DialogShippingRouteView> {
   private textSeq = 0;
-  private readonly inFlight = new Set<Promise<unknown>>();
+  private readonly pending = new PendingWork();
 
   constructor(
     private readonly context: ScreenContext,
@@ -69,7 +70,7 @@ export class DialogShippingRouteState extends ScreenState<DialogShippingRouteVie
 
   /** One search; its reply is shown only while `seq` is still the newest text. */
   requestApi(text: string, seq = this.textSeq): Promise<void> {
-    return this.track(this.search(text, seq));
+    return this.pending.track(this.search(text, seq));
   }
 
   private async search(text: string, seq: number): Promise<void> {
@@ -101,12 +102,6 @@ export class DialogShippingRouteState extends ScreenState<DialogShippingRouteVie
 
   /** Completes once every search started so far has finished and been shown. */
   async whenIdle(): Promise<void> {
-    while (this.inFlight.size > 0) await Promise.all(this.inFlight);
-  }
-
-  private track<T>(work: Promise<T>): Promise<T> {
-    this.inFlight.add(work);
-    void work.finally(() => this.inFlight.delete(work)).catch(() => undefined);
-    return work;
+    return this.pending.whenIdle();
   }
 }

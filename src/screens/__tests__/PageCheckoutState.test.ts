@@ -13,6 +13,7 @@ import { Shipping } from '../../model/Shipping';
 import { openedLinksForTests, setLinkHandlerForTests } from '../../platform/links/testLinks';
 import { resetStorageForTests } from '../../platform/storage/memoryStorage';
 import { DemoPanelFixture } from '../../testing/DemoPanelFixture';
+import { DETAIL_KEYS, PRODUCT_ORDER_KEYS } from '../../testing/panelOrders';
 import { useFakeClock } from '../../testing/fakeClock';
 import { TestScreenContext } from '../../testing/TestScreenContext';
 import { ThisApp } from '../../ThisApp';
@@ -36,25 +37,6 @@ const TAX = 10;
 const catalogue = Catalogue.generate(DEFAULT_SEED);
 const buyable = catalogue.products.filter((p) => p.status === 'READY STOCK' && p.stock >= 3);
 const [P1, P2] = buyable as [PanelProduct, PanelProduct];
-
-const PRODUCT_ORDER_KEYS = [
-  'buyer',
-  'address',
-  'email',
-  'shipping',
-  'shipping_rate',
-  'shipping_location',
-  'date_ship',
-  'phone',
-  'comment',
-  'status',
-  'total_fees',
-  'tax',
-  'serial',
-  'created_at',
-  'last_update',
-];
-const DETAIL_KEYS = ['product_id', 'product_name', 'amount', 'price_item', 'created_at', 'last_update'];
 
 const lineOf = (p: PanelProduct, amount: number, createdAt: number) =>
   new Cart({

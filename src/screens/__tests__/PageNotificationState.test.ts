@@ -144,7 +144,7 @@ describe('PageNotificationState on a real database', () => {
     await open();
     screen.dialogDeleteConfirmation();
     const ask = ctx.topDialog;
-    if (ask?.type !== 'notificationDeleteAll') throw new Error('no confirmation');
+    if (ask?.type !== 'deleteConfirmation') throw new Error('no confirmation');
     expect(ask.dismissable).toBe(true);
     expect([ask.props.title, ask.props.content]).toEqual([
       'Delete Confirmation',
@@ -155,13 +155,29 @@ describe('PageNotificationState on a real database', () => {
     expect(await db.getNotificationSize()).toBe(5);
     screen.dialogDeleteConfirmation();
     const again = ctx.topDialog;
-    if (again?.type !== 'notificationDeleteAll') throw new Error('no confirmation');
+    if (again?.type !== 'deleteConfirmation') throw new Error('no confirmation');
     again.props.onYes();
     await screen.whenIdle();
     expect(ctx.dialogs).toHaveLength(0);
     expect(screen.state.isEmpty).toBe(true);
     expect(await db.getNotificationSize()).toBe(0);
     expect(ctx.toasts).toEqual([{ text: 'Delete successfully', length: 'short' }]);
+  });
+
+  it('a second YES on the delete-all confirmation deletes nothing more and leaves the inbox open', async () => {
+    await storeMessages(db, 3);
+    void ctx.push('/PageNotification');
+    await open();
+    const clear = jest.spyOn(db, 'clearNotification');
+    screen.dialogDeleteConfirmation();
+    const ask = ctx.topDialog;
+    if (ask?.type !== 'deleteConfirmation') throw new Error('no confirmation');
+    ask.props.onYes();
+    ask.props.onYes();
+    await screen.whenIdle();
+    expect(clear).toHaveBeenCalledTimes(1);
+    expect(ctx.toasts).toHaveLength(1);
+    expect(ctx.routeNames).toEqual(['/PageNotification']);
   });
 });
 

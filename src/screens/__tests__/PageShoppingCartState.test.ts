@@ -4,7 +4,7 @@ import { Cart } from '../../model/Cart';
 import type { RecordInit } from '../../model/json';
 import { Order } from '../../model/Order';
 import { TestScreenContext } from '../../testing/TestScreenContext';
-import type { DialogAlertProps } from '../../widget/DialogAlert';
+import type { DialogDeleteConfirmationProps } from '../../widget/DialogDeleteConfirmation';
 import type { DialogCartActionState } from '../../widget/DialogCartAction';
 import { CART_EMPTY_TOAST, PageShoppingCartState, type ShoppingCartStore } from '../PageShoppingCartState';
 
@@ -50,16 +50,16 @@ describe('PageShoppingCartState with a real local store', () => {
     return top.props.state;
   }
 
-  function alert(): DialogAlertProps {
+  function confirmation(): DialogDeleteConfirmationProps {
     const top = ctx.topDialog;
-    if (top?.type !== 'alert') throw new Error(`no alert dialog on top, found ${top?.type}`);
+    if (top?.type !== 'deleteConfirmation')
+      throw new Error(`no delete confirmation on top, found ${top?.type}`);
     return top.props;
   }
 
-  async function press(label: string, screen: PageShoppingCartState): Promise<void> {
-    const button = alert().buttons.find((b) => b.label === label);
-    if (button === undefined) throw new Error(`no button ${label}`);
-    button.onPress();
+  async function press(label: 'YES' | 'CANCEL', screen: PageShoppingCartState): Promise<void> {
+    const { onYes, onCancel } = confirmation();
+    (label === 'YES' ? onYes : onCancel)();
     await db.getActiveCartSize();
     await screen.whenIdle();
   }
@@ -203,11 +203,10 @@ describe('PageShoppingCartState with a real local store', () => {
       const screen = await open();
 
       screen.dialogDeleteConfirmation();
-      expect(alert()).toMatchObject({
+      expect(confirmation()).toMatchObject({
         title: 'Delete Confirmation',
         content: 'Are you sure want to delete all Shopping Cart',
       });
-      expect(alert().buttons.map((b) => b.label)).toEqual(['YES', 'CANCEL']);
       expect(ctx.topDialog?.dismissable).toBe(true);
       await press('YES', screen);
 
@@ -223,9 +222,9 @@ describe('PageShoppingCartState with a real local store', () => {
       const screen = await open();
       void ctx.push('PageShoppingCart');
       screen.dialogDeleteConfirmation();
-      const yes = alert().buttons[0]!;
-      yes.onPress();
-      yes.onPress();
+      const { onYes } = confirmation();
+      onYes();
+      onYes();
       await db.getActiveCartSize();
       await screen.whenIdle();
 

@@ -3,7 +3,7 @@ import type { DatabaseHelper } from '../../data/DatabaseHelper';
 import { Wishlist } from '../../model/Wishlist';
 import { useFakeClock } from '../../testing/fakeClock';
 import { TestScreenContext } from '../../testing/TestScreenContext';
-import type { DialogAlertProps } from '../../widget/DialogAlert';
+import type { DialogDeleteConfirmationProps } from '../../widget/DialogDeleteConfirmation';
 import { PageWishlistState, WISHLIST_PAGE_DELAY_MS } from '../PageWishlistState';
 
 describe('PageWishlistState with a real local store', () => {
@@ -95,13 +95,13 @@ describe('PageWishlistState with a real local store', () => {
 
     screen.dialogDeleteConfirmation();
     const top = ctx.topDialog;
-    expect(top).toMatchObject({ type: 'alert', dismissable: true });
-    const props = top!.props as DialogAlertProps;
+    expect(top).toMatchObject({ type: 'deleteConfirmation', dismissable: true });
+    const props = top!.props as DialogDeleteConfirmationProps;
     expect(props).toMatchObject({
       title: 'Delete Confirmation',
       content: 'Are you sure want to delete all Wishlist',
     });
-    props.buttons.find((b) => b.label === 'YES')!.onPress();
+    props.onYes();
     await db.getWishlistSize();
     await screen.whenIdle();
 
@@ -114,7 +114,7 @@ describe('PageWishlistState with a real local store', () => {
     await fill(3);
     const screen = await open();
     screen.dialogDeleteConfirmation();
-    (ctx.topDialog!.props as DialogAlertProps).buttons[0]!.onPress();
+    (ctx.topDialog!.props as DialogDeleteConfirmationProps).onYes();
     await db.getWishlistSize();
     await screen.whenIdle();
 

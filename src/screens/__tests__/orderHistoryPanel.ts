@@ -3,12 +3,7 @@ import { createServer, type Server } from 'node:http';
 import { getConfig } from '../../config';
 import { Order } from '../../model/Order';
 import { DemoPanelFixture } from '../../testing/DemoPanelFixture';
-
-interface PanelProduct {
-  id: number;
-  name: string;
-  price: number;
-}
+import { panelProducts, submitPanelOrder, type PanelProduct } from '../../testing/panelOrders';
 
 /** The demo panel for the order screens' tests: orders placed on it and changed by its operator. */
 export class OrderPanel extends DemoPanelFixture {
@@ -16,54 +11,22 @@ export class OrderPanel extends DemoPanelFixture {
 
   /** A few products of the panel's catalogue, to order. */
   async products(): Promise<PanelProduct[]> {
-    if (this.catalogue === undefined) {
-      const response = await fetch(
-        `${this.url}services/listProduct?page=1&count=5&q=&category_id=-1&col=created_at&ord=ASC`,
-      );
-      const json = (await response.json()) as { products: PanelProduct[] };
-      this.catalogue = json.products.map(({ id, name, price }) => ({ id, name, price }));
-    }
+    this.catalogue ??= await panelProducts(this.url, 5);
     return this.catalogue;
   }
 
   /** Places an order on the panel as a checkout does, and returns it as the panel lists it. */
   async placeOrder(lineCount = 2): Promise<Order> {
-    const products = (await this.products()).slice(0, lineCount);
-    const now = Date.now();
-    const body = {
-      product_order: {
-        buyer: 'Ana Lima',
-        address: '1 Main Street',
-        email: 'ana@example.com',
-        shipping: 'Regular',
-        shipping_rate: 5,
-        shipping_location: 'Lisbon',
-        date_ship: now,
-        phone: '123456',
-        comment: null,
-        status: 'WAITING',
-        total_fees: 125.5,
-        tax: 10,
-        serial: 'test-device',
-        created_at: now,
-        last_update: now,
-      },
-      product_order_detail: products.map((p, i) => ({
-        product_id: p.id,
-        product_name: p.name,
-        amount: i + 1,
-        price_item: p.price,
-        created_at: now,
-        last_update: now,
-      })),
-    };
-    const response = await fetch(`${this.url}services/submitProductOrder`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Security: getConfig().panelSecurity },
-      body: JSON.stringify(body),
+    const code = await submitPanelOrder({
+      panelUrl: this.url,
+      security: getConfig().panelSecurity,
+      products: (await this.products()).slice(0, lineCount),
+      buyer: 'Ana Lima',
+      email: 'ana@example.com',
+      totalFees: 125.5,
+      serial: 'test-device',
     });
-    const answer = (await response.json()) as { data: { code: string } };
-    return this.findOrder(answer.data.code);
+    return this.findOrder(code);
   }
 
   /** The order with the code as the panel's lookup answers it. */

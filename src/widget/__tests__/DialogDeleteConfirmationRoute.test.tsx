@@ -4,25 +4,34 @@ import { TestScreenContext } from '../../testing/TestScreenContext';
 import { DialogDeleteConfirmation } from '../DialogDeleteConfirmation';
 import { DialogDeleteConfirmationRoute } from '../DialogDeleteConfirmationRoute';
 
-async function showConfirmation(onDelete: () => void) {
+async function showConfirmation(deletion: () => Promise<unknown>) {
   const ctx = new TestScreenContext();
-  const closed = DialogDeleteConfirmation.show(
-    ctx,
-    'Are you sure want to delete all Order History',
-    onDelete,
-  );
+  const afterDelete = jest.fn();
+  const closed = DialogDeleteConfirmation.deleteAll(ctx, 'Order History', { deletion, afterDelete });
   const dialog = ctx.topDialog;
   if (dialog?.type !== 'deleteConfirmation') throw new Error('the confirmation is not open');
-  render(
-    <DialogDeleteConfirmationRoute props={dialog.props} close={(value) => ctx.ui.closeTopDialog(value)} />,
-  );
+  render(<DialogDeleteConfirmationRoute props={dialog.props} />);
   await act(async () => undefined);
-  return { ctx, dialog, closed };
+  return { ctx, dialog, closed, afterDelete };
+}
+
+/** A deletion the test finishes (or fails) when it chooses. */
+function pendingDeletion() {
+  let finish: () => void = () => undefined;
+  let fail: (error: Error) => void = () => undefined;
+  const deletion = jest.fn(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        finish = resolve;
+        fail = reject;
+      }),
+  );
+  return { deletion, finish: () => finish(), fail: (error: Error) => fail(error) };
 }
 
 describe('DialogDeleteConfirmationRoute', () => {
   it('Given the confirmation, then it is a dismissable alert dialog named by its question, with YES before CANCEL', async () => {
-    const { dialog } = await showConfirmation(jest.fn());
+    const { dialog } = await showConfirmation(jest.fn(() => Promise.resolve()));
     expect(dialog.dismissable).toBe(true);
     const card = screen.getByLabelText('Delete Confirmation: Are you sure want to delete all Order History');
     expect(card.props.role).toBe('alertdialog');
@@ -30,21 +39,47 @@ describe('DialogDeleteConfirmationRoute', () => {
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['YES', 'CANCEL']);
   });
 
-  it('Given YES pressed twice, then the deletion runs once and the dialog stays for its caller to close', async () => {
-    const onDelete = jest.fn();
-    const { ctx } = await showConfirmation(onDelete);
+  it('Given YES pressed twice, then the deletion runs once, the dialog stays until it is done, then closes with the toast', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { deletion, finish } = pendingDeletion();
+    const { ctx, closed, afterDelete } = await showConfirmation(deletion);
     fireEvent.press(screen.getByRole('button', { name: 'YES' }));
     fireEvent.press(screen.getByRole('button', { name: 'YES' }));
-    expect(onDelete).toHaveBeenCalledTimes(1);
+    // CANCEL while the deletion runs would close the dialog under the running work.
+    fireEvent.press(screen.getByRole('button', { name: 'CANCEL' }));
+    expect(deletion).toHaveBeenCalledTimes(1);
     expect(ctx.dialogs).toHaveLength(1);
+
+    await act(async () => finish());
+    await expect(closed).resolves.toBeUndefined();
+    expect(ctx.dialogs).toEqual([]);
+    expect(afterDelete).toHaveBeenCalledTimes(1);
+    expect(ctx.toasts).toEqual([{ text: 'Delete successfully', length: 'short' }]);
+    jest.restoreAllMocks();
+  });
+
+  it('Given a failed deletion, then the dialog stays open and YES may try again', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { deletion, fail } = pendingDeletion();
+    const { ctx, afterDelete } = await showConfirmation(deletion);
+    fireEvent.press(screen.getByRole('button', { name: 'YES' }));
+    await act(async () => fail(new Error('disk full')));
+    expect(log).toHaveBeenCalledWith('Delete failed: disk full');
+    expect(ctx.dialogs).toHaveLength(1);
+    expect(afterDelete).not.toHaveBeenCalled();
+    expect(ctx.toasts).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'YES' }));
+    expect(deletion).toHaveBeenCalledTimes(2);
+    jest.restoreAllMocks();
   });
 
   it('Given CANCEL, then the dialog closes and nothing is deleted', async () => {
-    const onDelete = jest.fn();
-    const { ctx, closed } = await showConfirmation(onDelete);
+    const deletion = jest.fn(() => Promise.resolve());
+    const { ctx, closed } = await showConfirmation(deletion);
     fireEvent.press(screen.getByRole('button', { name: 'CANCEL' }));
     await expect(closed).resolves.toBeUndefined();
     expect(ctx.dialogs).toEqual([]);
-    expect(onDelete).not.toHaveBeenCalled();
+    expect(deletion).not.toHaveBeenCalled();
   });
 });

@@ -1,0 +1,125 @@
+import { useCallback, useRef, type ReactElement } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type RefreshControlProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { colors } from '../theme';
+
+/** Each change of the scroll position, with its offset and the maximal extent. */
+export type OnListScroll = (offset: number, maxScrollExtent: number) => void;
+
+export interface PagedListProps<T> {
+  items: readonly T[];
+  renderItem: (item: T, index: number) => ReactElement;
+  keyOf: (item: T, index: number) => string;
+  /** Every row has this height, so the list can place rows without measuring them. */
+  rowHeight: number;
+  /** The last row (the progress row of a paged list). */
+  footer?: ReactElement | null;
+  /** Stands in for the rows while there are none. */
+  emptyView?: ReactElement | null;
+  onScroll?: OnListScroll;
+  /**
+   * Also report when the list or its content changes size without a scroll (a page arrives, the
+   * window grows): a list shorter than the window then still reaches its end.
+   */
+  shouldReportResize?: boolean;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  /** Always scrollable, so that a short list can still be pulled. */
+  alwaysBounceVertical?: boolean;
+  refreshControl?: ReactElement<RefreshControlProps>;
+  role?: 'list';
+  accessibilityLabel: string;
+}
+
+/** The scrolling list the adapters build on: fixed-height rows, scroll reporting, footer, empty view. */
+export function PagedList<T>(props: PagedListProps<T>) {
+  const { items, renderItem, keyOf, rowHeight, onScroll, shouldReportResize = false } = props;
+  const offset = useRef(0);
+  const viewport = useRef(0);
+  const content = useRef(0);
+
+  const report = useCallback(() => {
+    if (onScroll !== undefined && viewport.current > 0 && content.current > 0) {
+      onScroll(offset.current, Math.max(0, content.current - viewport.current));
+    }
+  }, [onScroll]);
+
+  const scrolling =
+    onScroll === undefined
+      ? {}
+      : {
+          onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+            const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+            offset.current = contentOffset.y;
+            content.current = contentSize.height;
+            viewport.current = layoutMeasurement.height;
+            report();
+          },
+          onLayout: (event: LayoutChangeEvent) => {
+            viewport.current = event.nativeEvent.layout.height;
+            if (shouldReportResize) report();
+          },
+          onContentSizeChange: (_width: number, height: number) => {
+            content.current = height;
+            if (shouldReportResize) report();
+          },
+          scrollEventThrottle: 16,
+        };
+
+  const layoutOf = (_data: ArrayLike<T> | null | undefined, index: number) => ({
+    length: rowHeight,
+    offset: rowHeight * index,
+    index,
+  });
+
+  return (
+    <FlatList
+      data={items}
+      renderItem={({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index)}
+      keyExtractor={keyOf}
+      getItemLayout={layoutOf}
+      {...(props.footer !== undefined && { ListFooterComponent: props.footer })}
+      {...(props.emptyView !== undefined && { ListEmptyComponent: props.emptyView })}
+      {...(props.alwaysBounceVertical !== undefined && { alwaysBounceVertical: props.alwaysBounceVertical })}
+      contentContainerStyle={props.contentContainerStyle}
+      {...scrolling}
+      refreshControl={props.refreshControl}
+      style={styles.list}
+      accessibilityLabel={props.accessibilityLabel}
+      role={props.role}
+    />
+  );
+}
+
+/**
+ * The progress row at the end of a paged list: a spinner, visible while a further page loads and
+ * otherwise invisible (keeping its room) and hidden from screen readers.
+ */
+export function ListProgressRow({ visible, label }: { visible: boolean; label: string }) {
+  return (
+    <View
+      style={[styles.progress, { opacity: visible ? 1 : 0 }]}
+      accessibilityElementsHidden={!visible}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!visible}
+    >
+      <ActivityIndicator color={colors.primary} accessibilityLabel={label} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.white },
+  progress: { alignItems: 'center', justifyContent: 'center', padding: 8 },
+});
