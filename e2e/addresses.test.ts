@@ -63,14 +63,18 @@ describe('Addresses, Back and Forward', () => {
 
       await app.open();
       await app.tapLabel('SKIP');
-      await app.waitForLabel(`Category ${category.name}`);
+      await app.waitForButtonShowing(category.name);
       await expectAddress(app, '/', 'Orvanta');
 
-      await app.tapLabel(`Category ${category.name}`);
+      await app.tapButtonShowing(category.name);
       const grid = await app.waitForLabel(`Products of ${category.name}`);
       await expectAddress(app, `/category/${category.id}`, `${category.name} · Orvanta`);
 
-      await grid.getByRole('button', { name: product.name, exact: true }).click();
+      await grid
+        .getByRole('button')
+        .filter({ has: app.page.getByText(product.name, { exact: true }) })
+        .first()
+        .click();
       await app.waitForLabel('ADD TO CART');
       await expectAddress(app, `/product/${product.id}`, `${product.name} · Orvanta`);
 
@@ -92,12 +96,12 @@ describe('Addresses, Back and Forward', () => {
 
       // Back leads to the main screen beneath, in the browser as with the app's own button.
       await app.page.goBack();
-      await app.waitForLabel(`Category ${category.name}`);
+      await app.waitForButtonShowing(category.name);
       await expectAddress(app, '/', 'Orvanta');
       await app.page.goForward();
       await app.waitForLabel('ADD TO CART');
       await app.tapLabel('Back');
-      await app.waitForLabel(`Category ${category.name}`);
+      await app.waitForButtonShowing(category.name);
       await expectAddress(app, '/', 'Orvanta');
       expect(app.pageErrors).toEqual([]);
     },
@@ -118,10 +122,10 @@ describe('Addresses, Back and Forward', () => {
       await expectAddress(app, `/category/${category.id}`, `${category.name} · Orvanta`);
 
       await app.open('/product/987654321');
-      await app.waitForLabel('Failed When Load Data');
+      await app.waitForText('Failed When Load Data');
       await expectAddress(app, '/product/987654321', 'Product · Orvanta');
       await app.tapLabel('Back');
-      await app.waitForLabel(`Category ${category.name}`);
+      await app.waitForButtonShowing(category.name);
       expect(app.pageErrors).toEqual([]);
     },
   );

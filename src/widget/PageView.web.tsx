@@ -93,6 +93,9 @@ export function PageView({ children, attach, onPageChanged, style }: PageViewPro
   useEffect(() => attach?.({ animateToPage: motion.animateToPage }), [attach, motion]);
 
   const onLayout = (event: LayoutChangeEvent) => {
+    // A screen covered by another one is laid out at width 0: keep its pages (and the focus they
+    // hold) rather than drop them until it shows again.
+    if (event.nativeEvent.layout.width === 0) return;
     motion.resize(event.nativeEvent.layout.width);
     setWidth(event.nativeEvent.layout.width);
   };

@@ -22,7 +22,9 @@ function registerWorker(): Promise<ServiceWorkerRegistration | undefined> {
     const data = event.data as { type?: unknown; payload?: unknown } | null;
     if (data?.type === CLICK_MESSAGE && typeof data.payload === 'string') onSelect?.(data.payload);
   });
-  const url = new URL(WORKER_FILE, document.baseURI).toString();
+  // From the site's root, not the page's address: a deep link such as /category/3 would otherwise
+  // ask for /category/notification-sw.js, which the host answers with the app's page.
+  const url = new URL(`/${WORKER_FILE}`, window.location.origin).toString();
   return navigator.serviceWorker.register(url).then(
     () => navigator.serviceWorker.ready,
     (error: unknown) => {
