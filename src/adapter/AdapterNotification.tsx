@@ -13,6 +13,7 @@ import { ActivityIndicator, Divider, Icon, Text, TouchableRipple, useTheme } fro
 import type { Notif } from '../model/Notif';
 import { colors } from '../theme';
 import { Tools } from '../utils/Tools';
+import { hiddenProps, phoneLabel, VisuallyHidden } from '../widget/a11y';
 import { MyText } from '../widget/MyText';
 
 export type OnNotifClick = (index: number, notif: Notif) => void;
@@ -25,7 +26,7 @@ export function notifDate(notif: Notif): string {
   return notif.createdAt === undefined ? '' : Tools.getFormattedDateSimple(notif.createdAt);
 }
 
-/** What a screen reader says for a tile: whether it is unread, its title, text and date. */
+/** What the phone's screen reader says for a tile: whether it is unread, its title, text and date. */
 export function notifTileLabel(notif: Notif): string {
   return [notif.read ? '' : 'Unread', notif.title ?? '', notif.content ?? '', notifDate(notif)]
     .filter((part) => part !== '')
@@ -67,11 +68,7 @@ export class AdapterNotification {
   buildProgress(): ReactElement {
     const visible = this.props.isLoading;
     return (
-      <View
-        style={[styles.progress, { opacity: visible ? 1 : 0 }]}
-        accessibilityElementsHidden={!visible}
-        importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
-      >
+      <View style={[styles.progress, { opacity: visible ? 1 : 0 }]} {...hiddenProps(!visible)}>
         {visible && (
           <ActivityIndicator color={colors.primary} accessibilityLabel="Loading more notifications" />
         )}
@@ -117,8 +114,9 @@ function NotificationList({ adapter }: { adapter: AdapterNotification }) {
     report();
   };
 
-  const renderItem = ({ item, index }: ListRenderItemInfo<Notif>) =>
-    new ItemTile(item, index, onItemClick).getView();
+  const renderItem = ({ item, index }: ListRenderItemInfo<Notif>) => (
+    <View role="listitem">{new ItemTile(item, index, onItemClick).getView()}</View>
+  );
 
   return (
     <FlatList
@@ -133,6 +131,7 @@ function NotificationList({ adapter }: { adapter: AdapterNotification }) {
       scrollEventThrottle={16}
       style={styles.list}
       accessibilityLabel="Notification list"
+      role="list"
     />
   );
 }
@@ -144,14 +143,16 @@ function NotificationTile({ tile }: { tile: ItemTile; read: boolean }) {
     <TouchableRipple
       onPress={() => tile.onItemClick()}
       style={styles.tile}
+      // Named by what it shows, the unread dot put in words.
       accessibilityRole="button"
-      accessibilityLabel={notifTileLabel(notif)}
+      {...phoneLabel(notifTileLabel(notif))}
       testID="notification-tile"
     >
       <View style={styles.tileInner}>
         <View style={styles.content}>
           <View style={styles.row}>
             <Text style={[MyText.body2(theme), styles.title]} numberOfLines={1}>
+              {!notif.read && <VisuallyHidden>Unread, </VisuallyHidden>}
               {notif.title ?? ''}
             </Text>
             <View

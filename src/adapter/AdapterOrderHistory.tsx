@@ -15,6 +15,7 @@ import type { Order } from '../model/Order';
 import { colors } from '../theme';
 import { Tools } from '../utils/Tools';
 import { orderPaymentStatusText, orderStatusText, orderTotalText } from '../widget/DialogOrderHistoryDetails';
+import { hiddenProps } from '../widget/a11y';
 import { MyText } from '../widget/MyText';
 
 export type OnOrderClick = (index: number, order: Order) => void;
@@ -66,12 +67,7 @@ export class AdapterOrderHistory {
   buildProgress(index: number): ReactElement {
     const visible = this.props.isLoading && index !== 0;
     return (
-      <View
-        style={[styles.progress, { opacity: visible ? 1 : 0 }]}
-        accessibilityElementsHidden={!visible}
-        importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
-        aria-hidden={!visible}
-      >
+      <View style={[styles.progress, { opacity: visible ? 1 : 0 }]} {...hiddenProps(!visible)}>
         <ActivityIndicator color={colors.primary} accessibilityLabel="Loading more orders" />
       </View>
     );
@@ -161,9 +157,7 @@ function OrderTile({ tile }: { tile: ItemTile }) {
             </View>
             <View style={styles.flex} />
             <View style={styles.line}>
-              <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-                <Icon source="calendar" size={15} color={colors.grey} />
-              </View>
+              <Icon source="calendar" size={15} color={colors.grey} />
               <Text style={[MyText.caption(theme), styles.date]}>{orderDateText(order)}</Text>
               <View style={styles.flex} />
               <Text style={[MyText.body1(theme), styles.total]}>{orderTotalText(order)}</Text>

@@ -66,9 +66,9 @@ export class AdapterShoppingCart {
   getSimpleView(): ReactElement {
     const { items } = this.props;
     return (
-      <View accessibilityRole="list">
+      <View role="list">
         {items.map((cart, index) => (
-          <View key={keyOf(cart, index)} accessibilityRole="none">
+          <View key={keyOf(cart, index)} role="listitem">
             {new ItemTile(index, cart, undefined, true).getView()}
           </View>
         ))}
@@ -87,8 +87,9 @@ const layoutOf = (_data: ArrayLike<Cart> | null | undefined, index: number) => (
 
 function CartList({ adapter }: { adapter: AdapterShoppingCart }) {
   const { items, onItemClick, emptyView } = adapter.props;
-  const renderItem = ({ item, index }: ListRenderItemInfo<Cart>) =>
-    new ItemTile(index, item, onItemClick, false).getView();
+  const renderItem = ({ item, index }: ListRenderItemInfo<Cart>) => (
+    <View role="listitem">{new ItemTile(index, item, onItemClick, false).getView()}</View>
+  );
   return (
     <FlatList
       data={items}
@@ -99,6 +100,7 @@ function CartList({ adapter }: { adapter: AdapterShoppingCart }) {
       contentContainerStyle={items.length === 0 ? styles.emptyContent : undefined}
       style={styles.list}
       accessibilityLabel="Shopping cart lines"
+      role="list"
     />
   );
 }
@@ -138,21 +140,17 @@ function CartTile({ tile }: { tile: ItemTile }) {
       <Divider />
     </View>
   );
-  const label = `${name}, ${amount}, ${price}`;
   if (simple) {
+    // One stop for the phone's screen reader, read as the texts it shows.
     return (
-      <View style={styles.simpleTile} accessible accessibilityLabel={label}>
+      <View style={styles.simpleTile} accessible>
         {body}
       </View>
     );
   }
   return (
-    <TouchableRipple
-      onPress={() => tile.onItemClick()}
-      style={styles.tile}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-    >
+    // Named by what it shows: the name, the amount and the unit price.
+    <TouchableRipple onPress={() => tile.onItemClick()} style={styles.tile} accessibilityRole="button">
       {body}
     </TouchableRipple>
   );

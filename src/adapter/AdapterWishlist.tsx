@@ -15,6 +15,7 @@ import { Constant } from '../data/Constant';
 import type { Wishlist } from '../model/Wishlist';
 import { colors } from '../theme';
 import { Tools } from '../utils/Tools';
+import { hiddenProps } from '../widget/a11y';
 import { MyText } from '../widget/MyText';
 
 export type OnWishlistClick = (index: number, entry: Wishlist) => void;
@@ -65,11 +66,7 @@ export class AdapterWishlist {
   buildProgress(): ReactElement {
     const visible = this.props.isLoading;
     return (
-      <View
-        style={[styles.progress, { opacity: visible ? 1 : 0 }]}
-        accessibilityElementsHidden={!visible}
-        importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
-      >
+      <View style={[styles.progress, { opacity: visible ? 1 : 0 }]} {...hiddenProps(!visible)}>
         <ActivityIndicator color={colors.primary} accessibilityLabel="Loading more of the wishlist" />
       </View>
     );
@@ -113,8 +110,9 @@ function WishlistList({ adapter }: { adapter: AdapterWishlist }) {
     content.current = height;
   };
 
-  const renderItem = ({ item, index }: ListRenderItemInfo<Wishlist>) =>
-    new ItemTile(index, item, onItemClick).getView();
+  const renderItem = ({ item, index }: ListRenderItemInfo<Wishlist>) => (
+    <View role="listitem">{new ItemTile(index, item, onItemClick).getView()}</View>
+  );
 
   return (
     <FlatList
@@ -129,6 +127,7 @@ function WishlistList({ adapter }: { adapter: AdapterWishlist }) {
       scrollEventThrottle={16}
       style={styles.list}
       accessibilityLabel="Wishlist entries"
+      role="list"
     />
   );
 }
@@ -142,8 +141,8 @@ function WishlistTile({ tile }: { tile: ItemTile }) {
     <TouchableRipple
       onPress={() => tile.onItemClick()}
       style={styles.tile}
+      // Named by what it shows: the name and the date it was added.
       accessibilityRole="button"
-      accessibilityLabel={`${name}, added ${date}`}
     >
       <View style={styles.tileInner}>
         <View style={styles.row}>

@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AdapterShoppingCart } from '../adapter/AdapterShoppingCart';
 import type { RootStackParamList } from '../navigation/routes';
 import { colors } from '../theme';
+import { BackAction, Decoration, Heading, hiddenProps, ScreenHeading } from '../widget/a11y';
 import { MyText } from '../widget/MyText';
 import { spaceActivates } from '../widget/spaceActivates';
 // Registers the dialogs this screen opens with the UI host.
@@ -42,9 +43,9 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <Card style={styles.card} mode="elevated" accessibilityRole="none">
       <Card.Content>
-        <Text style={[MyText.medium(theme), styles.cardTitle]} accessibilityRole="header" aria-level={2}>
+        <Heading level={2} style={[MyText.medium(theme), styles.cardTitle]}>
           {title}
-        </Text>
+        </Heading>
         {children}
       </Card.Content>
     </Card>
@@ -55,7 +56,8 @@ function CostRow({ label, value, bold = false }: { label: string; value: string;
   const theme = useTheme();
   const style = [MyText.body1(theme), styles.costText, bold && styles.bold];
   return (
-    <View style={styles.costRow} accessible accessibilityLabel={`${label} ${value}`}>
+    // One stop for the phone's screen reader, read as the label and value it shows.
+    <View style={styles.costRow} accessible>
       <Text style={style}>{label}</Text>
       <Text style={style}>{value}</Text>
     </View>
@@ -123,10 +125,13 @@ export function PageCheckout({ navigation }: NativeStackScreenProps<RootStackPar
     view.locationText === '' ? 'Shipping location' : `Shipping location, ${view.locationText}`;
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} role="main">
       <Appbar.Header style={styles.appbar}>
-        <Appbar.BackAction color={colors.white} onPress={navigation.goBack} accessibilityLabel="Back" />
-        <Appbar.Content title="Checkout" titleStyle={styles.appbarTitle} style={styles.appbarContent} />
+        <BackAction color={colors.white} onPress={navigation.goBack} accessibilityLabel="Back" />
+        <Appbar.Content
+          title={<ScreenHeading style={[theme.fonts.titleLarge, styles.appbarTitle]}>Checkout</ScreenHeading>}
+          style={styles.appbarContent}
+        />
       </Appbar.Header>
       <ScrollView
         style={styles.scroll}
@@ -137,11 +142,7 @@ export function PageCheckout({ navigation }: NativeStackScreenProps<RootStackPar
           <CostRow label="Subtotal" value={view.subtotalText} />
           <CostRow label={view.taxLabel} value={view.taxText} />
           <CostRow label="Shipping" value={view.shippingText} />
-          <View
-            style={styles.plusLine}
-            importantForAccessibility="no-hide-descendants"
-            accessibilityElementsHidden
-          >
+          <View style={styles.plusLine} {...hiddenProps(true)}>
             <View style={styles.line} />
             <Text style={[MyText.body1(theme), styles.costText]}>{'  +'}</Text>
           </View>
@@ -192,11 +193,7 @@ export function PageCheckout({ navigation }: NativeStackScreenProps<RootStackPar
             accessibilityLabel={locationLabel}
             aria-invalid={!view.shippingValid}
           >
-            <View
-              pointerEvents="none"
-              importantForAccessibility="no-hide-descendants"
-              accessibilityElementsHidden
-            >
+            <Decoration>
               <TextInput
                 mode="flat"
                 label="Shipping location"
@@ -210,7 +207,7 @@ export function PageCheckout({ navigation }: NativeStackScreenProps<RootStackPar
               <View style={styles.trailingIcon}>
                 <Icon source="magnify" size={24} color={theme.colors.onSurfaceVariant} />
               </View>
-            </View>
+            </Decoration>
           </TouchableRipple>
           <HelperText
             type="error"
@@ -236,17 +233,13 @@ export function PageCheckout({ navigation }: NativeStackScreenProps<RootStackPar
                   >
                     <View style={styles.radioRow}>
                       {/* The whole row is the control; the mark only shows its state. */}
-                      <View
-                        style={styles.radioMark}
-                        accessibilityElementsHidden
-                        importantForAccessibility="no-hide-descendants"
-                      >
+                      <Decoration style={styles.radioMark}>
                         <Icon
                           source={checked ? 'radiobox-marked' : 'radiobox-blank'}
                           size={24}
                           color={checked ? colors.primary : colors.textSecondary}
                         />
-                      </View>
+                      </Decoration>
                       <Text style={[MyText.body1(theme), styles.radioText]}>{row.label}</Text>
                     </View>
                   </TouchableRipple>

@@ -5,6 +5,7 @@ import { Button, Icon, IconButton, Text, useTheme } from 'react-native-paper';
 import { Img } from '../data/Img';
 import { colors } from '../theme';
 import { Tools } from '../utils/Tools';
+import { Heading } from '../widget/a11y';
 import { MyText } from '../widget/MyText';
 import { PageDialogNotificationState, type PageDialogNotificationProps } from './PageDialogNotificationState';
 import { registerDialog } from './services/dialogRenderers';
@@ -26,19 +27,22 @@ export function PageDialogNotification({
   const { notif } = props;
   const date = notif.createdAt === undefined ? '' : Tools.getFormattedDate(notif.createdAt);
   return (
-    <View style={styles.card} accessibilityRole="alert" accessibilityLabel={props.title} aria-modal>
+    // The modal frame around it is the dialog, named by the title.
+    <View style={styles.card}>
       <View style={styles.header}>
         {model.showLogo && (
           <Image
             source={Img.source(Img.get('ic_logo_small.png'))}
             style={styles.logo}
             accessibilityIgnoresInvertColors
+            // The store's mark beside the title.
+            accessibilityLabel=""
             testID="notification-logo"
           />
         )}
-        <Text style={[MyText.subtitle1(theme), styles.headerTitle]} accessibilityRole="header">
+        <Heading level={2} style={[MyText.subtitle1(theme), styles.headerTitle]}>
           {props.title}
-        </Text>
+        </Heading>
         <View style={styles.flex} />
         <IconButton
           icon="close"

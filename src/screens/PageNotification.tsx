@@ -3,6 +3,7 @@ import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 
 import { AdapterNotification } from '../adapter/AdapterNotification';
 import { colors } from '../theme';
+import { BackAction, Heading, ScreenHeading } from '../widget/a11y';
 import { MyText } from '../widget/MyText';
 import { NoItem } from '../widget/NoItem';
 // Registers the details dialog the inbox opens.
@@ -21,10 +22,11 @@ import { useScreenState } from './useScreenState';
 function DialogDeleteAll({ props }: { props: DialogDeleteAllProps }) {
   const theme = useTheme();
   return (
-    <View style={styles.dialog} accessibilityRole="alert" accessibilityLabel={props.title} aria-modal>
-      <Text style={[MyText.title(theme), styles.dialogTitle]} accessibilityRole="header">
+    // The modal frame around it is the dialog, named by the title.
+    <View style={styles.dialog}>
+      <Heading level={2} style={[MyText.title(theme), styles.dialogTitle]}>
         {props.title}
-      </Text>
+      </Heading>
       <Text style={[MyText.body1(theme), styles.dialogText]}>{props.content}</Text>
       <View style={styles.dialogActions}>
         <Button mode="text" onPress={props.onYes} accessibilityLabel="YES">
@@ -45,6 +47,7 @@ export function PageNotification() {
   const [state, model] = useScreenState<PageNotificationView, PageNotificationState>(
     () => new PageNotificationState(getScreenContext()),
   );
+  const theme = useTheme();
   const adapter = new AdapterNotification({
     items: state.adapter.items,
     isLoading: state.adapter.isLoading,
@@ -52,19 +55,16 @@ export function PageNotification() {
     onScroll: (offset, maxScrollExtent) => model.onScroll(offset, maxScrollExtent),
   });
   return (
-    <View style={styles.root}>
+    <View style={styles.root} role="main">
       <Appbar.Header style={styles.appbar}>
-        <Appbar.BackAction
-          color={colors.white}
-          size={24}
-          onPress={model.onBackClick}
-          accessibilityLabel="Back"
-        />
+        <BackAction color={colors.white} size={24} onPress={model.onBackClick} accessibilityLabel="Back" />
         <Appbar.Content
-          title={NOTIFICATION_TITLE}
-          titleStyle={styles.appbarTitle}
+          title={
+            <ScreenHeading style={[theme.fonts.titleLarge, styles.appbarTitle]}>
+              {NOTIFICATION_TITLE}
+            </ScreenHeading>
+          }
           style={styles.appbarContent}
-          accessibilityRole="header"
         />
         <Appbar.Action
           icon="delete"

@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
 import { Platform, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar } from 'react-native-paper';
+import { ActivityIndicator, Appbar, useTheme } from 'react-native-paper';
 
 import { AdapterOrderHistory } from '../adapter/AdapterOrderHistory';
 import { colors } from '../theme';
+import { BackAction, ScreenHeading } from '../widget/a11y';
 import '../widget/DialogDeleteConfirmationRoute';
 import '../widget/DialogOrderHistoryAddRoute';
 import '../widget/DialogOrderHistoryDetailsRoute';
@@ -21,6 +22,7 @@ export function PageOrderHistory() {
     () => new PageOrderHistoryState(getScreenContext()),
   );
   const body = model.getBody(state);
+  const theme = useTheme();
 
   // The refresh indicator wraps the body from the first frame on.
   useEffect(() => model.attachRefreshIndicator(), [model]);
@@ -43,17 +45,15 @@ export function PageOrderHistory() {
   });
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} role="main">
       <Appbar.Header style={styles.appbar}>
-        <Appbar.BackAction
-          color={colors.white}
-          size={24}
-          onPress={model.onBackClick}
-          accessibilityLabel="Back"
-        />
+        <BackAction color={colors.white} size={24} onPress={model.onBackClick} accessibilityLabel="Back" />
         <Appbar.Content
-          title={ORDER_HISTORY_TITLE}
-          titleStyle={styles.appbarTitle}
+          title={
+            <ScreenHeading style={[theme.fonts.titleLarge, styles.appbarTitle]}>
+              {ORDER_HISTORY_TITLE}
+            </ScreenHeading>
+          }
           style={styles.appbarContent}
         />
         {/* The browser has no pull gesture: this button does what a pull does on the phone. */}

@@ -1,10 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, useTheme } from 'react-native-paper';
 
 import { AdapterShoppingCart } from '../adapter/AdapterShoppingCart';
 import type { RootStackParamList } from '../navigation/routes';
 import { colors } from '../theme';
+import { BackAction, ScreenHeading } from '../widget/a11y';
 import { NoItem } from '../widget/NoItem';
 // Registers the dialogs this screen opens with the UI host.
 import '../widget/DialogAlertRoute';
@@ -24,14 +25,18 @@ export function PageShoppingCart({
   const [state, model] = useScreenState<PageShoppingCartView, PageShoppingCartState>(
     () => new PageShoppingCartState(getScreenContext()),
   );
+  const theme = useTheme();
   const adapter = new AdapterShoppingCart({ items: state.items, onItemClick: model.onItemClick });
   return (
-    <View style={styles.root}>
+    <View style={styles.root} role="main">
       <Appbar.Header style={styles.appbar}>
-        <Appbar.BackAction color={colors.white} onPress={navigation.goBack} accessibilityLabel="Back" />
+        <BackAction color={colors.white} onPress={navigation.goBack} accessibilityLabel="Back" />
         <Appbar.Content
-          title={SHOPPING_CART_TITLE}
-          titleStyle={styles.appbarTitle}
+          title={
+            <ScreenHeading style={[theme.fonts.titleLarge, styles.appbarTitle]}>
+              {SHOPPING_CART_TITLE}
+            </ScreenHeading>
+          }
           style={styles.appbarContent}
         />
         <Appbar.Action

@@ -1,10 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, useTheme } from 'react-native-paper';
 
 import { AdapterWishlist } from '../adapter/AdapterWishlist';
 import type { RootStackParamList } from '../navigation/routes';
 import { colors } from '../theme';
+import { BackAction, ScreenHeading } from '../widget/a11y';
 import { NoItem } from '../widget/NoItem';
 // Registers the confirmation dialog with the UI host.
 import '../widget/DialogAlertRoute';
@@ -17,6 +18,7 @@ export function PageWishlist({ navigation }: NativeStackScreenProps<RootStackPar
   const [state, model] = useScreenState<PageWishlistView, PageWishlistState>(
     () => new PageWishlistState(getScreenContext()),
   );
+  const theme = useTheme();
   const adapter = new AdapterWishlist({
     items: state.items,
     isLoading: state.isLoading,
@@ -24,15 +26,17 @@ export function PageWishlist({ navigation }: NativeStackScreenProps<RootStackPar
     onScroll: model.onScroll,
   });
   return (
-    <View style={styles.root}>
+    <View style={styles.root} role="main">
       <Appbar.Header style={styles.appbar}>
-        <Appbar.BackAction
-          color={colors.white}
-          size={24}
-          onPress={navigation.goBack}
-          accessibilityLabel="Back"
+        <BackAction color={colors.white} size={24} onPress={navigation.goBack} accessibilityLabel="Back" />
+        <Appbar.Content
+          title={
+            <ScreenHeading style={[theme.fonts.titleLarge, styles.appbarTitle]}>
+              {WISHLIST_TITLE}
+            </ScreenHeading>
+          }
+          style={styles.appbarContent}
         />
-        <Appbar.Content title={WISHLIST_TITLE} titleStyle={styles.appbarTitle} style={styles.appbarContent} />
         <Appbar.Action
           icon="delete"
           color={colors.white}

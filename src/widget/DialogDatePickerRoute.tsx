@@ -30,7 +30,8 @@ export function DialogDatePickerRoute({
   const theme = useTheme();
   return (
     <ThemeProvider theme={whiteBands(theme)}>
-      <Surface style={styles.card} elevation={3} role="dialog" aria-label={props.title}>
+      {/* The modal frame around it is the dialog, named by the title. */}
+      <Surface style={styles.card} elevation={3}>
         <View style={styles.clip}>
           <DatePickerModalContent
             mode="single"

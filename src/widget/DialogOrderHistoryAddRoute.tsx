@@ -11,6 +11,7 @@ import {
   type DialogOrderHistoryAddProps,
   type DialogOrderHistoryAddView,
 } from './DialogOrderHistoryAdd';
+import { Heading } from './a11y';
 import { MyText } from './MyText';
 import { useInitialFocus } from './useInitialFocus';
 
@@ -31,11 +32,12 @@ export function DialogOrderHistoryAddRoute({
   const [focused, setFocused] = useState(false);
   const field = useInitialFocus<TextInput>();
   return (
-    <View style={styles.card} role="dialog" aria-modal accessibilityLabel={props.title}>
+    // The modal frame around it is the dialog, named by the title.
+    <View style={styles.card}>
       <View style={styles.header}>
-        <Text style={[MyText.title(theme), styles.title]} role="heading">
+        <Heading level={2} style={[MyText.title(theme), styles.title]}>
           {props.title}
-        </Text>
+        </Heading>
         <View style={styles.flex} />
         <IconButton
           icon="close"
