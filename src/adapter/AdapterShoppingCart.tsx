@@ -120,8 +120,9 @@ function CartTile({ tile }: { tile: ItemTile }) {
             style={styles.picture}
             contentFit="cover"
             cachePolicy="memory-disk"
-            alt=""
             accessibilityIgnoresInvertColors
+            // The name beside it already says which product the line is.
+            accessibilityLabel=""
           />
         )}
         <View style={[styles.texts, !simple && styles.textsAfterPicture]}>

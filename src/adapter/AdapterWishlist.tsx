@@ -151,8 +151,9 @@ function WishlistTile({ tile }: { tile: ItemTile }) {
             style={styles.picture}
             contentFit="cover"
             cachePolicy="memory-disk"
-            alt=""
             accessibilityIgnoresInvertColors
+            // The name beside it already says which product the entry is.
+            accessibilityLabel=""
           />
           <View style={styles.texts}>
             <Text style={[MyText.body2(theme), styles.name]} numberOfLines={2}>

@@ -259,6 +259,8 @@ export function PageCheckout({ navigation }: NativeStackScreenProps<RootStackPar
                 error={!view.dateValid}
                 style={styles.input}
                 importantForAccessibility="no"
+                // Shows the date; the calendar button beside it is the control.
+                accessibilityLabel="Date Shipping"
                 right={
                   <TextInput.Icon
                     icon="calendar"
