@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core';
 
 import { axeViolations, describeViolations } from './axe';
-import { flow, panelService, type AppSession } from './harness';
+import { escapeRegExp, flow, panelAdmin, panelService, readRunEnv, type AppSession } from './harness';
 
 /**
  * Every screen as a keyboard and screen-reader user meets it: axe-core finds no WCAG 2.1 A or AA
@@ -63,6 +63,184 @@ function panelSeed(): Promise<Seed> {
   return seed;
 }
 
+let stocked: Promise<{ category: string; product: string }> | undefined;
+
+/** A category and, on its first page, a product in stock, to go into the cart and the wishlist. */
+function stockedSeed(): Promise<{ category: string; product: string }> {
+  stocked ??= (async () => {
+    for (const category of listOf(await panelService('listCategory'), 'categories')) {
+      const answer = await panelService('listProduct', {
+        page: 1,
+        count: 10,
+        q: '',
+        category_id: Number(category.id),
+        col: 'created_at',
+        ord: 'DESC',
+      });
+      const product = listOf(answer, 'products').find(
+        (p) => p.status === 'READY STOCK' && Number(p.stock) >= 1,
+      );
+      if (product !== undefined) return { category: String(category.name), product: String(product.name) };
+    }
+    throw new Error('the panel has no product in stock on a first page');
+  })();
+  return stocked;
+}
+
+/** Places an order on the panel, as a checkout does; gives its code. */
+async function placeOrder(): Promise<string> {
+  const { panelUrl, security } = readRunEnv();
+  const now = Date.now();
+  const { product } = await stockedSeed();
+  const listed = listOf(
+    await panelService('listProduct', {
+      page: 1,
+      count: 10,
+      q: product,
+      category_id: -1,
+      col: 'created_at',
+      ord: 'DESC',
+    }),
+    'products',
+  )[0];
+  const response = await fetch(`${panelUrl}services/submitProductOrder`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8', Security: security },
+    body: JSON.stringify({
+      product_order: {
+        buyer: 'Ana Lima',
+        address: '1 Main Street',
+        email: 'shopper@example.com',
+        shipping: 'Regular',
+        shipping_rate: 5,
+        shipping_location: 'Lisbon',
+        date_ship: now,
+        phone: '123456',
+        comment: null,
+        status: 'WAITING',
+        total_fees: 12.5,
+        tax: 10,
+        serial: 'accessibility',
+        created_at: now,
+        last_update: now,
+      },
+      product_order_detail: [
+        {
+          product_id: Number(listed?.id),
+          product_name: product,
+          amount: 1,
+          price_item: Number(listed?.price),
+          created_at: now,
+          last_update: now,
+        },
+      ],
+    }),
+  });
+  const answer = (await response.json()) as { status: string; data?: { code: string } };
+  if (answer.status !== 'success' || answer.data === undefined)
+    throw new Error('the panel refused the order');
+  return answer.data.code;
+}
+
+/** While product details load, their buttons only ask to wait: taps again until `done` shows. */
+async function tapUntil(app: AppSession, label: string, done: string): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    await app.tapLabel(label);
+    try {
+      await app.byLabel(done).filter({ visible: true }).first().waitFor({ timeout: 1500 });
+      return;
+    } catch (error) {
+      if (attempt === 5) throw error;
+    }
+  }
+}
+
+async function openStockedProduct(app: AppSession): Promise<string> {
+  const { category, product } = await stockedSeed();
+  await app.tapButtonShowing(category);
+  await app.tapButtonShowing(product);
+  await app.waitForText('Categories :');
+  return product;
+}
+
+/** The cart holding one line of a product; gives the product's name. */
+async function openCart(app: AppSession): Promise<string> {
+  const product = await openStockedProduct(app);
+  await tapUntil(app, 'ADD TO CART', 'REMOVE FROM CART');
+  await app.tapLabel(/^Shopping cart/);
+  await app.waitForText('Shopping Cart');
+  await cartLine(app, product).waitFor();
+  return product;
+}
+
+/** A cart line, named by what it shows: the name, the amount and the price. */
+function cartLine(app: AppSession, product: string): Locator {
+  return app.page
+    .getByRole('button', { name: new RegExp(`^${escapeRegExp(product)} 1 Item\\(s\\)`) })
+    .filter({ visible: true })
+    .first();
+}
+
+async function openCheckout(app: AppSession): Promise<void> {
+  await openCart(app);
+  await app.tapLabel('Checkout');
+  await app.waitForText('Cost Details');
+}
+
+/** The order history with one order, brought in by its code; gives the code. */
+async function openOrderHistory(app: AppSession): Promise<string> {
+  const code = await placeOrder();
+  await openDrawer(app);
+  await app.tapButtonShowing('Order History');
+  await app.tapLabel('Add order by code');
+  await (await app.waitForLabel('Order Code')).fill(code);
+  await app.tapLabel('FIND');
+  const details = app.page.getByRole('dialog', { name: 'Order Details' }).filter({ hasText: code });
+  await details.waitFor();
+  await app.tapLabel('Close');
+  await details.waitFor({ state: 'detached' });
+  await orderTile(app, code).waitFor();
+  return code;
+}
+
+function orderTile(app: AppSession, code: string): Locator {
+  return app.page
+    .getByRole('button', { name: new RegExp(`^${code} `) })
+    .filter({ visible: true })
+    .first();
+}
+
+/** The inbox with one message the operator pushed to this browser. */
+async function openInbox(app: AppSession): Promise<void> {
+  const deadline = Date.now() + 15_000;
+  let device: { id: number } | undefined;
+  while (device === undefined) {
+    if (Date.now() > deadline) throw new Error('the app did not register its push token with the panel');
+    const token = await app.page.evaluate(() => localStorage.getItem('orvanta.pushToken'));
+    if (token !== null) {
+      const { devices } = (await panelAdmin('GET', 'devices')) as {
+        devices: { id: number; regid: string }[];
+      };
+      device = devices.find((d) => d.regid === token);
+    }
+    if (device === undefined) await app.page.waitForTimeout(100);
+  }
+  await panelAdmin('POST', 'push', {
+    device_id: device.id,
+    title: 'Store news',
+    content: 'We open late today',
+  });
+  // The notice in the page (notifications are not allowed here) covers the menu: its details, closed.
+  await app.tapLabel('Notification: Store news. We open late today');
+  const details = app.page.getByRole('dialog', { name: 'Notification Details' });
+  await details.waitFor();
+  await app.tapLabel('Close');
+  await details.waitFor({ state: 'detached' });
+  await openDrawer(app);
+  await app.tapButtonShowing('Notifications');
+  await app.waitForButtonShowing('Store news');
+}
+
 /** A fresh install through the first-launch onboarding to the main screen with its categories. */
 async function startAtMainScreen(app: AppSession): Promise<Seed> {
   const found = await panelSeed();
@@ -86,7 +264,7 @@ async function openProduct(app: AppSession, found: Seed): Promise<void> {
 /** A screen of the table: how it is reached from the main screen, and that it is ready. */
 interface AxeScreen {
   name: string;
-  reach: (app: AppSession, found: Seed) => Promise<void>;
+  reach: (app: AppSession, found: Seed) => Promise<unknown>;
 }
 
 const SCREENS: AxeScreen[] = [
@@ -165,6 +343,86 @@ const SCREENS: AxeScreen[] = [
       await app.tapButtonShowing('Instruction');
       await app.waitForText('WELCOME');
       await app.waitForLabel('SKIP');
+    },
+  },
+  { name: 'the cart with a line', reach: openCart },
+  {
+    name: "the cart line's dialog",
+    reach: async (app) => {
+      const product = await openCart(app);
+      await cartLine(app, product).click();
+      await app.waitForText('QUANTITY');
+    },
+  },
+  {
+    name: 'checkout with its errors shown',
+    reach: async (app) => {
+      await openCheckout(app);
+      await app.tapLabel('PROCESS CHECKOUT');
+      await app.waitForText('invalid name');
+    },
+  },
+  {
+    name: "checkout's shipping chooser with locations",
+    reach: async (app) => {
+      await openCheckout(app);
+      await app.tapLabel('Shipping location');
+      await (await app.waitForLabel('Type location')).fill('Lis');
+      await app.waitForButtonShowing('Lisbon');
+    },
+  },
+  {
+    name: "checkout's date picker",
+    reach: async (app) => {
+      await openCheckout(app);
+      await app.tapLabel('Choose date shipping');
+      await app.page
+        .locator('[data-testid^="react-native-paper-dates-day-"]')
+        .filter({ visible: true })
+        .first()
+        .waitFor();
+    },
+  },
+  {
+    name: 'the wishlist with an entry',
+    reach: async (app) => {
+      const product = await openStockedProduct(app);
+      await tapUntil(app, 'Add to wishlist', 'Remove from wishlist');
+      await app.tapLabel('Back');
+      await app.tapLabel('Back');
+      await openDrawer(app);
+      await app.tapButtonShowing('Wishlist');
+      await app.waitForButtonShowing(product);
+    },
+  },
+  { name: 'the order history with an order', reach: openOrderHistory },
+  {
+    name: 'the order details dialog',
+    reach: async (app) => {
+      const code = await openOrderHistory(app);
+      await orderTile(app, code).click();
+      await app.page.getByRole('dialog', { name: 'Order Details' }).filter({ hasText: code }).waitFor();
+    },
+  },
+  {
+    name: 'the add-by-code dialog',
+    reach: async (app) => {
+      await openDrawer(app);
+      await app.tapButtonShowing('Order History');
+      await app.tapLabel('Add order by code');
+      await app.waitForLabel('Order Code');
+    },
+  },
+  { name: 'the inbox with a message', reach: openInbox },
+  {
+    name: 'the notification details dialog',
+    reach: async (app) => {
+      await openInbox(app);
+      await app.tapButtonShowing('Store news');
+      await app.page
+        .getByRole('dialog', { name: 'Notification Details' })
+        .filter({ hasText: 'We open late today' })
+        .waitFor();
     },
   },
   {
@@ -298,6 +556,38 @@ describe('Keyboard', () => {
         .first()
         .waitFor({ state: 'detached' });
       await expectFocusOn(app, picture);
+      expect(app.pageErrors).toEqual([]);
+    },
+  );
+
+  flow(
+    'Given the cart and checkout, When the shopper opens the line dialog and the shipping chooser with Enter, ' +
+      'Then Escape closes each with the focus back on what opened it',
+    async (app) => {
+      await startAtMainScreen(app);
+      const product = await openCart(app);
+      await expectFocusOn(app, app.page.getByRole('heading', { name: 'Shopping Cart', level: 1 }));
+      const line = cartLine(app, product);
+      await tabTo(app, line, 10);
+      await app.page.keyboard.press('Enter');
+      const lineDialog = app.page.getByRole('dialog', { name: product });
+      await lineDialog.waitFor();
+      await app.page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') !== null);
+      await app.page.keyboard.press('Escape');
+      await lineDialog.waitFor({ state: 'detached' });
+      await expectFocusOn(app, line);
+
+      await app.tapLabel('Checkout');
+      await expectFocusOn(app, app.page.getByRole('heading', { name: 'Checkout', level: 1 }));
+      const location = app.page.getByRole('button', { name: 'Shipping location', exact: true });
+      await tabTo(app, location, 20);
+      await app.page.keyboard.press('Enter');
+      const chooser = app.page.getByRole('dialog', { name: 'Shipping location' });
+      await chooser.waitFor();
+      await app.page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') !== null);
+      await app.page.keyboard.press('Escape');
+      await chooser.waitFor({ state: 'detached' });
+      await expectFocusOn(app, location);
       expect(app.pageErrors).toEqual([]);
     },
   );

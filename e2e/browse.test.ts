@@ -432,13 +432,18 @@ describe('Search results', () => {
       await input.fill(text);
       await input.press('Enter');
       const grid = await app.waitForLabel('Search results');
-      await grid.getByRole('button', { name: expected[0]?.name, exact: true }).waitFor();
+      // Tiles are named by what they show: the prices, then the name.
+      await grid
+        .getByRole('button')
+        .filter({ has: app.page.getByText(expected[0]?.name ?? '', { exact: true }) })
+        .first()
+        .waitFor();
       await nextFrames(app);
 
       const bandBottom = await band.evaluate((t) => t.parentElement?.getBoundingClientRect().bottom);
       const opened = await grid.evaluate((list) => ({
         scrollTop: list.scrollTop,
-        firstTileTop: list.querySelector('button[aria-label]')?.getBoundingClientRect().top,
+        firstTileTop: list.querySelector('[role="listitem"] button')?.getBoundingClientRect().top,
       }));
       expect(opened.scrollTop).toBe(0);
       expect(opened.firstTileTop).toBeGreaterThanOrEqual(bandBottom ?? Infinity);

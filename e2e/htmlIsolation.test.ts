@@ -150,8 +150,8 @@ async function openHostileNews(app: AppSession, outside: OutsideServer, title: s
   await app.open();
   await app.tapLabel('SKIP');
   await app.tapLabel('Open menu');
-  await app.tapLabel('News Info');
-  await app.tapLabel(`News ${title}`);
+  await app.tapButtonShowing('News Info');
+  await app.tapButtonShowing(title);
   const frame = await newsContentFrame(app);
   await frame.locator('#honest').waitFor();
   // The picture is fetched once the document is parsed and laid out; give a refresh time to fire.

@@ -27,7 +27,7 @@ async function startToMainScreen(app: AppSession, allowNotifications = true): Pr
   await app.open();
   await app.waitForText('WELCOME');
   await app.tapLabel('SKIP');
-  await app.waitForLabel(/^Category /);
+  await app.waitForLabel('Categories');
 }
 
 /** The panel's record of this browser, once the app has registered the token its stream gave it. */
@@ -90,10 +90,15 @@ async function dialogShown(app: AppSession): Promise<void> {
   );
 }
 
+/** An inbox tile, named by what it shows (the unread dot put in words first). */
+function notificationTile(app: AppSession, name: RegExp) {
+  return app.page.getByRole('button', { name }).filter({ visible: true }).first();
+}
+
 async function openDrawerEntry(app: AppSession, entry: string): Promise<void> {
   await app.tapLabel('Open menu');
   await app.waitForLabel('Menu');
-  await app.tapLabel(entry);
+  await app.tapButtonShowing(entry);
 }
 
 /** A product the panel has, with its picture as the PNG the notification takes. */
@@ -134,8 +139,9 @@ describe('Push notifications', () => {
 
       await app.tapLabel('Open menu');
       await app.waitForLabel('Unread notifications');
-      await app.tapLabel('Notifications');
-      const tile = await app.waitForLabel(/^Unread, Flash sale, /);
+      await app.tapButtonShowing('Notifications');
+      const tile = notificationTile(app, /^Unread, Flash sale /);
+      await tile.waitFor();
       await app.page.getByTestId('unread-marker').first().waitFor();
       await app.screenshot('notifications inbox');
 
@@ -148,7 +154,7 @@ describe('Push notifications', () => {
       await app.waitForText(product.name);
       await app.tapLabel('Back');
       // Read now: the tile has lost its dot.
-      await app.waitForLabel(/^Flash sale, /);
+      await notificationTile(app, /^Flash sale /).waitFor();
       expect(await app.page.getByTestId('unread-marker').count()).toBe(0);
 
       // A tap on the browser's notification, as its worker receives it.
@@ -203,7 +209,7 @@ describe('Push notifications', () => {
       const device = await registeredDevice(app);
       await openDrawerEntry(app, 'Settings');
       await app.tapLabel('Push Notifications');
-      await app.byLabel('Push Notifications switch').and(app.page.locator(':not(:checked)')).waitFor();
+      await app.page.getByRole('switch', { name: 'Push Notifications', checked: false }).waitFor();
 
       await panelAdmin('POST', 'push', { device_id: device.id, title: 'Not for now', content: 'Dropped' });
       // The app logs each payload it receives before it looks at the setting.
@@ -215,7 +221,7 @@ describe('Push notifications', () => {
 
       await app.tapLabel('Back');
       await openDrawerEntry(app, 'Notifications');
-      await app.waitForLabel('No Item');
+      await app.waitForText('No Item');
       expect((await shownNotifications(app)).map((n) => n.title)).not.toContain('Not for now');
     },
   );

@@ -29,16 +29,20 @@ const tile = (app: AppSession, code: string, rest = '') =>
     .filter({ visible: true })
     .first();
 
-/** Resolves once the dialog with this name has faded in and holds the focus. */
-async function dialogShown(app: AppSession, label: string): Promise<void> {
+/** The modal dialog named `name` (its title) that shows `text`. */
+const dialog = (app: AppSession, name: string, text: string) =>
+  app.page.getByRole('dialog', { name, exact: true }).filter({ hasText: text }).filter({ visible: true });
+
+const detailsDialog = (app: AppSession, code: string) => dialog(app, 'Order Details', code);
+
+/** Resolves once the dialog named `name` that shows `text` has faded in and holds the focus. */
+async function dialogShown(app: AppSession, name: string, text: string): Promise<void> {
   await app.page.waitForFunction(
-    (name) =>
-      document
-        .querySelector(`[aria-label="${name}"]`)
-        ?.parentElement?.closest('[aria-modal="true"]')
-        ?.getAttribute('role') === 'dialog' &&
-      document.activeElement?.closest(`[aria-label="${name}"]`) != null,
-    label,
+    ({ title, shown }) =>
+      Array.from(document.querySelectorAll(`[role="dialog"][aria-modal="true"][aria-label="${title}"]`)).some(
+        (frame) => frame.textContent?.includes(shown) === true && frame.contains(document.activeElement),
+      ),
+    { title: name, shown: text },
   );
 }
 
@@ -55,7 +59,7 @@ async function openOrderHistory(app: AppSession): Promise<void> {
   await app.waitForText('WELCOME');
   await app.tapLabel('SKIP');
   await app.tapLabel('Open menu');
-  await app.tapLabel('Order History');
+  await app.tapButtonShowing('Order History');
   await app.waitForText('Order History');
 }
 
@@ -67,10 +71,10 @@ async function addByCode(app: AppSession, code: string, screenshot?: string): Pr
   await app.tapLabel('FIND');
   await app.waitForText(`Order with code : ${code} added successfully`);
   // Its details open, without the delete button of the history's own dialog.
-  await app.waitForLabel(`Order Details ${code}`);
+  await detailsDialog(app, code).waitFor();
   expect(await app.byLabel(`Delete order ${code}`).count()).toBe(0);
   await app.tapLabel('Close');
-  await app.byLabel(`Order Details ${code}`).waitFor({ state: 'detached' });
+  await detailsDialog(app, code).waitFor({ state: 'detached' });
 }
 
 describe('Order history', () => {
@@ -90,13 +94,13 @@ describe('Order history', () => {
       await app.tapLabel('Refresh orders');
       await tile(app, first, ' PAID PROCESSED ').waitFor();
       await tile(app, first).click();
-      const details = await app.waitForLabel(`Order Details ${first}`);
+      const details = detailsDialog(app, first);
       await details.getByText('Ana Lima').waitFor();
       expect(await details.getByText('PAY NOW').count()).toBe(0);
       await app.waitForLabel(`Delete order ${first}`);
       await quietScreenshot(app, 'orders details dialog');
       // Escape once the dialog has faded in: its layer then answers the key.
-      await dialogShown(app, `Order Details ${first}`);
+      await dialogShown(app, 'Order Details', first);
       await app.page.keyboard.press('Escape');
       await details.waitFor({ state: 'detached' });
 
@@ -105,8 +109,8 @@ describe('Order history', () => {
       await tile(app, other, ' WAITING ').waitFor();
       await tile(app, first, ' PAID PROCESSED ').waitFor();
       await tile(app, other).click();
-      await (await app.waitForLabel(`Order Details ${other}`)).getByText('PAY NOW').waitFor();
-      await dialogShown(app, `Order Details ${other}`);
+      await detailsDialog(app, other).getByText('PAY NOW').waitFor();
+      await dialogShown(app, 'Order Details', other);
       await app.screenshot('orders details dialog unpaid');
       await app.tapLabel('Close');
       await quietScreenshot(app, 'orders history');
@@ -122,7 +126,7 @@ describe('Order history', () => {
       // Deleting is the device's own business: it works with the panel away too.
       await tile(app, first).click();
       await app.tapLabel(`Delete order ${first}`);
-      await dialogShown(app, `Delete Confirmation: Are you sure want to delete Order ${first} ?`);
+      await dialogShown(app, 'Delete Confirmation', `Are you sure want to delete Order ${first} ?`);
       await app.screenshot('orders delete confirmation');
       await app.tapLabel('YES');
       await app.waitForText('Delete successfully');
@@ -162,7 +166,7 @@ describe('Order history', () => {
       const { panelUrl } = readRunEnv();
       await app.context.route(`${panelUrl}services/**`, (route) => route.abort('connectionrefused'));
       await app.tapLabel('Open menu');
-      await app.tapLabel('Order History');
+      await app.tapButtonShowing('Order History');
       await app.waitForText('Failed When Load Data');
       await tile(app, code, ' PROCESSED ').waitFor();
       expect(app.pageErrors).toEqual([]);

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { DETAIL_KEYS, PRODUCT_ORDER_KEYS } from '../src/testing/panelOrders';
 
@@ -70,14 +70,24 @@ async function loggedOrderBodies(): Promise<Json[]> {
 async function openCategory(app: AppSession, category: string): Promise<void> {
   await app.open();
   await app.tapLabel('SKIP');
-  await app.tapLabel(`Category ${category}`);
+  await app.tapButtonShowing(category);
   await app.waitForLabel(`Products of ${category}`);
+}
+
+/** A product's tile in a grid, named by what it shows (its prices and its name). */
+function productTile(app: AppSession, grid: Locator, product: PanelProduct): Locator {
+  return grid.getByRole('button').filter({ has: app.page.getByText(product.name, { exact: true }) });
+}
+
+/** A button named by the texts it shows, the first visible one whose name starts so. */
+function buttonNamed(app: AppSession, name: RegExp): Locator {
+  return app.page.getByRole('button', { name }).filter({ visible: true }).first();
 }
 
 /** From the category's grid: the product's details, ADD TO CART, and back to the grid. */
 async function addToCart(app: AppSession, category: string, product: PanelProduct): Promise<void> {
   const grid = await app.waitForLabel(`Products of ${category}`);
-  await grid.getByRole('button', { name: product.name, exact: true }).click();
+  await productTile(app, grid, product).click();
   await app.waitForText(product.name);
   await tapUntil(app, 'ADD TO CART', 'REMOVE FROM CART');
 }
@@ -158,9 +168,9 @@ async function fillCheckout(app: AppSession, buyer: string, shots = false): Prom
   await type(app, 'Comment', 'Ring twice ');
   await app.tapLabel('Shipping location');
   await type(app, 'Type location', 'Lis');
-  await app.waitForLabel('Lisbon');
+  await app.waitForButtonShowing('Lisbon');
   if (shots) await shot(app, 'shopping-04-shipping-chooser');
-  await app.tapLabel('Lisbon');
+  await app.tapButtonShowing('Lisbon');
   await app.waitForLabel('Shipping location, Lisbon');
   // Space chooses a type, as a tap does.
   const regular = await app.waitForLabel(/^Regular \( /);
@@ -217,14 +227,14 @@ describe('Shopping', () => {
       await addToCart(app, category, first);
       await app.tapLabel('Back');
       await addToCart(app, category, second);
-      await app.tapLabel('Shopping cart');
+      await app.tapLabel(/^Shopping cart/);
       await app.waitForText('Shopping Cart');
-      const firstLine = new RegExp(`^${escapeRegExp(first.name)}, 1 Item\\(s\\)`);
-      await app.waitForLabel(firstLine);
+      const firstLine = buttonNamed(app, new RegExp(`^${escapeRegExp(first.name)} 1 Item\\(s\\)`));
+      await firstLine.waitFor();
       await shot(app, 'shopping-01-cart');
 
       // The line opens from the keyboard as from a tap.
-      await (await app.waitForLabel(firstLine)).focus();
+      await firstLine.focus();
       await app.page.keyboard.press('Enter');
       await app.waitForText('QUANTITY');
       await app.tapLabel(/^More, amount 1/);
@@ -295,7 +305,7 @@ describe('Shopping', () => {
         await app.waitForLabel(below);
       }
       await app.tapLabel('Open menu');
-      await app.tapLabel('Order History');
+      await app.tapButtonShowing('Order History');
       await app.page
         .getByRole('button', { name: new RegExp(`^${code} PAID WAITING `) })
         .filter({ visible: true })
@@ -314,7 +324,7 @@ describe('Shopping', () => {
       const buyer = 'Refused Once';
       await openCategory(app, category);
       await addToCart(app, category, products[0]!);
-      await app.tapLabel('Shopping cart');
+      await app.tapLabel(/^Shopping cart/);
       await app.tapLabel('Checkout');
       await fillCheckout(app, buyer, true);
       await shot(app, 'shopping-06-checkout-filled');
@@ -365,15 +375,15 @@ describe('Shopping', () => {
       const product = products[0]!;
       await openCategory(app, category);
       const grid = await app.waitForLabel(`Products of ${category}`);
-      await grid.getByRole('button', { name: product.name, exact: true }).click();
+      await productTile(app, grid, product).click();
       await app.waitForText(product.name);
       await tapUntil(app, 'Add to wishlist', 'Remove from wishlist');
       await app.tapLabel('Back');
       await app.tapLabel('Back');
       await app.tapLabel('Open menu');
-      await app.tapLabel('Wishlist');
-      const entryName = new RegExp(`^${escapeRegExp(product.name)}, added `);
-      const entry = await app.waitForLabel(entryName);
+      await app.tapButtonShowing('Wishlist');
+      const entry = buttonNamed(app, new RegExp(`^${escapeRegExp(product.name)} \\w{3} \\d{2}, \\d{4}$`));
+      await entry.waitFor();
       await shot(app, 'shopping-08-wishlist');
 
       // Escape closes the confirmation as a tap outside does, deleting nothing.
@@ -383,7 +393,7 @@ describe('Shopping', () => {
       await settle(app);
       await app.page.keyboard.press('Escape');
       await app.byText('Are you sure want to delete all Wishlist').waitFor({ state: 'hidden' });
-      await app.waitForLabel(entryName);
+      await entry.waitFor();
 
       await entry.click();
       await app.tapLabel('Remove from wishlist');

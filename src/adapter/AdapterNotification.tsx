@@ -5,6 +5,7 @@ import { Divider, Icon, Text, TouchableRipple, useTheme } from 'react-native-pap
 import type { Notif } from '../model/Notif';
 import { colors } from '../theme';
 import { Tools } from '../utils/Tools';
+import { hiddenProps, phoneLabel, VisuallyHidden } from '../widget/a11y';
 import { MyText } from '../widget/MyText';
 import { ListProgressRow, PagedList, type OnListScroll } from './PagedList';
 
@@ -18,7 +19,7 @@ export function notifDate(notif: Notif): string {
   return notif.createdAt === undefined ? '' : Tools.getFormattedDateSimple(notif.createdAt);
 }
 
-/** What a screen reader says for a tile: whether it is unread, its title, text and date. */
+/** What the phone's screen reader says for a tile: whether it is unread, its title, text and date. */
 export function notifTileLabel(notif: Notif): string {
   return [notif.read ? '' : 'Unread', notif.title ?? '', notif.content ?? '', notifDate(notif)]
     .filter((part) => part !== '')
@@ -77,6 +78,7 @@ function NotificationList({ adapter }: { adapter: AdapterNotification }) {
       // A page that leaves the list shorter than the window scrolls nowhere: its size change counts too.
       shouldReportResize
       accessibilityLabel="Notification list"
+      role="list"
     />
   );
 }
@@ -88,14 +90,16 @@ function NotificationTile({ tile }: { tile: ItemTile; read: boolean }) {
     <TouchableRipple
       onPress={() => tile.onItemClick()}
       style={styles.tile}
+      // Named by what it shows, the unread dot put in words.
       accessibilityRole="button"
-      accessibilityLabel={notifTileLabel(notif)}
+      {...phoneLabel(notifTileLabel(notif))}
       testID="notification-tile"
     >
       <View style={styles.tileInner}>
         <View style={styles.content}>
           <View style={styles.row}>
             <Text style={[MyText.body2(theme), styles.title]} numberOfLines={1}>
+              {!notif.read && <VisuallyHidden>Unread, </VisuallyHidden>}
               {notif.title ?? ''}
             </Text>
             <View

@@ -6,6 +6,7 @@ import type { Order } from '../model/Order';
 import { colors } from '../theme';
 import { Tools } from '../utils/Tools';
 import { orderPaymentStatusText, orderStatusText, orderTotalText } from '../widget/DialogOrderHistoryDetails';
+import { hiddenProps } from '../widget/a11y';
 import { MyText } from '../widget/MyText';
 import { ListProgressRow, PagedList, type OnListScroll } from './PagedList';
 
@@ -87,7 +88,7 @@ function OrderTile({ tile }: { tile: ItemTile }) {
   const theme = useTheme();
   const { order } = tile;
   return (
-    <View role="listitem">
+    <View>
       {/* No label of its own: the button is named by the texts it shows, in their order. */}
       <TouchableRipple onPress={() => tile.onItemClick()} style={styles.tile} accessibilityRole="button">
         <View style={styles.tileInner}>
@@ -102,9 +103,7 @@ function OrderTile({ tile }: { tile: ItemTile }) {
             </View>
             <View style={styles.flex} />
             <View style={styles.line}>
-              <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-                <Icon source="calendar" size={15} color={colors.grey} />
-              </View>
+              <Icon source="calendar" size={15} color={colors.grey} />
               <Text style={[MyText.caption(theme), styles.date]}>{orderDateText(order)}</Text>
               <View style={styles.flex} />
               <Text style={[MyText.body1(theme), styles.total]}>{orderTotalText(order)}</Text>

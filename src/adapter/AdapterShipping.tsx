@@ -59,8 +59,8 @@ function ShippingTile({ tile }: { tile: ItemTile }) {
       <TouchableRipple
         onPress={() => tile.onItemClick()}
         style={styles.tile}
+        // Named by the location it shows.
         accessibilityRole="button"
-        accessibilityLabel={name}
       >
         <Text style={[MyText.body2(theme), styles.text]}>{name}</Text>
       </TouchableRipple>

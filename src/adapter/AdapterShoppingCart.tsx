@@ -67,9 +67,9 @@ export class AdapterShoppingCart {
   getSimpleView(): ReactElement {
     const { items } = this.props;
     return (
-      <View accessibilityRole="list">
+      <View role="list">
         {items.map((cart, index) => (
-          <View key={keyOf(cart, index)} accessibilityRole="none">
+          <View key={keyOf(cart, index)} role="listitem">
             {new ItemTile(index, cart, undefined, true).getView()}
           </View>
         ))}
@@ -91,6 +91,7 @@ function CartList({ adapter }: { adapter: AdapterShoppingCart }) {
       emptyView={emptyView ?? null}
       contentContainerStyle={items.length === 0 ? styles.emptyContent : undefined}
       accessibilityLabel="Shopping cart lines"
+      role="list"
     />
   );
 }
@@ -110,8 +111,9 @@ function CartTile({ tile }: { tile: ItemTile }) {
             style={styles.picture}
             contentFit="cover"
             cachePolicy="memory-disk"
-            alt=""
             accessibilityIgnoresInvertColors
+            // The name beside it already says which product the line is.
+            accessibilityLabel=""
           />
         )}
         <View style={[styles.texts, !simple && styles.textsAfterPicture]}>
@@ -130,21 +132,17 @@ function CartTile({ tile }: { tile: ItemTile }) {
       <Divider />
     </View>
   );
-  const label = `${name}, ${amount}, ${price}`;
   if (simple) {
+    // One stop for the phone's screen reader, read as the texts it shows.
     return (
-      <View style={styles.simpleTile} accessible accessibilityLabel={label}>
+      <View style={styles.simpleTile} accessible>
         {body}
       </View>
     );
   }
   return (
-    <TouchableRipple
-      onPress={() => tile.onItemClick()}
-      style={styles.tile}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-    >
+    // Named by what it shows: the name, the amount and the unit price.
+    <TouchableRipple onPress={() => tile.onItemClick()} style={styles.tile} accessibilityRole="button">
       {body}
     </TouchableRipple>
   );

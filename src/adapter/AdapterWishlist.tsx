@@ -7,6 +7,7 @@ import { Constant } from '../data/Constant';
 import type { Wishlist } from '../model/Wishlist';
 import { colors } from '../theme';
 import { Tools } from '../utils/Tools';
+import { hiddenProps } from '../widget/a11y';
 import { MyText } from '../widget/MyText';
 import { ListProgressRow, PagedList, type OnListScroll } from './PagedList';
 
@@ -74,6 +75,7 @@ function WishlistList({ adapter }: { adapter: AdapterWishlist }) {
       // Paging follows scroll events only: a size change alone asks for no further page.
       onScroll={onScroll}
       accessibilityLabel="Wishlist entries"
+      role="list"
     />
   );
 }
@@ -87,8 +89,8 @@ function WishlistTile({ tile }: { tile: ItemTile }) {
     <TouchableRipple
       onPress={() => tile.onItemClick()}
       style={styles.tile}
+      // Named by what it shows: the name and the date it was added.
       accessibilityRole="button"
-      accessibilityLabel={`${name}, added ${date}`}
     >
       <View style={styles.tileInner}>
         <View style={styles.row}>
@@ -97,8 +99,9 @@ function WishlistTile({ tile }: { tile: ItemTile }) {
             style={styles.picture}
             contentFit="cover"
             cachePolicy="memory-disk"
-            alt=""
             accessibilityIgnoresInvertColors
+            // The name beside it already says which product the entry is.
+            accessibilityLabel=""
           />
           <View style={styles.texts}>
             <Text style={[MyText.body2(theme), styles.name]} numberOfLines={2}>

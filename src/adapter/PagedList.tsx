@@ -14,6 +14,7 @@ import {
 import { ActivityIndicator } from 'react-native-paper';
 
 import { colors } from '../theme';
+import { hiddenProps } from '../widget/a11y';
 
 /** Each change of the scroll position, with its offset and the maximal extent. */
 export type OnListScroll = (offset: number, maxScrollExtent: number) => void;
@@ -86,7 +87,14 @@ export function PagedList<T>(props: PagedListProps<T>) {
   return (
     <FlatList
       data={items}
-      renderItem={({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index)}
+      renderItem={({ item, index }: ListRenderItemInfo<T>) =>
+        // In a list, each row is one of its items.
+        props.role === 'list' ? (
+          <View role="listitem">{renderItem(item, index)}</View>
+        ) : (
+          renderItem(item, index)
+        )
+      }
       keyExtractor={keyOf}
       getItemLayout={layoutOf}
       {...(props.footer !== undefined && { ListFooterComponent: props.footer })}
@@ -108,12 +116,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
  */
 export function ListProgressRow({ visible, label }: { visible: boolean; label: string }) {
   return (
-    <View
-      style={[styles.progress, { opacity: visible ? 1 : 0 }]}
-      accessibilityElementsHidden={!visible}
-      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
-      aria-hidden={!visible}
-    >
+    <View style={[styles.progress, { opacity: visible ? 1 : 0 }]} {...hiddenProps(!visible)}>
       <ActivityIndicator color={colors.primary} accessibilityLabel={label} />
     </View>
   );

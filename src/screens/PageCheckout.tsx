@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AdapterShoppingCart } from '../adapter/AdapterShoppingCart';
 import type { RootStackParamList } from '../navigation/routes';
 import { colors } from '../theme';
+import { BackAction, Decoration, Heading, hiddenProps, ScreenHeading } from '../widget/a11y';
 import { MyText } from '../widget/MyText';
 import { ScreenAppBar } from '../widget/ScreenAppBar';
 import { spaceActivates } from '../widget/spaceActivates';
@@ -42,9 +43,9 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <Card style={styles.card} mode="elevated" accessibilityRole="none">
       <Card.Content>
-        <Text style={[MyText.medium(theme), styles.cardTitle]} accessibilityRole="header" aria-level={2}>
+        <Heading level={2} style={[MyText.medium(theme), styles.cardTitle]}>
           {title}
-        </Text>
+        </Heading>
         {children}
       </Card.Content>
     </Card>
@@ -55,7 +56,8 @@ function CostRow({ label, value, bold = false }: { label: string; value: string;
   const theme = useTheme();
   const style = [MyText.body1(theme), styles.costText, bold && styles.bold];
   return (
-    <View style={styles.costRow} accessible accessibilityLabel={`${label} ${value}`}>
+    // One stop for the phone's screen reader, read as the label and value it shows.
+    <View style={styles.costRow} accessible>
       <Text style={style}>{label}</Text>
       <Text style={style}>{value}</Text>
     </View>
@@ -123,7 +125,7 @@ export function PageCheckout({ navigation }: NativeStackScreenProps<RootStackPar
     view.locationText === '' ? 'Shipping location' : `Shipping location, ${view.locationText}`;
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} role="main">
       <ScreenAppBar title="Checkout" onBack={navigation.goBack} />
       <ScrollView
         style={styles.scroll}
@@ -134,11 +136,7 @@ export function PageCheckout({ navigation }: NativeStackScreenProps<RootStackPar
           <CostRow label="Subtotal" value={view.subtotalText} />
           <CostRow label={view.taxLabel} value={view.taxText} />
           <CostRow label="Shipping" value={view.shippingText} />
-          <View
-            style={styles.plusLine}
-            importantForAccessibility="no-hide-descendants"
-            accessibilityElementsHidden
-          >
+          <View style={styles.plusLine} {...hiddenProps(true)}>
             <View style={styles.line} />
             <Text style={[MyText.body1(theme), styles.costText]}>{'  +'}</Text>
           </View>
@@ -189,11 +187,7 @@ export function PageCheckout({ navigation }: NativeStackScreenProps<RootStackPar
             accessibilityLabel={locationLabel}
             aria-invalid={!view.shippingValid}
           >
-            <View
-              pointerEvents="none"
-              importantForAccessibility="no-hide-descendants"
-              accessibilityElementsHidden
-            >
+            <Decoration>
               <TextInput
                 mode="flat"
                 label="Shipping location"
@@ -207,7 +201,7 @@ export function PageCheckout({ navigation }: NativeStackScreenProps<RootStackPar
               <View style={styles.trailingIcon}>
                 <Icon source="magnify" size={24} color={theme.colors.onSurfaceVariant} />
               </View>
-            </View>
+            </Decoration>
           </TouchableRipple>
           <HelperText
             type="error"
@@ -233,17 +227,13 @@ export function PageCheckout({ navigation }: NativeStackScreenProps<RootStackPar
                   >
                     <View style={styles.radioRow}>
                       {/* The whole row is the control; the mark only shows its state. */}
-                      <View
-                        style={styles.radioMark}
-                        accessibilityElementsHidden
-                        importantForAccessibility="no-hide-descendants"
-                      >
+                      <Decoration style={styles.radioMark}>
                         <Icon
                           source={checked ? 'radiobox-marked' : 'radiobox-blank'}
                           size={24}
                           color={checked ? colors.primary : colors.textSecondary}
                         />
-                      </View>
+                      </Decoration>
                       <Text style={[MyText.body1(theme), styles.radioText]}>{row.label}</Text>
                     </View>
                   </TouchableRipple>
@@ -263,6 +253,8 @@ export function PageCheckout({ navigation }: NativeStackScreenProps<RootStackPar
                 error={!view.dateValid}
                 style={styles.input}
                 importantForAccessibility="no"
+                // Shows the date; the calendar button beside it is the control.
+                accessibilityLabel="Date Shipping"
                 right={
                   <TextInput.Icon
                     icon="calendar"

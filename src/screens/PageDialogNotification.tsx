@@ -27,7 +27,8 @@ export function PageDialogNotification({
   const { notif } = props;
   const date = notif.createdAt === undefined ? '' : Tools.getFormattedDate(notif.createdAt);
   return (
-    <View style={styles.card} accessibilityRole="alert" accessibilityLabel={props.title} aria-modal>
+    // The modal frame around it is the dialog, named by the title.
+    <View style={styles.card}>
       <DialogHeaderBar
         title={props.title}
         onClose={model.onCloseClick}
@@ -38,6 +39,8 @@ export function PageDialogNotification({
               source={Img.source(Img.get('ic_logo_small.png'))}
               style={styles.logo}
               accessibilityIgnoresInvertColors
+              // The store's mark beside the title.
+              accessibilityLabel=""
               testID="notification-logo"
             />
           )

@@ -20,6 +20,7 @@ export function PageNotification() {
   const [state, model] = useScreenState<PageNotificationView, PageNotificationState>(
     () => new PageNotificationState(getScreenContext()),
   );
+  const theme = useTheme();
   const adapter = new AdapterNotification({
     items: state.adapter.items,
     isLoading: state.adapter.isLoading,
@@ -27,14 +28,13 @@ export function PageNotification() {
     onScroll: (offset, maxScrollExtent) => model.onScroll(offset, maxScrollExtent),
   });
   return (
-    <View style={styles.root}>
+    <View style={styles.root} role="main">
       <ScreenAppBar
         title={NOTIFICATION_TITLE}
         onBack={model.onBackClick}
         actions={[
           { icon: 'delete', label: 'Delete all notifications', onPress: model.dialogDeleteConfirmation },
         ]}
-        isTitleHeader
       />
       <View style={styles.root}>{state.isEmpty ? NoItem.get() : adapter.getView()}</View>
     </View>

@@ -4,6 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { AdapterOrderHistory } from '../adapter/AdapterOrderHistory';
 import { colors } from '../theme';
+import { BackAction, ScreenHeading } from '../widget/a11y';
 import '../widget/DialogDeleteConfirmationRoute';
 import '../widget/DialogOrderHistoryAddRoute';
 import '../widget/DialogOrderHistoryDetailsRoute';
@@ -22,6 +23,7 @@ export function PageOrderHistory() {
     () => new PageOrderHistoryState(getScreenContext()),
   );
   const body = model.getBody(state);
+  const theme = useTheme();
 
   // The refresh indicator wraps the body from the first frame on.
   useEffect(() => model.attachRefreshIndicator(), [model]);
@@ -44,7 +46,7 @@ export function PageOrderHistory() {
   });
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} role="main">
       <ScreenAppBar
         title={ORDER_HISTORY_TITLE}
         onBack={model.onBackClick}

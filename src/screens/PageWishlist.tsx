@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AdapterWishlist } from '../adapter/AdapterWishlist';
 import type { RootStackParamList } from '../navigation/routes';
 import { colors } from '../theme';
+import { BackAction, ScreenHeading } from '../widget/a11y';
 import { NoItem } from '../widget/NoItem';
 import { ScreenAppBar } from '../widget/ScreenAppBar';
 // Registers the confirmation dialog with the UI host.
@@ -17,6 +18,7 @@ export function PageWishlist({ navigation }: NativeStackScreenProps<RootStackPar
   const [state, model] = useScreenState<PageWishlistView, PageWishlistState>(
     () => new PageWishlistState(getScreenContext()),
   );
+  const theme = useTheme();
   const adapter = new AdapterWishlist({
     items: state.items,
     isLoading: state.isLoading,
@@ -24,7 +26,7 @@ export function PageWishlist({ navigation }: NativeStackScreenProps<RootStackPar
     onScroll: model.onScroll,
   });
   return (
-    <View style={styles.root}>
+    <View style={styles.root} role="main">
       <ScreenAppBar
         title={WISHLIST_TITLE}
         onBack={navigation.goBack}

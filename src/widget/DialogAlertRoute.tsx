@@ -4,16 +4,18 @@ import { ActivityIndicator, Button, Surface, Text, useTheme } from 'react-native
 import { registerDialog } from '../screens/services/dialogRenderers';
 import { colors } from '../theme';
 import type { DialogAlertProps, DialogProgressProps } from './DialogAlert';
+import { Heading } from './a11y';
 import { MyText } from './MyText';
 
 /** Title, message and the buttons at the end, as the platform's alert dialog lays them out. */
 export function DialogAlertRoute({ props }: { props: DialogAlertProps }) {
   const theme = useTheme();
   return (
-    <Surface style={styles.card} elevation={3} role="alertdialog" aria-label={props.title}>
-      <Text style={[MyText.title(theme), styles.title]} accessibilityRole="header">
+    // The modal frame around it is the dialog, named by the title.
+    <Surface style={styles.card} elevation={3}>
+      <Heading level={2} style={[MyText.title(theme), styles.title]}>
         {props.title}
-      </Text>
+      </Heading>
       <Text style={[MyText.body1(theme), styles.content]}>{props.content}</Text>
       <View style={styles.buttons}>
         {props.buttons.map((button) => (
@@ -36,12 +38,12 @@ export function DialogAlertRoute({ props }: { props: DialogAlertProps }) {
 export function DialogProgressRoute({ props }: { props: DialogProgressProps }) {
   const theme = useTheme();
   return (
-    <Surface style={styles.card} elevation={3} role="alertdialog" aria-label={props.title} aria-busy>
-      <Text style={[MyText.title(theme), styles.title]} accessibilityRole="header">
+    <Surface style={styles.card} elevation={3} aria-busy>
+      <Heading level={2} style={[MyText.title(theme), styles.title]}>
         {props.title}
-      </Text>
+      </Heading>
       <View style={styles.progressRow}>
-        <ActivityIndicator color={colors.primary} accessibilityLabel={props.content} />
+        <ActivityIndicator color={colors.primary} accessibilityLabel={props.title} />
         <Text style={[MyText.body1(theme), styles.progressText]}>{props.content}</Text>
       </View>
     </Surface>

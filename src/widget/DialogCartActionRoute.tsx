@@ -4,6 +4,7 @@ import { Button, Icon, IconButton, Surface, Text, useTheme } from 'react-native-
 import { registerDialog } from '../screens/services/dialogRenderers';
 import { colors } from '../theme';
 import type { DialogCartActionState } from './DialogCartAction';
+import { Heading, phoneLabel, VisuallyHidden } from './a11y';
 import { MyText } from './MyText';
 import { useDialogState } from './useDialogState';
 
@@ -14,10 +15,11 @@ export function DialogCartActionRoute({ props }: { props: { title: string; state
   const theme = useTheme();
   const stock = Math.trunc(view.stock);
   return (
-    <Surface style={styles.card} elevation={3} role="dialog" aria-label={view.name}>
-      <Text style={[MyText.subtitle1(theme), styles.name]} accessibilityRole="header">
+    // The modal frame around it is the dialog, named by the title (the product's name).
+    <Surface style={styles.card} elevation={3}>
+      <Heading level={2} style={[MyText.subtitle1(theme), styles.name]}>
         {view.name}
-      </Text>
+      </Heading>
       <View style={styles.row}>
         <Icon source="folder" size={15} color={colors.grey} />
         <Text style={[MyText.caption(theme), styles.caption]}>QUANTITY</Text>
@@ -42,8 +44,9 @@ export function DialogCartActionRoute({ props }: { props: { title: string; state
         <Text
           style={[MyText.medium(theme), styles.amount]}
           aria-live="polite"
-          accessibilityLabel={`Amount ${view.amount}`}
+          {...phoneLabel(`Amount ${view.amount}`)}
         >
+          <VisuallyHidden>Amount </VisuallyHidden>
           {view.amount}
         </Text>
         <View style={styles.flex} />

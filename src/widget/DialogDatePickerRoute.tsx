@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Surface, ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
 import { DatePickerModalContent, en, registerTranslation } from 'react-native-paper-dates';
 
@@ -28,10 +29,20 @@ export function DialogDatePickerRoute({
   close: (value?: unknown) => void;
 }) {
   const theme = useTheme();
+  const clip = useRef<View>(null);
+  // The picker's typed-date field shows only a drawn label; in the browser it gets the title as its name.
+  useEffect(() => {
+    const node: unknown = clip.current;
+    if (Platform.OS !== 'web' || typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return;
+    for (const input of Array.from(node.querySelectorAll('input'))) {
+      if (!input.hasAttribute('aria-label')) input.setAttribute('aria-label', props.title);
+    }
+  }, [props.title]);
   return (
     <ThemeProvider theme={whiteBands(theme)}>
-      <Surface style={styles.card} elevation={3} role="dialog" aria-label={props.title}>
-        <View style={styles.clip}>
+      {/* The modal frame around it is the dialog, named by the title. */}
+      <Surface style={styles.card} elevation={3}>
+        <View ref={clip} style={styles.clip}>
           <DatePickerModalContent
             mode="single"
             locale="en"

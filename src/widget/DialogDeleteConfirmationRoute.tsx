@@ -1,29 +1,21 @@
-import type { View as ViewType } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { registerDialog } from '../screens/services/dialogRenderers';
 import { colors } from '../theme';
 import type { DialogDeleteConfirmationProps } from './DialogDeleteConfirmation';
+import { Heading } from './a11y';
 import { MyText } from './MyText';
-import { useInitialFocus } from './useInitialFocus';
 
 /** "Delete Confirmation": the question, then "YES" and "CANCEL". */
 export function DialogDeleteConfirmationRoute({ props }: { props: DialogDeleteConfirmationProps }) {
   const theme = useTheme();
-  const card = useInitialFocus<ViewType>();
   return (
-    <View
-      ref={card}
-      tabIndex={-1}
-      style={styles.card}
-      role="alertdialog"
-      aria-modal
-      accessibilityLabel={`${props.title}: ${props.content}`}
-    >
-      <Text style={[MyText.title(theme), styles.title]} role="heading">
+    // The modal frame around it is the dialog, named by the title; the focus moves to the title.
+    <View style={styles.card}>
+      <Heading level={2} style={[MyText.title(theme), styles.title]}>
         {props.title}
-      </Text>
+      </Heading>
       <Text style={[MyText.body1(theme), styles.content]}>{props.content}</Text>
       <View style={styles.buttons}>
         <Button mode="text" textColor={colors.primaryDark} onPress={props.onYes} accessibilityLabel="YES">

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
-import { IconButton, Text, useTheme } from 'react-native-paper';
+import { IconButton, useTheme } from 'react-native-paper';
 
 import { colors } from '../theme';
+import { Heading } from './a11y';
 import { MyText } from './MyText';
 
 export interface DialogHeaderBarProps {
@@ -17,15 +18,18 @@ export interface DialogHeaderBarProps {
   children?: ReactNode;
 }
 
-/** The green bar of 56 on top of a dialog card: the title as its heading, then the close button. */
+/**
+ * The green bar of 56 on top of a dialog card: the title as its heading (the modal frame around the
+ * card is the dialog, named by the same title), then the close button.
+ */
 export function DialogHeaderBar({ title, onClose, titleStyle, leading, children }: DialogHeaderBarProps) {
   const theme = useTheme();
   return (
     <View style={styles.header}>
       {leading}
-      <Text style={[titleStyle ?? MyText.title(theme), styles.title]} role="heading">
+      <Heading level={2} style={[titleStyle ?? MyText.title(theme), styles.title]}>
         {title}
-      </Text>
+      </Heading>
       <View style={styles.flex} />
       {children}
       <IconButton icon="close" iconColor={colors.white} onPress={onClose} accessibilityLabel="Close" />

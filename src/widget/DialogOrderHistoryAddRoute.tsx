@@ -32,7 +32,8 @@ export function DialogOrderHistoryAddRoute({
   const [focused, setFocused] = useState(false);
   const field = useInitialFocus<TextInput>();
   return (
-    <View style={styles.card} role="dialog" aria-modal accessibilityLabel={props.title}>
+    // The modal frame around it is the dialog, named by the title.
+    <View style={styles.card}>
       <DialogHeaderBar title={props.title} onClose={model.onClose} />
       <View style={styles.fieldBox}>
         <TextInput

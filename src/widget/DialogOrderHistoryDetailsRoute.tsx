@@ -1,4 +1,3 @@
-import type { View as ViewType } from 'react-native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
@@ -17,7 +16,6 @@ import {
 } from './DialogOrderHistoryDetails';
 import { DialogHeaderBar } from './DialogHeaderBar';
 import { MyText } from './MyText';
-import { useInitialFocus } from './useInitialFocus';
 
 const LABEL_GREY = '#999999';
 const DARK_GREY = '#37474F';
@@ -34,20 +32,13 @@ export function DialogOrderHistoryDetailsRoute({
   const [state, model] = useScreenState<DialogOrderHistoryDetailsView, DialogOrderHistoryDetailsState>(
     () => new DialogOrderHistoryDetailsState(getScreenContext(), props, () => close()),
   );
-  const card = useInitialFocus<ViewType>();
   const { order } = props;
   const code = order.code ?? '';
   const status = orderStatusText(order);
   const paymentStatus = orderPaymentStatusText(order);
   return (
-    <View
-      ref={card}
-      tabIndex={-1}
-      style={styles.card}
-      role="dialog"
-      aria-modal
-      accessibilityLabel={`${props.title} ${code}`}
-    >
+    // The modal frame around it is the dialog, named by the title; the focus moves to the title.
+    <View style={styles.card}>
       <DialogHeaderBar title={props.title} onClose={model.onClose}>
         {model.canDelete && (
           <IconButton

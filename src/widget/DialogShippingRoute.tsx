@@ -30,7 +30,8 @@ export function DialogShippingRoute({
   const model = props.state;
   const view = useDialogState(model);
   return (
-    <Surface style={styles.card} elevation={3} role="dialog" aria-label={props.title}>
+    // The modal frame around it is the dialog, named by the title.
+    <Surface style={styles.card} elevation={3}>
       <View style={styles.header}>
         <TextInput
           value={view.text}

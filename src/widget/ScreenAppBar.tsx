@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, useTheme } from 'react-native-paper';
 
 import { colors } from '../theme';
+import { BackAction, ScreenHeading } from './a11y';
 
 export interface ScreenAppBarAction {
   icon: string;
@@ -15,26 +16,27 @@ export interface ScreenAppBarProps {
   onBack: () => void;
   /** White icon buttons at the end, in this order. */
   actions?: readonly ScreenAppBarAction[];
-  /** The title is announced as the screen's heading. */
-  isTitleHeader?: boolean;
 }
 
-/** The green top bar of a screen: the back arrow, the title and white actions. */
-export function ScreenAppBar({ title, onBack, actions = [], isTitleHeader = false }: ScreenAppBarProps) {
+/**
+ * The green top bar of a screen: the back arrow, the title and white actions. The title is the
+ * screen's heading, which takes the focus when the screen shows.
+ */
+export function ScreenAppBar({ title, onBack, actions = [] }: ScreenAppBarProps) {
+  const theme = useTheme();
   return (
     <Appbar.Header style={styles.appbar}>
-      <Appbar.BackAction color={colors.white} onPress={onBack} accessibilityLabel="Back" />
+      <BackAction color={colors.white} size={24} onPress={onBack} accessibilityLabel="Back" />
       <Appbar.Content
-        title={title}
-        titleStyle={styles.title}
+        title={<ScreenHeading style={[theme.fonts.titleLarge, styles.title]}>{title}</ScreenHeading>}
         style={styles.content}
-        accessibilityRole={isTitleHeader ? 'header' : undefined}
       />
       {actions.map((action) => (
         <Appbar.Action
           key={action.label}
           icon={action.icon}
           color={colors.white}
+          size={24}
           onPress={action.onPress}
           accessibilityLabel={action.label}
         />

@@ -22,7 +22,10 @@ describe('AdapterShoppingCart', () => {
     render(new AdapterShoppingCart({ items, onItemClick }).getView());
     await act(async () => undefined);
 
-    const tile = screen.getByRole('button', { name: 'Product 2, 3 Item(s), 10' });
+    // Named by the texts it shows, no label in their place.
+    const tile = screen.getByRole('button', { name: /Product 2/ });
+    expect(tile.props.accessibilityLabel).toBeUndefined();
+    expect(tile).toHaveTextContent(/Product 2.*3 Item\(s\).*10/);
     expect(screen.getByText('3 Item(s)')).toBeTruthy();
     expect(screen.queryByText('30')).toBeNull();
     fireEvent.press(tile);
@@ -32,7 +35,9 @@ describe('AdapterShoppingCart', () => {
   it('Given the compact form, then the lines show without taps', async () => {
     render(new AdapterShoppingCart({ items: [line(1, 2, 1.5)] }).getSimpleView());
     await act(async () => undefined);
-    expect(screen.getByLabelText('Product 1, 2 Item(s), 1.5')).toBeTruthy();
+    expect(screen.getByText('Product 1')).toBeTruthy();
+    expect(screen.getByText('2 Item(s)')).toBeTruthy();
+    expect(screen.getByText('1.5')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
   });
 });

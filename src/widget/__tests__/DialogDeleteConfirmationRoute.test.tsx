@@ -30,12 +30,13 @@ function pendingDeletion() {
 }
 
 describe('DialogDeleteConfirmationRoute', () => {
-  it('Given the confirmation, then it is a dismissable alert dialog named by its question, with YES before CANCEL', async () => {
+  it('Given the confirmation, then it is dismissable, titled for its frame with a heading, with YES before CANCEL', async () => {
     const { dialog } = await showConfirmation(jest.fn(() => Promise.resolve()));
     expect(dialog.dismissable).toBe(true);
-    const card = screen.getByLabelText('Delete Confirmation: Are you sure want to delete all Order History');
-    expect(card.props.role).toBe('alertdialog');
-    expect(screen.getByText('Delete Confirmation')).toBeTruthy();
+    // The modal frame is named by the title; the card inside has no dialog role of its own.
+    expect(dialog.props.title).toBe('Delete Confirmation');
+    expect(screen.getByRole('heading', { name: 'Delete Confirmation' })).toBeTruthy();
+    expect(screen.getByText('Are you sure want to delete all Order History')).toBeTruthy();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['YES', 'CANCEL']);
   });
 
