@@ -17,6 +17,9 @@ import { AppIcon } from './widget/a11y';
 import { GestureRoot } from './widget/GestureRoot';
 // Registers the information and warning dialogs with the UI host.
 import './widget/DialogRoutes';
+// Registers a push message's details dialog: a tapped notification opens it over any screen, also
+// before the inbox (which loads on demand) was ever opened.
+import './screens/PageDialogNotification';
 import { InAppNotice } from './widget/InAppNotice';
 import { reportStoreInOtherTab } from './widget/reportStoreInOtherTab';
 

@@ -6,7 +6,6 @@ import type { Order } from '../model/Order';
 import { colors } from '../theme';
 import { Tools } from '../utils/Tools';
 import { orderPaymentStatusText, orderStatusText, orderTotalText } from '../widget/DialogOrderHistoryDetails';
-import { hiddenProps } from '../widget/a11y';
 import { MyText } from '../widget/MyText';
 import { ListProgressRow, PagedList, type OnListScroll } from './PagedList';
 

@@ -7,7 +7,6 @@ import { Constant } from '../data/Constant';
 import type { Wishlist } from '../model/Wishlist';
 import { colors } from '../theme';
 import { Tools } from '../utils/Tools';
-import { hiddenProps } from '../widget/a11y';
 import { MyText } from '../widget/MyText';
 import { ListProgressRow, PagedList, type OnListScroll } from './PagedList';
 

@@ -16,10 +16,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AdapterShoppingCart } from '../adapter/AdapterShoppingCart';
 import type { RootStackParamList } from '../navigation/routes';
 import { colors } from '../theme';
-import { BackAction, Decoration, Heading, hiddenProps, ScreenHeading } from '../widget/a11y';
+import { Decoration, Heading, hiddenProps, spaceActivates } from '../widget/a11y';
 import { MyText } from '../widget/MyText';
 import { ScreenAppBar } from '../widget/ScreenAppBar';
-import { spaceActivates } from '../widget/spaceActivates';
 // Registers the dialogs this screen opens with the UI host.
 import '../widget/DialogAlertRoute';
 import '../widget/DialogDatePickerRoute';

@@ -20,7 +20,6 @@ export function PageNotification() {
   const [state, model] = useScreenState<PageNotificationView, PageNotificationState>(
     () => new PageNotificationState(getScreenContext()),
   );
-  const theme = useTheme();
   const adapter = new AdapterNotification({
     items: state.adapter.items,
     isLoading: state.adapter.isLoading,

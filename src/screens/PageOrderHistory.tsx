@@ -4,7 +4,6 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { AdapterOrderHistory } from '../adapter/AdapterOrderHistory';
 import { colors } from '../theme';
-import { BackAction, ScreenHeading } from '../widget/a11y';
 import '../widget/DialogDeleteConfirmationRoute';
 import '../widget/DialogOrderHistoryAddRoute';
 import '../widget/DialogOrderHistoryDetailsRoute';
@@ -23,7 +22,6 @@ export function PageOrderHistory() {
     () => new PageOrderHistoryState(getScreenContext()),
   );
   const body = model.getBody(state);
-  const theme = useTheme();
 
   // The refresh indicator wraps the body from the first frame on.
   useEffect(() => model.attachRefreshIndicator(), [model]);

@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { AdapterShoppingCart } from '../adapter/AdapterShoppingCart';
 import type { RootStackParamList } from '../navigation/routes';
 import { colors } from '../theme';
-import { BackAction, ScreenHeading } from '../widget/a11y';
 import { NoItem } from '../widget/NoItem';
 import { ScreenAppBar } from '../widget/ScreenAppBar';
 // Registers the dialogs this screen opens with the UI host.
@@ -26,7 +25,6 @@ export function PageShoppingCart({
   const [state, model] = useScreenState<PageShoppingCartView, PageShoppingCartState>(
     () => new PageShoppingCartState(getScreenContext()),
   );
-  const theme = useTheme();
   const adapter = new AdapterShoppingCart({ items: state.items, onItemClick: model.onItemClick });
   return (
     <View style={styles.root} role="main">

@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { AdapterWishlist } from '../adapter/AdapterWishlist';
 import type { RootStackParamList } from '../navigation/routes';
 import { colors } from '../theme';
-import { BackAction, ScreenHeading } from '../widget/a11y';
 import { NoItem } from '../widget/NoItem';
 import { ScreenAppBar } from '../widget/ScreenAppBar';
 // Registers the confirmation dialog with the UI host.
@@ -18,7 +17,6 @@ export function PageWishlist({ navigation }: NativeStackScreenProps<RootStackPar
   const [state, model] = useScreenState<PageWishlistView, PageWishlistState>(
     () => new PageWishlistState(getScreenContext()),
   );
-  const theme = useTheme();
   const adapter = new AdapterWishlist({
     items: state.items,
     isLoading: state.isLoading,
