@@ -91,6 +91,8 @@ describe('Order history', () => {
       await tile(app, first, ' WAITING ').waitFor();
 
       await panelAdmin('POST', 'order', { code: first, status: 'PROCESSED', payment_status: 'PAID' });
+      // A refresh still in flight from the add would take this tap for itself.
+      await app.byLabel('Refreshing').waitFor({ state: 'detached' });
       await app.tapLabel('Refresh orders');
       await tile(app, first, ' PAID PROCESSED ').waitFor();
       await tile(app, first).click();
