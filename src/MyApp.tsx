@@ -9,11 +9,11 @@ import { createLinking, DeepLinkGate, documentTitle } from './navigation/linking
 import { ROUTE_MAIN, ROUTE_NOTIFICATION, type RootStackParamList } from './navigation/routes';
 import { PageMain } from './screens/PageMain';
 import { PageSplash } from './screens/PageSplash';
-import { getScreenContext } from './screens/services/sharedContext';
-import { UiHost } from './screens/services/UiHost';
+import { getScreenContext } from './framework/services/sharedContext';
+import { UiHost } from './framework/services/UiHost';
 import type { AppWide } from './appSlot';
 import { navigationTheme, paperTheme } from './theme';
-import { AppIcon } from './widget/a11y';
+import { AppIcon } from './framework/a11y';
 import { GestureRoot } from './widget/GestureRoot';
 // Registers the information and warning dialogs with the UI host.
 import './widget/DialogRoutes';

@@ -11,7 +11,7 @@ import { SortBy } from './model/SortBy';
 import { createMessagingClient } from './platform/messaging';
 import type { MessagingClient } from './platform/messaging/types';
 import type { RootStackParamList } from './navigation/routes';
-import type { ScreenContext } from './screens/services/ScreenContext';
+import type { ScreenContext } from './framework/services/ScreenContext';
 import { Admob } from './utils/Admob';
 import { Tools } from './utils/Tools';
 

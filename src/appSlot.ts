@@ -4,7 +4,7 @@ import type { Info } from './model/Info';
 import type { SortBy } from './model/SortBy';
 import type { RootStackParamList } from './navigation/routes';
 import type { MessagingClient } from './platform/messaging/types';
-import type { ScreenContext } from './screens/services/ScreenContext';
+import type { ScreenContext } from './framework/services/ScreenContext';
 
 /** The navigator's handle: what code without a screen of its own uses to open screens and dialogs. */
 export type AppContext = ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;

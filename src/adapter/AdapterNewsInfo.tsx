@@ -16,7 +16,7 @@ import { Constant } from '../data/Constant';
 import type { NewsInfo } from '../model/NewsInfo';
 import { colors } from '../theme';
 import { Tools } from '../utils/Tools';
-import { hiddenProps } from '../widget/a11y';
+import { hiddenProps } from '../framework/a11y';
 import { MyText } from '../widget/MyText';
 
 export type OnNewsInfoClick = (index: number, newsInfo: NewsInfo) => void;

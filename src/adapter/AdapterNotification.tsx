@@ -5,7 +5,7 @@ import { Divider, Icon, Text, TouchableRipple, useTheme } from 'react-native-pap
 import type { Notif } from '../model/Notif';
 import { colors } from '../theme';
 import { Tools } from '../utils/Tools';
-import { phoneLabel, VisuallyHidden } from '../widget/a11y';
+import { phoneLabel, VisuallyHidden } from '../framework/a11y';
 import { MyText } from '../widget/MyText';
 import { ListProgressRow, PagedList, type OnListScroll } from './PagedList';
 

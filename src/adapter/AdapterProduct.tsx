@@ -15,7 +15,7 @@ import { Constant } from '../data/Constant';
 import type { Product } from '../model/Product';
 import { colors } from '../theme';
 import { Tools } from '../utils/Tools';
-import { hiddenProps, phoneLabel, VisuallyHidden } from '../widget/a11y';
+import { hiddenProps, phoneLabel, VisuallyHidden } from '../framework/a11y';
 
 type OnItemClick = (index: number, product: Product) => void;
 

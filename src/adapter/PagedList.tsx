@@ -14,7 +14,7 @@ import {
 import { ActivityIndicator } from 'react-native-paper';
 
 import { colors } from '../theme';
-import { hiddenProps } from '../widget/a11y';
+import { hiddenProps } from '../framework/a11y';
 
 /** Each change of the scroll position, with its offset and the maximal extent. */
 export type OnListScroll = (offset: number, maxScrollExtent: number) => void;

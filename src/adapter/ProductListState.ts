@@ -3,12 +3,12 @@ import type { RespProduct } from '../connection/callbacks/RespProduct';
 import { RestAPI } from '../connection/RestAPI';
 import type { Product } from '../model/Product';
 import { SortBy } from '../model/SortBy';
-import { ScreenState } from '../screens/ScreenState';
-import type { ScreenContext } from '../screens/services/ScreenContext';
+import { ScreenState } from '../framework/ScreenState';
+import type { ScreenContext } from '../framework/services/ScreenContext';
 import { DialogProductSort } from '../widget/DialogProductSort';
 import { failedSnackBar } from '../widget/failedLoad';
-import { RefreshIndicator } from '../screens/RefreshIndicator';
-import { isListComplete, PANEL_PAGE_SIZE, pageToLoadAt, type PagedList } from '../screens/panelPaging';
+import { RefreshIndicator } from '../framework/RefreshIndicator';
+import { isListComplete, PANEL_PAGE_SIZE, pageToLoadAt, type PagedList } from '../framework/panelPaging';
 
 /** What `AdapterProduct` draws: the products in the order received, and the progress cell. */
 export interface AdapterProductState {

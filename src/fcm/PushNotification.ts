@@ -12,7 +12,7 @@ import type { LocalNotifications, NotificationChannel } from '../platform/notifi
 import { vibration } from '../platform/vibration';
 import type { VibrationService } from '../platform/vibration/types';
 import { showDialogNotification } from '../screens/PageDialogNotificationState';
-import { getScreenContext } from '../screens/services/sharedContext';
+import { getScreenContext } from '../framework/services/sharedContext';
 
 export const NOTIFICATION_CHANNEL: NotificationChannel = {
   id: 'OrvantaShop',

@@ -4,7 +4,7 @@ import { ActivityIndicator, useTheme } from 'react-native-paper';
 
 import { AdapterCategory } from '../adapter/AdapterCategory';
 import { colors } from '../theme';
-import { Heading } from '../widget/a11y';
+import { Heading } from '../framework/a11y';
 import { Failed } from '../widget/Failed';
 import { MyText } from '../widget/MyText';
 import { categoryBody, type FragmentCategoryState } from './FragmentCategoryState';

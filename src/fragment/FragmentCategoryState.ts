@@ -1,7 +1,7 @@
 import { RestAPI } from '../connection/RestAPI';
 import type { Category } from '../model/Category';
-import { ScreenState } from '../screens/ScreenState';
-import type { ScreenContext } from '../screens/services/ScreenContext';
+import { ScreenState } from '../framework/ScreenState';
+import type { ScreenContext } from '../framework/services/ScreenContext';
 
 export interface FragmentCategoryView {
   /** Tiles of the last successful load that brought any categories, in the panel's order. */

@@ -5,7 +5,7 @@ import { ActivityIndicator, Card, IconButton, Text, TouchableRipple, useTheme } 
 
 import { Constant } from '../data/Constant';
 import { colors } from '../theme';
-import { Heading, hiddenProps, pointerOnly, pressPoint, webFocusWithin } from '../widget/a11y';
+import { Heading, hiddenProps, pointerOnly, pressPoint, webFocusWithin } from '../framework/a11y';
 import { Failed } from '../widget/Failed';
 import { MyText } from '../widget/MyText';
 import { NoItem } from '../widget/NoItem';

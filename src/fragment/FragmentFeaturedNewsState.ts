@@ -1,7 +1,7 @@
 import { RestAPI } from '../connection/RestAPI';
 import type { NewsInfo } from '../model/NewsInfo';
-import { ScreenState } from '../screens/ScreenState';
-import type { ScreenContext } from '../screens/services/ScreenContext';
+import { ScreenState } from '../framework/ScreenState';
+import type { ScreenContext } from '../framework/services/ScreenContext';
 import { PageController } from '../widget/PageController';
 import { REFRESH_DELAY_MS } from './FragmentCategoryState';
 

@@ -11,13 +11,19 @@ import { useScreenTitle } from '../navigation/useScreenTitle';
 import { colors } from '../theme';
 import { Tools } from '../utils/Tools';
 import { Failed } from '../widget/Failed';
-import { BackAction, cartButtonName, hiddenProps, ScreenHeading, visuallyHiddenStyle } from '../widget/a11y';
+import {
+  BackAction,
+  cartButtonName,
+  hiddenProps,
+  ScreenHeading,
+  visuallyHiddenStyle,
+} from '../framework/a11y';
 import { MyText } from '../widget/MyText';
 // Registers the sort dialog with the UI host.
 import '../widget/DialogProductSortRoute';
 import { PageCategoryDetailsState } from './PageCategoryDetailsState';
-import { getScreenContext } from './services/sharedContext';
-import { useScreenState } from './useScreenState';
+import { getScreenContext } from '../framework/services/sharedContext';
+import { useScreenState } from '../framework/useScreenState';
 
 /** Height of the band under the toolbar; once it has scrolled away the toolbar shows the name. */
 const HEADER_BAND_HEIGHT = 80;

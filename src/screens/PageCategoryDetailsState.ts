@@ -6,7 +6,7 @@ import type { Category } from '../model/Category';
 import type { Product } from '../model/Product';
 import { InterstitialController } from '../utils/InterstitialController';
 import { argbToColor, Tools } from '../utils/Tools';
-import type { ScreenContext } from './services/ScreenContext';
+import type { ScreenContext } from '../framework/services/ScreenContext';
 
 export interface PageCategoryDetailsView extends ProductListView {
   /** Set by every successful page; false when a first page failed. */

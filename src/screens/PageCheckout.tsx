@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AdapterShoppingCart } from '../adapter/AdapterShoppingCart';
 import type { RootStackParamList } from '../navigation/routes';
 import { colors } from '../theme';
-import { Decoration, Heading, hiddenProps, spaceActivates } from '../widget/a11y';
+import { Decoration, Heading, hiddenProps, spaceActivates } from '../framework/a11y';
 import { MyText } from '../widget/MyText';
 import { ScreenAppBar } from '../widget/ScreenAppBar';
 // Registers the dialogs this screen opens with the UI host.
@@ -32,8 +32,8 @@ import {
   type PageCheckoutView,
   type TextInputName,
 } from './PageCheckoutState';
-import { getScreenContext } from './services/sharedContext';
-import { useScreenState } from './useScreenState';
+import { getScreenContext } from '../framework/services/sharedContext';
+import { useScreenState } from '../framework/useScreenState';
 
 const PROCESS_BUTTON_HEIGHT = 50;
 

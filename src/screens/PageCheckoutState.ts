@@ -17,9 +17,9 @@ import { DialogAlert } from '../widget/DialogAlert';
 import { DialogDatePicker } from '../widget/DialogDatePicker';
 import { DialogShippingRouteState } from '../widget/DialogShippingRouteState';
 import { DialogAction, DialogUtils } from '../widget/DialogUtils';
-import { ScreenState } from './ScreenState';
-import type { ScreenContext } from './services/ScreenContext';
-import { PendingWork } from './PendingWork';
+import { ScreenState } from '../framework/ScreenState';
+import type { ScreenContext } from '../framework/services/ScreenContext';
+import { PendingWork } from '../framework/PendingWork';
 
 /** Checkout waits this long with the progress dialog before it sends the order. */
 export const SUBMIT_DELAY_MS = 2000;

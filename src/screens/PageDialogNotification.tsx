@@ -8,9 +8,9 @@ import { Tools } from '../utils/Tools';
 import { DialogHeaderBar } from '../widget/DialogHeaderBar';
 import { MyText } from '../widget/MyText';
 import { PageDialogNotificationState, type PageDialogNotificationProps } from './PageDialogNotificationState';
-import { registerDialog } from './services/dialogRenderers';
-import { getScreenContext } from './services/sharedContext';
-import { useScreenState } from './useScreenState';
+import { registerDialog } from '../framework/services/dialogRenderers';
+import { getScreenContext } from '../framework/services/sharedContext';
+import { useScreenState } from '../framework/useScreenState';
 
 /** One push message in full: picture, date, title and text, with "DELETE" and "OPEN" where they apply. */
 export function PageDialogNotification({

@@ -3,8 +3,8 @@ import { DatabaseHelper } from '../data/DatabaseHelper';
 import { NewsInfo } from '../model/NewsInfo';
 import type { Notif } from '../model/Notif';
 import { Product } from '../model/Product';
-import { ScreenState } from './ScreenState';
-import type { ScreenContext } from './services/ScreenContext';
+import { ScreenState } from '../framework/ScreenState';
+import type { ScreenContext } from '../framework/services/ScreenContext';
 
 export const DIALOG_NOTIFICATION_TITLE = 'Notification Details';
 /** The only action the dialog reports to its opener. */
@@ -19,7 +19,7 @@ export interface PageDialogNotificationProps {
   onAction: (action: string) => void;
 }
 
-declare module './services/ScreenContext' {
+declare module '../framework/services/ScreenContext' {
   interface DialogRegistry {
     notification: PageDialogNotificationProps;
   }

@@ -24,9 +24,9 @@ import {
   wheelScale,
   type PageFullScreenImageView,
 } from './PageFullScreenImageState';
-import { useEscapeKey, useScreenFocusRef, useWebKeys } from '../widget/a11y';
-import { getScreenContext } from './services/sharedContext';
-import { useScreenState } from './useScreenState';
+import { useEscapeKey, useScreenFocusRef, useWebKeys } from '../framework/a11y';
+import { getScreenContext } from '../framework/services/sharedContext';
+import { useScreenState } from '../framework/useScreenState';
 
 /** A drag past this share of the width, or a flick faster than this (units a second), turns the page. */
 const TURN_SHARE = 0.25;

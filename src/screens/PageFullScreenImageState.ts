@@ -1,5 +1,5 @@
-import { ScreenState } from './ScreenState';
-import type { ScreenContext } from './services/ScreenContext';
+import { ScreenState } from '../framework/ScreenState';
+import type { ScreenContext } from '../framework/services/ScreenContext';
 
 /** The zoom range of a picture, relative to its fitted size. */
 export const MIN_SCALE = 0.8;

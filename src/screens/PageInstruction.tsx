@@ -4,7 +4,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Img } from '../data/Img';
-import { Heading, ScreenHeading, type HeadingProps } from '../widget/a11y';
+import { Heading, ScreenHeading, type HeadingProps } from '../framework/a11y';
 import { MyText } from '../widget/MyText';
 import { MyVisibility, VisibilityFlag } from '../widget/MyVisibility';
 import { PageView } from '../widget/PageView';
@@ -14,8 +14,8 @@ import {
   type InstructionPage,
   type PageInstructionView,
 } from './PageInstructionState';
-import { getScreenContext } from './services/sharedContext';
-import { useScreenState } from './useScreenState';
+import { getScreenContext } from '../framework/services/sharedContext';
+import { useScreenState } from '../framework/useScreenState';
 
 const TITLE_COLOR = '#37474F';
 const TEXT_COLOR = '#757575';

@@ -1,8 +1,8 @@
 import { SharedPref } from '../data/SharedPref';
 import { Img } from '../data/Img';
 import { PageController } from '../widget/PageController';
-import { ScreenState } from './ScreenState';
-import type { ScreenContext } from './services/ScreenContext';
+import { ScreenState } from '../framework/ScreenState';
+import type { ScreenContext } from '../framework/services/ScreenContext';
 
 export interface InstructionPage {
   title: string;

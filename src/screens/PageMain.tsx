@@ -15,13 +15,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FragmentCategory } from '../fragment/FragmentCategory';
 import { FragmentFeaturedNews } from '../fragment/FragmentFeaturedNews';
 import { colors } from '../theme';
-import { ScreenHeading } from '../widget/a11y';
+import { ScreenHeading } from '../framework/a11y';
 import { MyText } from '../widget/MyText';
 import { PageMainDrawer } from './PageMainDrawer';
 import { PageMainDrawerFrame } from './PageMainDrawerFrame';
 import { FAB_ANIMATION_MS, PageMainState, type PageMainView } from './PageMainState';
-import { getScreenContext } from './services/sharedContext';
-import { useScreenState } from './useScreenState';
+import { getScreenContext } from '../framework/services/sharedContext';
+import { useScreenState } from '../framework/useScreenState';
 
 const ICON_GREY = '#757575';
 const FAB_SIZE = 56;

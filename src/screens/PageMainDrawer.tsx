@@ -4,7 +4,7 @@ import { Divider, List, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Img } from '../data/Img';
-import { hiddenProps } from '../widget/a11y';
+import { hiddenProps } from '../framework/a11y';
 import { MyText } from '../widget/MyText';
 import type { PageMainView } from './PageMainState';
 

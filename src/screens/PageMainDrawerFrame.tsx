@@ -12,7 +12,7 @@ import {
   type PanResponderGestureState,
 } from 'react-native';
 
-import { hiddenProps, pointerOnly, transientProps, useFocusOnOpen, useInert } from '../widget/a11y';
+import { hiddenProps, pointerOnly, transientProps, useFocusOnOpen, useInert } from '../framework/a11y';
 
 export const DRAWER_WIDTH = 250;
 /** Swipes that start this close to the left edge open the drawer. */

@@ -6,8 +6,8 @@ import { FragmentFeaturedNewsState } from '../fragment/FragmentFeaturedNewsState
 import type { RouteName } from '../navigation/routes';
 import { InterstitialController } from '../utils/InterstitialController';
 import { Tools } from '../utils/Tools';
-import { ScreenState } from './ScreenState';
-import type { ScreenContext } from './services/ScreenContext';
+import { ScreenState } from '../framework/ScreenState';
+import type { ScreenContext } from '../framework/services/ScreenContext';
 
 /** The drawer's entries that open a screen, in the order they are compared. */
 const DRAWER_ROUTES = [

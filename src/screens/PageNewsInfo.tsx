@@ -4,11 +4,11 @@ import { ActivityIndicator, Appbar, useTheme } from 'react-native-paper';
 
 import { AdapterNewsInfo } from '../adapter/AdapterNewsInfo';
 import { colors } from '../theme';
-import { BackAction, ScreenHeading } from '../widget/a11y';
+import { BackAction, ScreenHeading } from '../framework/a11y';
 import { Failed } from '../widget/Failed';
 import { PageNewsInfoState, type PageNewsInfoView } from './PageNewsInfoState';
-import { getScreenContext } from './services/sharedContext';
-import { useScreenState } from './useScreenState';
+import { getScreenContext } from '../framework/services/sharedContext';
+import { useScreenState } from '../framework/useScreenState';
 
 /** The store's news, page by page, with pull-to-refresh. */
 export function PageNewsInfo() {

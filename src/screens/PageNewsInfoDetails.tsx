@@ -11,11 +11,11 @@ import { useScreenTitle } from '../navigation/useScreenTitle';
 import { colors } from '../theme';
 import { Failed } from '../widget/Failed';
 import { HtmlView } from '../widget/HtmlView';
-import { BackAction, ScreenHeading } from '../widget/a11y';
+import { BackAction, ScreenHeading } from '../framework/a11y';
 import { MyText } from '../widget/MyText';
 import { PageNewsInfoDetailsState, type PageNewsInfoDetailsView } from './PageNewsInfoDetailsState';
-import { getScreenContext } from './services/sharedContext';
-import { useScreenState } from './useScreenState';
+import { getScreenContext } from '../framework/services/sharedContext';
+import { useScreenState } from '../framework/useScreenState';
 
 const LABEL_TEXT = '#37474F';
 

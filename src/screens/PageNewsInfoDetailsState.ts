@@ -2,9 +2,9 @@ import type { RespNewsInfoDetails } from '../connection/callbacks/RespNewsInfoDe
 import { RestAPI } from '../connection/RestAPI';
 import { Constant } from '../data/Constant';
 import type { NewsInfo } from '../model/NewsInfo';
-import { ScreenState } from './ScreenState';
-import type { ScreenContext } from './services/ScreenContext';
-import { RefreshIndicator } from './RefreshIndicator';
+import { ScreenState } from '../framework/ScreenState';
+import type { ScreenContext } from '../framework/services/ScreenContext';
+import { RefreshIndicator } from '../framework/RefreshIndicator';
 
 /** Delay between scheduling the load and sending its request. */
 export const NEWS_DETAILS_REQUEST_DELAY_MS = 1000;

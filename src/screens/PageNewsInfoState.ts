@@ -2,10 +2,10 @@ import type { RespNewsInfo } from '../connection/callbacks/RespNewsInfo';
 import { RestAPI } from '../connection/RestAPI';
 import type { NewsInfo } from '../model/NewsInfo';
 import { failedSnackBar } from '../widget/failedLoad';
-import { ScreenState } from './ScreenState';
-import type { ScreenContext } from './services/ScreenContext';
-import { RefreshIndicator } from './RefreshIndicator';
-import { isListComplete, PANEL_PAGE_SIZE, pageToLoadAt, type PagedList } from './panelPaging';
+import { ScreenState } from '../framework/ScreenState';
+import type { ScreenContext } from '../framework/services/ScreenContext';
+import { RefreshIndicator } from '../framework/RefreshIndicator';
+import { isListComplete, PANEL_PAGE_SIZE, pageToLoadAt, type PagedList } from '../framework/panelPaging';
 
 /** The failure panel's text, shown here in the snack bar; the panel's module needs the UI toolkit. */
 /** Delay between scheduling a page and sending its request. */

@@ -12,8 +12,8 @@ import {
   PageNotificationState,
   type PageNotificationView,
 } from './PageNotificationState';
-import { getScreenContext } from './services/sharedContext';
-import { useScreenState } from './useScreenState';
+import { getScreenContext } from '../framework/services/sharedContext';
+import { useScreenState } from '../framework/useScreenState';
 
 /** The inbox of push messages: newest first, 20 at a time, with the unread marker. */
 export function PageNotification() {

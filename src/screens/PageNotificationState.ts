@@ -2,9 +2,9 @@ import { DatabaseHelper } from '../data/DatabaseHelper';
 import { Notif } from '../model/Notif';
 import { DialogDeleteConfirmation } from '../widget/DialogDeleteConfirmation';
 import { ACTION_DELETE, showDialogNotification } from './PageDialogNotificationState';
-import { ScreenState } from './ScreenState';
-import type { ScreenContext } from './services/ScreenContext';
-import { PendingWork } from './PendingWork';
+import { ScreenState } from '../framework/ScreenState';
+import type { ScreenContext } from '../framework/services/ScreenContext';
+import { PendingWork } from '../framework/PendingWork';
 
 export const NOTIFICATION_TITLE = 'Notifications';
 /** Rows read per page of the local table. */

@@ -13,8 +13,8 @@ import {
   PageOrderHistoryState,
   type PageOrderHistoryView,
 } from './PageOrderHistoryState';
-import { getScreenContext } from './services/sharedContext';
-import { useScreenState } from './useScreenState';
+import { getScreenContext } from '../framework/services/sharedContext';
+import { useScreenState } from '../framework/useScreenState';
 
 /** The orders this device knows, with the statuses the panel reports. */
 export function PageOrderHistory() {

@@ -5,11 +5,11 @@ import { DialogDeleteConfirmation } from '../widget/DialogDeleteConfirmation';
 import { DialogOrderHistoryAdd } from '../widget/DialogOrderHistoryAdd';
 import { DialogOrderHistoryDetails, ORDER_ACTION_DELETE } from '../widget/DialogOrderHistoryDetails';
 import { failedSnackBar } from '../widget/failedLoad';
-import { LOAD_MORE_DISTANCE } from './panelPaging';
-import { RefreshIndicator } from './RefreshIndicator';
-import { ScreenState } from './ScreenState';
-import type { ScreenContext } from './services/ScreenContext';
-import { PendingWork } from './PendingWork';
+import { LOAD_MORE_DISTANCE } from '../framework/panelPaging';
+import { RefreshIndicator } from '../framework/RefreshIndicator';
+import { ScreenState } from '../framework/ScreenState';
+import type { ScreenContext } from '../framework/services/ScreenContext';
+import { PendingWork } from '../framework/PendingWork';
 
 export const ORDER_HISTORY_TITLE = 'Order History';
 /** Orders read from the device a page. */

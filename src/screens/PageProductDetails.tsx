@@ -31,12 +31,12 @@ import {
   pressPoint,
   ScreenHeading,
   VisuallyHidden,
-} from '../widget/a11y';
+} from '../framework/a11y';
 import { MyText } from '../widget/MyText';
 import { PageView } from '../widget/PageView';
 import { PageProductDetailsState, type PageProductDetailsView } from './PageProductDetailsState';
-import { getScreenContext } from './services/sharedContext';
-import { useScreenState } from './useScreenState';
+import { getScreenContext } from '../framework/services/sharedContext';
+import { useScreenState } from '../framework/useScreenState';
 
 /** The band under the toolbar with the name; once it has scrolled away the toolbar shows the name. */
 const NAME_BAND_HEIGHT = 40;

@@ -6,9 +6,9 @@ import { Cart } from '../model/Cart';
 import type { Product } from '../model/Product';
 import { Wishlist } from '../model/Wishlist';
 import { Tools } from '../utils/Tools';
-import { ScreenState } from './ScreenState';
-import type { ScreenContext } from './services/ScreenContext';
-import { RefreshIndicator } from './RefreshIndicator';
+import { ScreenState } from '../framework/ScreenState';
+import type { ScreenContext } from '../framework/services/ScreenContext';
+import { RefreshIndicator } from '../framework/RefreshIndicator';
 
 /** Delay between scheduling the details request and sending it. */
 export const PRODUCT_DETAILS_REQUEST_DELAY_MS = 1000;

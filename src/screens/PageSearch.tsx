@@ -6,13 +6,13 @@ import { Appbar, Text } from 'react-native-paper';
 import { AdapterProduct } from '../adapter/AdapterProduct';
 import type { RootStackParamList } from '../navigation/routes';
 import { colors } from '../theme';
-import { BackAction, useScreenFocusRef } from '../widget/a11y';
+import { BackAction, useScreenFocusRef } from '../framework/a11y';
 import { NoItem } from '../widget/NoItem';
 // Registers the sort dialog with the UI host.
 import '../widget/DialogProductSortRoute';
 import { PageSearchState } from './PageSearchState';
-import { getScreenContext } from './services/sharedContext';
-import { useScreenState } from './useScreenState';
+import { getScreenContext } from '../framework/services/sharedContext';
+import { useScreenState } from '../framework/useScreenState';
 
 /** Product search by text, everywhere or within the category it was opened with. */
 export function PageSearch({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'PageSearch'>) {

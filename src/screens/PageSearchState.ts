@@ -4,7 +4,7 @@ import { RestAPI } from '../connection/RestAPI';
 import { Category } from '../model/Category';
 import type { Product } from '../model/Product';
 import type { SortBy } from '../model/SortBy';
-import type { ScreenContext } from './services/ScreenContext';
+import type { ScreenContext } from '../framework/services/ScreenContext';
 
 export interface PageSearchView extends ProductListView {
   /** The search text last submitted. */

@@ -2,12 +2,12 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Checkbox, Divider, List, Surface, Switch, Text, useTheme } from 'react-native-paper';
 
 import { colors } from '../theme';
-import { BackAction, Decoration, Heading, spaceActivates, ScreenHeading } from '../widget/a11y';
+import { BackAction, Decoration, Heading, spaceActivates, ScreenHeading } from '../framework/a11y';
 import { MyText } from '../widget/MyText';
 import { PageSettingsState, type DialogTermsProps, type PageSettingsView } from './PageSettingsState';
-import { registerDialog } from './services/dialogRenderers';
-import { getScreenContext } from './services/sharedContext';
-import { useScreenState } from './useScreenState';
+import { registerDialog } from '../framework/services/dialogRenderers';
+import { getScreenContext } from '../framework/services/sharedContext';
+import { useScreenState } from '../framework/useScreenState';
 
 /** The terms and policies: dismissable by a tap outside, or closed with "OK". */
 function DialogTerms({ props, close }: { props: DialogTermsProps; close: (value?: unknown) => void }) {

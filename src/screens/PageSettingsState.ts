@@ -1,8 +1,8 @@
 import { getConfig } from '../config';
 import { SharedPref } from '../data/SharedPref';
 import { Tools } from '../utils/Tools';
-import { ScreenState } from './ScreenState';
-import type { ScreenContext } from './services/ScreenContext';
+import { ScreenState } from '../framework/ScreenState';
+import type { ScreenContext } from '../framework/services/ScreenContext';
 
 /** The terms dialog: its title and the text it scrolls. */
 export interface DialogTermsProps {
@@ -10,7 +10,7 @@ export interface DialogTermsProps {
   content: string;
 }
 
-declare module './services/ScreenContext' {
+declare module '../framework/services/ScreenContext' {
   interface DialogRegistry {
     terms: DialogTermsProps;
   }

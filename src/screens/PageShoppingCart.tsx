@@ -15,8 +15,8 @@ import {
   SHOPPING_CART_TITLE,
   type PageShoppingCartView,
 } from './PageShoppingCartState';
-import { getScreenContext } from './services/sharedContext';
-import { useScreenState } from './useScreenState';
+import { getScreenContext } from '../framework/services/sharedContext';
+import { useScreenState } from '../framework/useScreenState';
 
 /** The active cart's lines; a tap changes one, the top bar empties the cart or goes to checkout. */
 export function PageShoppingCart({

@@ -2,9 +2,9 @@ import { DatabaseHelper } from '../data/DatabaseHelper';
 import type { Cart } from '../model/Cart';
 import { DialogDeleteConfirmation } from '../widget/DialogDeleteConfirmation';
 import { DialogCartActionState, type CartActionStore } from '../widget/DialogCartAction';
-import { ScreenState } from './ScreenState';
-import type { ScreenContext } from './services/ScreenContext';
-import { PendingWork } from './PendingWork';
+import { ScreenState } from '../framework/ScreenState';
+import type { ScreenContext } from '../framework/services/ScreenContext';
+import { PendingWork } from '../framework/PendingWork';
 
 export const SHOPPING_CART_TITLE = 'Shopping Cart';
 export const CART_EMPTY_TOAST = 'Shopping Cart is empty';

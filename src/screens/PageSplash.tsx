@@ -6,8 +6,8 @@ import { Img } from '../data/Img';
 import { colors } from '../theme';
 import { MyText } from '../widget/MyText';
 import { PageSplashState, type PageSplashView } from './PageSplashState';
-import { getScreenContext } from './services/sharedContext';
-import { useScreenState } from './useScreenState';
+import { getScreenContext } from '../framework/services/sharedContext';
+import { useScreenState } from '../framework/useScreenState';
 
 // Paper draws its spinner's stroke at a tenth of its size.
 const SPINNER_SIZE = 40;

@@ -8,8 +8,8 @@ import type { AppWide } from '../appSlot';
 import { NetworkCheck } from '../utils/NetworkCheck';
 import { Tools } from '../utils/Tools';
 import { DialogAction, DialogUtils } from '../widget/DialogUtils';
-import { ScreenState } from './ScreenState';
-import type { ScreenContext } from './services/ScreenContext';
+import { ScreenState } from '../framework/ScreenState';
+import type { ScreenContext } from '../framework/services/ScreenContext';
 
 /** The start-up screen draws the same picture throughout; everything it says goes through dialogs. */
 export type PageSplashView = Record<string, never>;

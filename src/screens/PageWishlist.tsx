@@ -9,8 +9,8 @@ import { ScreenAppBar } from '../widget/ScreenAppBar';
 // Registers the confirmation dialog with the UI host.
 import '../widget/DialogDeleteConfirmationRoute';
 import { PageWishlistState, WISHLIST_TITLE, type PageWishlistView } from './PageWishlistState';
-import { getScreenContext } from './services/sharedContext';
-import { useScreenState } from './useScreenState';
+import { getScreenContext } from '../framework/services/sharedContext';
+import { useScreenState } from '../framework/useScreenState';
 
 /** The marked products, 20 at a time; a tap opens one, the top bar empties the wishlist. */
 export function PageWishlist({ navigation }: NativeStackScreenProps<RootStackParamList, 'PageWishlist'>) {

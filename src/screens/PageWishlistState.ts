@@ -2,9 +2,9 @@ import { DatabaseHelper } from '../data/DatabaseHelper';
 import { Product } from '../model/Product';
 import type { Wishlist } from '../model/Wishlist';
 import { DialogDeleteConfirmation } from '../widget/DialogDeleteConfirmation';
-import { ScreenState } from './ScreenState';
-import type { ScreenContext } from './services/ScreenContext';
-import { PendingWork } from './PendingWork';
+import { ScreenState } from '../framework/ScreenState';
+import type { ScreenContext } from '../framework/services/ScreenContext';
+import { PendingWork } from '../framework/PendingWork';
 
 export const WISHLIST_TITLE = 'Wishlist';
 /** Entries read at a time. */

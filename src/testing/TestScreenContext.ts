@@ -4,8 +4,8 @@ import type {
   ScreenContext,
   SnackbarRequest,
   ToastRequest,
-} from '../screens/services/ScreenContext';
-import { UiStore } from '../screens/services/UiStore';
+} from '../framework/services/ScreenContext';
+import { UiStore } from '../framework/services/UiStore';
 
 export interface PushedRoute {
   name: RouteName;

@@ -5,7 +5,7 @@ import { appExit } from '../platform/appExit';
 import { clipboard } from '../platform/clipboard';
 import { device } from '../platform/device';
 import { links } from '../platform/links';
-import type { ScreenContext } from '../screens/services/ScreenContext';
+import type { ScreenContext } from '../framework/services/ScreenContext';
 import { DialogAction, DialogUtils } from '../widget/DialogUtils';
 
 const MONTHS = [

@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../screens/services/ScreenContext';
+import type { ScreenContext } from '../framework/services/ScreenContext';
 
 export interface DialogAlertButton {
   label: string;
@@ -18,7 +18,7 @@ export interface DialogProgressProps {
   content: string;
 }
 
-declare module '../screens/services/ScreenContext' {
+declare module '../framework/services/ScreenContext' {
   interface DialogRegistry {
     alert: DialogAlertProps;
     progress: DialogProgressProps;

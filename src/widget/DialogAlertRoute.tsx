@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Surface, Text, useTheme } from 'react-native-paper';
 
-import { registerDialog } from '../screens/services/dialogRenderers';
+import { registerDialog } from '../framework/services/dialogRenderers';
 import { colors } from '../theme';
 import type { DialogAlertProps, DialogProgressProps } from './DialogAlert';
-import { Heading } from './a11y';
+import { Heading } from '../framework/a11y';
 import { MyText } from './MyText';
 
 /** Title, message and the buttons at the end, as the platform's alert dialog lays them out. */

@@ -1,7 +1,7 @@
 import { DatabaseHelper } from '../data/DatabaseHelper';
 import { Cart } from '../model/Cart';
-import { ScreenState } from '../screens/ScreenState';
-import type { ScreenContext } from '../screens/services/ScreenContext';
+import { ScreenState } from '../framework/ScreenState';
+import type { ScreenContext } from '../framework/services/ScreenContext';
 
 export interface DialogCartActionView {
   /** The working copy's amount, always within 1 and the stock when the stored amount was. */
@@ -12,7 +12,7 @@ export interface DialogCartActionView {
 
 export type CartActionStore = Pick<DatabaseHelper, 'saveCart' | 'deleteActiveCart'>;
 
-declare module '../screens/services/ScreenContext' {
+declare module '../framework/services/ScreenContext' {
   interface DialogRegistry {
     cartAction: { title: string; state: DialogCartActionState };
   }

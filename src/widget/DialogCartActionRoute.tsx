@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, IconButton, Surface, Text, useTheme } from 'react-native-paper';
 
-import { registerDialog } from '../screens/services/dialogRenderers';
+import { registerDialog } from '../framework/services/dialogRenderers';
 import { colors } from '../theme';
 import type { DialogCartActionState } from './DialogCartAction';
-import { Heading, phoneLabel, VisuallyHidden } from './a11y';
+import { Heading, phoneLabel, VisuallyHidden } from '../framework/a11y';
 import { MyText } from './MyText';
 import { useDialogState } from './useDialogState';
 

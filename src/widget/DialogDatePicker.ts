@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../screens/services/ScreenContext';
+import type { ScreenContext } from '../framework/services/ScreenContext';
 
 /** The dates of a picker, in milliseconds since 1970-01-01 UTC. */
 export interface DialogDatePickerProps {
@@ -9,7 +9,7 @@ export interface DialogDatePickerProps {
   last: number;
 }
 
-declare module '../screens/services/ScreenContext' {
+declare module '../framework/services/ScreenContext' {
   interface DialogRegistry {
     datePicker: DialogDatePickerProps;
   }

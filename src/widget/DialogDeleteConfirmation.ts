@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../screens/services/ScreenContext';
+import type { ScreenContext } from '../framework/services/ScreenContext';
 
 export const DELETE_CONFIRMATION_TITLE = 'Delete Confirmation';
 /** Followed by the title of the screen whose entries all go. */
@@ -14,7 +14,7 @@ export interface DialogDeleteConfirmationProps {
   onCancel: () => void;
 }
 
-declare module '../screens/services/ScreenContext' {
+declare module '../framework/services/ScreenContext' {
   interface DialogRegistry {
     deleteConfirmation: DialogDeleteConfirmationProps;
   }

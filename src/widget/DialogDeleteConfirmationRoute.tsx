@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import { registerDialog } from '../screens/services/dialogRenderers';
+import { registerDialog } from '../framework/services/dialogRenderers';
 import { colors } from '../theme';
 import type { DialogDeleteConfirmationProps } from './DialogDeleteConfirmation';
-import { Heading } from './a11y';
+import { Heading } from '../framework/a11y';
 import { MyText } from './MyText';
 
 /** "Delete Confirmation": the question, then "YES" and "CANCEL". */

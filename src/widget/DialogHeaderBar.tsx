@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
 import { colors } from '../theme';
-import { Heading } from './a11y';
+import { Heading } from '../framework/a11y';
 import { MyText } from './MyText';
 
 export interface DialogHeaderBarProps {

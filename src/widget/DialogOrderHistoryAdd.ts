@@ -1,10 +1,10 @@
 import { RestAPI } from '../connection/RestAPI';
 import type { RespOrderHistory } from '../connection/callbacks/RespOrderHistory';
 import { DatabaseHelper } from '../data/DatabaseHelper';
-import { ScreenState } from '../screens/ScreenState';
-import type { ScreenContext } from '../screens/services/ScreenContext';
+import { ScreenState } from '../framework/ScreenState';
+import type { ScreenContext } from '../framework/services/ScreenContext';
 import { DialogOrderHistoryDetails } from './DialogOrderHistoryDetails';
-import { PendingWork } from '../screens/PendingWork';
+import { PendingWork } from '../framework/PendingWork';
 
 export const ORDER_ADD_TITLE = 'Order History Add';
 export const ORDER_ADD_NOT_FOUND = 'Data not found';
@@ -18,7 +18,7 @@ export interface DialogOrderHistoryAddProps {
   onAdded: () => void;
 }
 
-declare module '../screens/services/ScreenContext' {
+declare module '../framework/services/ScreenContext' {
   interface DialogRegistry {
     orderHistoryAdd: DialogOrderHistoryAddProps;
   }

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
-import { getScreenContext } from '../screens/services/sharedContext';
-import { registerDialog } from '../screens/services/dialogRenderers';
-import { useScreenState } from '../screens/useScreenState';
+import { getScreenContext } from '../framework/services/sharedContext';
+import { registerDialog } from '../framework/services/dialogRenderers';
+import { useScreenState } from '../framework/useScreenState';
 import { colors } from '../theme';
 import {
   DialogOrderHistoryAddState,

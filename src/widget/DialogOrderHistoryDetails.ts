@@ -2,8 +2,8 @@ import { Constant } from '../data/Constant';
 import { DatabaseHelper } from '../data/DatabaseHelper';
 import type { Cart } from '../model/Cart';
 import type { Order } from '../model/Order';
-import { ScreenState } from '../screens/ScreenState';
-import type { ScreenContext } from '../screens/services/ScreenContext';
+import { ScreenState } from '../framework/ScreenState';
+import type { ScreenContext } from '../framework/services/ScreenContext';
 import { Tools } from '../utils/Tools';
 
 export const ORDER_DETAILS_TITLE = 'Order Details';
@@ -18,7 +18,7 @@ export interface DialogOrderHistoryDetailsProps {
   onAction?: (action: OrderAction, order: Order) => void;
 }
 
-declare module '../screens/services/ScreenContext' {
+declare module '../framework/services/ScreenContext' {
   interface DialogRegistry {
     orderHistoryDetails: DialogOrderHistoryDetailsProps;
   }

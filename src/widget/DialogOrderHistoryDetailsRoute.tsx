@@ -2,9 +2,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { AdapterShoppingCart } from '../adapter/AdapterShoppingCart';
-import { getScreenContext } from '../screens/services/sharedContext';
-import { registerDialog } from '../screens/services/dialogRenderers';
-import { useScreenState } from '../screens/useScreenState';
+import { getScreenContext } from '../framework/services/sharedContext';
+import { registerDialog } from '../framework/services/dialogRenderers';
+import { useScreenState } from '../framework/useScreenState';
 import { colors } from '../theme';
 import {
   DialogOrderHistoryDetailsState,

@@ -1,5 +1,5 @@
 import type { SortBy } from '../model/SortBy';
-import type { ScreenContext } from '../screens/services/ScreenContext';
+import type { ScreenContext } from '../framework/services/ScreenContext';
 
 export const PRODUCT_SORT_TITLE = 'Product Sort';
 
@@ -15,7 +15,7 @@ export interface DialogProductSortProps {
   onSelect: (sortBy: SortBy) => void;
 }
 
-declare module '../screens/services/ScreenContext' {
+declare module '../framework/services/ScreenContext' {
   interface DialogRegistry {
     productSort: DialogProductSortProps;
   }

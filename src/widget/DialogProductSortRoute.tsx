@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { SortBy } from '../model/SortBy';
-import { registerDialog } from '../screens/services/dialogRenderers';
+import { registerDialog } from '../framework/services/dialogRenderers';
 import { colors } from '../theme';
 import { PRODUCT_SORT_CLOSE_DELAY_MS, type DialogProductSortProps } from './DialogProductSort';
-import { Heading, hiddenProps, spaceActivates } from './a11y';
+import { Heading, hiddenProps, spaceActivates } from '../framework/a11y';
 import { MyText } from './MyText';
 
 const RADIO_IDLE = '#757575';

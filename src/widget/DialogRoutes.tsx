@@ -2,10 +2,10 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { Img } from '../data/Img';
-import { registerDialog } from '../screens/services/dialogRenderers';
+import { registerDialog } from '../framework/services/dialogRenderers';
 import { colors } from '../theme';
 import { DialogAction, type DialogRouteProps } from './DialogUtils';
-import { Heading } from './a11y';
+import { Heading } from '../framework/a11y';
 import { MyText } from './MyText';
 
 function DialogFrame({

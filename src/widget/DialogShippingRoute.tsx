@@ -2,7 +2,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { ActivityIndicator, IconButton, Surface } from 'react-native-paper';
 
 import { AdapterShipping } from '../adapter/AdapterShipping';
-import { registerDialog } from '../screens/services/dialogRenderers';
+import { registerDialog } from '../framework/services/dialogRenderers';
 import { colors } from '../theme';
 import type { DialogShippingRouteState, DialogShippingRouteView } from './DialogShippingRouteState';
 import { NoItem } from './NoItem';

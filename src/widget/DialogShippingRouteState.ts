@@ -1,9 +1,9 @@
 import type { RespShipping } from '../connection/callbacks/RespShipping';
 import { RestAPI } from '../connection/RestAPI';
 import type { Shipping } from '../model/Shipping';
-import { ScreenState } from '../screens/ScreenState';
-import type { ScreenContext } from '../screens/services/ScreenContext';
-import { PendingWork } from '../screens/PendingWork';
+import { ScreenState } from '../framework/ScreenState';
+import type { ScreenContext } from '../framework/services/ScreenContext';
+import { PendingWork } from '../framework/PendingWork';
 
 /** Delay between a change of the typed text and its request. */
 export const SHIPPING_REQUEST_DELAY_MS = 500;
@@ -20,7 +20,7 @@ export interface DialogShippingRouteView {
 
 export type OnShippingClick = (index: number, location: Shipping) => void;
 
-declare module '../screens/services/ScreenContext' {
+declare module '../framework/services/ScreenContext' {
   interface DialogRegistry {
     shippingRoute: { title: string; state: DialogShippingRouteState };
   }

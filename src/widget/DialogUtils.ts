@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../screens/services/ScreenContext';
+import type { ScreenContext } from '../framework/services/ScreenContext';
 
 /** The button a dialog reports. */
 export enum DialogAction {
@@ -18,7 +18,7 @@ export interface DialogRouteProps {
   callback: (action: DialogAction) => void;
 }
 
-declare module '../screens/services/ScreenContext' {
+declare module '../framework/services/ScreenContext' {
   interface DialogRegistry {
     info: DialogRouteProps;
     warning: DialogRouteProps;

@@ -2,7 +2,7 @@ import { Children, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import PagerView from 'react-native-pager-view';
 
-import { hiddenProps } from './a11y';
+import { hiddenProps } from '../framework/a11y';
 import type { PageViewProps } from './PageController';
 
 /** Pages swiped sideways, on the phone's own pager. */

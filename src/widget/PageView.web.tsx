@@ -10,7 +10,7 @@ import {
   type PanResponderGestureState,
 } from 'react-native';
 
-import { hiddenProps, useInert } from './a11y';
+import { hiddenProps, useInert } from '../framework/a11y';
 import type { PageViewProps } from './PageController';
 
 /** A drag past this share of the page width, or a flick, turns the page. */

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { colors } from '../theme';
-import { BackAction, ScreenHeading } from './a11y';
+import { BackAction, ScreenHeading } from '../framework/a11y';
 
 export interface ScreenAppBarAction {
   icon: string;

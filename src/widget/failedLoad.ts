@@ -1,4 +1,4 @@
-import { SNACKBAR_ONE_DAY_MS, type SnackbarRequest } from '../screens/services/ScreenContext';
+import { SNACKBAR_ONE_DAY_MS, type SnackbarRequest } from '../framework/services/ScreenContext';
 
 /** The one text of every failed load: the failure panel and the later-page snack bar. */
 export const FAILED_GENERAL_MESSAGE = 'Failed When Load Data';

@@ -1,7 +1,7 @@
 import { DatabaseHelper } from '../data/DatabaseHelper';
 import { appExit } from '../platform/appExit';
 import { StoreInOtherTabError } from '../platform/sqlite/errors';
-import type { ScreenContext } from '../screens/services/ScreenContext';
+import type { ScreenContext } from '../framework/services/ScreenContext';
 import { DialogUtils } from './DialogUtils';
 
 /**

@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
-import type { ScreenState } from '../screens/ScreenState';
+import type { ScreenState } from '../framework/ScreenState';
 
 /**
  * For a dialog whose state object the opening screen made (so that the screen and its tests hold it):

@@ -5,7 +5,7 @@ import { Category } from '../../model/Category';
 import { useFakeClock } from '../../testing/fakeClock';
 import { TestScreenContext } from '../../testing/TestScreenContext';
 import { Tools } from '../../utils/Tools';
-import { SNACKBAR_ONE_DAY_MS } from '../services/ScreenContext';
+import { SNACKBAR_ONE_DAY_MS } from '../../framework/services/ScreenContext';
 import {
   CATEGORY_REQUEST_DELAY_MS,
   categoryColor,

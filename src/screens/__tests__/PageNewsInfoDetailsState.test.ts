@@ -3,7 +3,7 @@ import type { FaultMode } from '../../testing/DemoPanelFixture';
 import { useFakeClock } from '../../testing/fakeClock';
 import { TestScreenContext } from '../../testing/TestScreenContext';
 import { NEWS_DETAILS_REQUEST_DELAY_MS, PageNewsInfoDetailsState } from '../PageNewsInfoDetailsState';
-import { INDICATOR_CHECK_MS } from '../RefreshIndicator';
+import { INDICATOR_CHECK_MS } from '../../framework/RefreshIndicator';
 import { NewsPanel } from './PageNewsInfoPanel';
 
 describe('PageNewsInfoDetailsState against the demo panel', () => {

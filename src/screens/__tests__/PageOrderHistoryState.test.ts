@@ -8,12 +8,12 @@ import { freshStore } from '../../data/__tests__/freshStore';
 import type { FaultMode } from '../../testing/DemoPanelFixture';
 import { useFakeClock } from '../../testing/fakeClock';
 import { TestScreenContext } from '../../testing/TestScreenContext';
-import { SNACKBAR_ONE_DAY_MS } from '../services/ScreenContext';
+import { SNACKBAR_ONE_DAY_MS } from '../../framework/services/ScreenContext';
 import { FAILED_GENERAL_MESSAGE } from '../../widget/failedLoad';
 import type { DialogDeleteConfirmationProps } from '../../widget/DialogDeleteConfirmation';
 import { DialogOrderHistoryAddState, ORDER_ADD_REQUEST_DELAY_MS } from '../../widget/DialogOrderHistoryAdd';
 import { DialogOrderHistoryDetailsState } from '../../widget/DialogOrderHistoryDetails';
-import { INDICATOR_CHECK_MS, INDICATOR_LOOKUP_MS } from '../RefreshIndicator';
+import { INDICATOR_CHECK_MS, INDICATOR_LOOKUP_MS } from '../../framework/RefreshIndicator';
 import { ORDER_REQUEST_DELAY_MS, PageOrderHistoryState } from '../PageOrderHistoryState';
 import { LineIdPanel, OrderPanel } from './orderHistoryPanel';
 

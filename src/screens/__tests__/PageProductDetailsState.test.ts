@@ -15,7 +15,7 @@ import {
   PRODUCT_DETAILS_REQUEST_DELAY_MS,
   ProductDetailsMessages as Msg,
 } from '../PageProductDetailsState';
-import { INDICATOR_CHECK_MS, INDICATOR_LOOKUP_MS } from '../RefreshIndicator';
+import { INDICATOR_CHECK_MS, INDICATOR_LOOKUP_MS } from '../../framework/RefreshIndicator';
 
 const NOW = Date.UTC(2026, 4, 1, 12, 0, 0);
 

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { paperTheme } from '../../theme';
-import { AppIcon } from '../../widget/a11y';
+import { AppIcon } from '../../framework/a11y';
 import { PageSettings } from '../PageSettings';
 
-jest.mock('../services/sharedContext', () => {
+jest.mock('../../framework/services/sharedContext', () => {
   const { TestScreenContext } = jest.requireActual('../../testing/TestScreenContext');
   const context = new TestScreenContext();
   return { getScreenContext: () => context };

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { UiHost } from '../../screens/services/UiHost';
-import { uiStore } from '../../screens/services/UiStore';
+import { UiHost } from '../../framework/services/UiHost';
+import { uiStore } from '../../framework/services/UiStore';
 import { paperTheme } from '../../theme';
-import { AppIcon } from '../a11y';
+import { AppIcon } from '../../framework/a11y';
 import { DialogAction, type DialogRouteProps } from '../DialogUtils';
 // Registers the information and warning dialogs with the UI host.
 import '../DialogRoutes';

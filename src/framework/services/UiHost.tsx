@@ -4,7 +4,7 @@ import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getThisApp } from '../../appSlot';
-import { hiddenProps, pointerOnly, restoreFocus } from '../../widget/a11y';
+import { hiddenProps, pointerOnly, restoreFocus } from '../a11y';
 import { dialogRenderer } from './dialogRenderers';
 import type { OpenDialog } from './UiStore';
 import { uiStore } from './UiStore';
