@@ -1,23 +1,14 @@
 import { Image } from 'expo-image';
-import { useCallback, useRef, type ReactElement } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type RefreshControlProps,
-} from 'react-native';
-import { ActivityIndicator, Divider, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import type { ReactElement } from 'react';
+import { StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { Divider, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { Constant } from '../data/Constant';
 import type { NewsInfo } from '../model/NewsInfo';
 import { colors } from '../theme';
 import { Tools } from '../utils/Tools';
-import { hiddenProps } from '../framework/a11y';
 import { MyText } from '../widget/MyText';
+import { ListProgressRow, PagedList } from './PagedList';
 
 export type OnNewsInfoClick = (index: number, newsInfo: NewsInfo) => void;
 
@@ -77,74 +68,28 @@ export class AdapterNewsInfo {
 
   /** The last row: visible while a further page loads, never under an empty list. */
   buildProgress(index: number): ReactElement {
-    const visible = this.props.isLoading && index !== 0;
-    return (
-      <View style={[styles.progress, { opacity: visible ? 1 : 0 }]} {...hiddenProps(!visible)}>
-        <ActivityIndicator color={colors.primary} accessibilityLabel="Loading more news" />
-      </View>
-    );
+    return <ListProgressRow visible={this.props.isLoading && index !== 0} label="Loading more news" />;
   }
 }
 
 const keyOf = (item: NewsInfo, index: number) => `${item.id ?? 'news'}-${index}`;
 
-const layoutOf = (_data: ArrayLike<NewsInfo> | null | undefined, index: number) => ({
-  length: NEWS_TILE_HEIGHT,
-  offset: NEWS_TILE_HEIGHT * index,
-  index,
-});
-
 function NewsInfoList({ adapter }: { adapter: AdapterNewsInfo }) {
   const { items, onItemClick, onScroll, refreshControl, emptyView } = adapter.props;
-  const offset = useRef(0);
-  const viewport = useRef(0);
-  const content = useRef(0);
-
-  // The content also changes size without a scroll (a page arrives, the window grows): the end may
-  // then be within reach of a list that cannot scroll at all yet.
-  const report = useCallback(() => {
-    if (viewport.current > 0 && content.current > 0) {
-      onScroll(offset.current, Math.max(0, content.current - viewport.current));
-    }
-  }, [onScroll]);
-
-  const onScrollEvent = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    offset.current = contentOffset.y;
-    content.current = contentSize.height;
-    viewport.current = layoutMeasurement.height;
-    report();
-  };
-
-  const onLayout = (event: LayoutChangeEvent) => {
-    viewport.current = event.nativeEvent.layout.height;
-    report();
-  };
-
-  const onContentSizeChange = (_width: number, height: number) => {
-    content.current = height;
-    report();
-  };
-
-  const renderItem = ({ item, index }: ListRenderItemInfo<NewsInfo>) => (
-    <View role="listitem">{new ItemTile(item, index, onItemClick).getView()}</View>
-  );
-
   return (
-    <FlatList
-      data={items}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      getItemLayout={layoutOf}
-      ListFooterComponent={items.length > 0 ? adapter.buildProgress(items.length) : null}
-      ListEmptyComponent={emptyView ?? null}
+    <PagedList
+      items={items}
+      renderItem={(item, index) => new ItemTile(item, index, onItemClick).getView()}
+      keyOf={keyOf}
+      rowHeight={NEWS_TILE_HEIGHT}
+      footer={items.length > 0 ? adapter.buildProgress(items.length) : null}
+      emptyView={emptyView ?? null}
       contentContainerStyle={items.length === 0 ? styles.emptyContent : undefined}
-      onScroll={onScrollEvent}
-      onLayout={onLayout}
-      onContentSizeChange={onContentSizeChange}
-      scrollEventThrottle={16}
+      onScroll={onScroll}
+      // The content also changes size without a scroll (a page arrives, the window grows): the end
+      // may then be within reach of a list that cannot scroll at all yet.
+      shouldReportResize
       refreshControl={refreshControl}
-      style={styles.list}
       accessibilityLabel="News list"
       role="list"
     />
@@ -196,7 +141,6 @@ function NewsTile({ tile }: { tile: ItemTile }) {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: colors.white },
   emptyContent: { flexGrow: 1 },
   tile: { height: NEWS_TILE_HEIGHT, width: '100%' },
   tileInner: { flex: 1 },
@@ -210,5 +154,4 @@ const styles = StyleSheet.create({
   date: { marginLeft: 5, color: colors.text },
   featured: { color: FEATURED_YELLOW },
   divider: { marginHorizontal: 10 },
-  progress: { alignItems: 'center', justifyContent: 'center', padding: 8 },
 });

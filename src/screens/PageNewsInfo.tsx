@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
-import { Platform, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, useTheme } from 'react-native-paper';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { AdapterNewsInfo } from '../adapter/AdapterNewsInfo';
 import { colors } from '../theme';
-import { BackAction, ScreenHeading } from '../framework/a11y';
 import { Failed } from '../widget/Failed';
+import { ScreenAppBar } from '../widget/ScreenAppBar';
+import { WebRefreshSpinner } from '../widget/WebRefreshSpinner';
 import { PageNewsInfoState, type PageNewsInfoView } from './PageNewsInfoState';
 import { getScreenContext } from '../framework/services/sharedContext';
 import { useScreenState } from '../framework/useScreenState';
@@ -16,7 +16,6 @@ export function PageNewsInfo() {
     () => new PageNewsInfoState(getScreenContext()),
   );
   const body = model.getBody(state);
-  const theme = useTheme();
 
   // The refresh indicator wraps the body from the first frame on.
   useEffect(() => model.attachRefreshIndicator(), [model]);
@@ -41,25 +40,10 @@ export function PageNewsInfo() {
 
   return (
     <View style={styles.root} role="main">
-      <Appbar.Header style={styles.appbar}>
-        <BackAction color={colors.white} size={24} onPress={model.onBackClick} accessibilityLabel="Back" />
-        <Appbar.Content
-          title={
-            <ScreenHeading style={[theme.fonts.titleLarge, styles.appbarTitle]}>News Info</ScreenHeading>
-          }
-          style={styles.appbarContent}
-        />
-      </Appbar.Header>
+      <ScreenAppBar title="News Info" onBack={model.onBackClick} />
       <View style={styles.root}>
         {adapter.getView()}
-        {/* The browser has no pull-to-refresh control; its spinner stands in for the indicator. */}
-        {Platform.OS === 'web' && state.refreshing && (
-          <ActivityIndicator
-            style={styles.webIndicator}
-            color={colors.primary}
-            accessibilityLabel="Refreshing"
-          />
-        )}
+        <WebRefreshSpinner refreshing={state.refreshing} />
       </View>
     </View>
   );
@@ -67,8 +51,4 @@ export function PageNewsInfo() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
-  appbar: { backgroundColor: colors.primary },
-  appbarContent: { marginLeft: 0 },
-  appbarTitle: { color: colors.white },
-  webIndicator: { position: 'absolute', top: 20, alignSelf: 'center' },
 });

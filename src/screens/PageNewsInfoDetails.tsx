@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useEffect } from 'react';
-import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Divider, Icon, Text, useTheme } from 'react-native-paper';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Divider, Icon, Text, useTheme } from 'react-native-paper';
 
 import { isFeatured, newsDate } from '../adapter/AdapterNewsInfo';
 import { Constant } from '../data/Constant';
@@ -10,6 +10,7 @@ import type { RootStackParamList } from '../navigation/routes';
 import { useScreenTitle } from '../navigation/useScreenTitle';
 import { colors } from '../theme';
 import { Failed } from '../widget/Failed';
+import { WebRefreshSpinner } from '../widget/WebRefreshSpinner';
 import { HtmlView } from '../widget/HtmlView';
 import { BackAction, ScreenHeading } from '../framework/a11y';
 import { MyText } from '../widget/MyText';
@@ -59,14 +60,7 @@ export function PageNewsInfoDetails({
         {content === 'failed' && Failed.getGeneral(model.retry)}
         {content === 'content' && <NewsContent view={state} model={model} />}
       </ScrollView>
-      {/* The browser has no pull-to-refresh control; its spinner stands in for the indicator. */}
-      {Platform.OS === 'web' && state.refreshing && (
-        <ActivityIndicator
-          style={styles.webIndicator}
-          color={colors.primary}
-          accessibilityLabel="Refreshing"
-        />
-      )}
+      <WebRefreshSpinner refreshing={state.refreshing} />
     </View>
   );
 }
@@ -133,5 +127,4 @@ const styles = StyleSheet.create({
   label: { backgroundColor: colors.accent, paddingHorizontal: 10, paddingVertical: 5 },
   labelText: { color: LABEL_TEXT },
   html: { marginLeft: 12, marginRight: 15, marginBottom: 12 },
-  webIndicator: { position: 'absolute', top: 20, alignSelf: 'center' },
 });

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { Platform, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { AdapterOrderHistory } from '../adapter/AdapterOrderHistory';
 import { colors } from '../theme';
@@ -8,6 +7,7 @@ import '../widget/DialogDeleteConfirmationRoute';
 import '../widget/DialogOrderHistoryAddRoute';
 import '../widget/DialogOrderHistoryDetailsRoute';
 import { ScreenAppBar } from '../widget/ScreenAppBar';
+import { WebRefreshSpinner } from '../widget/WebRefreshSpinner';
 import {
   ORDER_HISTORY_TITLE,
   PageOrderHistoryState,
@@ -59,14 +59,7 @@ export function PageOrderHistory() {
       />
       <View style={styles.root}>
         {adapter.getView()}
-        {/* The browser has no pull-to-refresh control; its spinner stands in for the indicator. */}
-        {Platform.OS === 'web' && state.refreshing && (
-          <ActivityIndicator
-            style={styles.webIndicator}
-            color={colors.primary}
-            accessibilityLabel="Refreshing"
-          />
-        )}
+        <WebRefreshSpinner refreshing={state.refreshing} />
       </View>
     </View>
   );
@@ -74,5 +67,4 @@ export function PageOrderHistory() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
-  webIndicator: { position: 'absolute', top: 20, alignSelf: 'center' },
 });
