@@ -4,7 +4,7 @@ import * as path from 'node:path';
 import { DEMO_PANEL_SECURITY } from '../src/config';
 import { adminActionNames, findAdminAction, MAX_LARGE_CATEGORY } from './admin';
 import { Catalogue } from './Catalogue';
-import { Faults } from './Faults';
+import { Faults, isAfterFault, type FaultMode } from './Faults';
 import {
   failed,
   html,
@@ -136,17 +136,32 @@ function write(res: ServerResponse, reply: Reply, cors: Record<string, string>, 
   res.end(body);
 }
 
-/** Applies an operator's fault; true when the request has been dealt with. */
+/** "success" answers that lack what an order's answer must carry. */
+const HOLLOW_SUCCESS: Partial<Record<FaultMode, unknown>> = {
+  'success-no-id': { code: 'NOID0001' },
+  'success-no-code': { id: 900001 },
+  'success-empty-code': { id: 900002, code: '' },
+  'success-text-id': { id: '900003', code: 'TXID0001' },
+};
+
+/** Applies an operator's fault taken for this request; true when the request has been dealt with. */
 function applyFault(
   state: PanelState,
-  endpoint: string,
+  fault: FaultMode | undefined,
   res: ServerResponse,
   cors: Record<string, string>,
 ): boolean {
-  const fault = state.faults.take(endpoint);
   switch (fault) {
     case undefined:
+    case 'store-then-reset':
+    case 'store-then-hang':
       return false;
+    case 'success-no-id':
+    case 'success-no-code':
+    case 'success-empty-code':
+    case 'success-text-id':
+      write(res, json(200, { status: 'success', msg: 'ok', data: HOLLOW_SUCCESS[fault] }), cors);
+      return true;
     case '500':
       write(res, failed(500, 'injected server error'), cors);
       return true;
@@ -228,7 +243,8 @@ async function handleService(
     contentType: header(req.headers, 'content-type') ?? null,
     body,
   });
-  if (applyFault(state, name, res, cors)) return res.writableEnded ? res.statusCode : 'hang';
+  const fault = state.faults.take(name);
+  if (applyFault(state, fault, res, cors)) return res.writableEnded ? res.statusCode : 'hang';
   let reply: Reply;
   if (!service.methods.some((m) => m === method)) {
     reply = {
@@ -240,7 +256,16 @@ async function handleService(
   } else if (bodyError !== undefined) {
     reply = bodyError;
   } else {
-    reply = service.handle({ state, method, query, body });
+    reply = service.handle({ state, method, query, body, headers: req.headers });
+  }
+  if (isAfterFault(fault)) {
+    // Carried out, but the answer is lost on its way back.
+    if (fault === 'store-then-hang') {
+      state.faults.hang(res);
+      return 'hang';
+    }
+    res.destroy();
+    return 'hang';
   }
   write(res, reply, cors);
   return reply.status;
@@ -306,7 +331,7 @@ async function route(state: PanelState, req: IncomingMessage, res: ServerRespons
   }
   const picture = PICTURE_PATH.exec(pathname);
   if (picture !== null) {
-    if (applyFault(state, 'uploads', res, cors)) return res.writableEnded ? res.statusCode : 'hang';
+    if (applyFault(state, state.faults.take('uploads'), res, cors)) return res.writableEnded ? res.statusCode : 'hang';
     let fileName: string;
     try {
       fileName = decodeURIComponent(picture[2] ?? '');

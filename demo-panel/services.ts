@@ -1,3 +1,5 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
 import {
   categoryJson,
   newsJson,
@@ -22,6 +24,7 @@ export interface ServiceContext {
   query: URLSearchParams;
   /** The parsed JSON body of a POST endpoint. */
   body: unknown;
+  headers: IncomingHttpHeaders;
 }
 
 export interface Service {

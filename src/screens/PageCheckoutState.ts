@@ -1,5 +1,5 @@
 import { getThisApp } from '../appSlot';
-import type { RespOrder } from '../connection/callbacks/RespOrder';
+import { placedOrderOf, type RespOrder } from '../connection/callbacks/RespOrder';
 import { RestAPI } from '../connection/RestAPI';
 import { Constant } from '../data/Constant';
 import { DatabaseHelper } from '../data/DatabaseHelper';
@@ -425,10 +425,11 @@ export class PageCheckoutState extends ScreenState<PageCheckoutView> {
     } catch (error) {
       console.log(`submitProductOrder failed: ${describe(error)}`);
     }
-    if (resp !== undefined && resp.status?.toLowerCase() === 'success') {
-      const id = resp.data.id;
+    const issued = placedOrderOf(resp);
+    if (issued !== undefined) {
+      const id = issued.id;
       // The unrounded number: the order history and details read it as a decimal.
-      order = Order.init(id, resp.data.code, String(this.total));
+      order = Order.init(id, issued.code, String(this.total));
       order.createdAt = now;
       order.lastUpdate = now;
       order.cartList = items.map((line) => new Cart({ ...line, orderId: id }));

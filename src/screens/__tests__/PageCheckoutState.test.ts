@@ -536,6 +536,34 @@ describe('PageCheckoutState against the demo panel and a real local store', () =
       expect(await db.getActiveCartSize()).toBe(0);
     });
 
+    it.each([
+      ['no id', 'success-no-id'],
+      ['no code', 'success-no-code'],
+      ['an empty code', 'success-empty-code'],
+      ['an id that is a text', 'success-text-id'],
+    ] as const)(
+      'Given a "success" answer with %s, then it is a failed attempt: "Failed", TRY AGAIN, the cart untouched',
+      async (_case, mode) => {
+        const lines = await store(lineOf(P1, 1, 100));
+        await panel.fault('submitProductOrder', mode);
+        const screen = await open();
+        await fillForm(screen);
+        screen.submitForm();
+        press('YES');
+        await waitForSubmission(screen, 1);
+
+        expect(alert().title).toBe('Failed');
+        expect(alert().buttons.map((b) => b.label)).toEqual(['SETTING', 'TRY AGAIN']);
+        expect(await db.getOrderSize()).toBe(0);
+        expect((await db.getActiveCartList()).map((c) => c.id)).toEqual(lines.map((c) => c.id));
+
+        press('TRY AGAIN');
+        await waitForSubmission(screen, 2);
+        expect(successDialog().title).toBe('Congratulation');
+        expect(await db.getActiveCartSize()).toBe(0);
+      },
+    );
+
     it('Given a panel that does not answer, then the order is awaited past the other requests\' time-out before "Failed"', async () => {
       await store(lineOf(P1, 1, 100));
       await panel.fault('submitProductOrder', 'hang');
