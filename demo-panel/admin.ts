@@ -3,7 +3,7 @@ import { failed, json, type Reply } from './http';
 import type { StoredOrder } from './PanelStore';
 import { operatorConsole } from './operatorConsole';
 import { TOPIC_ALL_DEVICE } from './pushHub';
-import type { PanelState, PushMessage } from './state';
+import { IDEMPOTENCY_MODES, type IdempotencyMode, type PanelState, type PushMessage } from './state';
 
 /**
  * Operator actions for demos and tests, under "/admin/". They stand in for the real panel's back
@@ -214,6 +214,7 @@ const ACTIONS: Record<string, AdminAction> = {
 
   'POST faults/reset': ({ state }) => {
     const released = state.faults.reset();
+    state.idempotency = 'honour';
     return json(200, { status: 'success', released });
   },
 
@@ -243,6 +244,16 @@ const ACTIONS: Record<string, AdminAction> = {
     if (news === undefined) return failed(404, 'news not found');
     news.fullContent = b.full_content;
     return json(200, { status: 'success' });
+  },
+
+  // How the panel treats the "Idempotency-Key" header, to show how the app copes with older panels.
+  'POST idempotency': ({ state, body }) => {
+    const mode = record(body)?.mode;
+    if (!IDEMPOTENCY_MODES.some((m) => m === mode)) {
+      return failed(400, `mode must be one of ${IDEMPOTENCY_MODES.join(', ')}`);
+    }
+    state.idempotency = mode as IdempotencyMode;
+    return json(200, { status: 'success', mode });
   },
 
   'POST overcount': ({ state, body }) => {

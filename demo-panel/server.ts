@@ -22,7 +22,14 @@ import { PanelStore } from './PanelStore';
 import { renderPicture, renderPng } from './pictures';
 import { isPushToken, PushHub } from './pushHub';
 import { SERVICES } from './services';
-import { header, logRequest, type LoggedRequest, type PanelState, type StoreInfo } from './state';
+import {
+  header,
+  logRequest,
+  type IdempotencyMode,
+  type LoggedRequest,
+  type PanelState,
+  type StoreInfo,
+} from './state';
 
 /**
  * The demo panel: the store back end the app talks to in demos and browser tests, on 127.0.0.1 only.
@@ -111,10 +118,15 @@ const FAULT_ENDPOINTS = [...Object.keys(SERVICES), 'uploads'];
  * operator actions are only for pages served from this machine, so a web site open in the same
  * browser cannot drive them.
  */
-function corsHeaders(req: IncomingMessage, isAdmin: boolean): Record<string, string> {
+function corsHeaders(
+  req: IncomingMessage,
+  isAdmin: boolean,
+  idempotency: IdempotencyMode = 'honour',
+): Record<string, string> {
   const common = {
     'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-    'Access-Control-Allow-Headers': 'Security, Content-Type',
+    'Access-Control-Allow-Headers':
+      idempotency === 'unlisted' ? 'Security, Content-Type' : 'Security, Content-Type, Idempotency-Key',
     'Access-Control-Max-Age': '600',
   };
   if (!isAdmin) return { ...common, 'Access-Control-Allow-Origin': '*' };
@@ -241,6 +253,7 @@ async function handleService(
     query: queryObject(query),
     security,
     contentType: header(req.headers, 'content-type') ?? null,
+    idempotencyKey: header(req.headers, 'idempotency-key') ?? null,
     body,
   });
   const fault = state.faults.take(name);
@@ -303,7 +316,7 @@ async function route(state: PanelState, req: IncomingMessage, res: ServerRespons
   const url = new URL(req.url ?? '/', `http://${HOST}`);
   const pathname = url.pathname;
   const isAdmin = pathname.startsWith('/admin/');
-  const cors = corsHeaders(req, isAdmin);
+  const cors = corsHeaders(req, isAdmin, state.idempotency);
   if (req.method === 'OPTIONS') {
     const allowed = 'Access-Control-Allow-Origin' in cors;
     res.writeHead(allowed ? 204 : 403, cors);
@@ -331,7 +344,8 @@ async function route(state: PanelState, req: IncomingMessage, res: ServerRespons
   }
   const picture = PICTURE_PATH.exec(pathname);
   if (picture !== null) {
-    if (applyFault(state, state.faults.take('uploads'), res, cors)) return res.writableEnded ? res.statusCode : 'hang';
+    if (applyFault(state, state.faults.take('uploads'), res, cors))
+      return res.writableEnded ? res.statusCode : 'hang';
     let fileName: string;
     try {
       fileName = decodeURIComponent(picture[2] ?? '');
@@ -368,6 +382,7 @@ export async function startPanel(options: PanelOptions = {}): Promise<RunningPan
   if (resolved.largeCategory > 0) catalogue.addLargeCategory(resolved.largeCategory);
   const store = await PanelStore.open(resolved.dataDir, now);
   const state: PanelState = {
+    idempotency: 'honour',
     catalogue,
     store,
     faults: new Faults(),
