@@ -219,6 +219,28 @@ async function subscribePush(state: PanelState, req: IncomingMessage): Promise<R
   return json(200, { status: 'success' });
 }
 
+/** The app has stored these messages: `{"token": "...", "ids": ["..."]}`. */
+async function acknowledgePush(state: PanelState, req: IncomingMessage): Promise<Reply> {
+  let body: unknown;
+  try {
+    body = await readJsonBody(req);
+  } catch (error) {
+    if (!(error instanceof RequestError)) throw error;
+    return error.reply;
+  }
+  const { token, ids } = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+  if (!isPushToken(token)) return failed(400, 'token must be a token handed out by the push stream');
+  if (
+    !Array.isArray(ids) ||
+    ids.length > 10_000 ||
+    !ids.every((id) => typeof id === 'string' && id.length <= 100)
+  ) {
+    return failed(400, 'ids must be a list of message ids');
+  }
+  const known = state.pushHub.acknowledge(token, ids as string[]);
+  return json(200, { status: 'success', acknowledged: known });
+}
+
 async function handleService(
   state: PanelState,
   req: IncomingMessage,
@@ -337,6 +359,10 @@ async function route(state: PanelState, req: IncomingMessage, res: ServerRespons
   if (pathname === `${PANEL_PREFIX}push/stream` && req.method === 'GET') {
     state.pushHub.openStream(res, url.searchParams.get('token'), cors);
     return 200;
+  }
+  if (pathname === `${PANEL_PREFIX}push/ack` && req.method === 'POST') {
+    write(res, await acknowledgePush(state, req), cors);
+    return res.statusCode;
   }
   if (pathname === `${PANEL_PREFIX}push/subscribe` && req.method === 'POST') {
     write(res, await subscribePush(state, req), cors);

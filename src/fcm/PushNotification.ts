@@ -95,12 +95,19 @@ export class PushNotification {
     );
   }
 
-  /** The full path of a received message; completes when it is shown (or dropped). */
-  async prepareAndShowNotification(notif: Notif): Promise<void> {
-    if (!(await SharedPref.getNotification())) return;
+  /**
+   * The full path of a received message; completes when it is shown (or dropped). `onStored` runs
+   * once the inbox holds it, or once it is dropped because notifications are off.
+   */
+  async prepareAndShowNotification(notif: Notif, onStored?: () => void): Promise<void> {
+    if (!(await SharedPref.getNotification())) {
+      onStored?.();
+      return;
+    }
     // The stored id may be later than the arrival time when another message took that one; the
     // payload carries the stored id, so opening it marks the right row read.
     notif.id = await this.db.saveNewNotification(notif);
+    onStored?.();
     const image = notif.image ?? '';
     let address = image;
     switch (notif.type) {
