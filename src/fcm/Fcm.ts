@@ -93,6 +93,8 @@ export class Fcm {
         .finally(() => {
           if (!stored) notStored(new Error('The message was not stored'));
         });
+      // Services that do not wait for it must not see an unhandled rejection.
+      whenStored.catch(() => undefined);
       return whenStored;
     });
     await this.subscribe();
