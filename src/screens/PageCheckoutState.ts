@@ -175,13 +175,16 @@ export class PageCheckoutState extends ScreenState<PageCheckoutView> {
 
   private initState(): void {
     void this.pending.track(
-      this.database.getActiveCartList().then(
-        (lines) => {
-          this.setState({ items: lines });
-          this.setTotalPrice();
-        },
-        (error: unknown) => console.log(`Cart not read: ${describe(error)}`),
-      ),
+      // After an attempt left by the last run is finished, which may have moved the lines already.
+      whenStoredAttemptSettled()
+        .then(() => this.database.getActiveCartList())
+        .then(
+          (lines) => {
+            this.setState({ items: lines });
+            this.setTotalPrice();
+          },
+          (error: unknown) => console.log(`Cart not read: ${describe(error)}`),
+        ),
     );
     void this.pending.track(
       SharedPref.getBuyerProfile().then(
