@@ -5,6 +5,7 @@ import { DatabaseHelper } from '../data/DatabaseHelper';
 import { SharedPref } from '../data/SharedPref';
 import { Notif } from '../model/Notif';
 import { documentFiles } from '../platform/files';
+import { pictureType } from '../platform/files/dataUrl';
 import type { DocumentFiles } from '../platform/files/types';
 import { http, type HttpPlatform } from '../platform/http';
 import { notifications } from '../platform/notifications';
@@ -70,6 +71,12 @@ function nextNotificationId(): number {
   return Math.floor(random() * 1000);
 }
 
+/** The picture's media type: the answer's Content-Type when it names a picture, else from its bytes. */
+function pictureMediaType(contentType: string | undefined, body: Uint8Array): string {
+  const type = (contentType ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
+  return type.startsWith('image/') ? type : pictureType(body);
+}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -80,6 +87,8 @@ function errorText(error: unknown): string {
  */
 export class PushNotification {
   private readonly services: PushNotificationServices;
+  /** The type of the picture the last download wrote (the file's name has no extension). */
+  private pictureType = '';
 
   constructor(services: Partial<PushNotificationServices> = {}) {
     this.services = { ...defaultServices(), ...services };
@@ -144,7 +153,9 @@ export class PushNotification {
       timeoutMs: getConfig().requestTimeoutMs,
     });
     if (response.status !== 200) throw new Error(`The picture answered ${response.status}`);
-    return this.services.files.write(fileName, response.body);
+    const path = await this.services.files.write(fileName, response.body);
+    this.pictureType = pictureMediaType(response.headers['content-type'], response.body);
+    return path;
   }
 
   async showNotification(notif: Notif, path?: string): Promise<void> {
@@ -156,7 +167,7 @@ export class PushNotification {
       style:
         path === undefined
           ? { kind: 'bigText', text: content }
-          : { kind: 'bigPicture', picture: path, summary: content },
+          : { kind: 'bigPicture', picture: path, pictureType: this.pictureType, summary: content },
       payload: this.getNotifJson(notif),
     });
     const [wanted, present] = await Promise.all([

@@ -72,7 +72,8 @@ describe('PushNotification against the demo panel', () => {
     expect(shown).toMatchObject({
       title: 'New arrival',
       body: 'Now <b>20%</b> off',
-      style: { kind: 'bigPicture', summary: 'Now <b>20%</b> off' },
+      // The file has no extension: the answer's type travels with it (iOS types an attachment by it).
+      style: { kind: 'bigPicture', pictureType: 'image/png', summary: 'Now <b>20%</b> off' },
     });
     expect(shown?.id).toBeGreaterThanOrEqual(0);
     expect(shown?.id).toBeLessThan(1000);
@@ -94,6 +95,33 @@ describe('PushNotification against the demo panel', () => {
     const stored = await db.getNotificationsByPage(20, 0);
     expect(stored.map((n) => [n.id, n.title, n.read, n.objId])).toEqual([[NOW, 'New arrival', false, 3]]);
     expect(recordingVibration.vibrations).toEqual([500]);
+  });
+
+  it.each<[string, Record<string, string>, number[], string]>([
+    [
+      'a picture type with parameters',
+      { 'content-type': 'Image/JPEG; charset=binary' },
+      [0xff, 0xd8, 0xff],
+      'image/jpeg',
+    ],
+    [
+      'a type that is no picture: the bytes tell',
+      { 'content-type': 'application/octet-stream' },
+      [0x47, 0x49, 0x46, 0x38],
+      'image/gif',
+    ],
+    ['no type: the bytes tell', {}, [0x89, 0x50, 0x4e, 0x47], 'image/png'],
+  ])('types the picture file from %s', async (_case, headers, bytes, expected) => {
+    const push = display({
+      http: { send: () => Promise.resolve({ status: 200, headers, body: Uint8Array.from(bytes) }) },
+    });
+    await push.prepareAndShowNotification(
+      message({ title: 'T', content: 'C', image: 'https://cdn.example/p' }),
+    );
+    expect(recordingNotifications.shown.at(-1)?.style).toMatchObject({
+      kind: 'bigPicture',
+      pictureType: expected,
+    });
   });
 
   it('with "Push Notifications" off neither stores nor shows nor fetches anything', async () => {
