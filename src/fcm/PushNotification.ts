@@ -109,7 +109,13 @@ export class PushNotification {
     if (!(await SharedPref.getNotification())) return;
     // The stored id may be later than the arrival time when another message took that one; the
     // payload carries the stored id, so opening it marks the right row read.
-    notif.id = await this.db.saveNewNotification(notif);
+    try {
+      notif.id = await this.db.saveNewNotification(notif);
+    } catch (error) {
+      // The shopper still sees the message (the database may not open in a background context, or
+      // the disk is full); it keeps its arrival time as id, and opening it stores it then.
+      console.log(`saveNotification failed: ${errorText(error)}`);
+    }
     const image = notif.image ?? '';
     let address = image;
     switch (notif.type) {

@@ -1,4 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { Constant } from '../../data/Constant';
 import { freshStore } from '../../data/__tests__/freshStore';
@@ -168,6 +170,28 @@ describe('PushNotification against the demo panel', () => {
     const shown = await received({ title: 'T', content: '<i>Long</i> text', ...extra });
     expect(shown?.style).toEqual({ kind: 'bigText', text: '<i>Long</i> text' });
     expect(await db.getNotificationSize()).toBe(1);
+  });
+
+  it('still shows and vibrates a message the inbox could not store, with its arrival time as id', async () => {
+    // A database file that does not open, as in a background context that cannot reach it.
+    const dir = mkdtempSync(join(tmpdir(), 'orvanta-broken-'));
+    try {
+      writeFileSync(join(dir, 'orvanta.db'), 'not a database file, only text that fills a page'.repeat(100));
+      const broken = freshStore(dir).DatabaseHelper.instance;
+      const push = display({ db: broken });
+      await push.init();
+      await push.prepareAndShowNotification(
+        message({ title: 'Sale', content: 'C', type: 'PRODUCT', obj_id: '3', image: 'product_3.png' }),
+      );
+      const shown = recordingNotifications.shown.at(-1);
+      expect(shown).toMatchObject({ title: 'Sale', style: { kind: 'bigPicture' } });
+      expect(JSON.parse(shown?.payload ?? '')).toMatchObject({ id: NOW, title: 'Sale', obj_id: 3 });
+      expect(recordingVibration.vibrations).toEqual([500]);
+      recordingNotifications.tap(shown?.payload ?? '');
+      expect(opened.map((n) => [n.id, n.title])).toEqual([[NOW, 'Sale']]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('a picture answered 500 counts as failed: no picture, though the body was an error text', async () => {
