@@ -32,14 +32,18 @@ export interface PushNotificationServices {
   files: DocumentFiles;
   http: HttpPlatform;
   db: DatabaseHelper;
-  /** Opens the details of a tapped notification over the screen in front, if there is one. */
-  openDetails(notif: Notif): void;
+  /**
+   * Opens the details of a tapped notification over the screen in front, if there is one; says
+   * whether it did.
+   */
+  openDetails(notif: Notif): boolean;
 }
 
-function openDetailsOverFront(notif: Notif): void {
+function openDetailsOverFront(notif: Notif): boolean {
   // No screen in front (the app is starting, or only a background context runs): nothing opens.
-  if (getThisApp()?.getContext() === undefined) return;
+  if (getThisApp()?.getContext() === undefined) return false;
   void showDialogNotification(getScreenContext(), notif, true, () => undefined);
+  return true;
 }
 
 const defaultServices = (): PushNotificationServices => ({
@@ -62,6 +66,14 @@ function serialised<T>(task: () => Promise<T>): Promise<T> {
   pictureSteps = result.catch(() => undefined);
   return result;
 }
+
+/**
+ * The messages whose details a tap opened in this run, shared by all instances. One tap may arrive
+ * twice (on iOS a tap that launched the app comes as the launch notification and as an event too),
+ * and one tap opens one dialog. The latest few are enough: a tapped notification is gone.
+ */
+const openedByTap: number[] = [];
+const OPENED_KEPT = 50;
 
 /** Shared by all instances, created on first use without a fixed seed. */
 let random: (() => number) | undefined;
@@ -198,6 +210,11 @@ export class PushNotification {
   onSelectNotification(payload: string): void {
     const notif = this.getNotifObject(payload);
     if (notif === undefined) return;
-    this.services.openDetails(notif);
+    const id = notif.id;
+    if (id !== undefined && openedByTap.includes(id)) return;
+    // A tap that found no screen in front opened nothing: the same tap arriving later still may.
+    if (!this.services.openDetails(notif) || id === undefined) return;
+    openedByTap.push(id);
+    if (openedByTap.length > OPENED_KEPT) openedByTap.shift();
   }
 }

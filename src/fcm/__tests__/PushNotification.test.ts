@@ -45,7 +45,7 @@ describe('PushNotification against the demo panel', () => {
   });
 
   function display(services: Partial<PushNotificationServices> = {}): PushNotification {
-    return new PushNotification({ db, openDetails: (n) => opened.push(n), ...services });
+    return new PushNotification({ db, openDetails: (n) => opened.push(n) > 0, ...services });
   }
 
   async function received(data: Record<string, string>, now = NOW): Promise<LocalNotification | undefined> {
@@ -181,14 +181,17 @@ describe('PushNotification against the demo panel', () => {
       const push = display({ db: broken });
       await push.init();
       await push.prepareAndShowNotification(
-        message({ title: 'Sale', content: 'C', type: 'PRODUCT', obj_id: '3', image: 'product_3.png' }),
+        message(
+          { title: 'Sale', content: 'C', type: 'PRODUCT', obj_id: '3', image: 'product_3.png' },
+          NOW + 40,
+        ),
       );
       const shown = recordingNotifications.shown.at(-1);
       expect(shown).toMatchObject({ title: 'Sale', style: { kind: 'bigPicture' } });
-      expect(JSON.parse(shown?.payload ?? '')).toMatchObject({ id: NOW, title: 'Sale', obj_id: 3 });
+      expect(JSON.parse(shown?.payload ?? '')).toMatchObject({ id: NOW + 40, title: 'Sale', obj_id: 3 });
       expect(recordingVibration.vibrations).toEqual([500]);
       recordingNotifications.tap(shown?.payload ?? '');
-      expect(opened.map((n) => [n.id, n.title])).toEqual([[NOW, 'Sale']]);
+      expect(opened.map((n) => [n.id, n.title])).toEqual([[NOW + 40, 'Sale']]);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
@@ -324,6 +327,41 @@ describe('PushNotification against the demo panel', () => {
     recordingNotifications.tap('not json');
     expect(opened.map((n) => [n.id, n.title, n.type, n.objId, n.read])).toEqual([
       [NOW, 'Tap me', 'NEWS_INFO', 7, false],
+    ]);
+  });
+
+  it('one tap opens one details dialog, however many times it is delivered', async () => {
+    let screenInFront = false;
+    const push = display({
+      openDetails: (n) => {
+        if (screenInFront) opened.push(n);
+        return screenInFront;
+      },
+    });
+    await push.init();
+    for (const [title, time] of [
+      ['First', NOW + 10],
+      ['Second', NOW + 20],
+    ] as const) {
+      await push.prepareAndShowNotification(
+        message({ title, content: 'C', type: 'PRODUCT', obj_id: '2' }, time),
+      );
+    }
+    const [first, second] = recordingNotifications.shown.map((n) => n.payload);
+    // Delivered while no screen is in front: nothing opened, so a later delivery of it still counts.
+    recordingNotifications.tap(first ?? '');
+    screenInFront = true;
+    // On iOS a launching tap comes as the launch notification and again as an event.
+    recordingNotifications.tap(first ?? '');
+    recordingNotifications.tap(first ?? '');
+    recordingNotifications.tap(second ?? '');
+    // A new instance (a background message arrived since) knows the tap too.
+    const later = display({ openDetails: (n) => opened.push(n) > 0 });
+    await later.init();
+    recordingNotifications.tap(second ?? '');
+    expect(opened.map((n) => [n.id, n.title])).toEqual([
+      [NOW + 10, 'First'],
+      [NOW + 20, 'Second'],
     ]);
   });
 
