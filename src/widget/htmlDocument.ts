@@ -185,7 +185,14 @@ const frameTag: sanitizeHtml.Transformer = (tagName, attribs) => {
   }
   return {
     tagName,
-    attribs: { ...kept, sandbox: HTML_SANDBOX, referrerpolicy: 'no-referrer', loading: 'lazy' },
+    attribs: {
+      ...kept,
+      sandbox: HTML_SANDBOX,
+      referrerpolicy: 'no-referrer',
+      loading: 'lazy',
+      // The web build's page is cross-origin isolated: a frame without cookies may embed any page.
+      credentialless: '',
+    },
   };
 };
 
@@ -210,7 +217,7 @@ function sanitizeOptions(panelUrl: string): sanitizeHtml.IOptions {
       video: ['src', 'poster', 'width', 'height', 'controls', 'loop', 'muted', 'playsinline', 'preload'],
       audio: ['src', 'controls', 'loop', 'muted', 'preload'],
       source: ['src', 'type'],
-      iframe: ['src', 'width', 'height', 'sandbox', 'referrerpolicy', 'loading'],
+      iframe: ['src', 'width', 'height', 'sandbox', 'referrerpolicy', 'loading', 'credentialless'],
       ol: ['start', 'type'],
       td: ['colspan', 'rowspan', 'align', 'valign'],
       th: ['colspan', 'rowspan', 'align', 'valign', 'scope'],

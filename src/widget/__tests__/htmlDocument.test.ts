@@ -158,7 +158,7 @@ describe('buildHtmlDocument', () => {
 
   const PANEL = 'http://127.0.0.1:8765/orvanta_panel/';
   const SANDBOXED =
-    'sandbox="allow-scripts allow-popups allow-popups-to-escape-sandbox" referrerpolicy="no-referrer" loading="lazy"';
+    'sandbox="allow-scripts allow-popups allow-popups-to-escape-sandbox" referrerpolicy="no-referrer" loading="lazy" credentialless';
   it.each<[string, string, string]>([
     [
       'a video from https, autoplaying',
