@@ -20,7 +20,10 @@ export async function writeAsStringAsync(
   options: { encoding?: 'utf8' | 'base64' } = {},
 ): Promise<void> {
   if (!fileUri.startsWith(documentDirectory)) throw new Error(`Location is not writable: ${fileUri}`);
-  written.set(fileUri, new Uint8Array(Buffer.from(contents, options.encoding === 'base64' ? 'base64' : 'utf8')));
+  written.set(
+    fileUri,
+    new Uint8Array(Buffer.from(contents, options.encoding === 'base64' ? 'base64' : 'utf8')),
+  );
 }
 
 /** The bytes of a file the app wrote, by its file address; undefined when it never wrote one. */

@@ -10,7 +10,6 @@ let engine: Promise<SqlJsStatic> | undefined;
 const files = new Map<string, Database>();
 
 function loadEngine(): Promise<SqlJsStatic> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   engine ??= initSqlJs({ locateFile: (file: string) => require.resolve(`sql.js/dist/${file}`) });
   return engine;
 }
@@ -87,7 +86,11 @@ export async function openDatabaseAsync(name: string) {
 }
 
 /** The rows of a query on the file, read beside the app (what a look at the phone's file would show). */
-export function queryFileForTests(name: string, source: string, params: SqlValue[] = []): Record<string, unknown>[] {
+export function queryFileForTests(
+  name: string,
+  source: string,
+  params: SqlValue[] = [],
+): Record<string, unknown>[] {
   const db = files.get(name);
   if (db === undefined) throw new Error(`No database file ${name} was opened`);
   return rowsOf(db, source, params);

@@ -18,7 +18,10 @@ interface FetchInit {
 export interface StandInResponse {
   status: number;
   ok: boolean;
-  headers: { get(name: string): string | null; forEach(callback: (value: string, name: string) => void): void };
+  headers: {
+    get(name: string): string | null;
+    forEach(callback: (value: string, name: string) => void): void;
+  };
   arrayBuffer(): Promise<ArrayBuffer>;
   text(): Promise<string>;
   json(): Promise<unknown>;
@@ -38,7 +41,8 @@ function responseOf(status: number, raw: IncomingHttpHeaders, body: Buffer): Sta
       get: (name) => headers.get(name.toLowerCase()) ?? null,
       forEach: (callback) => headers.forEach((value, name) => callback(value, name)),
     },
-    arrayBuffer: async () => body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength) as ArrayBuffer,
+    arrayBuffer: async () =>
+      body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength) as ArrayBuffer,
     text: async () => body.toString('utf8'),
     json: async () => JSON.parse(body.toString('utf8')) as unknown,
   };
@@ -48,7 +52,9 @@ export function nodeFetch(url: string, init: FetchInit = {}): Promise<StandInRes
   const exchange = new Promise<StandInResponse>((resolve, reject) => {
     const target = new NodeURL(url);
     const send = target.protocol === 'https:' ? httpsRequest : httpRequest;
-    const req = send(target, { method: init.method ?? 'GET', headers: init.headers ?? {} }, (res) => {
+    // One connection per request: a kept-alive socket the server has since closed would fail the next.
+    const options = { method: init.method ?? 'GET', headers: init.headers ?? {}, agent: false };
+    const req = send(target, options, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () => resolve(responseOf(res.statusCode ?? 0, res.headers, Buffer.concat(chunks))));
@@ -78,7 +84,7 @@ const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
  */
 export async function networkIdle(limitMs = 3000): Promise<void> {
   const until = performance.now() + limitMs;
-  for (let quiet = 0; quiet < 3 && performance.now() < until; ) {
+  for (let quiet = 0; quiet < 3 && performance.now() < until;) {
     await turn();
     if (inFlight.size === 0) {
       quiet += 1;
