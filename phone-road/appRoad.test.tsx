@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { queryFileForTests } from '../jest/phone/expoSqlite';
+import { commitsForTests, queryFileForTests } from '../jest/phone/expoSqlite';
 import { networkIdle } from '../jest/phone/nodeFetch';
 import { getConfig } from '../src/config';
 import { DemoPanelFixture } from '../src/testing/DemoPanelFixture';
@@ -128,6 +128,34 @@ function notifeeEventListener(): (event: unknown) => void {
   const listening = jest.mocked(notifee.onForegroundEvent).mock.calls.at(-1);
   if (listening === undefined) throw new Error("the app never listened to notifee's events");
   return listening[0] as (event: unknown) => void;
+}
+
+/**
+ * The phone's database holds the order with the code and its one line (the cart line moved into it),
+ * written in one transaction: an order is never stored without its lines.
+ */
+function expectOrderStoredWithItsLine(code: string, amount: number): void {
+  const orders = queryFileForTests(DATABASE, 'SELECT id, code FROM table_order');
+  const order = orders.find((row) => row.code === code);
+  if (order === undefined) {
+    throw new Error(
+      `the order ${code} is not in the phone's table_order (it holds ${JSON.stringify(orders)})`,
+    );
+  }
+  const lines = queryFileForTests(DATABASE, 'SELECT amount FROM cart WHERE order_id = ?', [Number(order.id)]);
+  if (lines.length !== 1 || lines[0]?.amount !== amount) {
+    throw new Error(
+      `the order ${code} does not hold its cart line of ${amount} (it has ${JSON.stringify(lines)})`,
+    );
+  }
+  const commit = commitsForTests(DATABASE).find((writes) =>
+    writes.some((sql) => /INTO table_order\b/i.test(sql)),
+  );
+  if (commit === undefined || !commit.some((sql) => /\bcart\b/i.test(sql))) {
+    throw new Error(
+      `the order ${code} and its lines were not committed in one transaction: ${JSON.stringify(commit)}`,
+    );
+  }
 }
 
 function startApp(): void {
@@ -261,7 +289,7 @@ describe(`The app on ${Platform.OS}`, () => {
       const orders = (await panel.admin('GET', 'orders')) as { orders: Json[] };
       const code = String(orders.orders.at(-1)?.code);
       await waitForText(new RegExp(`Your order code : ${escapeRegExp(code)}\\b`));
-      expect(queryFileForTests(DATABASE, 'SELECT code FROM table_order')).toEqual([{ code }]);
+      expectOrderStoredWithItsLine(code, 2);
 
       // OK closes checkout; the cart is empty. Back through the product and the category to the main
       // screen, whose drawer opens the order history.

@@ -8,6 +8,8 @@ import initSqlJs, { type Database, type SqlJsStatic, type SqlValue } from 'sql.j
 
 let engine: Promise<SqlJsStatic> | undefined;
 const files = new Map<string, Database>();
+/** Per file, the writes SQLite committed, one list per commit (a write outside a transaction alone). */
+const commits = new Map<string, string[][]>();
 
 function loadEngine(): Promise<SqlJsStatic> {
   engine ??= initSqlJs({ locateFile: (file: string) => require.resolve(`sql.js/dist/${file}`) });
@@ -39,6 +41,10 @@ export async function openDatabaseAsync(name: string) {
     files.set(name, db);
   }
   const open = db;
+  const committed = commits.get(name) ?? [];
+  commits.set(name, committed);
+  /** The writes of the transaction under way, or null outside one (each write then commits alone). */
+  let pending: string[] | null = null;
   let closed = false;
   const check = () => {
     if (closed) throw new Error(`Access to closed resource: ${name}`);
@@ -48,6 +54,8 @@ export async function openDatabaseAsync(name: string) {
     async runAsync(source: string, ...params: unknown[]) {
       check();
       open.run(source, paramsOf(params));
+      if (pending === null) committed.push([source]);
+      else pending.push(source);
       const changes = open.getRowsModified();
       const id = open.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0];
       return { lastInsertRowId: typeof id === 'number' ? id : 0, changes };
@@ -67,9 +75,12 @@ export async function openDatabaseAsync(name: string) {
     async withTransactionAsync(task: () => Promise<void>) {
       check();
       open.exec('BEGIN');
+      const writes: string[] = [];
+      pending = writes;
       try {
         await task();
         open.exec('COMMIT');
+        committed.push(writes);
       } catch (error) {
         try {
           open.exec('ROLLBACK');
@@ -77,6 +88,8 @@ export async function openDatabaseAsync(name: string) {
           // SQLite may have rolled back by itself.
         }
         throw error;
+      } finally {
+        pending = null;
       }
     },
     async closeAsync() {
@@ -94,4 +107,9 @@ export function queryFileForTests(
   const db = files.get(name);
   if (db === undefined) throw new Error(`No database file ${name} was opened`);
   return rowsOf(db, source, params);
+}
+
+/** The statements SQLite committed on the file, one list per commit, oldest first. */
+export function commitsForTests(name: string): string[][] {
+  return commits.get(name) ?? [];
 }
