@@ -329,6 +329,17 @@ describe(`The app on ${Platform.OS}`, () => {
         body: 'Half price today',
         android: { channelId: 'OrvantaShop' },
       });
+      // The tap hands back the message as the inbox stores it.
+      const payload = JSON.parse(String(shown.data?.payload)) as Json;
+      expect(Object.keys(payload).sort()).toEqual(
+        ['content', 'created_at', 'id', 'image', 'obj_id', 'read', 'title', 'type'].sort(),
+      );
+      expect(payload).toMatchObject({
+        title: 'Flash sale',
+        type: 'PRODUCT',
+        obj_id: Number(product.id),
+        image,
+      });
       lastShown = { notification: shown, picture };
       expect(queryFileForTests(DATABASE, 'SELECT title, read FROM notification')).toEqual([
         { title: 'Flash sale', read: 0 },
