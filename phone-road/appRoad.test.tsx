@@ -243,6 +243,8 @@ describe(`The app on ${Platform.OS}`, () => {
       await tap(startsWith(productName));
       // The button only asks to wait until the details have loaded; they show the stock status.
       await waitForText('READY STOCK');
+      // The phone's own pager shows the pictures.
+      await until(() => control(new RegExp(`^Open picture 1 of \\d+: ${escapeRegExp(productName)}$`)));
       await tap('ADD TO CART');
       await until(() => control('REMOVE FROM CART'));
 
