@@ -33,7 +33,7 @@ async function inboxTitles(app: AppSession): Promise<{ seen: Set<string>; twiceA
   const seen = new Set<string>();
   const twiceAtOnce: string[] = [];
   let unchanged = 0;
-  while (unchanged < 8) {
+  while (unchanged < 12 && seen.size < 2 * 500) {
     const titles = await list.evaluate((element) =>
       Array.from(element.querySelectorAll('[data-testid="notification-tile"]')).map(
         (tile) => /Burst \d+/.exec(tile.textContent ?? '')?.[0] ?? '',
@@ -48,14 +48,11 @@ async function inboxTitles(app: AppSession): Promise<{ seen: Set<string>; twiceA
       seen.add(title);
     }
     unchanged = seen.size === before ? unchanged + 1 : 0;
+    // The list's own element scrolls; not scrollTo, which the toolkit gives other arguments.
     await list.evaluate((element) => {
-      const scroller =
-        Array.from(element.querySelectorAll('*')).find(
-          (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
-        ) ?? element;
-      scroller.scrollTop += scroller.clientHeight;
+      element.scrollTop += element.clientHeight * 0.8;
     });
-    await app.page.waitForTimeout(250);
+    await app.page.waitForTimeout(150);
   }
   return { seen, twiceAtOnce };
 }
