@@ -61,6 +61,8 @@ describe('A burst of push messages', () => {
   flow(
     `Given ${BURST} messages pushed at once, When the page reloads within 2 s, Then the inbox holds all ${BURST}, none twice`,
     async (app) => {
+      // As system notifications, not notices over the page.
+      await app.context.grantPermissions(['notifications'], { origin: new URL(app.env.webUrl).origin });
       await app.open();
       await app.waitForText('WELCOME');
       await app.tapLabel('SKIP');
