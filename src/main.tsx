@@ -5,6 +5,7 @@ import { ConfigError, getConfig } from './config';
 import { MyApp } from './MyApp';
 import { FirstRender } from './platform/startUp';
 import { ThisApp } from './ThisApp';
+import { AppErrorBoundary } from './widget/AppErrorBoundary';
 
 function ConfigErrorScreen({ message }: { message: string }) {
   return (
@@ -35,10 +36,13 @@ export function main(): () => React.JSX.Element {
     };
   }
   setThisApp(new ThisApp());
+  const appName = getConfig().appName;
   return function App() {
     return (
       <FirstRender>
-        <MyApp />
+        <AppErrorBoundary appName={appName}>
+          <MyApp />
+        </AppErrorBoundary>
       </FirstRender>
     );
   };
