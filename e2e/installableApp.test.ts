@@ -1,0 +1,233 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import * as path from 'node:path';
+
+import { buildWebShell } from '../scripts/webShell';
+import { startStaticServer, type RunningStaticServer } from '../scripts/staticServer';
+import { flow, panelAdmin, panelService, readRunEnv, type AppSession } from './harness';
+
+/**
+ * The web build as an installed app: Chromium finds nothing missing to install it, it starts from
+ * its worker's cache without network or host, a screen whose script is gone says so and recovers,
+ * a new build replaces the old one at the next start, and panel answers always come live.
+ *
+ * Each flow serves its own copy of the run's build, so that stopping the host or swapping the build
+ * leaves the other flows alone.
+ */
+
+const FLOW_MS = 150_000;
+
+interface Host {
+  dir: string;
+  server: RunningStaticServer;
+}
+
+const hosts: Host[] = [];
+
+async function serveCopy(): Promise<Host> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'orvanta-shell-'));
+  cpSync(readRunEnv().webDir, dir, { recursive: true });
+  const host = { dir, server: await startStaticServer({ root: dir, port: 0 }) };
+  hosts.push(host);
+  return host;
+}
+
+afterAll(async () => {
+  for (const host of hosts.splice(0)) {
+    await host.server.close().catch(() => undefined);
+    rmSync(host.dir, { recursive: true, force: true });
+  }
+});
+
+/** The page is under its worker's control, which has cached the whole build by then. */
+async function workerInControl(app: AppSession): Promise<void> {
+  await app.page.waitForFunction(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return navigator.serviceWorker.controller !== null && registration?.active?.state === 'activated';
+  });
+}
+
+/** Every address the worker's caches hold. */
+function cachedUrls(app: AppSession): Promise<string[]> {
+  return app.page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      urls.push(...(await cache.keys()).map((request) => request.url));
+    }
+    return urls;
+  });
+}
+
+async function firstCategory(): Promise<string> {
+  const list = (await panelService('listCategory')).categories;
+  const first = Array.isArray(list) ? (list[0] as { name?: unknown } | undefined) : undefined;
+  if (typeof first?.name !== 'string') throw new Error('the panel seed has no categories');
+  return first.name;
+}
+
+/** A product shown at its own price (no discount), as the panel serves it now. */
+async function productAtFullPrice(): Promise<{ id: number; name: string; price: number }> {
+  const answer = await panelService('listProduct', {
+    page: 1,
+    count: 10,
+    q: '',
+    category_id: -1,
+    col: 'created_at',
+    ord: 'DESC',
+  });
+  const products = Array.isArray(answer.products) ? (answer.products as Record<string, unknown>[]) : [];
+  const product = products.find((p) => Number(p.price_discount) === 0);
+  if (product === undefined) throw new Error('no product without a discount on the first page');
+  return { id: Number(product.id), name: String(product.name), price: Number(product.price) };
+}
+
+async function openDrawerEntry(app: AppSession, entry: string): Promise<void> {
+  await app.tapLabel('Open menu');
+  await app.tapButtonShowing(entry);
+}
+
+describe('the installable web app', () => {
+  flow(
+    'Given a first visit, Then Chromium reports nothing that stops installing it; When the network goes, ' +
+      'Then a reload runs the start-up and shows "No Internet Connection", and back online TRY AGAIN ' +
+      'reaches the main screen; a price changed on the panel shows at once',
+    async (app) => {
+      const { server } = await serveCopy();
+      const category = await firstCategory();
+      await app.page.goto(server.url);
+      await app.tapLabel('SKIP');
+      await app.waitForButtonShowing(category);
+      await workerInControl(app);
+
+      const cdp = await app.context.newCDPSession(app.page);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      expect(installabilityErrors).toEqual([]);
+      const manifest = await app.page.evaluate(async () => {
+        const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+        return link === null ? undefined : ((await (await fetch(link.href)).json()) as Record<string, unknown>);
+      });
+      expect(manifest).toMatchObject({
+        name: 'Orvanta Online Store',
+        short_name: 'Orvanta',
+        start_url: '/',
+        display: 'standalone',
+        theme_color: '#4DB151',
+      });
+
+      await app.context.setOffline(true);
+      await app.page.reload();
+      await app.waitForText('Online Store for Everyone');
+      await app.waitForText('No Internet Connection');
+      await app.waitForText('Please check your Internet connection and try again');
+      await app.waitForLabel('CLOSE');
+      await app.screenshot('installable app offline start');
+
+      await app.context.setOffline(false);
+      await app.tapLabel('TRY AGAIN');
+      await app.waitForButtonShowing(category);
+
+      // Prices come from the panel every time, never from a cache.
+      const product = await productAtFullPrice();
+      const newPrice = /^4,321\.57\b/;
+      await app.page.goto(new URL(`product/${product.id}`, server.url).toString());
+      await app.waitForText(product.name);
+      expect(await app.byText(newPrice).count()).toBe(0);
+      await panelAdmin('POST', 'product', { id: product.id, price: 4321.57 });
+      try {
+        await app.page.reload();
+        await app.waitForText(newPrice);
+      } finally {
+        await panelAdmin('POST', 'product', { id: product.id, price: product.price });
+      }
+      const panel = readRunEnv().panelUrl;
+      const cached = await cachedUrls(app);
+      expect(cached.filter((url) => url.startsWith(panel) && !url.startsWith(`${panel}uploads/`))).toEqual([]);
+      expect(app.pageErrors).toEqual([]);
+    },
+    FLOW_MS,
+  );
+
+  flow(
+    'Given the host gone, Then the app starts from its cache and opens a screen never opened before; ' +
+      'a screen whose script left the cache shows "Failed When Load Data" and RETRY recovers once the ' +
+      'host is back; a new build at the same address replaces the old one at the next start',
+    async (app) => {
+      let host = await serveCopy();
+      const { port } = host.server;
+      const category = await firstCategory();
+      await app.page.goto(host.server.url);
+      await app.tapLabel('SKIP');
+      await app.waitForButtonShowing(category);
+      await workerInControl(app);
+
+      // The order history's script leaves the cache; then the host goes away.
+      const removed = await app.page.evaluate(async () => {
+        let count = 0;
+        for (const name of await caches.keys()) {
+          const cache = await caches.open(name);
+          for (const request of await cache.keys()) {
+            if (/\/PageOrderHistory-[0-9a-f]+\.js/.test(request.url) && (await cache.delete(request))) count++;
+          }
+        }
+        return count;
+      });
+      expect(removed).toBe(1);
+      await host.server.close();
+
+      const fromWorker: string[] = [];
+      app.page.on('response', (response) => {
+        if (response.fromServiceWorker()) fromWorker.push(new URL(response.url()).pathname);
+      });
+      await app.page.reload();
+      await app.waitForButtonShowing(category);
+      await openDrawerEntry(app, 'Settings');
+      await app.waitForText('Push Notifications');
+      expect(fromWorker.some((url) => /\/PageSettings-[0-9a-f]+\.js$/.test(url))).toBe(true);
+      await app.page.goBack();
+
+      await openDrawerEntry(app, 'Order History');
+      await app.waitForText('Failed When Load Data');
+      await app.screenshot('installable app screen script missing');
+      host = { dir: host.dir, server: await startStaticServer({ root: host.dir, port }) };
+      hosts.push(host);
+      await app.tapLabel('RETRY');
+      await app.byText('Failed When Load Data').filter({ visible: true }).first().waitFor({ state: 'hidden' });
+      await app.waitForText('Order History');
+
+      // A new build at the same address: the worker finds it, and the start-up gives way to it.
+      const next = mkdtempSync(path.join(tmpdir(), 'orvanta-shell-next-'));
+      cpSync(host.dir, next, { recursive: true });
+      const page = path.join(next, 'index.html');
+      writeFileSync(
+        page,
+        readFileSync(page, 'utf8').replace('</head>', '<meta name="orvanta-build" content="next" /></head>'),
+      );
+      await buildWebShell(next, { ...process.env, EXPO_PUBLIC_PANEL_URL: readRunEnv().panelUrl });
+      await host.server.close();
+      host = { dir: next, server: await startStaticServer({ root: next, port }) };
+      hosts.push(host);
+
+      // This start finds the new build and installs it; it takes over at the start it is ready for.
+      await app.page.reload();
+      const takenOver = async () => (await app.page.$('meta[name="orvanta-build"]')) !== null;
+      await app.page.waitForFunction(
+        async () =>
+          document.querySelector('meta[name="orvanta-build"]') !== null ||
+          (await navigator.serviceWorker.getRegistration())?.waiting != null,
+        undefined,
+        { timeout: 30_000 },
+      );
+      if (!(await takenOver())) await app.page.reload();
+      await app.page.waitForSelector('meta[name="orvanta-build"]', { state: 'attached' });
+      await app.waitForButtonShowing(category);
+      // The old copy is gone from the cache: without the host the new page still starts.
+      await host.server.close();
+      await app.page.reload();
+      await app.page.waitForSelector('meta[name="orvanta-build"]', { state: 'attached' });
+      await app.waitForButtonShowing(category);
+      expect(app.pageErrors).toEqual([]);
+    },
+    FLOW_MS,
+  );
+});
