@@ -2,6 +2,8 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 
+import { chromium } from 'playwright-core';
+
 import { buildWebShell } from '../scripts/webShell';
 import { startStaticServer, type RunningStaticServer } from '../scripts/staticServer';
 import { flow, panelAdmin, panelService, readRunEnv, type AppSession } from './harness';
@@ -39,24 +41,86 @@ afterAll(async () => {
   }
 });
 
+// Scripts for the page as text: the test runner's compiler would otherwise rewrite async functions
+// with helpers that exist only on this side.
+
 /** The page is under its worker's control, which has cached the whole build by then. */
 async function workerInControl(app: AppSession): Promise<void> {
-  await app.page.waitForFunction(async () => {
-    const registration = await navigator.serviceWorker.getRegistration();
-    return navigator.serviceWorker.controller !== null && registration?.active?.state === 'activated';
-  });
+  await app.page.evaluate(`(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller === null) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+    }
+  })()`);
 }
 
 /** Every address the worker's caches hold. */
 function cachedUrls(app: AppSession): Promise<string[]> {
-  return app.page.evaluate(async () => {
-    const urls: string[] = [];
+  return app.page.evaluate<string[]>(`(async () => {
+    const urls = [];
     for (const name of await caches.keys()) {
       const cache = await caches.open(name);
       urls.push(...(await cache.keys()).map((request) => request.url));
     }
     return urls;
+  })()`);
+}
+
+/** Takes the cached copies of the scripts whose addresses match `pattern` out of the caches. */
+function removeFromCache(app: AppSession, pattern: RegExp): Promise<number> {
+  return app.page.evaluate<number>(`(async () => {
+    let count = 0;
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        if (${pattern.toString()}.test(request.url) && (await cache.delete(request))) count++;
+      }
+    }
+    return count;
+  })()`);
+}
+
+/** A new worker waits to take over, or has already taken over and restarted the page. */
+async function newBuildFound(app: AppSession): Promise<void> {
+  try {
+    await app.page.evaluate(`(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      if (registration.waiting !== null) return;
+      await new Promise((resolve) => {
+        const check = () => {
+          if (registration.waiting !== null || document.querySelector('meta[name="orvanta-build"]')) resolve();
+          else setTimeout(check, 100);
+        };
+        check();
+      });
+    })()`);
+  } catch (error) {
+    // The page restarted on the new build while it was asked.
+    if (!String(error).includes('context was destroyed')) throw error;
+  }
+}
+
+/**
+ * What Chromium's install check finds missing. The flows' windows are private ones, which can
+ * install nothing, so the check runs in a profile on disk of its own.
+ */
+async function installabilityErrors(url: string): Promise<unknown[]> {
+  const profile = mkdtempSync(path.join(tmpdir(), 'orvanta-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: readRunEnv().chromium,
+    args: ['--disable-gpu', '--no-first-run'],
   });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(url);
+    await page.evaluate('navigator.serviceWorker.ready.then(() => undefined)');
+    const cdp = await context.newCDPSession(page);
+    return (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors;
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
 }
 
 async function firstCategory(): Promise<string> {
@@ -100,13 +164,11 @@ describe('the installable web app', () => {
       await app.waitForButtonShowing(category);
       await workerInControl(app);
 
-      const cdp = await app.context.newCDPSession(app.page);
-      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
-      expect(installabilityErrors).toEqual([]);
-      const manifest = await app.page.evaluate(async () => {
-        const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
-        return link === null ? undefined : ((await (await fetch(link.href)).json()) as Record<string, unknown>);
-      });
+      expect(await installabilityErrors(server.url)).toEqual([]);
+      const manifest = await app.page.evaluate<unknown>(`(async () => {
+        const link = document.querySelector('link[rel="manifest"]');
+        return link === null ? undefined : (await fetch(link.href)).json();
+      })()`);
       expect(manifest).toMatchObject({
         name: 'Orvanta Online Store',
         short_name: 'Orvanta',
@@ -162,17 +224,10 @@ describe('the installable web app', () => {
       await workerInControl(app);
 
       // The order history's script leaves the cache; then the host goes away.
-      const removed = await app.page.evaluate(async () => {
-        let count = 0;
-        for (const name of await caches.keys()) {
-          const cache = await caches.open(name);
-          for (const request of await cache.keys()) {
-            if (/\/PageOrderHistory-[0-9a-f]+\.js/.test(request.url) && (await cache.delete(request))) count++;
-          }
-        }
-        return count;
-      });
+      const removed = await removeFromCache(app, /\/PageOrderHistory-[0-9a-f]+\.js/);
       expect(removed).toBe(1);
+      // And from the browser's own cache, which keeps the build's hashed files for a year.
+      await (await app.context.newCDPSession(app.page)).send('Network.clearBrowserCache');
       await host.server.close();
 
       const fromWorker: string[] = [];
@@ -209,15 +264,9 @@ describe('the installable web app', () => {
       hosts.push(host);
 
       // This start finds the new build and installs it; it takes over at the start it is ready for.
-      await app.page.reload();
+      await app.page.goto(host.server.url);
       const takenOver = async () => (await app.page.$('meta[name="orvanta-build"]')) !== null;
-      await app.page.waitForFunction(
-        async () =>
-          document.querySelector('meta[name="orvanta-build"]') !== null ||
-          (await navigator.serviceWorker.getRegistration())?.waiting != null,
-        undefined,
-        { timeout: 30_000 },
-      );
+      await newBuildFound(app);
       if (!(await takenOver())) await app.page.reload();
       await app.page.waitForSelector('meta[name="orvanta-build"]', { state: 'attached' });
       await app.waitForButtonShowing(category);
