@@ -204,7 +204,9 @@ describe('the installable web app', () => {
       }
       const panel = readRunEnv().panelUrl;
       const cached = await cachedUrls(app);
-      expect(cached.filter((url) => url.startsWith(panel) && !url.startsWith(`${panel}uploads/`))).toEqual([]);
+      expect(cached.filter((url) => url.startsWith(panel) && !url.startsWith(`${panel}uploads/`))).toEqual(
+        [],
+      );
       expect(app.pageErrors).toEqual([]);
     },
     FLOW_MS,
@@ -247,7 +249,11 @@ describe('the installable web app', () => {
       host = { dir: host.dir, server: await startStaticServer({ root: host.dir, port }) };
       hosts.push(host);
       await app.tapLabel('RETRY');
-      await app.byText('Failed When Load Data').filter({ visible: true }).first().waitFor({ state: 'hidden' });
+      await app
+        .byText('Failed When Load Data')
+        .filter({ visible: true })
+        .first()
+        .waitFor({ state: 'hidden' });
       await app.waitForText('Order History');
 
       // A new build at the same address: the worker finds it, and the start-up gives way to it.

@@ -141,13 +141,7 @@ async function writeWorker(outputDir: string, config: AppConfig): Promise<string
     // Everything the export wrote: the page, every script (the on-demand screens too), the fonts,
     // the database engine, the pictures, the manifest and icons.
     globPatterns: ['**/*'],
-    globIgnores: [
-      'metadata.json',
-      '**/*.map',
-      NOTIFICATION_WORKER_FILE,
-      WORKER_FILE,
-      'workbox-*.js',
-    ],
+    globIgnores: ['metadata.json', '**/*.map', NOTIFICATION_WORKER_FILE, WORKER_FILE, 'workbox-*.js'],
     // The start's script and the database engine are larger than the library's default limit.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // Names with a content hash are their own revision.
