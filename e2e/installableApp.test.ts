@@ -81,6 +81,17 @@ function removeFromCache(app: AppSession, pattern: RegExp): Promise<number> {
   })()`);
 }
 
+async function hasBuildMarker(app: AppSession): Promise<boolean> {
+  try {
+    return (await app.page.$('meta[name="orvanta-build"]')) !== null;
+  } catch (error) {
+    if (!String(error).includes('context was destroyed')) throw error;
+    // The page was restarting on the new build.
+    await app.page.waitForLoadState();
+    return (await app.page.$('meta[name="orvanta-build"]')) !== null;
+  }
+}
+
 /** A new worker waits to take over, or has already taken over and restarted the page. */
 async function newBuildFound(app: AppSession): Promise<void> {
   try {
@@ -269,11 +280,12 @@ describe('the installable web app', () => {
       host = { dir: next, server: await startStaticServer({ root: next, port }) };
       hosts.push(host);
 
-      // This start finds the new build and installs it; it takes over at the start it is ready for.
+      // This start finds the new build and installs it; past the start-up it only waits, and the
+      // next start hands over to it (this one does when the new build was ready in time).
       await app.page.goto(host.server.url);
-      const takenOver = async () => (await app.page.$('meta[name="orvanta-build"]')) !== null;
+      await app.waitForButtonShowing(category);
       await newBuildFound(app);
-      if (!(await takenOver())) await app.page.reload();
+      if (!(await hasBuildMarker(app))) await app.page.reload();
       await app.page.waitForSelector('meta[name="orvanta-build"]', { state: 'attached' });
       await app.waitForButtonShowing(category);
       // The old copy is gone from the cache: without the host the new page still starts.
