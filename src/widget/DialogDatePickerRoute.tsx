@@ -6,6 +6,7 @@ import { DatePickerModalContent, en, registerTranslation } from 'react-native-pa
 import { registerDialog } from '../framework/services/dialogRenderers';
 import { colors } from '../theme';
 import type { DialogDatePickerProps } from './DialogDatePicker';
+import { canWatchPicker, keepHiddenYearsOutOfTabOrder } from './datePickerFocus';
 
 registerTranslation('en', en);
 
@@ -38,6 +39,11 @@ export function DialogDatePickerRoute({
       if (!input.hasAttribute('aria-label')) input.setAttribute('aria-label', props.title);
     }
   }, [props.title]);
+  useEffect(() => {
+    const node: unknown = clip.current;
+    if (!canWatchPicker || !(node instanceof HTMLElement)) return undefined;
+    return keepHiddenYearsOutOfTabOrder(node);
+  }, []);
   return (
     <ThemeProvider theme={whiteBands(theme)}>
       {/* The modal frame around it is the dialog, named by the title. */}
