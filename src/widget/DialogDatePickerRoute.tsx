@@ -6,7 +6,7 @@ import { DatePickerModalContent, en, registerTranslation } from 'react-native-pa
 import { registerDialog } from '../framework/services/dialogRenderers';
 import { colors } from '../theme';
 import type { DialogDatePickerProps } from './DialogDatePicker';
-import { canWatchPicker, keepHiddenYearsOutOfTabOrder } from './datePickerFocus';
+import { canWatchPicker, keepHiddenPartsOutOfTabOrder } from './datePickerFocus';
 
 registerTranslation('en', en);
 
@@ -42,7 +42,7 @@ export function DialogDatePickerRoute({
   useEffect(() => {
     const node: unknown = clip.current;
     if (!canWatchPicker || !(node instanceof HTMLElement)) return undefined;
-    return keepHiddenYearsOutOfTabOrder(node);
+    return keepHiddenPartsOutOfTabOrder(node);
   }, []);
   return (
     <ThemeProvider theme={whiteBands(theme)}>
@@ -54,6 +54,9 @@ export function DialogDatePickerRoute({
             locale="en"
             date={new Date(props.initial)}
             validRange={{ startDate: new Date(props.first), endDate: new Date(props.last) }}
+            // Only the years that hold a date to choose.
+            startYear={new Date(props.first).getFullYear()}
+            endYear={new Date(props.last).getFullYear()}
             onDismiss={() => close()}
             onConfirm={({ date }) => close(date === undefined ? undefined : date.getTime())}
             saveLabel="OK"

@@ -3,25 +3,31 @@ import { Platform } from 'react-native';
 import { setInert } from '../framework/a11y';
 
 /**
- * The picker's year list lies over the calendar all the time, only faded out and not touchable while
- * hidden, and its hundreds of year buttons stay in the tab order; while it shows, the day grid below it
- * is covered but still reachable. The picker gives no hook for this, so in the browser its page is
- * watched: the part not on screen leaves the tab order and the screen reader (inert), the month button
- * that opens the list tells whether it is open, and the focus goes back to that button when a year is
- * chosen (the year buttons it was on have just gone).
+ * The picker keeps the parts it does not show in the page, only faded out and not touchable: the
+ * year list over the calendar (hundreds of year buttons), the typed-date field behind the calendar
+ * or the calendar behind that field; and while the year list shows, the day grid below it is covered
+ * but still reachable. It gives no hook for this, so in the browser its page is watched: a part whose
+ * controls cannot be touched leaves the tab order and the screen reader (inert), the days leave
+ * while the years cover them, the month button that opens the list tells whether it is open, and the
+ * focus goes back to that button when a year is chosen (the year buttons it was on have just gone).
  */
-export function keepHiddenYearsOutOfTabOrder(root: HTMLElement): () => void {
+export function keepHiddenPartsOutOfTabOrder(root: HTMLElement): () => void {
   let frame: number | undefined;
+  let outOfReach = new Set<HTMLElement>();
+  let returning = false;
+  let returnTimer: ReturnType<typeof setTimeout> | undefined;
   const apply = () => {
     frame = undefined;
     const list = yearList(root);
+    // Before the list is made inert, which takes the focus away from it.
+    const focusWasInList = list?.contains(document.activeElement) === true;
+    const parts = partsOutOfReach(root);
+    for (const part of outOfReach) if (!parts.has(part)) hide(part, false);
+    for (const part of parts) hide(part, true);
+    outOfReach = parts;
     if (list === undefined) return;
     const open = isShown(list);
     const toggle = monthToggle(list);
-    const focusWasInList = list.contains(document.activeElement);
-    setInert(list, !open);
-    if (open) list.removeAttribute('aria-hidden');
-    else list.setAttribute('aria-hidden', 'true');
     if (toggle === undefined) return;
     toggle.setAttribute('aria-expanded', String(open));
     // The month's rows below its header: the days, covered while the years show.
@@ -29,7 +35,14 @@ export function keepHiddenYearsOutOfTabOrder(root: HTMLElement): () => void {
     for (const row of Array.from(header?.parentElement?.children ?? [])) {
       if (row !== header) setInert(row, open);
     }
-    if (!open && focusWasInList) toggle.focus();
+    if (!open && focusWasInList) {
+      returning = true;
+      clearTimeout(returnTimer);
+      returnTimer = setTimeout(() => (returning = false), RETURN_WINDOW_MS);
+    }
+    // The calendar may draw its month anew just after, dropping the button: the focus follows.
+    const active = document.activeElement;
+    if (returning && (active === null || active === document.body || list.contains(active))) toggle.focus();
   };
   const schedule = () => {
     if (frame === undefined) frame = requestAnimationFrame(apply);
@@ -45,11 +58,43 @@ export function keepHiddenYearsOutOfTabOrder(root: HTMLElement): () => void {
   });
   return () => {
     observer.disconnect();
+    clearTimeout(returnTimer);
     if (frame !== undefined) cancelAnimationFrame(frame);
   };
 }
 
+const CONTROLS = 'button, input, textarea, select, a[href], [tabindex], [role="button"]';
+
+function untouchable(element: Element): boolean {
+  return getComputedStyle(element).pointerEvents === 'none';
+}
+
+/**
+ * The parts whose controls cannot be touched: from each such control up to the outermost box that
+ * is not touchable either (a bar that only lets touches through to its buttons is not one).
+ */
+function partsOutOfReach(root: HTMLElement): Set<HTMLElement> {
+  const parts = new Set<HTMLElement>();
+  for (const control of Array.from(root.querySelectorAll<HTMLElement>(CONTROLS))) {
+    if (!untouchable(control)) continue;
+    let part = control;
+    while (part.parentElement && part.parentElement !== root && untouchable(part.parentElement)) {
+      part = part.parentElement;
+    }
+    parts.add(part);
+  }
+  return parts;
+}
+
+function hide(part: HTMLElement, hidden: boolean): void {
+  setInert(part, hidden);
+  if (hidden) part.setAttribute('aria-hidden', 'true');
+  else part.removeAttribute('aria-hidden');
+}
+
 const YEAR = /^\d{4}$/;
+/** How long after a year was chosen the focus is brought back to the month button. */
+const RETURN_WINDOW_MS = 500;
 
 /** The list's own box: the nearest laid-over (absolutely placed) box around its first year button. */
 function yearList(root: HTMLElement): HTMLElement | undefined {

@@ -23,7 +23,7 @@ export const FOCUS_RING_CSS = `
   z-index: 10;
   pointer-events: none;
   border: 2px solid ${FOCUS_RING_DARK};
-  border-radius: inherit;
+  border-radius: var(--focus-ring-radius, 0);
   box-shadow: inset 0 0 0 2px ${FOCUS_RING_LIGHT};
 }
 :is(input, textarea):focus-visible { outline: none; }
@@ -40,6 +40,27 @@ div:has(> :is(input, textarea):focus-visible)::after {
 `;
 
 const STYLE_ID = 'focus-ring';
+/** How far up a control's rounded frame is looked for (the kit's icon button: its own box, then the round view). */
+const FRAME_LEVELS = 3;
+
+/**
+ * The corner radius the ring takes: the control's own, or, when it sits square inside a rounded view
+ * that clips it (the kit's round icon buttons), that view's, so the ring follows the shape shown.
+ */
+export function ringRadius(control: HTMLElement): string {
+  const own = getComputedStyle(control).borderTopLeftRadius;
+  if (parseFloat(own) > 0) return own;
+  const box = control.getBoundingClientRect();
+  let node = control.parentElement;
+  for (let level = 0; node !== null && level < FRAME_LEVELS; level++, node = node.parentElement) {
+    const frame = node.getBoundingClientRect();
+    // Only a frame of the control's own size: a card around a row is not its shape.
+    if (Math.abs(frame.width - box.width) > 2 || Math.abs(frame.height - box.height) > 2) break;
+    const radius = getComputedStyle(node).borderTopLeftRadius;
+    if (parseFloat(radius) > 0) return radius;
+  }
+  return own;
+}
 
 /** Adds the ring's style sheet to the page once (browser only; the phone draws its own focus). */
 export function installFocusRing(): void {
@@ -49,4 +70,8 @@ export function installFocusRing(): void {
   style.id = STYLE_ID;
   style.textContent = FOCUS_RING_CSS;
   document.head.appendChild(style);
+  document.addEventListener('focusin', (event) => {
+    const control = event.target;
+    if (control instanceof HTMLElement) control.style.setProperty('--focus-ring-radius', ringRadius(control));
+  });
 }
