@@ -32,6 +32,7 @@ export function InAppNotice() {
       style={[styles.notice, { top: insets.top + TOP_BAR_HEIGHT + 8 }]}
       elevation={4}
       accessibilityRole="alert"
+      testID="in-app-notice"
       onPointerEnter={() => inAppNotices.hold('hover', true)}
       onPointerLeave={() => inAppNotices.hold('hover', false)}
       {...webFocusWithin((focused) => inAppNotices.hold('focus', focused))}
