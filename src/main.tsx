@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { setThisApp } from './appSlot';
 import { ConfigError, getConfig } from './config';
+import { installFocusRing } from './framework/a11y/focusRing';
 import { MyApp } from './MyApp';
 import { FirstRender } from './platform/startUp';
 import { ThisApp } from './ThisApp';
@@ -20,6 +21,7 @@ function ConfigErrorScreen({ message }: { message: string }) {
  * context is created and stored before the root is built.
  */
 export function main(): () => React.JSX.Element {
+  installFocusRing();
   try {
     getConfig();
   } catch (e) {
