@@ -19,9 +19,9 @@ import { GestureRoot } from './widget/GestureRoot';
 import './widget/DialogRoutes';
 // Registers a push message's details dialog: a tapped notification opens it over any screen, also
 // before the inbox (which loads on demand) was ever opened.
-import './screens/PageDialogNotification';
+import './dialog/PageDialogNotification';
 import { InAppNotice } from './widget/InAppNotice';
-import { reportStoreInOtherTab } from './widget/reportStoreInOtherTab';
+import { reportStoreInOtherTab } from './dialog/reportStoreInOtherTab';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

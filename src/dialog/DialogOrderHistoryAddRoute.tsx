@@ -11,9 +11,9 @@ import {
   type DialogOrderHistoryAddProps,
   type DialogOrderHistoryAddView,
 } from './DialogOrderHistoryAdd';
-import { DialogHeaderBar } from './DialogHeaderBar';
-import { MyText } from './MyText';
-import { useInitialFocus } from './useInitialFocus';
+import { DialogHeaderBar } from '../widget/DialogHeaderBar';
+import { MyText } from '../widget/MyText';
+import { useInitialFocus } from '../widget/useInitialFocus';
 
 const DARK_GREY = '#37474F';
 

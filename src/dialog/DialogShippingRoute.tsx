@@ -5,8 +5,8 @@ import { AdapterShipping } from '../adapter/AdapterShipping';
 import { registerDialog } from '../framework/services/dialogRenderers';
 import { colors } from '../theme';
 import type { DialogShippingRouteState, DialogShippingRouteView } from './DialogShippingRouteState';
-import { NoItem } from './NoItem';
-import { useDialogState } from './useDialogState';
+import { NoItem } from '../widget/NoItem';
+import { useDialogState } from '../widget/useDialogState';
 
 /** The content area: the spinner, the empty panel or the locations. */
 function getContent(model: DialogShippingRouteState, view: DialogShippingRouteView) {

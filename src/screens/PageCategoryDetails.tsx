@@ -13,11 +13,11 @@ import { Tools } from '../utils/Tools';
 import { Failed } from '../widget/Failed';
 import {
   BackAction,
-  cartButtonName,
   hiddenProps,
   ScreenHeading,
   visuallyHiddenStyle,
 } from '../framework/a11y';
+import { cartButtonName } from '../widget/cartButtonName';
 import { MyText } from '../widget/MyText';
 // Registers the sort dialog with the UI host.
 import '../widget/DialogProductSortRoute';

@@ -23,7 +23,7 @@ import { ScreenAppBar } from '../widget/ScreenAppBar';
 import '../widget/DialogAlertRoute';
 import '../widget/DialogDatePickerRoute';
 import '../widget/DialogRoutes';
-import '../widget/DialogShippingRoute';
+import '../dialog/DialogShippingRoute';
 import {
   ADDRESS_MAX_LENGTH,
   COMMENT_MAX_LENGTH,

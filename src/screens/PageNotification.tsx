@@ -6,7 +6,7 @@ import '../widget/DialogDeleteConfirmationRoute';
 import { NoItem } from '../widget/NoItem';
 import { ScreenAppBar } from '../widget/ScreenAppBar';
 // Registers the details dialog the inbox opens.
-import './PageDialogNotification';
+import '../dialog/PageDialogNotification';
 import {
   NOTIFICATION_TITLE,
   PageNotificationState,

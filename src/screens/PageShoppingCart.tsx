@@ -9,7 +9,7 @@ import { ScreenAppBar } from '../widget/ScreenAppBar';
 // Registers the dialogs this screen opens with the UI host.
 import '../widget/DialogAlertRoute';
 import '../widget/DialogDeleteConfirmationRoute';
-import '../widget/DialogCartActionRoute';
+import '../dialog/DialogCartActionRoute';
 import {
   PageShoppingCartState,
   SHOPPING_CART_TITLE,
