@@ -3,7 +3,6 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
 import { getScreenContext } from '../framework/services/sharedContext';
-import { registerDialog } from '../framework/services/dialogRenderers';
 import { useScreenState } from '../framework/useScreenState';
 import { colors } from '../theme';
 import {
@@ -80,8 +79,6 @@ export function DialogOrderHistoryAddRoute({
     </View>
   );
 }
-
-registerDialog('orderHistoryAdd', DialogOrderHistoryAddRoute);
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: 1, width: '100%', maxWidth: 400, overflow: 'hidden' },

@@ -3,7 +3,6 @@ import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { AdapterShoppingCart } from '../adapter/AdapterShoppingCart';
 import { getScreenContext } from '../framework/services/sharedContext';
-import { registerDialog } from '../framework/services/dialogRenderers';
 import { useScreenState } from '../framework/useScreenState';
 import { colors } from '../theme';
 import { orderPaymentStatusText, orderStatusText, orderTotalText } from '../utils/orderTexts';
@@ -97,8 +96,6 @@ export function DialogOrderHistoryDetailsRoute({
     </View>
   );
 }
-
-registerDialog('orderHistoryDetails', DialogOrderHistoryDetailsRoute);
 
 const styles = StyleSheet.create({
   card: {

@@ -2,7 +2,6 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { ActivityIndicator, IconButton, Surface } from 'react-native-paper';
 
 import { AdapterShipping } from '../adapter/AdapterShipping';
-import { registerDialog } from '../framework/services/dialogRenderers';
 import { colors } from '../theme';
 import type { DialogShippingRouteState, DialogShippingRouteView } from './DialogShippingRouteState';
 import { NoItem } from '../widget/NoItem';
@@ -51,8 +50,6 @@ export function DialogShippingRoute({
     </Surface>
   );
 }
-
-registerDialog('shippingRoute', DialogShippingRoute);
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: 4, width: '100%', maxWidth: 400 },

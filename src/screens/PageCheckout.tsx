@@ -19,11 +19,6 @@ import { colors } from '../theme';
 import { Decoration, Heading, hiddenProps, spaceActivates } from '../framework/a11y';
 import { MyText } from '../widget/MyText';
 import { ScreenAppBar } from '../widget/ScreenAppBar';
-// Registers the dialogs this screen opens with the UI host.
-import '../widget/DialogAlertRoute';
-import '../widget/DialogDatePickerRoute';
-import '../widget/DialogRoutes';
-import '../dialog/DialogShippingRoute';
 import {
   ADDRESS_MAX_LENGTH,
   COMMENT_MAX_LENGTH,
