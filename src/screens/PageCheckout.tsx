@@ -26,11 +26,6 @@ import {
 } from '../framework/a11y';
 import { MyText } from '../widget/MyText';
 import { ScreenAppBar } from '../widget/ScreenAppBar';
-// Registers the dialogs this screen opens with the UI host.
-import '../widget/DialogAlertRoute';
-import '../widget/DialogDatePickerRoute';
-import '../widget/DialogRoutes';
-import '../widget/DialogShippingRoute';
 import {
   ADDRESS_MAX_LENGTH,
   COMMENT_MAX_LENGTH,

@@ -3,7 +3,6 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Surface, ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
 import { DatePickerModalContent, en, registerTranslation } from 'react-native-paper-dates';
 
-import { registerDialog } from '../framework/services/dialogRenderers';
 import { colors } from '../theme';
 import type { DialogDatePickerProps } from './DialogDatePicker';
 import { canWatchPicker, keepHiddenPartsOutOfTabOrder } from './datePickerFocus';
@@ -69,8 +68,6 @@ export function DialogDatePickerRoute({
     </ThemeProvider>
   );
 }
-
-registerDialog('datePicker', DialogDatePickerRoute);
 
 const styles = StyleSheet.create({
   card: {

@@ -20,6 +20,5 @@ export {
 } from './props';
 export { isKeyboardPress, pressPoint } from './press';
 export { phoneLabel, VisuallyHidden, visuallyHiddenStyle } from './VisuallyHidden';
-export { cartButtonName } from './names';
 export { Decoration } from './Decoration';
 export { BackAction } from './BackAction';
