@@ -366,15 +366,9 @@ describe(`The app on ${Platform.OS}`, () => {
     120_000,
   );
 
-  // Checked against notifee's own contract for each platform. On iOS the attachment is still handed
-  // as a file address, which iOS looks up in the app bundle: expected to fail until that is mended.
-  const pictureCheck = Platform.OS === 'ios' ? it.failing : it;
-  pictureCheck(
-    `Then the notification's picture reaches notifee in the form ${Platform.OS} takes` +
-      (Platform.OS === 'ios' ? ' (pending: the iOS attachment is still a file address)' : ''),
-    () => {
-      if (lastShown === undefined) throw new Error('the road showed no notification');
-      expectPictureAsPlatformTakesIt(Platform.OS, lastShown.notification, lastShown.picture);
-    },
-  );
+  // Checked against notifee's own contract for each platform.
+  it(`Then the notification's picture reaches notifee in the form ${Platform.OS} takes`, () => {
+    if (lastShown === undefined) throw new Error('the road showed no notification');
+    expectPictureAsPlatformTakesIt(Platform.OS, lastShown.notification, lastShown.picture);
+  });
 });

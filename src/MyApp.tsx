@@ -12,18 +12,14 @@ import { PageMain } from './screens/PageMain';
 import { PageSplash } from './screens/PageSplash';
 import { getScreenContext } from './framework/services/sharedContext';
 import { UiHost } from './framework/services/UiHost';
+import { dialogTable } from './dialogTable';
 import type { AppWide } from './appSlot';
 import { navigationTheme, paperTheme } from './theme';
 import { AppIcon } from './framework/a11y';
 import { GestureRoot } from './widget/GestureRoot';
-// Registers the information and warning dialogs with the UI host.
-import './widget/DialogRoutes';
-// Registers a push message's details dialog: a tapped notification opens it over any screen, also
-// before the inbox (which loads on demand) was ever opened.
-import './screens/PageDialogNotification';
 import { InAppNotice } from './widget/InAppNotice';
 import { onDemand } from './widget/OnDemandScreen';
-import { reportStoreInOtherTab } from './widget/reportStoreInOtherTab';
+import { reportStoreInOtherTab } from './dialog/reportStoreInOtherTab';
 import { appWorker } from './platform/appWorker';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -132,7 +128,7 @@ export class MyApp extends Component {
                 <Stack.Screen name="PageWishlist" component={PageWishlist} />
               </Stack.Navigator>
             </NavigationContainer>
-            <UiHost />
+            <UiHost dialogs={dialogTable} />
             <InAppNotice />
           </PaperProvider>
         </SafeAreaProvider>
