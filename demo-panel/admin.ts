@@ -2,8 +2,8 @@ import { ALL_ENDPOINTS, FAULT_MODES, isFaultMode } from './Faults';
 import { failed, json, type Reply } from './http';
 import type { StoredOrder } from './PanelStore';
 import { operatorConsole } from './operatorConsole';
-import { TOPIC_ALL_DEVICE } from './pushHub';
-import { IDEMPOTENCY_MODES, type IdempotencyMode, type PanelState, type PushMessage } from './state';
+import { TOPIC_ALL_DEVICE, type PushMessage } from './pushHub';
+import { IDEMPOTENCY_MODES, type IdempotencyMode, type PanelState } from './state';
 
 /**
  * Operator actions for demos and tests, under "/admin/". They stand in for the real panel's back
@@ -219,13 +219,17 @@ const ACTIONS: Record<string, AdminAction> = {
     return json(200, { status: 'success', released });
   },
 
-  // Change what the panel serves of one product or news item, e.g. to try hostile HTML or a broken stock.
+  // Change what the panel serves of one product or news item, e.g. to try hostile HTML, a broken
+  // stock or a new price.
   'POST product': ({ state, body }) => {
     const b = record(body);
     if (b === undefined || typeof b.id !== 'number') return failed(400, 'id is required');
-    const { description, stock } = b;
+    const { description, stock, price } = b;
     if (description !== undefined && typeof description !== 'string') {
       return failed(400, 'description must be a text');
+    }
+    if (price !== undefined && (typeof price !== 'number' || !Number.isFinite(price) || price < 0)) {
+      return failed(400, 'price must be a number of 0 or more');
     }
     if (stock !== undefined && (typeof stock !== 'number' || !Number.isSafeInteger(stock))) {
       return failed(400, 'stock must be an integer');
@@ -234,6 +238,7 @@ const ACTIONS: Record<string, AdminAction> = {
     if (product === undefined) return failed(404, 'product not found');
     if (typeof description === 'string') product.description = description;
     if (typeof stock === 'number') product.stock = stock;
+    if (typeof price === 'number') product.price = price;
     return json(200, { status: 'success' });
   },
 

@@ -1,8 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 
-import type { PushMessage } from './state';
-
 /**
  * The panel's stand-in for the messaging service, for the web build: each browser keeps a stream of
  * server-sent events open, whose first event hands out its registration token. Messages go to one
@@ -11,6 +9,11 @@ import type { PushMessage } from './state';
  * unacknowledged one is sent again when the token's stream opens: delivered at least once, and the
  * app drops an id it already stored.
  */
+
+/** One push message as the app receives it: its payload keys and texts. */
+export interface PushMessage {
+  data: Record<string, string>;
+}
 
 export const TOPIC_ALL_DEVICE = 'ALL-DEVICE';
 const TOKEN_PATTERN = /^[A-Za-z0-9_-]{16,200}$/;

@@ -179,6 +179,8 @@ export async function fillCheckout(app: AppSession, buyer: string, shots = false
   const dayButton = app.page.locator(
     `[data-testid="react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}"]`,
   );
+  // The picker's code loads when it first opens: the month is known once its pager is there.
+  await app.waitForLabel('Next');
   if (shots) await shot(app, 'shopping-05-date-picker');
   // Three days ahead may be in the next month's page of the calendar.
   if (!(await dayButton.isVisible())) await app.tapLabel('Next');

@@ -12,7 +12,7 @@ import { notifications } from '../platform/notifications';
 import type { LocalNotifications, NotificationChannel } from '../platform/notifications/types';
 import { vibration } from '../platform/vibration';
 import type { VibrationService } from '../platform/vibration/types';
-import { showDialogNotification } from '../screens/PageDialogNotificationState';
+import { showDialogNotification } from '../dialog/PageDialogNotificationState';
 import { getScreenContext } from '../framework/services/sharedContext';
 
 export const NOTIFICATION_CHANNEL: NotificationChannel = {
