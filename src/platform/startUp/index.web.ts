@@ -13,8 +13,14 @@ const PICTURES_WAIT_MS = 1000;
 function preloadStartUpPictures(): Promise<unknown> {
   const loads = START_UP_PICTURES.map((name) => {
     const source = Img.source(Img.get(name));
-    if (typeof source !== 'number') return Promise.resolve();
-    return Image.prefetch(Asset.fromModule(source).uri).catch(() => undefined);
+    const uri =
+      typeof source === 'number'
+        ? Asset.fromModule(source).uri
+        : source !== undefined && !Array.isArray(source)
+          ? (source as { uri?: string }).uri
+          : undefined;
+    if (uri === undefined) return Promise.resolve();
+    return Image.prefetch(uri).catch(() => undefined);
   });
   return Promise.race([Promise.all(loads), new Promise((resolve) => setTimeout(resolve, PICTURES_WAIT_MS))]);
 }
