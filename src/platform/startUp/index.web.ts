@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Asset } from 'expo-asset';
 
 import { Img } from '../../data/Img';
-import type { FirstRender as FirstRenderType } from './types';
+import type { AfterFirstPaint, FirstRender as FirstRenderType } from './types';
 
 /** The pictures of the app's start-up screen; drawn at once when they are loaded before it. */
 const START_UP_PICTURES = ['splash_bg.png', 'main_logo.png'];
@@ -48,3 +48,11 @@ export function FirstRender({ children }: { children: ReactNode }): ReactNode {
 }
 
 FirstRender satisfies FirstRenderType;
+
+/**
+ * In the browser a screen's first paint waits for everything its mount runs: work it does not need
+ * (push intake, ads) waits for the frame after, so it runs as a task of its own.
+ */
+export const afterFirstPaint: AfterFirstPaint = (work) => {
+  requestAnimationFrame(() => setTimeout(work, 0));
+};
