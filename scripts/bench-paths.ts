@@ -61,24 +61,38 @@ const PATHS: HotPath[] = [
 ];
 
 /**
- * Taps the first visible element that `tap` finds and waits, frame by frame in the page, for `done`;
- * the time between is the page's own clock, so the driver's latency stays out of it.
+ * Taps (with the mouse, as a shopper would) the first visible element that `tap` finds and waits,
+ * frame by frame in the page, for `done`. The time runs on the page's own clock from the press, so
+ * the driver's latency stays out of it.
  */
 async function timeTap(page: Page, tap: string, done: string): Promise<number> {
-  await page.evaluate(
+  // The screen may still be settling in: wait until there is something to tap.
+  await page.waitForFunction(`(${tap})() !== undefined`, undefined, { timeout: WAIT_MS });
+  const point = await page.evaluate(
     ([tapSource]) => {
       const find = new Function(`return (${tapSource})();`) as () => HTMLElement | undefined;
       const target = find();
-      if (target === undefined) throw new Error('nothing to tap');
-      (window as unknown as { benchStart: number }).benchStart = performance.now();
-      target.click();
+      if (target === undefined) throw new Error(`nothing to tap: ${tapSource}`);
+      const box = target.getBoundingClientRect();
+      const timing = window as unknown as { benchStart?: number };
+      timing.benchStart = undefined;
+      window.addEventListener(
+        'pointerdown',
+        () => {
+          timing.benchStart = performance.now();
+        },
+        { capture: true, once: true },
+      );
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
     },
     [tap],
   );
+  await page.mouse.click(point.x, point.y);
   const handle = await page.waitForFunction(
     ([doneSource]) => {
       const check = new Function(`return (${doneSource})();`) as () => boolean;
-      return check() ? performance.now() - (window as unknown as { benchStart: number }).benchStart : 0;
+      const start = (window as unknown as { benchStart?: number }).benchStart;
+      return start !== undefined && check() ? performance.now() - start : 0;
     },
     [done],
     { polling: 'raf', timeout: WAIT_MS },
@@ -89,11 +103,13 @@ async function timeTap(page: Page, tap: string, done: string): Promise<number> {
 // In-page finders, as source: buttons are named by what they show; hidden screens stay in the page.
 const visible = `(el) => { const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden'; }`;
 const firstCategoryTile = `() => [...document.querySelectorAll('[aria-label="Categories"] [role="button"], [aria-label="Categories"] button')].find(${visible})`;
-const productGridTile = `() => [...document.querySelectorAll('[aria-label^="Products of "] button[aria-label], [aria-label^="Products of "] [role="button"][aria-label]')].find(${visible})`;
+const productGridTile = `() => [...document.querySelectorAll('[aria-label^="Products of "] [role="listitem"] button, [aria-label^="Products of "] [role="listitem"] [role="button"]')].find(${visible})`;
 const addToCart = `() => [...document.querySelectorAll('[aria-label="ADD TO CART"]')].find(${visible})`;
 const cartCounted = `() => [...document.querySelectorAll('[aria-label^="Shopping cart, 1 in cart"]')].some(${visible})`;
-const detailsShown = `() => ${addToCart}() !== undefined`;
-const tileShown = `() => ${productGridTile}() !== undefined`;
+// The list's product carries no categories: they show once the details have come from the panel.
+const detailsShown = `() => [...document.querySelectorAll('[dir="auto"]')].some((el) => el.textContent?.trim() === 'Categories :' && (${visible})(el))`;
+// A tile that shows a price: a product from the panel (the demo panel's currency).
+const tileShown = `() => [...document.querySelectorAll('[aria-label^="Products of "] [dir="auto"]')].some((el) => / USD$/.test(el.textContent ?? '') && (${visible})(el))`;
 
 async function runOnce(browser: Browser, url: string): Promise<number[]> {
   const context = await browser.newContext({ viewport: VIEWPORT });
