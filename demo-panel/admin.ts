@@ -2,8 +2,8 @@ import { ALL_ENDPOINTS, FAULT_MODES, isFaultMode } from './Faults';
 import { failed, json, type Reply } from './http';
 import type { StoredOrder } from './PanelStore';
 import { operatorConsole } from './operatorConsole';
-import { TOPIC_ALL_DEVICE } from './pushHub';
-import type { PanelState, PushMessage } from './state';
+import { TOPIC_ALL_DEVICE, type PushMessage } from './pushHub';
+import type { PanelState } from './state';
 
 /**
  * Operator actions for demos and tests, under "/admin/". They stand in for the real panel's back

@@ -1,14 +1,17 @@
 import { randomBytes } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 
-import type { PushMessage } from './state';
-
 /**
  * The panel's stand-in for the messaging service, for the web build: each browser keeps a stream of
  * server-sent events open, whose first event hands out its registration token. Messages go to one
  * token or to every token subscribed to a topic; a token's messages wait while its stream is closed
  * and are delivered when it comes back.
  */
+
+/** One push message as the app receives it: its payload keys and texts. */
+export interface PushMessage {
+  data: Record<string, string>;
+}
 
 export const TOPIC_ALL_DEVICE = 'ALL-DEVICE';
 const TOKEN_PATTERN = /^[A-Za-z0-9_-]{16,200}$/;

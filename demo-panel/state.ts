@@ -3,7 +3,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import type { Catalogue } from './Catalogue';
 import type { Faults } from './Faults';
 import type { PanelStore } from './PanelStore';
-import type { PushHub } from './pushHub';
+import type { PushHub, PushMessage } from './pushHub';
 
 /** Everything one running panel holds; the services and the operator actions share it. */
 
@@ -14,10 +14,6 @@ export interface StoreInfo {
 }
 
 /** A push message as the app receives it from the messaging service: the payload under "data". */
-export interface PushMessage {
-  data: Record<string, string>;
-}
-
 export interface LoggedRequest {
   time: number;
   method: string;

@@ -11,17 +11,13 @@ import { PageMain } from './screens/PageMain';
 import { PageSplash } from './screens/PageSplash';
 import { getScreenContext } from './framework/services/sharedContext';
 import { UiHost } from './framework/services/UiHost';
+import { dialogTable } from './dialogTable';
 import type { AppWide } from './appSlot';
 import { navigationTheme, paperTheme } from './theme';
 import { AppIcon } from './framework/a11y';
 import { GestureRoot } from './widget/GestureRoot';
-// Registers the information and warning dialogs with the UI host.
-import './widget/DialogRoutes';
-// Registers a push message's details dialog: a tapped notification opens it over any screen, also
-// before the inbox (which loads on demand) was ever opened.
-import './screens/PageDialogNotification';
 import { InAppNotice } from './widget/InAppNotice';
-import { reportStoreInOtherTab } from './widget/reportStoreInOtherTab';
+import { reportStoreInOtherTab } from './dialog/reportStoreInOtherTab';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -133,7 +129,7 @@ export class MyApp extends Component {
                 <Stack.Screen name="PageWishlist" component={PageWishlist} />
               </Stack.Navigator>
             </NavigationContainer>
-            <UiHost />
+            <UiHost dialogs={dialogTable} />
             <InAppNotice />
           </PaperProvider>
         </SafeAreaProvider>

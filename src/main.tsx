@@ -2,6 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { setThisApp } from './appSlot';
 import { ConfigError, getConfig } from './config';
+import { Img } from './data/Img';
+import { installFocusRing } from './framework/a11y/focusRing';
 import { MyApp } from './MyApp';
 import { FirstRender } from './platform/startUp';
 import { ThisApp } from './ThisApp';
@@ -15,11 +17,15 @@ function ConfigErrorScreen({ message }: { message: string }) {
   );
 }
 
+/** The start-up screen's pictures, loaded before the first frame in the web build. */
+const START_UP_PICTURES = ['splash_bg.png', 'main_logo.png'].map((name) => Img.source(Img.get(name)));
+
 /**
  * The entry: settings are checked first (a bad one stops here with its message), then the one app
  * context is created and stored before the root is built.
  */
 export function main(): () => React.JSX.Element {
+  installFocusRing();
   try {
     getConfig();
   } catch (e) {
@@ -37,7 +43,7 @@ export function main(): () => React.JSX.Element {
   setThisApp(new ThisApp());
   return function App() {
     return (
-      <FirstRender>
+      <FirstRender pictures={START_UP_PICTURES}>
         <MyApp />
       </FirstRender>
     );

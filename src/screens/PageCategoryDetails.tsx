@@ -11,16 +11,9 @@ import { useScreenTitle } from '../navigation/useScreenTitle';
 import { colors } from '../theme';
 import { Tools } from '../utils/Tools';
 import { Failed } from '../widget/Failed';
-import {
-  BackAction,
-  cartButtonName,
-  hiddenProps,
-  ScreenHeading,
-  visuallyHiddenStyle,
-} from '../framework/a11y';
+import { BackAction, hiddenProps, ScreenHeading, visuallyHiddenStyle } from '../framework/a11y';
+import { cartButtonName } from '../widget/cartButtonName';
 import { MyText } from '../widget/MyText';
-// Registers the sort dialog with the UI host.
-import '../widget/DialogProductSortRoute';
 import { PageCategoryDetailsState } from './PageCategoryDetailsState';
 import { getScreenContext } from '../framework/services/sharedContext';
 import { useScreenState } from '../framework/useScreenState';

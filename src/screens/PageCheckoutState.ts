@@ -15,7 +15,7 @@ import type { Shipping } from '../model/Shipping';
 import { Tools } from '../utils/Tools';
 import { DialogAlert } from '../widget/DialogAlert';
 import { DialogDatePicker } from '../widget/DialogDatePicker';
-import { DialogShippingRouteState } from '../widget/DialogShippingRouteState';
+import { DialogShippingRouteState } from '../dialog/DialogShippingRouteState';
 import { DialogAction, DialogUtils } from '../widget/DialogUtils';
 import { ScreenState } from '../framework/ScreenState';
 import type { ScreenContext } from '../framework/services/ScreenContext';

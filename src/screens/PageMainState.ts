@@ -7,6 +7,7 @@ import type { RouteName } from '../navigation/routes';
 import { InterstitialController } from '../utils/InterstitialController';
 import { Tools } from '../utils/Tools';
 import { afterFirstPaint } from '../platform/startUp';
+import { showDialogAbout } from '../widget/DialogAbout';
 import { ScreenState } from '../framework/ScreenState';
 import type { ScreenContext } from '../framework/services/ScreenContext';
 
@@ -119,7 +120,7 @@ export class PageMainState extends ScreenState<PageMainView> {
     } else if (title === 'Rate') {
       Tools.rateAction().catch((error: unknown) => console.log(`rateAction failed: ${String(error)}`));
     } else if (title === 'About') {
-      Tools.showDialogAbout(this.context);
+      showDialogAbout(this.context);
     }
   }
 

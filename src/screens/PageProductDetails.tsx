@@ -24,7 +24,6 @@ import { Failed } from '../widget/Failed';
 import { HtmlView, preloadHtmlView } from '../widget/HtmlView';
 import {
   BackAction,
-  cartButtonName,
   Heading,
   hiddenProps,
   phoneLabel,
@@ -32,6 +31,7 @@ import {
   ScreenHeading,
   VisuallyHidden,
 } from '../framework/a11y';
+import { cartButtonName } from '../widget/cartButtonName';
 import { MyText } from '../widget/MyText';
 import { PageView } from '../widget/PageView';
 import { PageProductDetailsState, type PageProductDetailsView } from './PageProductDetailsState';

@@ -26,13 +26,10 @@ export function preloadHtmlView(): void {
   loadHtmlDocument().catch(() => undefined);
 }
 
-/**
- * Scripts run (only the height script passes the document's policy), but without allow-same-origin the
- * frame has an origin of its own and cannot reach the app, its storage or its cookies. Popups that
- * escape the sandbox let a link open as an ordinary new tab; nothing else (forms, top navigation,
- * modals) is allowed.
- */
-const SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
+// The frame's sandbox (HTML_SANDBOX): scripts run (only the height script passes the document's
+// policy), but without allow-same-origin the frame has an origin of its own and cannot reach the app,
+// its storage or its cookies. Popups that escape the sandbox let a link open as an ordinary new tab;
+// nothing else (forms, top navigation, modals) is allowed. Frames embedded in the content get the same.
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 
@@ -42,7 +39,7 @@ const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' 
  * anew with the document (and a new token).
  */
 function LoadedHtmlView({
-  doc: { acceptFrameMessage, buildHtmlDocument, htmlViewHeight, newSecret },
+  doc: { acceptFrameMessage, buildHtmlDocument, HTML_SANDBOX, htmlViewHeight, newSecret },
   html,
   initialHeight,
   onContentHeight,
@@ -88,7 +85,7 @@ function LoadedHtmlView({
         key={generation}
         ref={frame}
         srcDoc={document}
-        sandbox={SANDBOX}
+        sandbox={HTML_SANDBOX}
         referrerPolicy="no-referrer"
         allow=""
         scrolling="no"

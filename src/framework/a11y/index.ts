@@ -10,6 +10,8 @@ export { useEscapeKey, useFocusOnOpen, useInert, useScreenFocus, useWebKeys } fr
 export {
   hiddenProps,
   pointerOnly,
+  radioGroupKeys,
+  radioTabStop,
   spaceActivates,
   transientProps,
   TRANSIENT_SELECTOR,
@@ -18,6 +20,5 @@ export {
 } from './props';
 export { isKeyboardPress, pressPoint } from './press';
 export { phoneLabel, VisuallyHidden, visuallyHiddenStyle } from './VisuallyHidden';
-export { cartButtonName } from './names';
 export { Decoration } from './Decoration';
 export { BackAction } from './BackAction';
