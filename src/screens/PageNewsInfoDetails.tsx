@@ -11,7 +11,7 @@ import { useScreenTitle } from '../navigation/useScreenTitle';
 import { colors } from '../theme';
 import { Failed } from '../widget/Failed';
 import { WebRefreshSpinner } from '../widget/WebRefreshSpinner';
-import { HtmlView } from '../widget/HtmlView';
+import { HtmlView, preloadHtmlView } from '../widget/HtmlView';
 import { BackAction, ScreenHeading } from '../framework/a11y';
 import { MyText } from '../widget/MyText';
 import { PageNewsInfoDetailsState, type PageNewsInfoDetailsView } from './PageNewsInfoDetailsState';
@@ -32,6 +32,7 @@ export function PageNewsInfoDetails({
   useScreenTitle(state.newsInfo.title);
 
   useEffect(() => model.attachRefreshIndicator(), [model]);
+  useEffect(preloadHtmlView, []);
 
   return (
     <View style={styles.root} role="main">

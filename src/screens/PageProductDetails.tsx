@@ -21,7 +21,7 @@ import { useScreenTitle } from '../navigation/useScreenTitle';
 import { colors } from '../theme';
 import { Tools } from '../utils/Tools';
 import { Failed } from '../widget/Failed';
-import { HtmlView } from '../widget/HtmlView';
+import { HtmlView, preloadHtmlView } from '../widget/HtmlView';
 import {
   BackAction,
   Heading,
@@ -57,6 +57,7 @@ export function PageProductDetails({
   const insets = useSafeAreaInsets();
   const [collapsed, setCollapsed] = useState(false);
   useEffect(() => model.attachRefreshIndicator(), [model]);
+  useEffect(preloadHtmlView, []);
 
   const name = state.product.name ?? '';
   useScreenTitle(name);
