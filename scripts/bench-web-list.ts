@@ -36,8 +36,7 @@ function readProducts(argv: string[]): number {
 }
 
 /** A port setting of the environment: a number from 0 (any free port) to 65535, or undefined. */
-function portSetting(name: string): number | undefined {
-  const text = process.env[name];
+function portSetting(name: string, text: string | undefined): number | undefined {
   if (text === undefined || text === '') return undefined;
   const port = Number(text);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
@@ -56,7 +55,7 @@ const PREFERRED_PANEL_PORTS = [18790, 18791, 18792];
 const WAIT_MS = 30_000;
 
 async function startBenchPanel(dataDir: string, security: string): Promise<RunningPanel> {
-  const chosen = portSetting('BENCH_PANEL_PORT');
+  const chosen = portSetting('BENCH_PANEL_PORT', process.env.BENCH_PANEL_PORT);
   if (chosen !== undefined) return startPanel({ port: chosen, dataDir, security, largeCategory: PRODUCTS });
   for (const port of PREFERRED_PANEL_PORTS) {
     try {
@@ -159,7 +158,10 @@ async function main(): Promise<void> {
     console.log('Exporting the web build against it...');
     const webDir = path.join(runDir, 'web');
     await exportWeb({ outputDir: webDir, panelUrl: panel.url, panelSecurity: security }).done;
-    web = await startStaticServer({ root: webDir, port: portSetting('BENCH_WEB_PORT') ?? 0 });
+    web = await startStaticServer({
+      root: webDir,
+      port: portSetting('BENCH_WEB_PORT', process.env.BENCH_WEB_PORT) ?? 0,
+    });
 
     browser = await chromium.launch({
       executablePath: chromiumPath,
