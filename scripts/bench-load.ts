@@ -7,6 +7,9 @@
  *   npm run bench:load                        (main where this branch left it, against this checkout)
  *   npm run bench:load -- --base=<git ref>    (another baseline)  --runs=<n>  (other than 3)
  *
+ * The panel's port comes from BENCH_PANEL_PORT (0 = any free port), else the first free of
+ * 18795-18797; the builds are served on free ports.
+ *
  * The baseline is the ref's files (git archive) beside this checkout's node_modules. Lighthouse
  * drives the Chromium the browser tests use (CHROME_PATH or on PATH); nothing leaves 127.0.0.1.
  */
@@ -44,6 +47,13 @@ function readOptions(argv: string[]): Options {
 }
 
 async function startBenchPanel(dataDir: string): Promise<RunningPanel> {
+  const chosen = process.env.BENCH_PANEL_PORT;
+  if (chosen !== undefined && chosen !== '') {
+    const port = Number(chosen);
+    if (!Number.isInteger(port) || port < 0 || port > 65535)
+      throw new Error(`BENCH_PANEL_PORT is not a port: "${chosen}"`);
+    return startPanel({ port, dataDir, security: DEMO_PANEL_SECURITY });
+  }
   for (const port of PREFERRED_PANEL_PORTS) {
     try {
       return await startPanel({ port, dataDir, security: DEMO_PANEL_SECURITY });
