@@ -40,4 +40,14 @@ describe('benchmarks', () => {
     },
     300_000,
   );
+
+  withChromium(
+    "Given the checked-out commit as its own baseline and one run each, then bench:load prints both builds' scripts and scores",
+    async () => {
+      const out = await bench('bench-load.ts', ['--base=HEAD', '--runs=1'], { BENCH_PANEL_PORT: '0' });
+      expect(out).toMatch(/Scores per run:/);
+      expect(out).toMatch(/this checkout: \d+ \(TBT/);
+    },
+    600_000,
+  );
 });
