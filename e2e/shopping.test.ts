@@ -330,7 +330,8 @@ describe('Shopping', () => {
       await app.tapLabel('Checkout');
       await fillCheckout(app, buyer, true);
       await shot(app, 'shopping-06-checkout-filled');
-      // One focus stop per control, each named with what it shows, in the order of the form.
+      // One focus stop per control, each named with what it shows, in the order of the form; the
+      // shipping types are one radio group, whose stop is the chosen type (the arrows reach the others).
       expect(await tabOrder(app, 'Back', 'PROCESS CHECKOUT')).toEqual([
         'Back',
         'Name',
@@ -338,9 +339,7 @@ describe('Shopping', () => {
         'Phone',
         'Address',
         'Shipping location, Lisbon',
-        'Economy ( 2.5 USD )',
         'Regular ( 4.9 USD )',
-        'Express ( 9.9 USD )',
         expect.stringMatching(/^Date shipping, \w{3} \d{2}, \d{4}, change$/),
         'Comment',
         'PROCESS CHECKOUT',

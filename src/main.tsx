@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { setThisApp } from './appSlot';
 import { ConfigError, getConfig } from './config';
 import { Img } from './data/Img';
+import { installFocusRing } from './framework/a11y/focusRing';
 import { MyApp } from './MyApp';
 import { FirstRender } from './platform/startUp';
 import { ThisApp } from './ThisApp';
@@ -24,6 +25,7 @@ const START_UP_PICTURES = ['splash_bg.png', 'main_logo.png'].map((name) => Img.s
  * context is created and stored before the root is built.
  */
 export function main(): () => React.JSX.Element {
+  installFocusRing();
   try {
     getConfig();
   } catch (e) {

@@ -5,6 +5,7 @@ import { DatePickerModalContent, en, registerTranslation } from 'react-native-pa
 
 import { colors } from '../theme';
 import type { DialogDatePickerProps } from './DialogDatePicker';
+import { canWatchPicker, keepHiddenPartsOutOfTabOrder } from './datePickerFocus';
 
 registerTranslation('en', en);
 
@@ -37,6 +38,11 @@ export function DialogDatePickerRoute({
       if (!input.hasAttribute('aria-label')) input.setAttribute('aria-label', props.title);
     }
   }, [props.title]);
+  useEffect(() => {
+    const node: unknown = clip.current;
+    if (!canWatchPicker || !(node instanceof HTMLElement)) return undefined;
+    return keepHiddenPartsOutOfTabOrder(node);
+  }, []);
   return (
     <ThemeProvider theme={whiteBands(theme)}>
       {/* The modal frame around it is the dialog, named by the title. */}
@@ -47,6 +53,9 @@ export function DialogDatePickerRoute({
             locale="en"
             date={new Date(props.initial)}
             validRange={{ startDate: new Date(props.first), endDate: new Date(props.last) }}
+            // Only the years that hold a date to choose.
+            startYear={new Date(props.first).getFullYear()}
+            endYear={new Date(props.last).getFullYear()}
             onDismiss={() => close()}
             onConfirm={({ date }) => close(date === undefined ? undefined : date.getTime())}
             saveLabel="OK"

@@ -10,6 +10,8 @@ export { useEscapeKey, useFocusOnOpen, useInert, useScreenFocus, useWebKeys } fr
 export {
   hiddenProps,
   pointerOnly,
+  radioGroupKeys,
+  radioTabStop,
   spaceActivates,
   transientProps,
   TRANSIENT_SELECTOR,
