@@ -38,7 +38,7 @@ async function main(): Promise<void> {
     if (stopping) return;
     stopping = true;
     exporter?.stop();
-    Promise.allSettled([web?.close(), panel?.close()]).then(() => process.exit(code));
+    void Promise.allSettled([web?.close(), panel?.close()]).then(() => process.exit(code));
   };
   process.once('SIGINT', () => stop(0));
   process.once('SIGTERM', () => stop(0));

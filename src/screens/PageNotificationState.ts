@@ -54,7 +54,7 @@ export class PageNotificationState extends ScreenState<PageNotificationView> {
     this.generation += 1;
     const generation = this.generation;
     this.setState({ adapter: { items: [], isLoading: false } });
-    this.pending.track(
+    void this.pending.track(
       this.database.getNotificationSize().then(
         (totalCount) => {
           if (generation === this.generation) this.setState({ totalCount });
@@ -75,7 +75,7 @@ export class PageNotificationState extends ScreenState<PageNotificationView> {
     this.setState((s) => ({ adapter: { ...s.adapter, isLoading: true } }));
     const read = () => {
       const offset = page === 0 ? 0 : this.state.adapter.items.length;
-      this.pending.track(
+      void this.pending.track(
         this.database.getNotificationsByPage(NOTIFICATION_PAGE_SIZE, offset).then(
           (rows) => {
             if (generation !== this.generation) return;
@@ -149,7 +149,7 @@ export class PageNotificationState extends ScreenState<PageNotificationView> {
       afterDelete: () => {
         if (!this.isDisposed) this.startLoadMoreAdapter();
       },
-      track: (work) => this.pending.track(work),
+      track: (work) => void this.pending.track(work),
     });
   };
 
