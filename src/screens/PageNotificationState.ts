@@ -5,6 +5,7 @@ import { ACTION_DELETE, showDialogNotification } from '../dialog/PageDialogNotif
 import { ScreenState } from '../framework/ScreenState';
 import type { ScreenContext } from '../framework/services/ScreenContext';
 import { PendingWork } from '../framework/PendingWork';
+import { errorText } from '../utils/errorText';
 
 export const NOTIFICATION_TITLE = 'Notifications';
 /** Rows read per page of the local table. */
@@ -26,10 +27,6 @@ export interface PageNotificationView {
   isEmpty: boolean;
   /** Rows in the table when loading started, less the ones deleted here since. */
   totalCount: number;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
