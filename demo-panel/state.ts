@@ -22,10 +22,21 @@ export interface LoggedRequest {
   /** Whether the "Security" header was right; its value is never kept. */
   security: 'ok' | 'wrong' | 'missing';
   contentType: string | null;
+  /** The "Idempotency-Key" header as sent, or null. */
+  idempotencyKey: string | null;
   body: unknown;
 }
 
+/**
+ * How the panel treats the "Idempotency-Key" header: "honour" answers a known key with its order;
+ * "ignore" stores every request as a new order, as a panel that predates the header does; "unlisted"
+ * ignores it and also leaves it out of the CORS preflight answer, so browsers refuse to send it.
+ */
+export const IDEMPOTENCY_MODES = ['honour', 'ignore', 'unlisted'] as const;
+export type IdempotencyMode = (typeof IDEMPOTENCY_MODES)[number];
+
 export interface PanelState {
+  idempotency: IdempotencyMode;
   catalogue: Catalogue;
   store: PanelStore;
   faults: Faults;

@@ -7,6 +7,7 @@ import { installFocusRing } from './framework/a11y/focusRing';
 import { MyApp } from './MyApp';
 import { FirstRender } from './platform/startUp';
 import { ThisApp } from './ThisApp';
+import { AppErrorBoundary } from './widget/AppErrorBoundary';
 
 function ConfigErrorScreen({ message }: { message: string }) {
   return (
@@ -41,10 +42,13 @@ export function main(): () => React.JSX.Element {
     };
   }
   setThisApp(new ThisApp());
+  const appName = getConfig().appName;
   return function App() {
     return (
       <FirstRender pictures={START_UP_PICTURES}>
-        <MyApp />
+        <AppErrorBoundary appName={appName}>
+          <MyApp />
+        </AppErrorBoundary>
       </FirstRender>
     );
   };

@@ -120,6 +120,7 @@ export class PageOrderHistoryState extends ScreenState<PageOrderHistoryView> {
       console.log(`listProductOrder failed: ${errorText(error)}`);
     }
     if (this.isDisposed) return;
+    if (result !== null) result = ownOrders(result, ids);
     try {
       if (result !== null && result.length > 0 && this.deletions === deletionsBefore) {
         await this.db.saveOrders(result);
@@ -251,4 +252,17 @@ export class PageOrderHistoryState extends ScreenState<PageOrderHistoryView> {
 
 function pageOffset(page: number): number {
   return page * ORDER_PAGE_SIZE - ORDER_PAGE_SIZE;
+}
+
+/**
+ * The answer's orders that the page asked about. Anything else (a panel's bug, a proxy) would be
+ * stored as the shopper's and asked about at every later refresh, so it is left out, and said once.
+ */
+function ownOrders(answer: Order[], ids: readonly number[]): Order[] {
+  const asked = new Set(ids);
+  const own = answer.filter((order) => order.id !== undefined && asked.has(order.id));
+  if (own.length < answer.length) {
+    console.log(`listProductOrder: ${answer.length - own.length} orders not asked for were ignored`);
+  }
+  return own;
 }
