@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AdapterShoppingCart } from '../adapter/AdapterShoppingCart';
 import type { RootStackParamList } from '../navigation/routes';
 import { colors } from '../theme';
+import { centredColumn } from '../framework/layout';
 import { Decoration, Heading, hiddenProps, spaceActivates } from '../framework/a11y';
 import { MyText } from '../widget/MyText';
 import { ScreenAppBar } from '../widget/ScreenAppBar';
@@ -310,7 +311,7 @@ export function PageCheckout({ navigation }: NativeStackScreenProps<RootStackPar
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#EEEEEE' },
   scroll: { flex: 1 },
-  scrollContent: { padding: 8, paddingBottom: 16 },
+  scrollContent: { padding: 8, paddingBottom: 16, ...centredColumn() },
   card: { marginVertical: 4, backgroundColor: colors.white, borderRadius: 4 },
   cardTitle: { color: colors.text, marginBottom: 8 },
   costRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },

@@ -2,6 +2,7 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Checkbox, Divider, List, Surface, Switch, Text, useTheme } from 'react-native-paper';
 
 import { colors } from '../theme';
+import { centredColumn } from '../framework/layout';
 import { BackAction, Decoration, Heading, spaceActivates, ScreenHeading } from '../framework/a11y';
 import { MyText } from '../widget/MyText';
 import { PageSettingsState, type DialogTermsProps, type PageSettingsView } from './PageSettingsState';
@@ -67,7 +68,7 @@ export function PageSettings() {
           style={styles.appbarContent}
         />
       </Appbar.Header>
-      <ScrollView style={styles.root}>
+      <ScrollView style={styles.root} contentContainerStyle={centredColumn()}>
         <SectionHeader title="NOTIFICATIONS" />
         <List.Item
           title="Push Notifications"
@@ -156,9 +157,16 @@ const styles = StyleSheet.create({
   row: { paddingLeft: 15, paddingRight: 15 },
   rowContent: { paddingLeft: 0 },
   divider: { marginHorizontal: 15 },
-  dialog: { backgroundColor: colors.white, borderRadius: 4, width: '100%', maxWidth: 480, maxHeight: '85%' },
+  dialog: {
+    backgroundColor: colors.white,
+    borderRadius: 4,
+    width: '100%',
+    maxWidth: 480,
+    maxHeight: '85%',
+    flexShrink: 1,
+  },
   dialogTitle: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 0, color: colors.text },
-  dialogScroll: { flexGrow: 0 },
+  dialogScroll: { flexGrow: 0, flexShrink: 1 },
   dialogContent: { paddingLeft: 25, paddingRight: 25, paddingTop: 15, paddingBottom: 0 },
   dialogText: { color: colors.textSecondary },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },

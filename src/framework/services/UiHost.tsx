@@ -155,7 +155,8 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
   },
-  dialog: { width: '100%', alignItems: 'center', zIndex: 1 },
+  // Never taller than the window less the margin: each dialog scrolls its body inside this.
+  dialog: { width: '100%', maxHeight: '100%', alignItems: 'center', zIndex: 1 },
   behind: { zIndex: 0 },
   toastRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   toast: {

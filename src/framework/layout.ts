@@ -1,0 +1,94 @@
+import { Platform, useWindowDimensions } from 'react-native';
+
+/**
+ * The app's layout rules, one set for every screen: the phone held upright is the reference, and
+ * wider or shorter windows adapt from it.
+ *
+ * - width: `compact` below 600 (phones upright), `medium` from 600 (phones sideways, small tablets,
+ *   a desktop browser zoomed in), `expanded` from 840 (tablets, desktops);
+ * - height: `short` below 500 (phones sideways, a zoomed browser), otherwise `regular`.
+ *
+ * Lists, forms and text sit in a centred column of at most `CONTENT_MAX_WIDTH`; two-pane screens
+ * (details with the pictures beside the text, the main screen's slider beside the categories) use at
+ * most `WIDE_MAX_WIDTH`.
+ */
+
+export const MEDIUM_MIN_WIDTH = 600;
+export const EXPANDED_MIN_WIDTH = 840;
+export const SHORT_MAX_HEIGHT = 500;
+
+export const CONTENT_MAX_WIDTH = 720;
+export const WIDE_MAX_WIDTH = 1200;
+/** A dialog keeps this much of the window free around it, on every side. */
+export const DIALOG_MARGIN = 16;
+/** The smallest height a capped picture is given, however short the window. */
+export const MIN_PICTURE_HEIGHT = 120;
+
+export type WidthClass = 'compact' | 'medium' | 'expanded';
+export type HeightClass = 'short' | 'regular';
+
+export interface Layout {
+  width: number;
+  height: number;
+  widthClass: WidthClass;
+  heightClass: HeightClass;
+  /**
+   * Two panes side by side: pictures beside the text on details, the slider beside the categories
+   * on the main screen. From tablet width, and on any sideways window too short to stack them.
+   */
+  twoPane: boolean;
+  /** Width of the centred column for lists, forms and text. */
+  contentWidth: number;
+  /** Width of the centred column of two-pane screens. */
+  wideWidth: number;
+  /** The tallest a dialog may be. */
+  dialogMaxHeight: number;
+}
+
+export function layoutFor({ width, height }: { width: number; height: number }): Layout {
+  const widthClass: WidthClass =
+    width >= EXPANDED_MIN_WIDTH ? 'expanded' : width >= MEDIUM_MIN_WIDTH ? 'medium' : 'compact';
+  const heightClass: HeightClass = height < SHORT_MAX_HEIGHT ? 'short' : 'regular';
+  return {
+    width,
+    height,
+    widthClass,
+    heightClass,
+    twoPane:
+      widthClass === 'expanded' || (heightClass === 'short' && width > height && width >= MEDIUM_MIN_WIDTH),
+    contentWidth: Math.min(width, CONTENT_MAX_WIDTH),
+    wideWidth: Math.min(width, WIDE_MAX_WIDTH),
+    dialogMaxHeight: Math.max(0, height - 2 * DIALOG_MARGIN),
+  };
+}
+
+/** The layout of the window as it is now; screens redraw when it changes (rotation, resizing). */
+export function useLayout(): Layout {
+  const { width, height } = useWindowDimensions();
+  return layoutFor({ width, height });
+}
+
+/**
+ * The height of a picture of `aspectRatio` (width / height) filling `width`, capped at `maxHeight`
+ * (never below `MIN_PICTURE_HEIGHT`): what is left of the window once the name, price and first
+ * action have their room.
+ */
+export function cappedPictureHeight(width: number, aspectRatio: number, maxHeight: number): number {
+  return Math.min(width / aspectRatio, Math.max(MIN_PICTURE_HEIGHT, maxHeight));
+}
+
+/**
+ * A line height that grows with the text: on the phone the system scales both together; in the
+ * browser a fixed line height would stay put while the reader's font setting enlarges the letters,
+ * so it is given relative to the font (`lineHeight` over `fontSize`).
+ */
+export function scaledLineHeight(lineHeight: number, fontSize: number): number {
+  if (Platform.OS !== 'web') return lineHeight;
+  // The web renderer passes a text value through to the page's style as it is.
+  return `${(lineHeight / fontSize).toFixed(3)}em` as unknown as number;
+}
+
+/** Style of a centred column of at most `maxWidth`. */
+export function centredColumn(maxWidth: number = CONTENT_MAX_WIDTH) {
+  return { width: '100%', maxWidth, alignSelf: 'center' } as const;
+}
