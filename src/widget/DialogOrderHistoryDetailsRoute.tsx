@@ -6,6 +6,7 @@ import { getScreenContext } from '../framework/services/sharedContext';
 import { registerDialog } from '../framework/services/dialogRenderers';
 import { useScreenState } from '../framework/useScreenState';
 import { colors } from '../theme';
+import { keyboardScrollable } from '../framework/a11y';
 import {
   DialogOrderHistoryDetailsState,
   orderPaymentStatusText,
@@ -51,7 +52,7 @@ export function DialogOrderHistoryDetailsRoute({
         )}
       </DialogHeaderBar>
       {/* Under the header, the summary and the lines scroll when the window is short. */}
-      <ScrollView style={styles.lines} accessibilityLabel="Order lines">
+      <ScrollView style={styles.lines} accessibilityLabel="Order lines" {...keyboardScrollable()}>
         <View style={styles.summary}>
           <View style={styles.row}>
             <View>

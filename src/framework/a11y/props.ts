@@ -66,3 +66,11 @@ export const TRANSIENT_SELECTOR = '[aria-modal="true"], [data-focus-transient]';
 export function pointerOnly() {
   return Platform.OS === 'web' ? { focusable: false, tabIndex: -1 as const } : { focusable: false };
 }
+
+/**
+ * A scrolling part that holds no control of its own (a list of order lines): in the browser it takes
+ * the focus, so the keyboard scrolls it too.
+ */
+export function keyboardScrollable(): object {
+  return Platform.OS === 'web' ? { tabIndex: 0 } : {};
+}
