@@ -130,7 +130,13 @@ export class AppSession {
       args: LAUNCH_ARGS,
       ...windowOptions,
     });
-    context.on('close', () => rmSync(profile, { recursive: true, force: true }));
+    context.on('close', () => {
+      try {
+        rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
+      } catch {
+        // The browser may still be writing into it as it goes; the system's temporary folder keeps it.
+      }
+    });
     context.setDefaultTimeout(WAIT_TIMEOUT_MS);
     const page = context.pages()[0] ?? (await context.newPage());
     return new AppSession(context, page, env);

@@ -243,7 +243,13 @@ async function visitEverything(app: AppSession, size: Size): Promise<string[]> {
   await check(app, size, '01-main', problems);
 
   await app.open(`/category/${found.categoryId}`);
-  await app.waitForButtonShowing(found.product);
+  // On a narrow window the seed's product may be further down the grid: the first tile will do.
+  await app.page
+    .getByRole('list', { name: `Products of ${found.category}` })
+    .getByRole('button')
+    .filter({ visible: true })
+    .first()
+    .waitFor();
   await check(app, size, '02-category', problems);
   await app.tapLabel('Sort');
   await app.page.getByRole('radio').first().waitFor();
@@ -307,6 +313,15 @@ async function visitEverything(app: AppSession, size: Size): Promise<string[]> {
     .filter({ visible: true })
     .first()
     .waitFor();
+  // The calendar scrolls below its header: its last day can be brought into the window.
+  const lastDay = app.page
+    .locator('[data-testid^="react-native-paper-dates-day-"]')
+    .filter({ visible: true })
+    .last();
+  await lastDay.scrollIntoViewIfNeeded();
+  const dayTrouble = await fullyInWindow(app, lastDay);
+  if (dayTrouble !== undefined)
+    problems.push(`date picker: the last day cannot be scrolled to: ${dayTrouble}`);
   await check(app, size, '11-date-picker', problems);
   await closeDialog(app);
 

@@ -29,7 +29,7 @@ function fontsThatGrow(fonts: MD3Theme['fonts']): MD3Theme['fonts'] {
     const { fontSize, lineHeight } = font as { fontSize?: number; lineHeight?: number };
     grown[name] =
       typeof fontSize === 'number' && typeof lineHeight === 'number' && fontSize > 0
-        ? { ...font, lineHeight: `${(lineHeight / fontSize).toFixed(3)}em` }
+        ? { ...font, lineHeight: (lineHeight / fontSize).toFixed(3) }
         : font;
   }
   return grown as MD3Theme['fonts'];

@@ -80,12 +80,13 @@ export function cappedPictureHeight(width: number, aspectRatio: number, maxHeigh
 /**
  * A line height that grows with the text: on the phone the system scales both together; in the
  * browser a fixed line height would stay put while the reader's font setting enlarges the letters,
- * so it is given relative to the font (`lineHeight` over `fontSize`).
+ * so it is given as a factor of the font (`lineHeight` over `fontSize`).
  */
 export function scaledLineHeight(lineHeight: number, fontSize: number): number {
   if (Platform.OS !== 'web') return lineHeight;
-  // The web renderer passes a text value through to the page's style as it is.
-  return `${(lineHeight / fontSize).toFixed(3)}em` as unknown as number;
+  // A unitless text value: the web renderer passes it through as it is, and the browser multiplies
+  // it by the font size as the reader's setting made it (an em value would take the size as set).
+  return (lineHeight / fontSize).toFixed(3) as unknown as number;
 }
 
 /** Style of a centred column of at most `maxWidth`. */

@@ -149,7 +149,8 @@ export function PageCategoryDetails({
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#EEEEEE' },
   band: {
-    height: HEADER_BAND_HEIGHT,
+    // Grows with the text.
+    minHeight: HEADER_BAND_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,

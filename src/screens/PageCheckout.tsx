@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AdapterShoppingCart } from '../adapter/AdapterShoppingCart';
 import type { RootStackParamList } from '../navigation/routes';
 import { colors } from '../theme';
-import { centredColumn } from '../framework/layout';
+import { centredColumn, scaledLineHeight } from '../framework/layout';
 import { Decoration, Heading, hiddenProps, spaceActivates } from '../framework/a11y';
 import { MyText } from '../widget/MyText';
 import { ScreenAppBar } from '../widget/ScreenAppBar';
@@ -330,5 +330,5 @@ const styles = StyleSheet.create({
   radioText: { color: colors.text, marginLeft: 4 },
   process: { borderRadius: 0, margin: 0 },
   processContent: { height: PROCESS_BUTTON_HEIGHT },
-  processLabel: { fontSize: 15, fontWeight: '700', letterSpacing: 0.5 },
+  processLabel: { fontSize: 15, lineHeight: scaledLineHeight(20, 15), fontWeight: '700', letterSpacing: 0.5 },
 });
