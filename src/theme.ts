@@ -1,6 +1,7 @@
 import { DefaultTheme as NavigationLight } from '@react-navigation/native';
-import { Platform } from 'react-native';
 import { MD3LightTheme, adaptNavigationTheme, type MD3Theme } from 'react-native-paper';
+
+import { scaledLineHeight } from './framework/layout';
 
 /** Brand colours of the app. */
 export const colors = {
@@ -23,13 +24,12 @@ export const colors = {
  * their descenders. On the phone the system scales both together.
  */
 function fontsThatGrow(fonts: MD3Theme['fonts']): MD3Theme['fonts'] {
-  if (Platform.OS !== 'web') return fonts;
   const grown: Record<string, unknown> = {};
   for (const [name, font] of Object.entries(fonts)) {
     const { fontSize, lineHeight } = font as { fontSize?: number; lineHeight?: number };
     grown[name] =
       typeof fontSize === 'number' && typeof lineHeight === 'number' && fontSize > 0
-        ? { ...font, lineHeight: (lineHeight / fontSize).toFixed(3) }
+        ? { ...font, lineHeight: scaledLineHeight(lineHeight, fontSize) }
         : font;
   }
   return grown as MD3Theme['fonts'];

@@ -19,6 +19,11 @@ export const SHORT_MAX_HEIGHT = 500;
 
 export const CONTENT_MAX_WIDTH = 720;
 export const WIDE_MAX_WIDTH = 1200;
+/**
+ * The app bar keeps its height however large the phone's text: its title grows at most this much
+ * (and ends with an ellipsis), the rest of the screen with the text.
+ */
+export const APP_BAR_MAX_FONT_SCALE = 1.3;
 /** A dialog keeps this much of the window free around it, on every side. */
 export const DIALOG_MARGIN = 16;
 /** The smallest height a capped picture is given, however short the window. */
@@ -86,7 +91,8 @@ export function scaledLineHeight(lineHeight: number, fontSize: number): number {
   if (Platform.OS !== 'web') return lineHeight;
   // A unitless text value: the web renderer passes it through as it is, and the browser multiplies
   // it by the font size as the reader's setting made it (an em value would take the size as set).
-  return (lineHeight / fontSize).toFixed(3) as unknown as number;
+  // Rounded up, so at the size as set the line is never a fraction of a pixel short.
+  return String(Math.ceil((lineHeight / fontSize) * 10_000) / 10_000) as unknown as number;
 }
 
 /** Style of a centred column of at most `maxWidth`. */

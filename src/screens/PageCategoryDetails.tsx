@@ -9,6 +9,7 @@ import { Constant } from '../data/Constant';
 import type { RootStackParamList } from '../navigation/routes';
 import { useScreenTitle } from '../navigation/useScreenTitle';
 import { colors } from '../theme';
+import { APP_BAR_MAX_FONT_SCALE } from '../framework/layout';
 import { Tools } from '../utils/Tools';
 import { Failed } from '../widget/Failed';
 import {
@@ -89,6 +90,7 @@ export function PageCategoryDetails({
         <Appbar.Content
           title={collapsed ? (category.name ?? '') : ''}
           color={colors.white}
+          titleMaxFontSizeMultiplier={APP_BAR_MAX_FONT_SCALE}
           {...hiddenProps(!collapsed)}
         />
         <Appbar.Action

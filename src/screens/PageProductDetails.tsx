@@ -39,6 +39,7 @@ import { PageProductDetailsState, type PageProductDetailsView } from './PageProd
 import { getScreenContext } from '../framework/services/sharedContext';
 import { useScreenState } from '../framework/useScreenState';
 import {
+  APP_BAR_MAX_FONT_SCALE,
   cappedPictureHeight,
   centredColumn,
   scaledLineHeight,
@@ -81,7 +82,12 @@ export function PageProductDetails({
       <Appbar.Header style={styles.appbar} elevated={false}>
         <BackAction color={colors.white} onPress={navigation.goBack} accessibilityLabel="Back" />
         {/* The name band below is the screen's heading; the toolbar repeats it only once the band is gone. */}
-        <Appbar.Content title={collapsed ? name : ''} color={colors.white} {...hiddenProps(!collapsed)} />
+        <Appbar.Content
+          title={collapsed ? name : ''}
+          color={colors.white}
+          titleMaxFontSizeMultiplier={APP_BAR_MAX_FONT_SCALE}
+          {...hiddenProps(!collapsed)}
+        />
         <View>
           <Appbar.Action
             icon="cart"

@@ -2,7 +2,7 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Checkbox, Divider, List, Surface, Switch, Text, useTheme } from 'react-native-paper';
 
 import { colors } from '../theme';
-import { centredColumn } from '../framework/layout';
+import { APP_BAR_MAX_FONT_SCALE, centredColumn } from '../framework/layout';
 import { BackAction, Decoration, Heading, spaceActivates, ScreenHeading } from '../framework/a11y';
 import { MyText } from '../widget/MyText';
 import { PageSettingsState, type DialogTermsProps, type PageSettingsView } from './PageSettingsState';
@@ -64,7 +64,14 @@ export function PageSettings() {
           accessibilityLabel="Back"
         />
         <Appbar.Content
-          title={<ScreenHeading style={[theme.fonts.titleLarge, styles.appbarTitle]}>Settings</ScreenHeading>}
+          title={
+            <ScreenHeading
+              style={[theme.fonts.titleLarge, styles.appbarTitle]}
+              maxFontSizeMultiplier={APP_BAR_MAX_FONT_SCALE}
+            >
+              Settings
+            </ScreenHeading>
+          }
           style={styles.appbarContent}
         />
       </Appbar.Header>
