@@ -47,5 +47,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     './plugins/withLinkQueries.js',
     './plugins/withNotificationIcon.js',
+    // Stops a store build that still has the demo's settings.
+    './plugins/withStoreBuildCheck.js',
   ],
 });

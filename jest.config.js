@@ -1,9 +1,37 @@
 /**
- * Four projects: `unit` runs plain TypeScript (records, REST client, database, screen state
+ * Six projects: `unit` runs plain TypeScript (records, REST client, database, screen state
  * objects, the demo panel, scripts) in Node, so real HTTP and real SQLite are at hand; `ui` runs
- * component tests under the React Native preset; `browser` runs flows in Chromium; `native` exports
- * the phone bundles and prebuilds the native projects (in temporary folders).
+ * component tests under the React Native preset; `phone-android` and `phone-ios` start the whole app
+ * as each phone would (its own files, only native modules replaced); `browser` runs flows in
+ * Chromium; `native` exports the phone bundles and prebuilds the native projects (in temporary folders).
  */
+
+// The preset's patterns, plus the colour packages the date picker uses, which ship only ES modules.
+const rnTransformIgnorePatterns = [
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|color))',
+  '/node_modules/react-native-reanimated/plugin/',
+  '/node_modules/@react-native/babel-preset/',
+];
+
+/** The whole app on one phone platform: the same road files, that platform's preset and files. */
+const phoneProject = (platform) => ({
+  displayName: `phone-${platform}`,
+  preset: `jest-expo/${platform}`,
+  testMatch: ['<rootDir>/phone-road/**/*.test.tsx'],
+  setupFiles: ['<rootDir>/jest/setupUi.ts', '<rootDir>/jest/setupPhone.ts'],
+  transformIgnorePatterns: rnTransformIgnorePatterns,
+  // The preset's own transform (platform-aware), taking the screens loaded on demand as requires.
+  transform: {
+    '\\.[jt]sx?$': [
+      'babel-jest',
+      {
+        caller: { name: 'metro', bundler: 'jest', platform },
+        plugins: [require.resolve('./jest/phone/dynamicImport.js')],
+      },
+    ],
+  },
+});
+
 module.exports = {
   projects: [
     {
@@ -25,13 +53,10 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/__tests__/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest/setupUi.ts'],
-      // The preset's patterns, plus the colour packages the date picker uses, which ship only ES modules.
-      transformIgnorePatterns: [
-        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|color))',
-        '/node_modules/react-native-reanimated/plugin/',
-        '/node_modules/@react-native/babel-preset/',
-      ],
+      transformIgnorePatterns: rnTransformIgnorePatterns,
     },
+    phoneProject('android'),
+    phoneProject('ios'),
     {
       // Flows in Chromium against the exported web build and a fresh demo panel; the global setup
       // exports and serves the build once per run. Run them serially (--runInBand): they share the panel.

@@ -42,7 +42,8 @@ jest.mock('react-native-webview', () => {
 jest.mock('@react-native-firebase/messaging', () => ({
   getMessaging: () => ({}),
   getToken: () => Promise.resolve('test-token'),
-  onMessage: () => () => undefined,
+  // Kept as a mock, so a test can deliver a message to the listener the app subscribed.
+  onMessage: jest.fn(() => () => undefined),
   requestPermission: () => Promise.resolve(1),
   subscribeToTopic: () => Promise.resolve(),
   setBackgroundMessageHandler: () => undefined,
@@ -53,11 +54,16 @@ jest.mock('react-native-google-mobile-ads', () => {
     addAdEventsListener: () => () => undefined,
     load: () => undefined,
     show: () => Promise.reject(new Error('no ads under test')),
+    loaded: false,
     removeAllListeners: () => undefined,
+    destroy: () => undefined,
   };
   return {
     __esModule: true,
-    default: () => ({ initialize: () => Promise.resolve([]) }),
+    default: () => ({
+      initialize: () => Promise.resolve([]),
+      setRequestConfiguration: () => Promise.resolve(),
+    }),
     InterstitialAd: { createForAdRequest: () => ad },
     AdEventType: { LOADED: 'loaded', OPENED: 'opened', CLOSED: 'closed', ERROR: 'error' },
     TestIds: { INTERSTITIAL: 'test-interstitial' },

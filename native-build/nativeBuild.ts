@@ -40,6 +40,8 @@ function defaultBuildEnv(): NodeJS.ProcessEnv {
     const dropped =
       key.startsWith('EXPO_PUBLIC_') ||
       key.startsWith('FIREBASE_') ||
+      // A store build's profile would stop the build at the demo settings.
+      key === 'EAS_BUILD_PROFILE' ||
       ['NODE_ENV', 'BABEL_ENV', 'JEST_WORKER_ID'].includes(key);
     if (dropped) delete env[key];
   }

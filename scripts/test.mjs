@@ -23,7 +23,8 @@ for (const project of ['tsconfig.json', 'tsconfig.native.json', 'tsconfig.web.js
   ok = run(`type-check ${project}`, ['tsc', '--noEmit', '-p', project]) && ok;
 }
 
-const jestRuns = [{ name: 'unit-ui', projects: ['unit', 'ui'], args: [] }];
+// The phone road (the whole app on the Android and iOS presets) runs beside the component tests.
+const jestRuns = [{ name: 'unit-ui', projects: ['unit', 'ui', 'phone-android', 'phone-ios'], args: [] }];
 // The phone builds: Android and iOS bundles and prebuilt native projects, all in temporary folders.
 jestRuns.push({
   name: 'native',

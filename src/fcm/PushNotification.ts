@@ -5,6 +5,7 @@ import { DatabaseHelper } from '../data/DatabaseHelper';
 import { SharedPref } from '../data/SharedPref';
 import { Notif } from '../model/Notif';
 import { documentFiles } from '../platform/files';
+import { pictureType } from '../platform/files/dataUrl';
 import type { DocumentFiles } from '../platform/files/types';
 import { http, type HttpPlatform } from '../platform/http';
 import { notifications } from '../platform/notifications';
@@ -31,14 +32,18 @@ export interface PushNotificationServices {
   files: DocumentFiles;
   http: HttpPlatform;
   db: DatabaseHelper;
-  /** Opens the details of a tapped notification over the screen in front, if there is one. */
-  openDetails(notif: Notif): void;
+  /**
+   * Opens the details of a tapped notification over the screen in front, if there is one; says
+   * whether it did.
+   */
+  openDetails(notif: Notif): boolean;
 }
 
-function openDetailsOverFront(notif: Notif): void {
+function openDetailsOverFront(notif: Notif): boolean {
   // No screen in front (the app is starting, or only a background context runs): nothing opens.
-  if (getThisApp()?.getContext() === undefined) return;
+  if (getThisApp()?.getContext() === undefined) return false;
   void showDialogNotification(getScreenContext(), notif, true, () => undefined);
+  return true;
 }
 
 const defaultServices = (): PushNotificationServices => ({
@@ -62,12 +67,26 @@ function serialised<T>(task: () => Promise<T>): Promise<T> {
   return result;
 }
 
+/**
+ * The messages whose details a tap opened in this run, shared by all instances. One tap may arrive
+ * twice (on iOS a tap that launched the app comes as the launch notification and as an event too),
+ * and one tap opens one dialog. The latest few are enough: a tapped notification is gone.
+ */
+const openedByTap: number[] = [];
+const OPENED_KEPT = 50;
+
 /** Shared by all instances, created on first use without a fixed seed. */
 let random: (() => number) | undefined;
 
 function nextNotificationId(): number {
   random ??= Math.random;
   return Math.floor(random() * 1000);
+}
+
+/** The picture's media type: the answer's Content-Type when it names a picture, else from its bytes. */
+function pictureMediaType(contentType: string | undefined, body: Uint8Array): string {
+  const type = (contentType ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
+  return type.startsWith('image/') ? type : pictureType(body);
 }
 
 function errorText(error: unknown): string {
@@ -80,6 +99,8 @@ function errorText(error: unknown): string {
  */
 export class PushNotification {
   private readonly services: PushNotificationServices;
+  /** The type of the picture the last download wrote (the file's name has no extension). */
+  private pictureType = '';
 
   constructor(services: Partial<PushNotificationServices> = {}) {
     this.services = { ...defaultServices(), ...services };
@@ -100,7 +121,13 @@ export class PushNotification {
     if (!(await SharedPref.getNotification())) return;
     // The stored id may be later than the arrival time when another message took that one; the
     // payload carries the stored id, so opening it marks the right row read.
-    notif.id = await this.db.saveNewNotification(notif);
+    try {
+      notif.id = await this.db.saveNewNotification(notif);
+    } catch (error) {
+      // The shopper still sees the message (the database may not open in a background context, or
+      // the disk is full); it keeps its arrival time as id, and opening it stores it then.
+      console.log(`saveNotification failed: ${errorText(error)}`);
+    }
     const image = notif.image ?? '';
     let address = image;
     switch (notif.type) {
@@ -144,7 +171,9 @@ export class PushNotification {
       timeoutMs: getConfig().requestTimeoutMs,
     });
     if (response.status !== 200) throw new Error(`The picture answered ${response.status}`);
-    return this.services.files.write(fileName, response.body);
+    const path = await this.services.files.write(fileName, response.body);
+    this.pictureType = pictureMediaType(response.headers['content-type'], response.body);
+    return path;
   }
 
   async showNotification(notif: Notif, path?: string): Promise<void> {
@@ -156,7 +185,7 @@ export class PushNotification {
       style:
         path === undefined
           ? { kind: 'bigText', text: content }
-          : { kind: 'bigPicture', picture: path, summary: content },
+          : { kind: 'bigPicture', picture: path, pictureType: this.pictureType, summary: content },
       payload: this.getNotifJson(notif),
     });
     const [wanted, present] = await Promise.all([
@@ -181,6 +210,11 @@ export class PushNotification {
   onSelectNotification(payload: string): void {
     const notif = this.getNotifObject(payload);
     if (notif === undefined) return;
-    this.services.openDetails(notif);
+    const id = notif.id;
+    if (id !== undefined && openedByTap.includes(id)) return;
+    // A tap that found no screen in front opened nothing: the same tap arriving later still may.
+    if (!this.services.openDetails(notif) || id === undefined) return;
+    openedByTap.push(id);
+    if (openedByTap.length > OPENED_KEPT) openedByTap.shift();
   }
 }

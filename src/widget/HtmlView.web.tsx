@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import {
   acceptFrameMessage,
   buildHtmlDocument,
+  HTML_SANDBOX,
   htmlViewHeight,
   newSecret,
   type HtmlViewComponent,
@@ -14,9 +15,9 @@ import {
  * Scripts run (only the height script passes the document's policy), but without allow-same-origin the
  * frame has an origin of its own and cannot reach the app, its storage or its cookies. Popups that
  * escape the sandbox let a link open as an ordinary new tab; nothing else (forms, top navigation,
- * modals) is allowed.
+ * modals) is allowed. Frames embedded in the content get the same sandbox.
  */
-const SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
+const SANDBOX = HTML_SANDBOX;
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 

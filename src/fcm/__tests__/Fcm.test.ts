@@ -76,7 +76,7 @@ describe('Fcm', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('subscribes to "ALL-DEVICE" and hands foreground messages to the display', async () => {
-    const fcm = new Fcm({ db, openDetails: () => undefined });
+    const fcm = new Fcm({ db, openDetails: () => true });
     await fcm.configure(testMessaging.client);
     expect(testMessaging.topics).toEqual(['ALL-DEVICE']);
     testMessaging.deliverForeground({ data: { title: 'Hello', content: 'World' } });
@@ -86,7 +86,7 @@ describe('Fcm', () => {
   });
 
   it('drops an unreadable foreground message without showing or storing it', async () => {
-    const fcm = new Fcm({ db, openDetails: () => undefined });
+    const fcm = new Fcm({ db, openDetails: () => true });
     await fcm.configure(testMessaging.client);
     testMessaging.deliverForeground({ data: { title: 'T', content: 'C', obj_id: 'x1' } });
     await fcm.lastDelivery;
@@ -95,7 +95,7 @@ describe('Fcm', () => {
   });
 
   it('logs a failure of the display as "onMessage : error: "', async () => {
-    const fcm = new Fcm({ db, openDetails: () => undefined });
+    const fcm = new Fcm({ db, openDetails: () => true });
     await fcm.configure(testMessaging.client);
     jest
       .spyOn(PushNotification.prototype, 'prepareAndShowNotification')
@@ -108,7 +108,7 @@ describe('Fcm', () => {
   it('handles a background message with a display of its own, without the app context', async () => {
     await onBackgroundMessageHandler(
       { data: { title: 'Away', content: 'C' } },
-      { db, openDetails: () => undefined },
+      { db, openDetails: () => true },
     );
     expect(recordingNotifications.initCount).toBe(1);
     expect(recordingNotifications.shown.map((n) => n.title)).toEqual(['Away']);

@@ -1,4 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { Constant } from '../../data/Constant';
 import { freshStore } from '../../data/__tests__/freshStore';
@@ -43,7 +45,7 @@ describe('PushNotification against the demo panel', () => {
   });
 
   function display(services: Partial<PushNotificationServices> = {}): PushNotification {
-    return new PushNotification({ db, openDetails: (n) => opened.push(n), ...services });
+    return new PushNotification({ db, openDetails: (n) => opened.push(n) > 0, ...services });
   }
 
   async function received(data: Record<string, string>, now = NOW): Promise<LocalNotification | undefined> {
@@ -72,7 +74,8 @@ describe('PushNotification against the demo panel', () => {
     expect(shown).toMatchObject({
       title: 'New arrival',
       body: 'Now <b>20%</b> off',
-      style: { kind: 'bigPicture', summary: 'Now <b>20%</b> off' },
+      // The file has no extension: the answer's type travels with it (iOS types an attachment by it).
+      style: { kind: 'bigPicture', pictureType: 'image/png', summary: 'Now <b>20%</b> off' },
     });
     expect(shown?.id).toBeGreaterThanOrEqual(0);
     expect(shown?.id).toBeLessThan(1000);
@@ -94,6 +97,33 @@ describe('PushNotification against the demo panel', () => {
     const stored = await db.getNotificationsByPage(20, 0);
     expect(stored.map((n) => [n.id, n.title, n.read, n.objId])).toEqual([[NOW, 'New arrival', false, 3]]);
     expect(recordingVibration.vibrations).toEqual([500]);
+  });
+
+  it.each<[string, Record<string, string>, number[], string]>([
+    [
+      'a picture type with parameters',
+      { 'content-type': 'Image/JPEG; charset=binary' },
+      [0xff, 0xd8, 0xff],
+      'image/jpeg',
+    ],
+    [
+      'a type that is no picture: the bytes tell',
+      { 'content-type': 'application/octet-stream' },
+      [0x47, 0x49, 0x46, 0x38],
+      'image/gif',
+    ],
+    ['no type: the bytes tell', {}, [0x89, 0x50, 0x4e, 0x47], 'image/png'],
+  ])('types the picture file from %s', async (_case, headers, bytes, expected) => {
+    const push = display({
+      http: { send: () => Promise.resolve({ status: 200, headers, body: Uint8Array.from(bytes) }) },
+    });
+    await push.prepareAndShowNotification(
+      message({ title: 'T', content: 'C', image: 'https://cdn.example/p' }),
+    );
+    expect(recordingNotifications.shown.at(-1)?.style).toMatchObject({
+      kind: 'bigPicture',
+      pictureType: expected,
+    });
   });
 
   it('with "Push Notifications" off neither stores nor shows nor fetches anything', async () => {
@@ -140,6 +170,31 @@ describe('PushNotification against the demo panel', () => {
     const shown = await received({ title: 'T', content: '<i>Long</i> text', ...extra });
     expect(shown?.style).toEqual({ kind: 'bigText', text: '<i>Long</i> text' });
     expect(await db.getNotificationSize()).toBe(1);
+  });
+
+  it('still shows and vibrates a message the inbox could not store, with its arrival time as id', async () => {
+    // A database file that does not open, as in a background context that cannot reach it.
+    const dir = mkdtempSync(join(tmpdir(), 'orvanta-broken-'));
+    try {
+      writeFileSync(join(dir, 'orvanta.db'), 'not a database file, only text that fills a page'.repeat(100));
+      const broken = freshStore(dir).DatabaseHelper.instance;
+      const push = display({ db: broken });
+      await push.init();
+      await push.prepareAndShowNotification(
+        message(
+          { title: 'Sale', content: 'C', type: 'PRODUCT', obj_id: '3', image: 'product_3.png' },
+          NOW + 40,
+        ),
+      );
+      const shown = recordingNotifications.shown.at(-1);
+      expect(shown).toMatchObject({ title: 'Sale', style: { kind: 'bigPicture' } });
+      expect(JSON.parse(shown?.payload ?? '')).toMatchObject({ id: NOW + 40, title: 'Sale', obj_id: 3 });
+      expect(recordingVibration.vibrations).toEqual([500]);
+      recordingNotifications.tap(shown?.payload ?? '');
+      expect(opened.map((n) => [n.id, n.title])).toEqual([[NOW + 40, 'Sale']]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('a picture answered 500 counts as failed: no picture, though the body was an error text', async () => {
@@ -272,6 +327,41 @@ describe('PushNotification against the demo panel', () => {
     recordingNotifications.tap('not json');
     expect(opened.map((n) => [n.id, n.title, n.type, n.objId, n.read])).toEqual([
       [NOW, 'Tap me', 'NEWS_INFO', 7, false],
+    ]);
+  });
+
+  it('one tap opens one details dialog, however many times it is delivered', async () => {
+    let screenInFront = false;
+    const push = display({
+      openDetails: (n) => {
+        if (screenInFront) opened.push(n);
+        return screenInFront;
+      },
+    });
+    await push.init();
+    for (const [title, time] of [
+      ['First', NOW + 10],
+      ['Second', NOW + 20],
+    ] as const) {
+      await push.prepareAndShowNotification(
+        message({ title, content: 'C', type: 'PRODUCT', obj_id: '2' }, time),
+      );
+    }
+    const [first, second] = recordingNotifications.shown.map((n) => n.payload);
+    // Delivered while no screen is in front: nothing opened, so a later delivery of it still counts.
+    recordingNotifications.tap(first ?? '');
+    screenInFront = true;
+    // On iOS a launching tap comes as the launch notification and again as an event.
+    recordingNotifications.tap(first ?? '');
+    recordingNotifications.tap(first ?? '');
+    recordingNotifications.tap(second ?? '');
+    // A new instance (a background message arrived since) knows the tap too.
+    const later = display({ openDetails: (n) => opened.push(n) > 0 });
+    await later.init();
+    recordingNotifications.tap(second ?? '');
+    expect(opened.map((n) => [n.id, n.title])).toEqual([
+      [NOW + 10, 'First'],
+      [NOW + 20, 'Second'],
     ]);
   });
 

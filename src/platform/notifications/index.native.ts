@@ -10,6 +10,45 @@ import type { LocalNotifications } from './types';
 
 const ICON = 'app_icon';
 
+/**
+ * Android: notifee hands pictures with a scheme to its image loader; a bare path (it has a "/") would
+ * be looked up among the app's resources and show nothing. The loader reads the type from the bytes.
+ */
+export function androidPictureAddress(location: string): string {
+  return location.startsWith('/') ? `file://${location}` : location;
+}
+
+/**
+ * iOS: notifee takes an http(s) address (downloading it again) or an absolute path beginning with "/";
+ * anything else, a file:// address included, is looked up in the app bundle, where nothing is found.
+ */
+export function iosAttachmentPath(location: string): string | undefined {
+  if (location.startsWith('/')) return location;
+  const path = /^file:\/\/(?:localhost)?(\/[^?#]*)$/i.exec(location)?.[1];
+  if (path === undefined) return undefined;
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The picture file has no extension, so iOS needs the type as a hint; these are the picture types an
+ * iOS notification attachment takes. Any other picture is not attached (iOS would refuse it).
+ */
+const IOS_TYPE_HINTS: Readonly<Record<string, string>> = {
+  'image/png': 'public.png',
+  'image/jpeg': 'public.jpeg',
+  'image/gif': 'com.compuserve.gif',
+};
+
+function iosAttachments(location: string, type: string) {
+  const url = iosAttachmentPath(location);
+  const typeHint = IOS_TYPE_HINTS[type];
+  return url === undefined || typeHint === undefined ? [] : [{ url, typeHint }];
+}
+
 let onSelect: ((payload: string) => void) | undefined;
 let listening = false;
 /** The launching tap is reported once, not again by every later instance. */
@@ -59,10 +98,13 @@ export const notifications = {
         ? { type: AndroidStyle.BIGTEXT as const, text: n.style.text }
         : {
             type: AndroidStyle.BIGPICTURE as const,
-            picture: n.style.picture,
+            picture: androidPictureAddress(n.style.picture),
             largeIcon: ICON,
             summary: n.style.summary,
           };
+    const foregroundPresentationOptions = { banner: true, list: true, sound: true, badge: true };
+    const attachments =
+      n.style.kind === 'bigPicture' ? iosAttachments(n.style.picture, n.style.pictureType) : [];
     await notifee.displayNotification({
       id: String(n.id),
       title: n.title,
@@ -80,12 +122,9 @@ export const notifications = {
         style,
       },
       ios:
-        n.style.kind === 'bigPicture'
-          ? {
-              attachments: [{ url: n.style.picture }],
-              foregroundPresentationOptions: { banner: true, list: true, sound: true, badge: true },
-            }
-          : { foregroundPresentationOptions: { banner: true, list: true, sound: true, badge: true } },
+        attachments.length > 0
+          ? { attachments, foregroundPresentationOptions }
+          : { foregroundPresentationOptions },
     });
   },
 } satisfies LocalNotifications;

@@ -9,8 +9,11 @@ export interface NotificationChannel {
 export type NotificationStyle =
   /** `text` is HTML. */
   | { kind: 'bigText'; text: string }
-  /** `picture` is where the files layer wrote the picture; `summary` is HTML. */
-  | { kind: 'bigPicture'; picture: string; summary: string };
+  /**
+   * `picture` is where the files layer wrote the picture, `pictureType` its media type ("image/png");
+   * `summary` is HTML.
+   */
+  | { kind: 'bigPicture'; picture: string; pictureType: string; summary: string };
 
 export interface LocalNotification {
   /** A notification with the id of one still shown replaces it. */

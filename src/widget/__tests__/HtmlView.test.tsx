@@ -75,9 +75,25 @@ describe('HtmlView on the phone', () => {
     expect(
       shouldStart({ url: 'https://elsewhere.example/', isTopFrame: true, navigationType: 'other' }),
     ).toBe(false);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('Given a frame embedded in the content, then it loads an https page in place and nothing else', () => {
+    render(
+      <HtmlView
+        html='<iframe src="https://video.example/embed/7"></iframe>'
+        accessibilityLabel="Description"
+      />,
+    );
+    const shouldStart = content().props.onShouldStartLoadWithRequest as (r: object) => boolean;
+
     expect(
-      shouldStart({ url: 'https://elsewhere.example/', isTopFrame: false, navigationType: 'click' }),
+      shouldStart({ url: 'https://video.example/embed/7', isTopFrame: false, navigationType: 'other' }),
+    ).toBe(true);
+    expect(
+      shouldStart({ url: 'http://video.example/embed/7', isTopFrame: false, navigationType: 'click' }),
     ).toBe(false);
+    expect(shouldStart({ url: 'file:///data/orvanta.db', isTopFrame: false })).toBe(false);
     expect(openURL).not.toHaveBeenCalled();
   });
 });

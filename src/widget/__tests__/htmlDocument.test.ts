@@ -1,5 +1,6 @@
 import { runInNewContext } from 'node:vm';
 
+import { getConfig, setConfigForTests } from '../../config';
 import {
   acceptFrameMessage,
   buildHtmlDocument,
@@ -84,7 +85,7 @@ describe('buildHtmlDocument', () => {
     );
   });
 
-  it('Given a fragment, then only the height script may run and nothing may be framed or submitted', () => {
+  it('Given a fragment, then only the height script may run, only https may be framed, nothing submitted', () => {
     const policy = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(document)?.[1] ?? '';
     const rules = policy.split('; ');
 
@@ -92,7 +93,9 @@ describe('buildHtmlDocument', () => {
       expect.arrayContaining([
         "default-src 'none'",
         `script-src 'nonce-${NONCE}'`,
-        "frame-src 'none'",
+        'frame-src https:',
+        // Media from https, or over http from the panel itself only.
+        `media-src https: ${new URL(getConfig().panelUrl).origin}`,
         "object-src 'none'",
         "form-action 'none'",
       ]),
@@ -117,8 +120,11 @@ describe('buildHtmlDocument', () => {
     ['a script link', '<a href="javascript:location=\'https://elsewhere.example/\'">go</a>'],
     ['a form', '<form action="https://elsewhere.example/"><input name="q"><button>go</button></form>'],
     [
-      'a nested frame',
-      '<iframe src="https://elsewhere.example/"></iframe><frameset><frame src="https://elsewhere.example/">',
+      'frames that are not https pages',
+      '<iframe src="http://elsewhere.example/"></iframe><iframe src="javascript:location=\'https://elsewhere.example/\'">' +
+        '</iframe><iframe srcdoc="<script>top.location=\'https://elsewhere.example/\'</script>"></iframe>' +
+        '<iframe src="data:text/html,<script>x()</script>"></iframe><iframe src="//elsewhere.example/"></iframe>' +
+        '<frameset><frame src="https://elsewhere.example/">',
     ],
     [
       'an object and an embed',
@@ -148,6 +154,63 @@ describe('buildHtmlDocument', () => {
     expect(sanitizeFragment('<a href="https://panel.example/">x</a>')).toBe(
       '<a href="https://panel.example/" target="_blank" rel="noopener noreferrer">x</a>',
     );
+  });
+
+  const PANEL = 'http://127.0.0.1:8765/orvanta_panel/';
+  const SANDBOXED =
+    'sandbox="allow-scripts allow-popups allow-popups-to-escape-sandbox" referrerpolicy="no-referrer" loading="lazy" credentialless';
+  it.each<[string, string, string]>([
+    [
+      'a video from https, autoplaying',
+      '<video src="https://cdn.example/v.mp4" autoplay muted loop poster="https://cdn.example/p.jpg">Your browser <b>cannot</b></video>',
+      '<video src="https://cdn.example/v.mp4" muted loop poster="https://cdn.example/p.jpg" controls>Your browser <b>cannot</b></video>',
+    ],
+    [
+      'a video with sources from the panel, elsewhere over http and from a script',
+      '<video autoplay controls="false"><source src="http://127.0.0.1:8765/orvanta_panel/uploads/v.mp4" type="video/mp4">' +
+        '<source src="http://elsewhere.example/v.webm"><source src="javascript:alert(1)"></video>',
+      '<video controls><source src="http://127.0.0.1:8765/orvanta_panel/uploads/v.mp4" type="video/mp4" /></video>',
+    ],
+    [
+      'audio from the panel and from http elsewhere',
+      '<audio src="http://127.0.0.1:8765/orvanta_panel/uploads/a.mp3" autoplay=""></audio>' +
+        '<audio src="http://elsewhere.example/a.mp3" onplay="x()"></audio>',
+      '<audio src="http://127.0.0.1:8765/orvanta_panel/uploads/a.mp3" controls></audio><audio controls></audio>',
+    ],
+    [
+      'an address dressed as the panel',
+      '<video src="http://127.0.0.1:8765@elsewhere.example/v.mp4"></video>',
+      '<video controls></video>',
+    ],
+    [
+      'an https embed asking for more than the sandbox',
+      '<iframe src="https://video.example/embed/7" width="560" height="315" allow="autoplay; camera" allowfullscreen ' +
+        'sandbox="allow-same-origin allow-top-navigation" srcdoc="<script>x()</script>" onload="x()">' +
+        '<p>inner</p> text <script>x()</script></iframe><p>after</p>',
+      `<iframe src="https://video.example/embed/7" width="560" height="315" ${SANDBOXED}></iframe><p>after</p>`,
+    ],
+  ])(
+    'Given %s, then the media stays with controls and no autoplay, frames in the sandbox',
+    (_case, fragment, expected) => {
+      expect(sanitizeFragment(fragment, PANEL)).toBe(expected);
+    },
+  );
+
+  it('Given a panel on https, then media over http comes from nowhere', () => {
+    expect(
+      sanitizeFragment(
+        '<video src="http://127.0.0.1:8765/orvanta_panel/v.mp4"></video>',
+        'https://shop.example/orvanta_panel/',
+      ),
+    ).toBe('<video controls></video>');
+    const demo = getConfig().panelUrl;
+    setConfigForTests({ panelUrl: 'https://shop.example/orvanta_panel/' });
+    try {
+      const policy = /content="([^"]+)"/.exec(buildHtmlDocument('<p/>', TOKEN, NONCE))?.[1] ?? '';
+      expect(policy.split('; ')).toContain('media-src https:');
+    } finally {
+      setConfigForTests({ panelUrl: demo });
+    }
   });
 
   it('Given an unclosed comment in the fragment, then the height script is still ahead of it', () => {
@@ -267,7 +330,10 @@ describe('decideNavigation', () => {
     ['http://127.0.0.1:8765/orvanta_panel/', true, 'open-externally'],
     ['mailto:support@orvanta.example', true, 'open-externally'],
     ['tel:+351210000000', true, 'open-externally'],
-    ['https://video.example/embed', false, 'block'],
+    ['https://video.example/embed', false, 'load'],
+    ['http://video.example/embed', false, 'block'],
+    ['about:srcdoc', false, 'block'],
+    ['javascript:alert(1)', false, 'block'],
     ['file:///data/data/app/databases/orvanta.db', true, 'block'],
     ['data:text/html,<p>x</p>', true, 'block'],
     ['javascript:alert(1)', true, 'block'],

@@ -46,7 +46,12 @@ describe('notifications on the phone', () => {
       id: 8,
       title: 'T',
       body: 'B',
-      style: { kind: 'bigPicture', picture: 'file:///docs/bigPicture', summary: 'S' },
+      style: {
+        kind: 'bigPicture',
+        picture: 'file:///docs/bigPicture',
+        pictureType: 'image/png',
+        summary: 'S',
+      },
       payload: '{"id":2}',
     });
     const [text, picture] = mocked.displayNotification.mock.calls.map(([n]) => n);
@@ -61,6 +66,7 @@ describe('notifications on the phone', () => {
         style: { type: AndroidStyle.BIGTEXT, text: '<b>B</b>' },
       },
     });
+    expect(text?.ios?.attachments).toBeUndefined();
     expect(picture).toMatchObject({
       id: '8',
       android: {
@@ -72,8 +78,55 @@ describe('notifications on the phone', () => {
           summary: 'S',
         },
       },
-      ios: { attachments: [{ url: 'file:///docs/bigPicture' }] },
     });
+  });
+
+  // notifee on iOS takes an http(s) address or a path beginning with "/" (anything else is looked up
+  // in the app bundle) and types the file by its extension unless given a type hint; on Android its
+  // image loader takes an address with a scheme (a bare path with a "/" is looked up as a resource).
+  it.each<[string, string, string, { url: string; typeHint: string }[] | undefined, string]>([
+    [
+      "the phone's documents address",
+      'file:///var/mobile/Containers/Data/Application/AB%20CD/Documents/bigPicture',
+      'image/png',
+      [{ url: '/var/mobile/Containers/Data/Application/AB CD/Documents/bigPicture', typeHint: 'public.png' }],
+      'file:///var/mobile/Containers/Data/Application/AB%20CD/Documents/bigPicture',
+    ],
+    [
+      'a plain path, a JPEG',
+      '/data/user/0/com.orvanta.shop/files/bigPicture',
+      'image/jpeg',
+      [{ url: '/data/user/0/com.orvanta.shop/files/bigPicture', typeHint: 'public.jpeg' }],
+      'file:///data/user/0/com.orvanta.shop/files/bigPicture',
+    ],
+    [
+      'a GIF',
+      'file:///docs/bigPicture',
+      'image/gif',
+      [{ url: '/docs/bigPicture', typeHint: 'com.compuserve.gif' }],
+      'file:///docs/bigPicture',
+    ],
+    [
+      'a picture type iOS does not attach',
+      'file:///docs/bigPicture',
+      'image/svg+xml',
+      undefined,
+      'file:///docs/bigPicture',
+    ],
+  ])('hands each platform %s in the form it reads', async (_case, location, type, attachments, android) => {
+    await notifications.show(channel, {
+      id: 9,
+      title: 'T',
+      body: 'B',
+      style: { kind: 'bigPicture', picture: location, pictureType: type, summary: 'S' },
+      payload: '{}',
+    });
+    const [posted] = mocked.displayNotification.mock.calls.map(([n]) => n);
+    expect(posted?.ios?.attachments).toEqual(attachments);
+    for (const attachment of posted?.ios?.attachments ?? []) {
+      expect(attachment.url.startsWith('/') || /^https?:\/\//.test(attachment.url)).toBe(true);
+    }
+    expect(posted?.android?.style).toMatchObject({ type: AndroidStyle.BIGPICTURE, picture: android });
   });
 
   it("hands a tapped notification's payload to the tap callback, in front and from the background", async () => {
