@@ -192,7 +192,7 @@ async function geometry(app: AppSession): Promise<Geometry> {
 async function fullyInWindow(app: AppSession, locator: Locator): Promise<string | undefined> {
   const box = await locator.filter({ visible: true }).first().boundingBox();
   const height = await app.page.evaluate(() => window.innerHeight);
-  if (box === null) return `${String(locator)} has no box`;
+  if (box === null || box.width < 1 || box.height < 1) return `${String(locator)} has no box`;
   if (box.y < 0 || box.y + box.height > height + 0.5)
     return `${String(locator)} spans ${Math.round(box.y)}–${Math.round(box.y + box.height)} in a window ${height} high`;
   return undefined;
@@ -349,6 +349,8 @@ async function visitEverything(app: AppSession, size: Size): Promise<string[]> {
   await check(app, size, '15-news', problems);
   await app.open(`/news/${found.newsId}`);
   await app.page.locator('iframe[title="News content"]').filter({ visible: true }).first().waitFor();
+  const newsPicture = await fullyInWindow(app, app.byLabel(/^Open picture: /));
+  if (newsPicture !== undefined) problems.push(`news details: the picture is not in view: ${newsPicture}`);
   await check(app, size, '16-news-details', problems);
 
   await app.open('/notifications');

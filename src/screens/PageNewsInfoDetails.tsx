@@ -75,7 +75,7 @@ function NewsContent({ view, model }: { view: PageNewsInfoDetailsView; model: Pa
   const cap = { maxHeight: Math.max(MIN_PICTURE_HEIGHT, layout.height - (layout.twoPane ? 200 : 300)) };
   return (
     <View style={[centredColumn(WIDE_MAX_WIDTH), layout.twoPane && styles.panes]}>
-      <View style={[styles.picturePane, layout.twoPane && styles.pane]}>
+      <View style={layout.twoPane && styles.pane}>
         <Pressable
           onPress={model.onImagesItemClick}
           accessibilityRole="button"
@@ -130,7 +130,6 @@ const styles = StyleSheet.create({
   },
   title: { color: colors.white, fontWeight: '500' },
   picture: { width: '100%', aspectRatio: 2 },
-  picturePane: { alignItems: 'center' },
   panes: { flexDirection: 'row', alignItems: 'flex-start' },
   pane: { flex: 1 },
   dateRow: { flexDirection: 'row', alignItems: 'center', padding: 15 },
