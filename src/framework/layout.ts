@@ -24,8 +24,8 @@ export const WIDE_MAX_WIDTH = 1200;
  * (and ends with an ellipsis), the rest of the screen with the text.
  */
 export const APP_BAR_MAX_FONT_SCALE = 1.3;
-/** A dialog keeps this much of the window free around it, on every side. */
-export const DIALOG_MARGIN = 16;
+/** A dialog keeps this much of the window free around it, on every side; it is never taller. */
+export const DIALOG_MARGIN = 24;
 /** The smallest height a capped picture is given, however short the window. */
 export const MIN_PICTURE_HEIGHT = 120;
 
@@ -46,8 +46,6 @@ export interface Layout {
   contentWidth: number;
   /** Width of the centred column of two-pane screens. */
   wideWidth: number;
-  /** The tallest a dialog may be. */
-  dialogMaxHeight: number;
 }
 
 export function layoutFor({ width, height }: { width: number; height: number }): Layout {
@@ -63,7 +61,6 @@ export function layoutFor({ width, height }: { width: number; height: number }):
       widthClass === 'expanded' || (heightClass === 'short' && width > height && width >= MEDIUM_MIN_WIDTH),
     contentWidth: Math.min(width, CONTENT_MAX_WIDTH),
     wideWidth: Math.min(width, WIDE_MAX_WIDTH),
-    dialogMaxHeight: Math.max(0, height - 2 * DIALOG_MARGIN),
   };
 }
 

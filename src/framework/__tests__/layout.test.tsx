@@ -22,7 +22,6 @@ describe('layoutFor', () => {
         twoPane,
         contentWidth,
         wideWidth,
-        dialogMaxHeight: height - 32,
       });
     },
   );

@@ -8,6 +8,7 @@ import { hiddenProps, pointerOnly, restoreFocus } from '../a11y';
 import { dialogRenderer } from './dialogRenderers';
 import type { OpenDialog } from './UiStore';
 import { uiStore } from './UiStore';
+import { DIALOG_MARGIN } from '../layout';
 
 /**
  * The browser's modal is a dialog of its own, around the content: it is named by the dialog's title
@@ -152,7 +153,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: DIALOG_MARGIN,
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
   },
   // Never taller than the window less the margin: each dialog scrolls its body inside this.
