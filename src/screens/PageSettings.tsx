@@ -169,10 +169,12 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     width: '100%',
     maxWidth: 480,
-    maxHeight: '85%',
+    // As tall as its text up to the window less the dialog margin (a share of the frame around it
+    // would be a share of its own height, hence the short box of old).
     flexShrink: 1,
   },
   dialogTitle: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 0, color: colors.text },
+  // As tall as the text, up to what the window leaves; then it scrolls.
   dialogScroll: { flexGrow: 0, flexShrink: 1 },
   dialogContent: { paddingLeft: 25, paddingRight: 25, paddingTop: 15, paddingBottom: 0 },
   dialogText: { color: colors.textSecondary },
