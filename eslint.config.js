@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { restrictedZones } = require('./layers.config');
 
 module.exports = defineConfig([
   expoConfig,
@@ -17,6 +18,12 @@ module.exports = defineConfig([
   },
   {
     rules: { 'no-console': 'off', 'import/no-cycle': 'error' },
+  },
+  {
+    // Imports point down the layers; tests and their helpers may reach anything.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/__tests__/**', 'src/testing/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: restrictedZones() }] },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

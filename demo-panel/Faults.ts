@@ -2,11 +2,30 @@ import type { ServerResponse } from 'node:http';
 
 /**
  * Faults an operator switches on to show how the app copes with a broken panel: an HTTP 500, a
- * status-200 answer that is not valid JSON, or a request that never gets an answer.
+ * status-200 answer that is not valid JSON, a request that never gets an answer, a "success" that
+ * lacks what it should carry, or a request carried out whose answer is then lost (the connection
+ * reset, or never answered).
  */
 
-export const FAULT_MODES = ['500', 'malformed', 'hang'] as const;
+export const FAULT_MODES = [
+  '500',
+  'malformed',
+  'hang',
+  'success-no-id',
+  'success-no-code',
+  'success-empty-code',
+  'success-text-id',
+  'store-then-reset',
+  'store-then-hang',
+] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
+
+/** Modes that let the request be carried out before its answer is lost. */
+export type AfterFault = Extract<FaultMode, 'store-then-reset' | 'store-then-hang'>;
+
+export function isAfterFault(mode: FaultMode | undefined): mode is AfterFault {
+  return mode === 'store-then-reset' || mode === 'store-then-hang';
+}
 
 export function isFaultMode(value: unknown): value is FaultMode {
   return FAULT_MODES.some((m) => m === value);

@@ -98,6 +98,10 @@ CREATE TABLE IF NOT EXISTS product_order_detail (
   last_update INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS product_order_detail_order ON product_order_detail(order_id);
+CREATE TABLE IF NOT EXISTS order_key (
+  key TEXT PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES product_order(id)
+);
 CREATE TABLE IF NOT EXISTS fcm (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   device TEXT,
@@ -232,8 +236,17 @@ export class PanelStore {
     return num(row, 'id');
   }
 
-  /** Stores the order as "WAITING", unpaid, and issues its id and a fresh code. */
-  insertOrder(order: NewOrder, lines: NewOrderLine[]): StoredOrder {
+  /** The order made for an idempotency key, if any. */
+  findOrderByKey(key: string): StoredOrder | undefined {
+    const row = this.all('SELECT order_id FROM order_key WHERE key = ?', [key])[0];
+    return row === undefined ? undefined : this.findOrderById(num(row, 'order_id'));
+  }
+
+  /**
+   * Stores the order as "WAITING", unpaid, and issues its id and a fresh code. With a key, the key
+   * is kept with the order in the same transaction, so a resend after a restart still finds it.
+   */
+  insertOrder(order: NewOrder, lines: NewOrderLine[], key?: string): StoredOrder {
     const now = this.now();
     const id = this.write(() => {
       let code = newOrderCode();
@@ -278,6 +291,8 @@ export class PanelStore {
           ],
         );
       }
+      if (key !== undefined)
+        this.db.run('INSERT INTO order_key (key, order_id) VALUES (?, ?)', [key, orderId]);
       return orderId;
     });
     const stored = this.findOrderById(id);

@@ -2,8 +2,8 @@ import { ALL_ENDPOINTS, FAULT_MODES, isFaultMode } from './Faults';
 import { failed, json, type Reply } from './http';
 import type { StoredOrder } from './PanelStore';
 import { operatorConsole } from './operatorConsole';
-import { TOPIC_ALL_DEVICE } from './pushHub';
-import type { PanelState, PushMessage } from './state';
+import { TOPIC_ALL_DEVICE, type PushMessage } from './pushHub';
+import { IDEMPOTENCY_MODES, type IdempotencyMode, type PanelState } from './state';
 
 /**
  * Operator actions for demos and tests, under "/admin/". They stand in for the real panel's back
@@ -23,6 +23,7 @@ type AdminAction = (ctx: AdminContext) => Reply;
 
 const PUSH_KEYS = ['title', 'content', 'type', 'obj_id', 'image', 'status', 'code'] as const;
 export const MAX_LARGE_CATEGORY = 100_000;
+const MAX_PUSH_REPEAT = 2000;
 
 function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -214,16 +215,21 @@ const ACTIONS: Record<string, AdminAction> = {
 
   'POST faults/reset': ({ state }) => {
     const released = state.faults.reset();
+    state.idempotency = 'honour';
     return json(200, { status: 'success', released });
   },
 
-  // Change what the panel serves of one product or news item, e.g. to try hostile HTML or a broken stock.
+  // Change what the panel serves of one product or news item, e.g. to try hostile HTML, a broken
+  // stock or a new price.
   'POST product': ({ state, body }) => {
     const b = record(body);
     if (b === undefined || typeof b.id !== 'number') return failed(400, 'id is required');
-    const { description, stock } = b;
+    const { description, stock, price } = b;
     if (description !== undefined && typeof description !== 'string') {
       return failed(400, 'description must be a text');
+    }
+    if (price !== undefined && (typeof price !== 'number' || !Number.isFinite(price) || price < 0)) {
+      return failed(400, 'price must be a number of 0 or more');
     }
     if (stock !== undefined && (typeof stock !== 'number' || !Number.isSafeInteger(stock))) {
       return failed(400, 'stock must be an integer');
@@ -232,6 +238,7 @@ const ACTIONS: Record<string, AdminAction> = {
     if (product === undefined) return failed(404, 'product not found');
     if (typeof description === 'string') product.description = description;
     if (typeof stock === 'number') product.stock = stock;
+    if (typeof price === 'number') product.price = price;
     return json(200, { status: 'success' });
   },
 
@@ -243,6 +250,16 @@ const ACTIONS: Record<string, AdminAction> = {
     if (news === undefined) return failed(404, 'news not found');
     news.fullContent = b.full_content;
     return json(200, { status: 'success' });
+  },
+
+  // How the panel treats the "Idempotency-Key" header, to show how the app copes with older panels.
+  'POST idempotency': ({ state, body }) => {
+    const mode = record(body)?.mode;
+    if (!IDEMPOTENCY_MODES.some((m) => m === mode)) {
+      return failed(400, `mode must be one of ${IDEMPOTENCY_MODES.join(', ')}`);
+    }
+    state.idempotency = mode as IdempotencyMode;
+    return json(200, { status: 'success', mode });
   },
 
   'POST overcount': ({ state, body }) => {
@@ -261,16 +278,37 @@ const ACTIONS: Record<string, AdminAction> = {
     if (typeof data === 'string') return failed(400, data);
     const target = pushTarget(state, b);
     if (typeof target === 'string') return failed(target.startsWith('no ') ? 404 : 400, target);
-    const message: PushMessage = { data };
-    queuePush(state, message);
-    const delivered = state.pushHub.deliver(target, message);
+    // "repeat": the same message that many times at once, each with its own id: a burst.
+    const repeat = b.repeat ?? 1;
+    if (
+      typeof repeat !== 'number' ||
+      !Number.isSafeInteger(repeat) ||
+      repeat < 1 ||
+      repeat > MAX_PUSH_REPEAT
+    ) {
+      return failed(400, `repeat must be an integer from 1 to ${MAX_PUSH_REPEAT}`);
+    }
+    let delivered = 0;
+    for (let i = 0; i < repeat; i += 1) {
+      const message: PushMessage = {
+        data: repeat === 1 ? data : { ...data, title: `${data.title ?? ''} ${i + 1}` },
+      };
+      queuePush(state, message);
+      delivered = state.pushHub.deliver(target, message);
+    }
     return json(200, { status: 'success', queued: state.pushQueue.length, delivered });
   },
 
   'GET console': () => operatorConsole(),
 
   'GET push/streams': ({ state }) =>
-    json(200, { status: 'success', tokens: state.pushHub.connectedTokens() }),
+    json(200, {
+      status: 'success',
+      tokens: state.pushHub.connectedTokens(),
+      unacknowledged: Object.fromEntries(
+        state.pushHub.connectedTokens().map((token) => [token, state.pushHub.unacknowledgedCount(token)]),
+      ),
+    }),
 
   // Taking empties the queue: each message is delivered once, as the messaging service would.
   'GET push': ({ state }) => json(200, { status: 'success', messages: state.pushQueue.splice(0) }),

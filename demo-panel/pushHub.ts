@@ -1,26 +1,32 @@
 import { randomBytes } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 
-import type { PushMessage } from './state';
-
 /**
  * The panel's stand-in for the messaging service, for the web build: each browser keeps a stream of
  * server-sent events open, whose first event hands out its registration token. Messages go to one
- * token or to every token subscribed to a topic; a token's messages wait while its stream is closed
- * and are delivered when it comes back.
+ * token or to every token subscribed to a topic, each with an id ("message_id"). A message stays
+ * with its token until the app acknowledges it (`POST push/ack`, after it has stored it), and every
+ * unacknowledged one is sent again when the token's stream opens: delivered at least once, and the
+ * app drops an id it already stored.
  */
+
+/** One push message as the app receives it: its payload keys and texts. */
+export interface PushMessage {
+  data: Record<string, string>;
+}
 
 export const TOPIC_ALL_DEVICE = 'ALL-DEVICE';
 const TOKEN_PATTERN = /^[A-Za-z0-9_-]{16,200}$/;
 /** A comment line now and then keeps idle connections from being dropped. */
 const HEARTBEAT_MS = 20_000;
-/** Messages kept for a token whose stream is closed; the oldest go first. */
-const MAX_WAITING = 100;
+/** Unacknowledged messages kept for a token; beyond this the oldest go first. */
+export const MAX_UNACKNOWLEDGED = 2000;
 
 interface Device {
   topics: Set<string>;
   streams: Set<ServerResponse>;
-  waiting: PushMessage[];
+  /** By id, in the order sent. */
+  unacknowledged: Map<string, PushMessage>;
 }
 
 export function isPushToken(text: unknown): text is string {
@@ -31,13 +37,20 @@ function send(res: ServerResponse, event: string, data: string): void {
   res.write(`event: ${event}\ndata: ${data}\n\n`);
 }
 
+function sendMessage(res: ServerResponse, id: string, message: PushMessage): void {
+  send(res, 'message', JSON.stringify({ message_id: id, ...message }));
+}
+
 export class PushHub {
   private readonly devices = new Map<string, Device>();
+  private nextId = 1;
+  /** Tells ids of one run from another's, so a restarted panel does not reuse them. */
+  private readonly run = randomBytes(4).toString('hex');
 
   private device(token: string): Device {
     let device = this.devices.get(token);
     if (device === undefined) {
-      device = { topics: new Set(), streams: new Set(), waiting: [] };
+      device = { topics: new Set(), streams: new Set(), unacknowledged: new Map() };
       this.devices.set(token, device);
     }
     return device;
@@ -55,7 +68,7 @@ export class PushHub {
     });
     send(res, 'token', token);
     device.streams.add(res);
-    for (const message of device.waiting.splice(0)) send(res, 'message', JSON.stringify(message));
+    for (const [id, message] of device.unacknowledged) sendMessage(res, id, message);
     const heartbeat = setInterval(() => res.write(': keep-alive\n\n'), HEARTBEAT_MS);
     heartbeat.unref();
     res.on('close', () => {
@@ -77,15 +90,28 @@ export class PushHub {
         : this.devices.has(to.token)
           ? [this.device(to.token)]
           : [];
-    const text = JSON.stringify(message);
+    const id = `${this.run}-${this.nextId++}`;
     for (const device of targets) {
-      if (device.streams.size === 0) {
-        device.waiting.push(message);
-        if (device.waiting.length > MAX_WAITING) device.waiting.shift();
+      device.unacknowledged.set(id, message);
+      if (device.unacknowledged.size > MAX_UNACKNOWLEDGED) {
+        const oldest = device.unacknowledged.keys().next().value;
+        if (oldest !== undefined) device.unacknowledged.delete(oldest);
       }
-      for (const res of device.streams) send(res, 'message', text);
+      for (const res of device.streams) sendMessage(res, id, message);
     }
     return targets.length;
+  }
+
+  /** The app has stored these messages: they are not sent again. Completes with how many it knew. */
+  acknowledge(token: string, ids: readonly string[]): number {
+    const device = this.devices.get(token);
+    if (device === undefined) return 0;
+    return ids.filter((id) => device.unacknowledged.delete(id)).length;
+  }
+
+  /** Messages of a token not yet acknowledged, for the operator and tests. */
+  unacknowledgedCount(token: string): number {
+    return this.devices.get(token)?.unacknowledged.size ?? 0;
   }
 
   /** Tokens with an open stream, for the operator. */

@@ -4,7 +4,7 @@ import * as path from 'node:path';
 import { DEMO_PANEL_SECURITY } from '../src/config';
 import { adminActionNames, findAdminAction, MAX_LARGE_CATEGORY } from './admin';
 import { Catalogue } from './Catalogue';
-import { Faults } from './Faults';
+import { Faults, isAfterFault, type FaultMode } from './Faults';
 import {
   failed,
   html,
@@ -22,7 +22,14 @@ import { PanelStore } from './PanelStore';
 import { renderPicture, renderPng } from './pictures';
 import { isPushToken, PushHub } from './pushHub';
 import { SERVICES } from './services';
-import { header, logRequest, type LoggedRequest, type PanelState, type StoreInfo } from './state';
+import {
+  header,
+  logRequest,
+  type IdempotencyMode,
+  type LoggedRequest,
+  type PanelState,
+  type StoreInfo,
+} from './state';
 
 /**
  * The demo panel: the store back end the app talks to in demos and browser tests, on 127.0.0.1 only.
@@ -111,10 +118,15 @@ const FAULT_ENDPOINTS = [...Object.keys(SERVICES), 'uploads'];
  * operator actions are only for pages served from this machine, so a web site open in the same
  * browser cannot drive them.
  */
-function corsHeaders(req: IncomingMessage, isAdmin: boolean): Record<string, string> {
+function corsHeaders(
+  req: IncomingMessage,
+  isAdmin: boolean,
+  idempotency: IdempotencyMode = 'honour',
+): Record<string, string> {
   const common = {
     'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-    'Access-Control-Allow-Headers': 'Security, Content-Type',
+    'Access-Control-Allow-Headers':
+      idempotency === 'unlisted' ? 'Security, Content-Type' : 'Security, Content-Type, Idempotency-Key',
     'Access-Control-Max-Age': '600',
   };
   if (!isAdmin) return { ...common, 'Access-Control-Allow-Origin': '*' };
@@ -136,17 +148,32 @@ function write(res: ServerResponse, reply: Reply, cors: Record<string, string>, 
   res.end(body);
 }
 
-/** Applies an operator's fault; true when the request has been dealt with. */
+/** "success" answers that lack what an order's answer must carry. */
+const HOLLOW_SUCCESS: Partial<Record<FaultMode, unknown>> = {
+  'success-no-id': { code: 'NOID0001' },
+  'success-no-code': { id: 900001 },
+  'success-empty-code': { id: 900002, code: '' },
+  'success-text-id': { id: '900003', code: 'TXID0001' },
+};
+
+/** Applies an operator's fault taken for this request; true when the request has been dealt with. */
 function applyFault(
   state: PanelState,
-  endpoint: string,
+  fault: FaultMode | undefined,
   res: ServerResponse,
   cors: Record<string, string>,
 ): boolean {
-  const fault = state.faults.take(endpoint);
   switch (fault) {
     case undefined:
+    case 'store-then-reset':
+    case 'store-then-hang':
       return false;
+    case 'success-no-id':
+    case 'success-no-code':
+    case 'success-empty-code':
+    case 'success-text-id':
+      write(res, json(200, { status: 'success', msg: 'ok', data: HOLLOW_SUCCESS[fault] }), cors);
+      return true;
     case '500':
       write(res, failed(500, 'injected server error'), cors);
       return true;
@@ -192,6 +219,28 @@ async function subscribePush(state: PanelState, req: IncomingMessage): Promise<R
   return json(200, { status: 'success' });
 }
 
+/** The app has stored these messages: `{"token": "...", "ids": ["..."]}`. */
+async function acknowledgePush(state: PanelState, req: IncomingMessage): Promise<Reply> {
+  let body: unknown;
+  try {
+    body = await readJsonBody(req);
+  } catch (error) {
+    if (!(error instanceof RequestError)) throw error;
+    return error.reply;
+  }
+  const { token, ids } = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+  if (!isPushToken(token)) return failed(400, 'token must be a token handed out by the push stream');
+  if (
+    !Array.isArray(ids) ||
+    ids.length > 10_000 ||
+    !ids.every((id) => typeof id === 'string' && id.length <= 100)
+  ) {
+    return failed(400, 'ids must be a list of message ids');
+  }
+  const known = state.pushHub.acknowledge(token, ids as string[]);
+  return json(200, { status: 'success', acknowledged: known });
+}
+
 async function handleService(
   state: PanelState,
   req: IncomingMessage,
@@ -226,9 +275,11 @@ async function handleService(
     query: queryObject(query),
     security,
     contentType: header(req.headers, 'content-type') ?? null,
+    idempotencyKey: header(req.headers, 'idempotency-key') ?? null,
     body,
   });
-  if (applyFault(state, name, res, cors)) return res.writableEnded ? res.statusCode : 'hang';
+  const fault = state.faults.take(name);
+  if (applyFault(state, fault, res, cors)) return res.writableEnded ? res.statusCode : 'hang';
   let reply: Reply;
   if (!service.methods.some((m) => m === method)) {
     reply = {
@@ -240,7 +291,16 @@ async function handleService(
   } else if (bodyError !== undefined) {
     reply = bodyError;
   } else {
-    reply = service.handle({ state, method, query, body });
+    reply = service.handle({ state, method, query, body, headers: req.headers });
+  }
+  if (isAfterFault(fault)) {
+    // Carried out, but the answer is lost on its way back.
+    if (fault === 'store-then-hang') {
+      state.faults.hang(res);
+      return 'hang';
+    }
+    res.destroy();
+    return 'hang';
   }
   write(res, reply, cors);
   return reply.status;
@@ -278,7 +338,7 @@ async function route(state: PanelState, req: IncomingMessage, res: ServerRespons
   const url = new URL(req.url ?? '/', `http://${HOST}`);
   const pathname = url.pathname;
   const isAdmin = pathname.startsWith('/admin/');
-  const cors = corsHeaders(req, isAdmin);
+  const cors = corsHeaders(req, isAdmin, state.idempotency);
   if (req.method === 'OPTIONS') {
     const allowed = 'Access-Control-Allow-Origin' in cors;
     res.writeHead(allowed ? 204 : 403, cors);
@@ -300,13 +360,18 @@ async function route(state: PanelState, req: IncomingMessage, res: ServerRespons
     state.pushHub.openStream(res, url.searchParams.get('token'), cors);
     return 200;
   }
+  if (pathname === `${PANEL_PREFIX}push/ack` && req.method === 'POST') {
+    write(res, await acknowledgePush(state, req), cors);
+    return res.statusCode;
+  }
   if (pathname === `${PANEL_PREFIX}push/subscribe` && req.method === 'POST') {
     write(res, await subscribePush(state, req), cors);
     return res.statusCode;
   }
   const picture = PICTURE_PATH.exec(pathname);
   if (picture !== null) {
-    if (applyFault(state, 'uploads', res, cors)) return res.writableEnded ? res.statusCode : 'hang';
+    if (applyFault(state, state.faults.take('uploads'), res, cors))
+      return res.writableEnded ? res.statusCode : 'hang';
     let fileName: string;
     try {
       fileName = decodeURIComponent(picture[2] ?? '');
@@ -343,6 +408,7 @@ export async function startPanel(options: PanelOptions = {}): Promise<RunningPan
   if (resolved.largeCategory > 0) catalogue.addLargeCategory(resolved.largeCategory);
   const store = await PanelStore.open(resolved.dataDir, now);
   const state: PanelState = {
+    idempotency: 'honour',
     catalogue,
     store,
     faults: new Faults(),

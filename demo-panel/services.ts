@@ -1,3 +1,5 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
 import {
   categoryJson,
   newsJson,
@@ -22,6 +24,7 @@ export interface ServiceContext {
   query: URLSearchParams;
   /** The parsed JSON body of a POST endpoint. */
   body: unknown;
+  headers: IncomingHttpHeaders;
 }
 
 export interface Service {
@@ -85,6 +88,14 @@ function orderJson(state: PanelState, order: StoredOrder): JsonObject {
       };
     }),
   };
+}
+
+/** The request's "Idempotency-Key", absent when not sent, 'invalid' when malformed. */
+function idempotencyKeyOf(headers: IncomingHttpHeaders): string | undefined | 'invalid' {
+  const raw = headers['idempotency-key'];
+  const value = Array.isArray(raw) ? raw[0] : raw;
+  if (value === undefined) return undefined;
+  return /^[\x21-\x7e]{1,200}$/.test(value) ? value : 'invalid';
 }
 
 export const SERVICES: Record<string, Service> = {
@@ -207,15 +218,30 @@ export const SERVICES: Record<string, Service> = {
     methods: ['POST'],
     secured: true,
     jsonBody: true,
-    handle: ({ state, body }) => {
+    handle: ({ state, body, headers }) => {
       const read = readCheckout(body);
       if (!read.ok) return failed(400, read.error);
+      const key = state.idempotency === 'honour' ? idempotencyKeyOf(headers) : undefined;
+      if (key === 'invalid') return failed(400, 'Idempotency-Key must be 1 to 200 visible characters');
+      const earlier = key === undefined ? undefined : state.store.findOrderByKey(key);
+      if (earlier !== undefined) {
+        // A resend of an attempt already carried out: the same answer, nothing stored again.
+        return json(200, {
+          status: 'success',
+          msg: 'Order placed successfully',
+          data: { id: earlier.id, code: earlier.code },
+        });
+      }
       const unknown = read.value.lines.find(
         (line) => state.catalogue.findProduct(line.productId) === undefined,
       );
       if (unknown !== undefined) return failed(400, `unknown product_id ${unknown.productId}`);
       // A new order always starts waiting and unpaid, whatever status the body claims.
-      const stored = state.store.insertOrder({ ...read.value.order, status: 'WAITING' }, read.value.lines);
+      const stored = state.store.insertOrder(
+        { ...read.value.order, status: 'WAITING' },
+        read.value.lines,
+        key,
+      );
       return json(200, {
         status: 'success',
         msg: 'Order placed successfully',

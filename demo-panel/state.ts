@@ -3,7 +3,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import type { Catalogue } from './Catalogue';
 import type { Faults } from './Faults';
 import type { PanelStore } from './PanelStore';
-import type { PushHub } from './pushHub';
+import type { PushHub, PushMessage } from './pushHub';
 
 /** Everything one running panel holds; the services and the operator actions share it. */
 
@@ -14,10 +14,6 @@ export interface StoreInfo {
 }
 
 /** A push message as the app receives it from the messaging service: the payload under "data". */
-export interface PushMessage {
-  data: Record<string, string>;
-}
-
 export interface LoggedRequest {
   time: number;
   method: string;
@@ -26,10 +22,21 @@ export interface LoggedRequest {
   /** Whether the "Security" header was right; its value is never kept. */
   security: 'ok' | 'wrong' | 'missing';
   contentType: string | null;
+  /** The "Idempotency-Key" header as sent, or null. */
+  idempotencyKey: string | null;
   body: unknown;
 }
 
+/**
+ * How the panel treats the "Idempotency-Key" header: "honour" answers a known key with its order;
+ * "ignore" stores every request as a new order, as a panel that predates the header does; "unlisted"
+ * ignores it and also leaves it out of the CORS preflight answer, so browsers refuse to send it.
+ */
+export const IDEMPOTENCY_MODES = ['honour', 'ignore', 'unlisted'] as const;
+export type IdempotencyMode = (typeof IDEMPOTENCY_MODES)[number];
+
 export interface PanelState {
+  idempotency: IdempotencyMode;
   catalogue: Catalogue;
   store: PanelStore;
   faults: Faults;

@@ -45,7 +45,14 @@ export default async function globalSetup(): Promise<void> {
     await exportWeb({ outputDir: webDir, panelUrl: panel.url, panelSecurity: security }).done;
     const web = await startStaticServer({ root: webDir, port: 0 });
     globalThis.e2eRun = { panel, web, runDir };
-    writeRunEnv({ webUrl: web.url, panelUrl: panel.url, adminUrl: panel.adminUrl, security, chromium });
+    writeRunEnv({
+      webUrl: web.url,
+      webDir,
+      panelUrl: panel.url,
+      adminUrl: panel.adminUrl,
+      security,
+      chromium,
+    });
   } catch (error) {
     await panel?.close();
     rmSync(runDir, { recursive: true, force: true });

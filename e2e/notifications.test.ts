@@ -201,6 +201,40 @@ describe('Push notifications', () => {
   );
 
   flow(
+    'Given notifications not allowed in the browser, When a message arrives, Then its notice lies below the ' +
+      'top bar, whose buttons take clicks, goes by itself, and the message waits in the inbox',
+    async (app) => {
+      await startToMainScreen(app, false);
+      const device = await registeredDevice(app);
+      await panelAdmin('POST', 'push', {
+        device_id: device.id,
+        title: 'Late opening',
+        content: 'Open at ten',
+      });
+      const notice = app.page.getByTestId('in-app-notice');
+      await notice.waitFor();
+      const menu = await app.waitForLabel('Open menu');
+      const [bar, shown] = await Promise.all([menu.boundingBox(), notice.boundingBox()]);
+      expect(shown!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height);
+      // What a click on the menu button's middle lands on is the button.
+      expect(
+        await menu.evaluate((button) => {
+          const box = button.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          return hit !== null && button.contains(hit);
+        }),
+      ).toBe(true);
+      await app.screenshot('in-page notice below the top bar');
+      // The pointer away from it, it leaves by itself.
+      await app.page.mouse.move(0, 0);
+      await notice.waitFor({ state: 'detached' });
+      await menu.click();
+      await app.tapButtonShowing('Notifications');
+      await notificationTile(app, /^Unread, Late opening /).waitFor();
+    },
+  );
+
+  flow(
     'Given "Push Notifications" switched off, When a message arrives, Then it is neither shown nor stored',
     async (app) => {
       const arrived: string[] = [];

@@ -5,6 +5,8 @@ import type { RunningStaticServer } from '../scripts/staticServer';
 export interface RunEnv {
   /** The web build's address; ends in "/". */
   webUrl: string;
+  /** The exported web build that webUrl serves; flows that swap or stop the host serve a copy. */
+  webDir: string;
   /** The panel's base URL as the build has it inlined; ends in "orvanta_panel/". */
   panelUrl: string;
   adminUrl: string;
@@ -15,6 +17,7 @@ export interface RunEnv {
 
 export function writeRunEnv(env: RunEnv): void {
   process.env.E2E_WEB_URL = env.webUrl;
+  process.env.E2E_WEB_DIR = env.webDir;
   process.env.E2E_PANEL_URL = env.panelUrl;
   process.env.E2E_ADMIN_URL = env.adminUrl;
   process.env.E2E_PANEL_SECURITY = env.security;
@@ -24,18 +27,19 @@ export function writeRunEnv(env: RunEnv): void {
 export function readRunEnv(): RunEnv {
   const env = {
     webUrl: process.env.E2E_WEB_URL,
+    webDir: process.env.E2E_WEB_DIR,
     panelUrl: process.env.E2E_PANEL_URL,
     adminUrl: process.env.E2E_ADMIN_URL,
     security: process.env.E2E_PANEL_SECURITY,
     chromium: process.env.E2E_CHROMIUM,
   };
-  const { webUrl, panelUrl, adminUrl, security, chromium } = env;
-  if (!webUrl || !panelUrl || !adminUrl || !security || !chromium) {
+  const { webUrl, webDir, panelUrl, adminUrl, security, chromium } = env;
+  if (!webUrl || !webDir || !panelUrl || !adminUrl || !security || !chromium) {
     throw new Error(
       'the browser-test run is not set up: run flows through their jest project (--selectProjects browser)',
     );
   }
-  return { webUrl, panelUrl, adminUrl, security, chromium };
+  return { webUrl, webDir, panelUrl, adminUrl, security, chromium };
 }
 
 /** Kept by the setup for the teardown, which runs in the same process. */

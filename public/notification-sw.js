@@ -1,11 +1,11 @@
 /*
- * The web build's notification worker: it shows the app's notifications (the page hands them over
- * through showNotification) and brings a tapped one back to the app's page, which opens its details.
+ * The notification part of the web build's worker: it shows the app's notifications (the page hands
+ * them over through showNotification) and brings a tapped one back to the app's page, which opens its
+ * details. The exported build's worker (sw.js, which also keeps the app for offline starts) imports
+ * it; a build without one (the development server) registers it alone. When a new version of the
+ * worker takes over is the page's decision, so this part neither skips waiting nor claims pages.
  */
 const CLICK_MESSAGE = 'orvanta-notification-click';
-
-self.addEventListener('install', () => self.skipWaiting());
-self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 
 /** Hands a notification's payload to the app's open page, or opens the app when none is. */
 async function openFromNotification(data) {

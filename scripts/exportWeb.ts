@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import * as path from 'node:path';
 
 /**
@@ -36,6 +36,29 @@ function checkPanelUrlInlined(outputDir: string, panelUrl: string): void {
   if (!bundles.some((name) => readFileSync(path.join(bundleDir, name), 'utf8').includes(panelUrl))) {
     throw new Error(`the exported web build does not contain the panel address ${panelUrl}`);
   }
+}
+
+/**
+ * The exported project's own web shell step (manifest, icons, service worker), where it has one:
+ * each checkout's build is finished as that checkout finishes it.
+ */
+function runWebShell(projectRoot: string, outputDir: string, env: NodeJS.ProcessEnv): Promise<void> {
+  const script = path.join(projectRoot, 'scripts', 'webShell.ts');
+  if (!existsSync(script)) return Promise.resolve();
+  const tsx = require.resolve('tsx/cli', { paths: [projectRoot] });
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [tsx, script, outputDir], {
+      cwd: projectRoot,
+      env,
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    let errors = '';
+    child.stderr.on('data', (chunk: Buffer) => (errors = (errors + chunk.toString('utf8')).slice(-20_000)));
+    child.once('error', reject);
+    child.once('close', (code) =>
+      code === 0 ? resolve() : reject(new Error(`the web shell step failed (exit code ${code}):\n${errors}`)),
+    );
+  });
 }
 
 export function exportWeb(options: WebExportOptions): WebExport {
@@ -79,10 +102,11 @@ export function exportWeb(options: WebExportOptions): WebExport {
       }
       try {
         checkPanelUrlInlined(options.outputDir, options.panelUrl);
-        resolve();
       } catch (error) {
         reject(error);
+        return;
       }
+      runWebShell(projectRoot, options.outputDir, env).then(resolve, reject);
     });
   });
   return {

@@ -52,6 +52,7 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 export function contentTypeOf(filePath: string): string {
+  if (path.basename(filePath) === 'manifest.json') return 'application/manifest+json; charset=utf-8';
   return CONTENT_TYPES[path.extname(filePath).toLowerCase()] ?? 'application/octet-stream';
 }
 
@@ -212,7 +213,8 @@ async function handle(
     'Content-Length': String(body?.length ?? info.size),
     ...(encoding === undefined ? {} : { 'Content-Encoding': encoding }),
     Vary: 'Accept-Encoding',
-    // Hashed files are new files when they change; the rest (index.html) is checked every time.
+    // Hashed files are new files when they change; the rest (index.html, the service worker and the
+    // manifest) is checked every time, so a new export reaches the browser at its next start.
     'Cache-Control': isContentHashed(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache',
   });
   if (req.method === 'HEAD') {

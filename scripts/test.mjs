@@ -62,6 +62,10 @@ for (const jestRun of jestRuns) {
     failed += 1; // jest stopped before it wrote results (a failed global setup, a bad option)
   }
 }
+// The push burst benchmark, smoke-run at a small size: it must still measure, not how fast.
+if (findChromium()) {
+  ok = run('benchmark smoke run: push burst', ['tsx', 'scripts/bench-push-burst.ts', '--messages=20']) && ok;
+}
 if (!ok && failed === 0) failed = 1; // lint or type errors count as a failure of the run
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(ok ? 0 : 1);

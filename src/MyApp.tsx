@@ -1,27 +1,26 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Component, createElement, useEffect, useState, type ComponentType } from 'react';
+import { Component } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getThisApp } from './appSlot';
 import { createLinking, DeepLinkGate, documentTitle } from './navigation/linking';
-import { ROUTE_MAIN, ROUTE_NOTIFICATION, type RootStackParamList } from './navigation/routes';
+import { ScreenPrefetcher } from './navigation/prefetch';
+import { ROUTE_MAIN, ROUTE_NOTIFICATION, type RootStackParamList, type RouteName } from './navigation/routes';
 import { PageMain } from './screens/PageMain';
 import { PageSplash } from './screens/PageSplash';
 import { getScreenContext } from './framework/services/sharedContext';
 import { UiHost } from './framework/services/UiHost';
+import { dialogTable } from './dialogTable';
 import type { AppWide } from './appSlot';
 import { navigationTheme, paperTheme } from './theme';
 import { AppIcon } from './framework/a11y';
 import { GestureRoot } from './widget/GestureRoot';
-// Registers the information and warning dialogs with the UI host.
-import './widget/DialogRoutes';
-// Registers a push message's details dialog: a tapped notification opens it over any screen, also
-// before the inbox (which loads on demand) was ever opened.
-import './screens/PageDialogNotification';
 import { InAppNotice } from './widget/InAppNotice';
-import { reportStoreInOtherTab } from './widget/reportStoreInOtherTab';
+import { onDemand } from './widget/OnDemandScreen';
+import { reportStoreInOtherTab } from './dialog/reportStoreInOtherTab';
+import { appWorker } from './platform/appWorker';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -32,30 +31,6 @@ const titles = {
   formatter: (options: { title?: unknown } | undefined, route: { name: string } | undefined) =>
     documentTitle(route?.name, typeof options?.title === 'string' ? options.title : undefined),
 };
-
-/**
- * A screen whose code loads when it is first opened: in the web build each is a script of its own,
- * so the start loads only what the start-up and main screens need. The phone's bundle holds them all.
- * Not React.lazy: a render that suspends is thrown away and redone, and each would create the
- * screen's state object again (whose constructor starts its requests). This placeholder commits,
- * then renders the screen once its code is there.
- */
-function onDemand<P extends object>(load: () => Promise<ComponentType<P>>) {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<void> | undefined;
-  const preload = (): Promise<void> =>
-    (loading ??= load().then((component) => {
-      loaded = component;
-    }));
-  function OnDemandScreen(props: P) {
-    const [, setReady] = useState(loaded !== undefined);
-    useEffect(() => {
-      if (loaded === undefined) void preload().then(() => setReady(true));
-    }, []);
-    return loaded === undefined ? null : createElement(loaded, props);
-  }
-  return Object.assign(OnDemandScreen, { preload });
-}
 
 const PageCategoryDetails = onDemand(
   async () => (await import('./screens/PageCategoryDetails')).PageCategoryDetails,
@@ -79,12 +54,31 @@ const PageSettings = onDemand(async () => (await import('./screens/PageSettings'
 const PageShoppingCart = onDemand(async () => (await import('./screens/PageShoppingCart')).PageShoppingCart);
 const PageWishlist = onDemand(async () => (await import('./screens/PageWishlist')).PageWishlist);
 
-// The details screens lead to the picture viewer, the largest of these scripts: it loads meanwhile.
-const LEAD_TO_VIEWER = new Set(['PageProductDetails', 'PageNewsInfoDetails']);
+// The screens one tap from the one in front load in idle moments, once it has painted.
+const prefetcher = new ScreenPrefetcher({
+  [ROUTE_NOTIFICATION]: PageNotification.preload,
+  PageCategoryDetails: PageCategoryDetails.preload,
+  PageCheckout: PageCheckout.preload,
+  PageFullScreenImage: PageFullScreenImage.preload,
+  PageInstruction: PageInstruction.preload,
+  PageNewsInfo: PageNewsInfo.preload,
+  PageNewsInfoDetails: PageNewsInfoDetails.preload,
+  PageOrderHistory: PageOrderHistory.preload,
+  PageProductDetails: PageProductDetails.preload,
+  PageSearch: PageSearch.preload,
+  PageSettings: PageSettings.preload,
+  PageShoppingCart: PageShoppingCart.preload,
+  PageWishlist: PageWishlist.preload,
+});
 
-function prefetchNextScreens(state: { routes: { name: string }[]; index: number } | undefined): void {
-  const top = state?.routes[state.index];
-  if (top !== undefined && LEAD_TO_VIEWER.has(top.name)) void PageFullScreenImage.preload();
+function topRoute(state: { routes: { name: string }[]; index: number } | undefined): RouteName | undefined {
+  return state?.routes[state.index]?.name as RouteName | undefined;
+}
+
+/** Only the start-up screen may give way to a new version of the app: it holds no work yet. */
+function atStartUp(): boolean {
+  const navigator = MyApp.thisApp.navigatorKey;
+  return !navigator.isReady() || navigator.getCurrentRoute()?.name === 'PageSplash';
 }
 
 /** The application root: theme, the navigator under the app-wide key, named routes, start screen. */
@@ -98,6 +92,7 @@ export class MyApp extends Component {
 
   override componentDidMount(): void {
     void reportStoreInOtherTab(getScreenContext());
+    appWorker.start(atStartUp);
   }
 
   override render() {
@@ -112,7 +107,7 @@ export class MyApp extends Component {
               documentTitle={titles}
               onStateChange={(state) => {
                 deepLinks.onStateChange(state, MyApp.thisApp.navigatorKey);
-                prefetchNextScreens(state);
+                prefetcher.onScreenShown(topRoute(state));
               }}
             >
               <Stack.Navigator initialRouteName="PageSplash" screenOptions={{ headerShown: false }}>
@@ -133,7 +128,7 @@ export class MyApp extends Component {
                 <Stack.Screen name="PageWishlist" component={PageWishlist} />
               </Stack.Navigator>
             </NavigationContainer>
-            <UiHost />
+            <UiHost dialogs={dialogTable} />
             <InAppNotice />
           </PaperProvider>
         </SafeAreaProvider>

@@ -5,6 +5,10 @@
  */
 
 export interface AppConfig {
+  /** The app's name where the system shows it (the installed web app, the recovery screen). */
+  appName: string;
+  /** The name under an installed app's icon, where room is short. */
+  appShortName: string;
   /** The panel's base URL; ends in "orvanta_panel/" so that paths are appended directly. */
   panelUrl: string;
   /** Access code sent in the "Security" header: exactly 100 letters and digits. Never log it. */
@@ -47,6 +51,8 @@ type Env = Record<string, string | undefined>;
 // is read by name here rather than through a lookup table.
 function buildTimeEnv(): Env {
   return {
+    EXPO_PUBLIC_APP_NAME: process.env.EXPO_PUBLIC_APP_NAME,
+    EXPO_PUBLIC_APP_SHORT_NAME: process.env.EXPO_PUBLIC_APP_SHORT_NAME,
     EXPO_PUBLIC_PANEL_URL: process.env.EXPO_PUBLIC_PANEL_URL,
     EXPO_PUBLIC_PANEL_SECURITY: process.env.EXPO_PUBLIC_PANEL_SECURITY,
     EXPO_PUBLIC_CONNECTIVITY_HOST: process.env.EXPO_PUBLIC_CONNECTIVITY_HOST,
@@ -119,6 +125,8 @@ export function loadConfig(env: Env = buildTimeEnv()): AppConfig {
     throw new ConfigError(`EXPO_PUBLIC_CONTACT_EMAIL must be an e-mail address, got "${contactEmail}"`);
   }
   return {
+    appName: pick(env, 'EXPO_PUBLIC_APP_NAME', 'Orvanta Online Store'),
+    appShortName: pick(env, 'EXPO_PUBLIC_APP_SHORT_NAME', 'Orvanta'),
     panelUrl,
     panelSecurity,
     connectivityHost,

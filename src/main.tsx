@@ -2,9 +2,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { setThisApp } from './appSlot';
 import { ConfigError, getConfig } from './config';
+import { Img } from './data/Img';
+import { installFocusRing } from './framework/a11y/focusRing';
 import { MyApp } from './MyApp';
 import { FirstRender } from './platform/startUp';
 import { ThisApp } from './ThisApp';
+import { AppErrorBoundary } from './widget/AppErrorBoundary';
 
 function ConfigErrorScreen({ message }: { message: string }) {
   return (
@@ -15,11 +18,15 @@ function ConfigErrorScreen({ message }: { message: string }) {
   );
 }
 
+/** The start-up screen's pictures, loaded before the first frame in the web build. */
+const START_UP_PICTURES = ['splash_bg.png', 'main_logo.png'].map((name) => Img.source(Img.get(name)));
+
 /**
  * The entry: settings are checked first (a bad one stops here with its message), then the one app
  * context is created and stored before the root is built.
  */
 export function main(): () => React.JSX.Element {
+  installFocusRing();
   try {
     getConfig();
   } catch (e) {
@@ -35,10 +42,13 @@ export function main(): () => React.JSX.Element {
     };
   }
   setThisApp(new ThisApp());
+  const appName = getConfig().appName;
   return function App() {
     return (
-      <FirstRender>
-        <MyApp />
+      <FirstRender pictures={START_UP_PICTURES}>
+        <AppErrorBoundary appName={appName}>
+          <MyApp />
+        </AppErrorBoundary>
       </FirstRender>
     );
   };

@@ -86,16 +86,17 @@ describe('faults', () => {
     expect((await new RestAPI().getInfo('1')).status).toBe('failed');
   });
 
-  it("changes a product's description and stock and a news item's content, and refuses unknown ones", async () => {
+  it("changes a product's description, stock and price and a news item's content, and refuses unknown ones", async () => {
     expect((await admin(panel, 'news', { id: 1, full_content: '<p>New</p>' })).status).toBe(200);
-    expect((await admin(panel, 'product', { id: 1, description: '<p>Desc</p>', stock: -3 })).status).toBe(
-      200,
-    );
+    expect(
+      (await admin(panel, 'product', { id: 1, description: '<p>Desc</p>', stock: -3, price: 4.25 })).status,
+    ).toBe(200);
     expect((await new RestAPI().getNewsDetails(1)).newsInfo?.fullContent).toBe('<p>New</p>');
     const product = (await new RestAPI().getProductDetails(1)).product;
-    expect([product?.description, product?.stock]).toEqual(['<p>Desc</p>', -3]);
+    expect([product?.description, product?.stock, product?.price]).toEqual(['<p>Desc</p>', -3, 4.25]);
     expect((await admin(panel, 'news', { id: 999999, full_content: '' })).status).toBe(404);
     expect((await admin(panel, 'product', { id: 1, stock: 1.5 })).status).toBe(400);
+    expect((await admin(panel, 'product', { id: 1, price: '4' })).status).toBe(400);
   });
 
   it('overcounts the product and news totals while asked, and a reset ends it', async () => {

@@ -294,3 +294,54 @@ describe('payment page', () => {
     expect(page.text).toContain('&lt;b&gt;x&lt;/b&gt;');
   });
 });
+
+describe('Idempotency-Key', () => {
+  const ordersNow = async () => list(obj((await admin(panel, 'orders')).json).orders).length;
+
+  it('answers a known key with the order it made and stores nothing new, also after a restart', async () => {
+    const dataDir = tempDataDir();
+    let own = await openPanel({ dataDir });
+    try {
+      const first = await new RestAPI().submitProductOrder(checkout(), 'key-one');
+      const again = await new RestAPI().submitProductOrder(checkout('Changed Buyer'), 'key-one');
+      expect(again.data).toEqual(first.data);
+      const other = await new RestAPI().submitProductOrder(checkout(), 'key-two');
+      expect(other.data.id).not.toBe(first.data.id);
+      await own.close();
+
+      own = await openPanel({ dataDir });
+      const afterRestart = await new RestAPI().submitProductOrder(checkout(), 'key-one');
+      expect(afterRestart.data).toEqual(first.data);
+      expect(list(obj((await admin(own, 'orders')).json).orders)).toHaveLength(2);
+    } finally {
+      await own.close();
+      setConfigForTests({ panelUrl: panel.url, panelSecurity: SECURITY });
+    }
+  });
+
+  it.each([
+    ['ignore', 'Security, Content-Type, Idempotency-Key'],
+    ['unlisted', 'Security, Content-Type'],
+  ])('in mode "%s" stores every request as a new order, and allows the headers %s', async (mode, allowed) => {
+    await postJson(`${panel.adminUrl}idempotency`, { mode });
+    try {
+      const before = await ordersNow();
+      await new RestAPI().submitProductOrder(checkout(), 'key-three');
+      await new RestAPI().submitProductOrder(checkout(), 'key-three');
+      expect(await ordersNow()).toBe(before + 2);
+      const preflight = await fetch(`${panel.url}services/submitProductOrder`, { method: 'OPTIONS' });
+      expect(preflight.headers.get('access-control-allow-headers')).toBe(allowed);
+    } finally {
+      await postJson(`${panel.adminUrl}faults/reset`, {});
+    }
+  });
+
+  it('refuses a malformed key', async () => {
+    const answer = await call(`${panel.url}services/submitProductOrder`, {
+      method: 'POST',
+      headers: { ...JSON_HEADERS, 'Idempotency-Key': 'two words' },
+      body: JSON.stringify(checkout().toJson()),
+    });
+    expect(answer.status).toBe(400);
+  });
+});

@@ -220,7 +220,9 @@ describe('CORS', () => {
     });
     expect(answer.status).toBe(204);
     expect(answer.headers.get('access-control-allow-origin')).toBe('*');
-    expect(answer.headers.get('access-control-allow-headers')).toBe('Security, Content-Type');
+    expect(answer.headers.get('access-control-allow-headers')).toBe(
+      'Security, Content-Type, Idempotency-Key',
+    );
     expect(answer.headers.get('access-control-allow-methods')).toContain('POST');
     const get = await call(`${panel.url}services/listCategory`, {
       headers: { Origin: 'http://localhost:8081' },

@@ -47,6 +47,8 @@ describe('staticServer', () => {
     mkdirSync(path.join(root, 'assets'));
     writeFileSync(path.join(root, 'assets', 'engine.wasm'), Buffer.from([0, 97, 115, 109]));
     writeFileSync(path.join(root, 'assets', 'bundle.js'), 'console.log(1);');
+    writeFileSync(path.join(root, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+    writeFileSync(path.join(root, 'manifest.json'), '{"name": "app"}');
     writeFileSync(path.join(root, 'assets', 'index-0123456789abcdef0123.js'), BIG_SCRIPT);
     // Outside the served folder: must never be reachable.
     writeFileSync(path.join(path.dirname(root), `${path.basename(root)}-secret.txt`), 'secret');
@@ -147,10 +149,18 @@ describe('staticServer', () => {
     ['a file without a hash', '/assets/bundle.js', 'no-cache'],
     ['the page', '/', 'no-cache'],
     ['a deep link to the page', '/product/17', 'no-cache'],
+    ['the service worker', '/sw.js', 'no-cache'],
+    ['the manifest', '/manifest.json', 'no-cache'],
   ])('Given %s (%s), When it is served, Then it is cached as "%s"', async (_what, url, cacheControl) => {
     const answer = await send(server, url);
 
     expect(answer.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('serves the manifest under its own type, which install prompts look for', async () => {
+    const answer = await send(server, '/manifest.json');
+
+    expect(answer.headers['content-type']).toBe('application/manifest+json; charset=utf-8');
   });
 
   it('reads Accept-Encoding as browsers write it', () => {

@@ -21,6 +21,12 @@ describe('the web page template', () => {
     expect(readFileSync(copy).equals(readFileSync(path.join(ROOT, 'assets', 'images', name)))).toBe(true);
   });
 
+  it('writes attributes as HTML names them (lower case), which browsers otherwise ignore', () => {
+    const attributes = [...html.matchAll(/\s([A-Za-z][\w-]*)=["']/g)].map((m) => m[1]);
+    expect(attributes.length).toBeGreaterThan(0);
+    expect(attributes.filter((name) => name !== name?.toLowerCase())).toEqual([]);
+  });
+
   it('says what the app says while it starts', () => {
     expect(html).toContain('Online Store for Everyone');
     expect(html).toContain('aria-label="Starting Orvanta"');

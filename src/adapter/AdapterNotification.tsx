@@ -11,7 +11,9 @@ import { ListProgressRow, PagedList, type OnListScroll } from './PagedList';
 
 export type OnNotifClick = (index: number, notif: Notif) => void;
 
-export const NOTIFICATION_TILE_HEIGHT = 80;
+// Room for the title, the message and the date with a gap of 5 between each (at 80 the message
+// and the date touched).
+export const NOTIFICATION_TILE_HEIGHT = 86;
 const UNREAD_YELLOW = '#FFE552';
 
 /** The date a tile shows: the message's arrival. */
@@ -111,7 +113,7 @@ function NotificationTile({ tile }: { tile: ItemTile; read: boolean }) {
             {notif.content ?? ''}
           </Text>
           <View style={styles.flex} />
-          <View style={styles.row}>
+          <View style={[styles.row, styles.dateRow]}>
             <Icon source="calendar" size={15} color={colors.grey} />
             <Text style={[MyText.caption(theme), styles.date]}>{notifDate(notif)}</Text>
           </View>
@@ -132,6 +134,7 @@ const styles = StyleSheet.create({
   dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 4 },
   body: { marginTop: 5, color: colors.grey },
   flex: { flex: 1 },
+  dateRow: { marginTop: 5 },
   date: { marginLeft: 5 },
   divider: { marginHorizontal: 10 },
 });

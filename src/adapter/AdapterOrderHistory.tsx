@@ -5,7 +5,7 @@ import { Divider, Icon, Text, TouchableRipple, useTheme } from 'react-native-pap
 import type { Order } from '../model/Order';
 import { colors } from '../theme';
 import { Tools } from '../utils/Tools';
-import { orderPaymentStatusText, orderStatusText, orderTotalText } from '../widget/DialogOrderHistoryDetails';
+import { orderPaymentStatusText, orderStatusText, orderTotalText } from '../utils/orderTexts';
 import { MyText } from '../widget/MyText';
 import { ListProgressRow, PagedList, type OnListScroll } from './PagedList';
 

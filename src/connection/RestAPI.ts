@@ -1,5 +1,4 @@
 import { getConfig } from '../config';
-import type { Checkout } from '../model/Checkout';
 import type { DeviceInfo } from '../model/DeviceInfo';
 import { JsonReadError, readList } from '../model/json';
 import { Order } from '../model/Order';
@@ -21,6 +20,9 @@ import { RestError } from './RestError';
 
 type QueryValue = string | number | undefined;
 
+/** Names one checkout attempt to the panel. */
+export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+
 interface Exchange<T> {
   method: 'GET' | 'POST';
   path: string;
@@ -31,6 +33,8 @@ interface Exchange<T> {
   withHeaders?: boolean;
   /** Instead of the request time-out of the settings. */
   timeoutMs?: number;
+  /** Further headers a browser may have to leave out (see `HttpRequest.optionalHeaders`). */
+  optionalHeaders?: Record<string, string>;
   /** Reads the parsed JSON of a status-200 answer. */
   read: (json: unknown) => T;
   /** The result of any other status. */
@@ -128,11 +132,18 @@ export class RestAPI {
     );
   }
 
-  submitProductOrder(checkout: Checkout): Promise<RespOrder> {
+  /**
+   * The order submission. `idempotencyKey` names the attempt: every resend of one attempt carries
+   * the same key, so a panel that knows the header answers with the order it already made.
+   */
+  submitProductOrder(checkout: { toJson(): object }, idempotencyKey?: string): Promise<RespOrder> {
     return this.exchange({
       method: 'POST',
       path: 'services/submitProductOrder',
       body: checkout.toJson(),
+      ...(idempotencyKey !== undefined
+        ? { optionalHeaders: { [IDEMPOTENCY_KEY_HEADER]: idempotencyKey } }
+        : {}),
       timeoutMs: getConfig().orderTimeoutMs,
       read: RespOrder.fromJson,
       failed: RespOrder.failed,
@@ -181,10 +192,13 @@ export class RestAPI {
     if (op.body !== undefined || op.withHeaders === true) {
       Object.assign(headers, this.headers, { 'Content-Type': 'application/json; charset=utf-8' });
     }
+    const optional = op.optionalHeaders ?? {};
+    Object.assign(headers, optional);
     const request = interceptor.interceptRequest({
       method: op.method,
       url: config.panelUrl + op.path + queryString(op.query ?? []),
       headers,
+      ...(Object.keys(optional).length > 0 ? { optionalHeaders: Object.keys(optional) } : {}),
       ...(op.body !== undefined ? { body: JSON.stringify(op.body) } : {}),
       timeoutMs: op.timeoutMs ?? config.requestTimeoutMs,
     });

@@ -148,6 +148,30 @@ function orderLineStatements(order: Order): SqlStatement[] {
  * The one owner of the local database: the active cart, the orders with their lines, the wishlist and
  * the notification inbox.
  */
+interface PendingNotification {
+  notif: Notif;
+  resolve: (id: number) => void;
+  reject: (error: unknown) => void;
+}
+
+/**
+ * Inserts a newly received message under its id, or under the next free id after it when another
+ * message already holds that one; the id is chosen inside the insert itself, so even a second
+ * connection cannot take it meanwhile.
+ */
+function newNotificationStatement(notif: Notif): SqlStatement {
+  const map: Record<string, unknown> = { ...notif.toJson(), read: notif.read ? 1 : 0 };
+  const id = toSqlValue(map.id, 'id');
+  const others = NOTIFICATION_COLUMNS.filter((column) => column !== 'id');
+  const freeId =
+    'SELECT MIN(c) FROM (SELECT ? AS c UNION ALL SELECT id + 1 FROM notification WHERE id >= ?) ' +
+    'WHERE c NOT IN (SELECT id FROM notification)';
+  const sql =
+    `INSERT INTO ${TABLE_NOTIFICATION} (id, ${others.join(', ')}) ` +
+    `VALUES ((${freeId}), ${others.map(() => '?').join(', ')})`;
+  return { sql, args: [id, id, ...others.map((column) => toSqlValue(map[column], column))] };
+}
+
 export class DatabaseHelper {
   private static _instance: DatabaseHelper | null = null;
   private static _db: SqlConnection | null = null;
@@ -161,6 +185,8 @@ export class DatabaseHelper {
    * while a batch's transaction is open would otherwise join that transaction.
    */
   private queue: Promise<unknown> = Promise.resolve();
+  /** New messages waiting for their turn in the queue, written together in one transaction. */
+  private notificationGroup: PendingNotification[] | undefined;
 
   private constructor() {
     this.createStatements = [
@@ -400,17 +426,24 @@ export class DatabaseHelper {
    * The id is chosen inside the insert itself, so even a second connection cannot take it meanwhile.
    */
   async saveNewNotification(notif: Notif): Promise<number> {
-    const map: Record<string, unknown> = { ...notif.toJson(), read: notif.read ? 1 : 0 };
-    const id = toSqlValue(map.id, 'id');
-    const others = NOTIFICATION_COLUMNS.filter((column) => column !== 'id');
-    const freeId =
-      'SELECT MIN(c) FROM (SELECT ? AS c UNION ALL SELECT id + 1 FROM notification WHERE id >= ?) ' +
-      'WHERE c NOT IN (SELECT id FROM notification)';
-    const sql =
-      `INSERT INTO ${TABLE_NOTIFICATION} (id, ${others.join(', ')}) ` +
-      `VALUES ((${freeId}), ${others.map(() => '?').join(', ')})`;
-    const args = [id, id, ...others.map((column) => toSqlValue(map[column], column))];
-    return (await this.run(sql, args)).lastInsertRowId;
+    return new Promise<number>((resolve, reject) => {
+      let group = this.notificationGroup;
+      if (group === undefined) {
+        const opened: PendingNotification[] = [];
+        group = opened;
+        this.notificationGroup = opened;
+        // Messages that arrive before the group's turn in the queue join it: a burst is written in a
+        // few transactions instead of one each, in the order the messages came.
+        this.enqueue((db) => {
+          if (this.notificationGroup === opened) this.notificationGroup = undefined;
+          return db.batch(opened.map((pending) => newNotificationStatement(pending.notif)));
+        }).then(
+          (results) => opened.forEach((pending, i) => pending.resolve(results[i]?.lastInsertRowId ?? 0)),
+          (error: unknown) => opened.forEach((pending) => pending.reject(error)),
+        );
+      }
+      group.push({ notif, resolve, reject });
+    });
   }
 
   async deleteNotification(id: number): Promise<number> {

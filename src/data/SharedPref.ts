@@ -1,5 +1,6 @@
 import { BuyerProfile } from '../model/BuyerProfile';
 import { Info } from '../model/Info';
+import { OrderAttempt } from '../model/OrderAttempt';
 import { storage } from '../platform/storage';
 
 const KEY_FIRST_LAUNCH = 'FIRST_LAUNCH';
@@ -9,6 +10,8 @@ const KEY_FCM_REG_ID = 'FCM_REG_ID';
 const KEY_NOTIFICATION = 'Push Notifications';
 const KEY_VIBRATE = 'Vibrate';
 const KEY_RINGTONE = 'Ringtone';
+/** The checkout attempt whose answer has not been stored yet; JSON null once there is none. */
+const KEY_ORDER_ATTEMPT = 'ORDER_ATTEMPT';
 
 const DEFAULT_RINGTONE = 'content://settings/system/notification_sound';
 
@@ -27,7 +30,8 @@ export class PreferenceTypeError extends TypeError {
 const pendingWrites = new Map<string, string>();
 let writeChain: Promise<void> = Promise.resolve();
 
-function write(key: string, value: boolean | string): void {
+/** Completes once the storage holds the value (never rejects: a failed write is logged). */
+function write(key: string, value: boolean | string | null): Promise<void> {
   const raw = JSON.stringify(value);
   pendingWrites.set(key, raw);
   // Chained, so two writes of one key reach the storage in the order they were made.
@@ -37,6 +41,7 @@ function write(key: string, value: boolean | string): void {
     .finally(() => {
       if (pendingWrites.get(key) === raw) pendingWrites.delete(key);
     });
+  return writeChain;
 }
 
 /** The stored value decoded from its JSON form, or undefined when the key was never written. */
@@ -82,7 +87,7 @@ export class SharedPref {
   }
 
   static async setFirstLaunch(value: boolean): Promise<void> {
-    write(KEY_FIRST_LAUNCH, value);
+    void write(KEY_FIRST_LAUNCH, value);
   }
 
   static async getBuyerProfile(): Promise<BuyerProfile | undefined> {
@@ -92,7 +97,7 @@ export class SharedPref {
   /** Stores the profile and completes with it as read back; without a profile nothing is stored. */
   static async setBuyerProfile(profile: BuyerProfile | null | undefined): Promise<BuyerProfile | undefined> {
     if (profile == null) return undefined;
-    write(KEY_BUYER_PROFILE, JSON.stringify(profile.toJson()));
+    void write(KEY_BUYER_PROFILE, JSON.stringify(profile.toJson()));
     return SharedPref.getBuyerProfile();
   }
 
@@ -102,7 +107,7 @@ export class SharedPref {
 
   static async setInfoData(info: Info | null | undefined): Promise<Info | undefined> {
     if (info == null) return undefined;
-    write(KEY_INFO_DATA, JSON.stringify(info.toJson()));
+    void write(KEY_INFO_DATA, JSON.stringify(info.toJson()));
     return SharedPref.getInfoData();
   }
 
@@ -111,7 +116,7 @@ export class SharedPref {
   }
 
   static async setNotification(value: boolean): Promise<void> {
-    write(KEY_NOTIFICATION, value);
+    void write(KEY_NOTIFICATION, value);
   }
 
   static getVibration(): Promise<boolean> {
@@ -119,7 +124,7 @@ export class SharedPref {
   }
 
   static async setVibration(value: boolean): Promise<void> {
-    write(KEY_VIBRATE, value);
+    void write(KEY_VIBRATE, value);
   }
 
   static async getRingtone(): Promise<string> {
@@ -127,6 +132,25 @@ export class SharedPref {
   }
 
   static async setFcmRegId(id: string): Promise<void> {
-    write(KEY_FCM_REG_ID, id);
+    void write(KEY_FCM_REG_ID, id);
+  }
+
+  /** The checkout attempt still waiting for its answer to be stored, if any. */
+  static async getOrderAttempt(): Promise<OrderAttempt | undefined> {
+    const value = await read(KEY_ORDER_ATTEMPT);
+    if (value === undefined || value === null) return undefined;
+    if (typeof value !== 'string') {
+      throw new PreferenceTypeError(`Preference "${KEY_ORDER_ATTEMPT}" holds ${typeOf(value)}, not a text`);
+    }
+    return OrderAttempt.fromJson(JSON.parse(value));
+  }
+
+  /** Completes once the attempt is in the storage, so it outlives a reload that follows at once. */
+  static setOrderAttempt(attempt: OrderAttempt): Promise<void> {
+    return write(KEY_ORDER_ATTEMPT, JSON.stringify(attempt.toJson()));
+  }
+
+  static removeOrderAttempt(): Promise<void> {
+    return write(KEY_ORDER_ATTEMPT, null);
   }
 }

@@ -75,8 +75,27 @@ export class Fcm {
       .catch((error: unknown) => console.log(`Notification service init failed: ${errorText(error)}`));
     // Background messages reach the handler registered at the entry; a message that launched or
     // resumed the app needs nothing more.
+    // The listener completes once the inbox holds the message: a service that delivers again what
+    // was not acknowledged (the web build's stream) acknowledges it only then.
     messaging.onMessage((message) => {
-      this.lastDelivery = init.then(() => this.onReceiveMessage(message));
+      let stored = false;
+      let markStored: () => void = () => undefined;
+      let notStored: (error: Error) => void = () => undefined;
+      const whenStored = new Promise<void>((resolve, reject) => {
+        markStored = () => {
+          stored = true;
+          resolve();
+        };
+        notStored = reject;
+      });
+      this.lastDelivery = init
+        .then(() => this.onReceiveMessage(message, markStored))
+        .finally(() => {
+          if (!stored) notStored(new Error('The message was not stored'));
+        });
+      // Services that do not wait for it must not see an unhandled rejection.
+      whenStored.catch(() => undefined);
+      return whenStored;
     });
     await this.subscribe();
   }
@@ -85,11 +104,15 @@ export class Fcm {
     await this.firebaseMessaging?.subscribeToTopic(TOPIC_ALL_DEVICE);
   }
 
-  async onReceiveMessage(message: PushMessage): Promise<void> {
+  /** `onStored` runs once the message is in the inbox, or once it is dropped as unreadable. */
+  async onReceiveMessage(message: PushMessage, onStored?: () => void): Promise<void> {
     try {
       const notif = getNotifModel(message);
-      if (notif === undefined) return;
-      await this.pushNotification?.prepareAndShowNotification(notif);
+      if (notif === undefined) {
+        onStored?.();
+        return;
+      }
+      await this.pushNotification?.prepareAndShowNotification(notif, onStored);
     } catch (error) {
       console.log(`onMessage : error: ${errorText(error)}`);
     }

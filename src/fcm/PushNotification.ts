@@ -12,7 +12,7 @@ import { notifications } from '../platform/notifications';
 import type { LocalNotifications, NotificationChannel } from '../platform/notifications/types';
 import { vibration } from '../platform/vibration';
 import type { VibrationService } from '../platform/vibration/types';
-import { showDialogNotification } from '../screens/PageDialogNotificationState';
+import { showDialogNotification } from '../dialog/PageDialogNotificationState';
 import { getScreenContext } from '../framework/services/sharedContext';
 
 export const NOTIFICATION_CHANNEL: NotificationChannel = {
@@ -116,16 +116,24 @@ export class PushNotification {
     );
   }
 
-  /** The full path of a received message; completes when it is shown (or dropped). */
-  async prepareAndShowNotification(notif: Notif): Promise<void> {
-    if (!(await SharedPref.getNotification())) return;
+  /**
+   * The full path of a received message; completes when it is shown (or dropped). `onStored` runs
+   * once the inbox holds it, or once it is dropped because notifications are off.
+   */
+  async prepareAndShowNotification(notif: Notif, onStored?: () => void): Promise<void> {
+    if (!(await SharedPref.getNotification())) {
+      onStored?.();
+      return;
+    }
     // The stored id may be later than the arrival time when another message took that one; the
     // payload carries the stored id, so opening it marks the right row read.
     try {
       notif.id = await this.db.saveNewNotification(notif);
+      onStored?.();
     } catch (error) {
       // The shopper still sees the message (the database may not open in a background context, or
-      // the disk is full); it keeps its arrival time as id, and opening it stores it then.
+      // the disk is full); it keeps its arrival time as id, and opening it stores it then. Not
+      // acknowledged, a service that delivers again brings it back to be stored.
       console.log(`saveNotification failed: ${errorText(error)}`);
     }
     const image = notif.image ?? '';

@@ -1,4 +1,4 @@
-import { Platform, useWindowDimensions } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
 /**
  * The app's layout rules, one set for every screen: the phone held upright is the reference, and
@@ -79,18 +79,8 @@ export function cappedPictureHeight(width: number, aspectRatio: number, maxHeigh
   return Math.min(width / aspectRatio, Math.max(MIN_PICTURE_HEIGHT, maxHeight));
 }
 
-/**
- * A line height that grows with the text: on the phone the system scales both together; in the
- * browser a fixed line height would stay put while the reader's font setting enlarges the letters,
- * so it is given as a factor of the font (`lineHeight` over `fontSize`).
- */
-export function scaledLineHeight(lineHeight: number, fontSize: number): number {
-  if (Platform.OS !== 'web') return lineHeight;
-  // A unitless text value: the web renderer passes it through as it is, and the browser multiplies
-  // it by the font size as the reader's setting made it (an em value would take the size as set).
-  // Rounded up, so at the size as set the line is never a fraction of a pixel short.
-  return String(Math.ceil((lineHeight / fontSize) * 10_000) / 10_000) as unknown as number;
-}
+/** Line heights that grow with the text (see the theme). */
+export { scaledLineHeight } from '../theme';
 
 /** Style of a centred column of at most `maxWidth`. */
 export function centredColumn(maxWidth: number = CONTENT_MAX_WIDTH) {

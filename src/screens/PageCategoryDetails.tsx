@@ -12,16 +12,9 @@ import { colors } from '../theme';
 import { APP_BAR_MAX_FONT_SCALE } from '../framework/layout';
 import { Tools } from '../utils/Tools';
 import { Failed } from '../widget/Failed';
-import {
-  BackAction,
-  cartButtonName,
-  hiddenProps,
-  ScreenHeading,
-  visuallyHiddenStyle,
-} from '../framework/a11y';
+import { BackAction, hiddenProps, ScreenHeading, visuallyHiddenStyle } from '../framework/a11y';
+import { cartButtonName } from '../widget/cartButtonName';
 import { MyText } from '../widget/MyText';
-// Registers the sort dialog with the UI host.
-import '../widget/DialogProductSortRoute';
 import { PageCategoryDetailsState } from './PageCategoryDetailsState';
 import { getScreenContext } from '../framework/services/sharedContext';
 import { useScreenState } from '../framework/useScreenState';

@@ -17,14 +17,16 @@ import { AdapterShoppingCart } from '../adapter/AdapterShoppingCart';
 import type { RootStackParamList } from '../navigation/routes';
 import { colors } from '../theme';
 import { centredColumn, scaledLineHeight } from '../framework/layout';
-import { Decoration, Heading, hiddenProps, spaceActivates } from '../framework/a11y';
+import {
+  Decoration,
+  Heading,
+  hiddenProps,
+  radioGroupKeys,
+  radioTabStop,
+  spaceActivates,
+} from '../framework/a11y';
 import { MyText } from '../widget/MyText';
 import { ScreenAppBar } from '../widget/ScreenAppBar';
-// Registers the dialogs this screen opens with the UI host.
-import '../widget/DialogAlertRoute';
-import '../widget/DialogDatePickerRoute';
-import '../widget/DialogRoutes';
-import '../widget/DialogShippingRoute';
 import {
   ADDRESS_MAX_LENGTH,
   COMMENT_MAX_LENGTH,
@@ -212,8 +214,8 @@ export function PageCheckout({ navigation }: NativeStackScreenProps<RootStackPar
           </HelperText>
 
           {types.length > 0 && (
-            <View role="radiogroup" aria-label="Shipping type">
-              {types.map((row) => {
+            <View role="radiogroup" aria-label="Shipping type" {...radioGroupKeys()}>
+              {types.map((row, index) => {
                 const checked = view.selectedType === row.type;
                 return (
                   <TouchableRipple
@@ -224,6 +226,7 @@ export function PageCheckout({ navigation }: NativeStackScreenProps<RootStackPar
                     accessibilityState={{ checked }}
                     aria-checked={checked}
                     accessibilityLabel={row.label}
+                    {...radioTabStop(checked || (view.selectedType === '' && index === 0))}
                   >
                     <View style={styles.radioRow}>
                       {/* The whole row is the control; the mark only shows its state. */}
@@ -246,8 +249,9 @@ export function PageCheckout({ navigation }: NativeStackScreenProps<RootStackPar
             <View pointerEvents="box-none">
               <TextInput
                 mode="flat"
-                label={view.dateShip === 0 ? undefined : 'Date Shipping'}
-                value={view.dateText}
+                // Until a date is chosen its text is the hint, drawn grey as the other fields' hints are.
+                label="Date Shipping"
+                value={view.dateShip === 0 ? '' : view.dateText}
                 editable={false}
                 focusable={false}
                 error={!view.dateValid}

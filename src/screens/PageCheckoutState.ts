@@ -1,6 +1,4 @@
 import { getThisApp } from '../appSlot';
-import type { RespOrder } from '../connection/callbacks/RespOrder';
-import { RestAPI } from '../connection/RestAPI';
 import { Constant } from '../data/Constant';
 import { DatabaseHelper } from '../data/DatabaseHelper';
 import { SharedPref } from '../data/SharedPref';
@@ -8,14 +6,15 @@ import { BuyerProfile } from '../model/BuyerProfile';
 import { Cart } from '../model/Cart';
 import { Checkout } from '../model/Checkout';
 import { Info } from '../model/Info';
-import { Order } from '../model/Order';
+import { newIdempotencyKey, OrderAttempt } from '../model/OrderAttempt';
 import { ProductOrder } from '../model/ProductOrder';
 import { ProductOrderDetail } from '../model/ProductOrderDetail';
 import type { Shipping } from '../model/Shipping';
+import { sendAttempt, storePlacedOrder, whenStoredAttemptSettled } from '../utils/OrderAttempts';
 import { Tools } from '../utils/Tools';
 import { DialogAlert } from '../widget/DialogAlert';
 import { DialogDatePicker } from '../widget/DialogDatePicker';
-import { DialogShippingRouteState } from '../widget/DialogShippingRouteState';
+import { DialogShippingRouteState } from '../dialog/DialogShippingRouteState';
 import { DialogAction, DialogUtils } from '../widget/DialogUtils';
 import { ScreenState } from '../framework/ScreenState';
 import type { ScreenContext } from '../framework/services/ScreenContext';
@@ -133,6 +132,8 @@ export class PageCheckoutState extends ScreenState<PageCheckoutView> {
   private submitting = false;
   /** The confirmation is open: a second PROCESS CHECKOUT must not stack another one. */
   private confirming = false;
+  /** The last attempt sent and not placed: TRY AGAIN with the same order reuses its key. */
+  private attempt: OrderAttempt | undefined;
   private readonly pending = new PendingWork();
 
   constructor(
@@ -174,13 +175,16 @@ export class PageCheckoutState extends ScreenState<PageCheckoutView> {
 
   private initState(): void {
     void this.pending.track(
-      this.database.getActiveCartList().then(
-        (lines) => {
-          this.setState({ items: lines });
-          this.setTotalPrice();
-        },
-        (error: unknown) => console.log(`Cart not read: ${describe(error)}`),
-      ),
+      // After an attempt left by the last run is finished, which may have moved the lines already.
+      whenStoredAttemptSettled()
+        .then(() => this.database.getActiveCartList())
+        .then(
+          (lines) => {
+            this.setState({ items: lines });
+            this.setTotalPrice();
+          },
+          (error: unknown) => console.log(`Cart not read: ${describe(error)}`),
+        ),
     );
     void this.pending.track(
       SharedPref.getBuyerProfile().then(
@@ -418,37 +422,54 @@ export class PageCheckoutState extends ScreenState<PageCheckoutView> {
         }),
     );
 
-    let order: Order | undefined;
-    let resp: RespOrder | undefined;
-    try {
-      resp = await new RestAPI().submitProductOrder(checkout);
-    } catch (error) {
-      console.log(`submitProductOrder failed: ${describe(error)}`);
-    }
-    if (resp !== undefined && resp.status?.toLowerCase() === 'success') {
-      const id = resp.data.id;
+    // An attempt left unanswered at the start is finished first; its outcome decides what is reused.
+    await whenStoredAttemptSettled();
+    const fresh = new OrderAttempt({
+      key: '',
+      body: checkout.toJson(),
       // The unrounded number: the order history and details read it as a decimal.
-      order = Order.init(id, resp.data.code, String(this.total));
-      order.createdAt = now;
-      order.lastUpdate = now;
-      order.cartList = items.map((line) => new Cart({ ...line, orderId: id }));
+      totalFees: String(this.total),
+      lines: items.map((line) => new Cart({ ...line })),
+    });
+    const earlier = this.attempt ?? (await this.storedAttempt());
+    // The same order keeps its key, so the panel can tell a resend from a second order.
+    fresh.key =
+      earlier !== undefined && earlier.contentOf() === fresh.contentOf() ? earlier.key : newIdempotencyKey();
+    this.attempt = fresh;
+    try {
+      await SharedPref.setOrderAttempt(fresh);
+    } catch (error) {
+      console.log(`Order attempt not stored: ${describe(error)}`);
     }
+    const outcome = await sendAttempt(fresh, now);
     this.context.pop();
     this.submitting = false;
-    if (order === undefined) {
+    if (outcome.kind !== 'placed') {
+      // A refusal leaves nothing to finish at the next start; TRY AGAIN still sends the same key.
+      if (outcome.kind === 'refused') void SharedPref.removeOrderAttempt();
       this.dialogFailedRetry();
       return;
     }
-    const placed = order;
-    // Not waited for, and not reported: the panel holds the order whatever happens here.
-    void this.database
-      .saveOrder(placed)
+    const placed = outcome.order;
+    this.attempt = undefined;
+    // Not waited for, and not reported: the panel holds the order whatever happens here. Until the
+    // save is done the attempt stays stored, so a failed save is finished at the next start.
+    void storePlacedOrder(this.database, placed)
       .then(() => this.database.getOrderSize())
       .then(
         (count) => console.log(`ORDER SIZE : ${count}`),
         (error: unknown) => console.log(`Order ${placed.code ?? ''} not stored: ${describe(error)}`),
       );
     this.dialogSuccess(placed.code ?? '');
+  }
+
+  private async storedAttempt(): Promise<OrderAttempt | undefined> {
+    try {
+      return await SharedPref.getOrderAttempt();
+    } catch (error) {
+      console.log(`Stored order attempt unreadable: ${describe(error)}`);
+      return undefined;
+    }
   }
 
   dialogSuccess(code: string): void {

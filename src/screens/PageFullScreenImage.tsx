@@ -197,15 +197,18 @@ export function PageFullScreenImage({
           <IconButton
             icon="close"
             iconColor={colors.white}
+            containerColor={CONTROL_BACKING}
             size={26}
             style={styles.closeButton}
             onPress={model.close}
             accessibilityLabel="Close"
           />
         </View>
-        <Text style={[styles.counter, { bottom: insets.bottom + 10 }]} accessibilityLiveRegion="polite">
-          {model.counterText}
-        </Text>
+        <View style={[styles.counterBand, { bottom: insets.bottom + 10 }]} pointerEvents="none">
+          <Text style={styles.counter} accessibilityLiveRegion="polite">
+            {model.counterText}
+          </Text>
+        </View>
       </View>
     </GestureHandlerRootView>
   );
@@ -230,6 +233,9 @@ function useWheelZoom(area: RefObject<View | null>, zoom: Zoom, width: number, h
   }, [area, scale, x, y, width, height]);
 }
 
+/** Behind the white close button and counter, so they show on light pictures too. */
+const CONTROL_BACKING = 'rgba(0, 0, 0, 0.55)';
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.black, overflow: 'hidden' },
   area: { flex: 1 },
@@ -240,12 +246,15 @@ const styles = StyleSheet.create({
   still: { width: '100%', height: '100%', pointerEvents: 'none' },
   close: { position: 'absolute', right: 10 },
   closeButton: { margin: 0 },
+  counterBand: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   counter: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
     textAlign: 'center',
     color: colors.white,
     fontSize: 15,
+    backgroundColor: CONTROL_BACKING,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    overflow: 'hidden',
   },
 });

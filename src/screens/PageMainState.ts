@@ -5,7 +5,9 @@ import { FragmentCategoryState } from '../fragment/FragmentCategoryState';
 import { FragmentFeaturedNewsState } from '../fragment/FragmentFeaturedNewsState';
 import type { RouteName } from '../navigation/routes';
 import { InterstitialController } from '../utils/InterstitialController';
+import { finishStoredAttempt, orderPlacedMessage } from '../utils/OrderAttempts';
 import { Tools } from '../utils/Tools';
+import { showDialogAbout } from '../widget/DialogAbout';
 import { ScreenState } from '../framework/ScreenState';
 import type { ScreenContext } from '../framework/services/ScreenContext';
 
@@ -78,7 +80,15 @@ export class PageMainState extends ScreenState<PageMainView> {
     this.openPageInstruction();
     getThisApp()?.initFirebase();
     this.initAdMob();
+    this.finishOrderAttempt();
     // The drawer counters are read on the first menu-button press, not now.
+  }
+
+  /** A checkout attempt left unanswered by the last run is finished now, once. */
+  private finishOrderAttempt(): void {
+    void finishStoredAttempt(this.db).then((code) => {
+      if (code !== undefined) this.context.showToast({ text: orderPlacedMessage(code), length: 'short' });
+    });
   }
 
   // --- Drawer ---
@@ -114,7 +124,7 @@ export class PageMainState extends ScreenState<PageMainView> {
     } else if (title === 'Rate') {
       Tools.rateAction().catch((error: unknown) => console.log(`rateAction failed: ${String(error)}`));
     } else if (title === 'About') {
-      Tools.showDialogAbout(this.context);
+      showDialogAbout(this.context);
     }
   }
 

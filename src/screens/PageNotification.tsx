@@ -2,11 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { AdapterNotification } from '../adapter/AdapterNotification';
 import { colors } from '../theme';
-import '../widget/DialogDeleteConfirmationRoute';
 import { NoItem } from '../widget/NoItem';
 import { ScreenAppBar } from '../widget/ScreenAppBar';
-// Registers the details dialog the inbox opens.
-import './PageDialogNotification';
 import {
   NOTIFICATION_TITLE,
   PageNotificationState,

@@ -1,7 +1,7 @@
 import { DatabaseHelper } from '../data/DatabaseHelper';
 import { Notif } from '../model/Notif';
 import { DialogDeleteConfirmation } from '../widget/DialogDeleteConfirmation';
-import { ACTION_DELETE, showDialogNotification } from './PageDialogNotificationState';
+import { ACTION_DELETE, showDialogNotification } from '../dialog/PageDialogNotificationState';
 import { ScreenState } from '../framework/ScreenState';
 import type { ScreenContext } from '../framework/services/ScreenContext';
 import { PendingWork } from '../framework/PendingWork';

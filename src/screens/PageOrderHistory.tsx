@@ -3,9 +3,6 @@ import { Platform, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { AdapterOrderHistory } from '../adapter/AdapterOrderHistory';
 import { colors } from '../theme';
-import '../widget/DialogDeleteConfirmationRoute';
-import '../widget/DialogOrderHistoryAddRoute';
-import '../widget/DialogOrderHistoryDetailsRoute';
 import { ScreenAppBar } from '../widget/ScreenAppBar';
 import { WebRefreshSpinner } from '../widget/WebRefreshSpinner';
 import {

@@ -2,8 +2,8 @@ import { RestAPI } from '../connection/RestAPI';
 import { DatabaseHelper } from '../data/DatabaseHelper';
 import type { Order } from '../model/Order';
 import { DialogDeleteConfirmation } from '../widget/DialogDeleteConfirmation';
-import { DialogOrderHistoryAdd } from '../widget/DialogOrderHistoryAdd';
-import { DialogOrderHistoryDetails, ORDER_ACTION_DELETE } from '../widget/DialogOrderHistoryDetails';
+import { DialogOrderHistoryAdd } from '../dialog/DialogOrderHistoryAdd';
+import { DialogOrderHistoryDetails, ORDER_ACTION_DELETE } from '../dialog/DialogOrderHistoryDetails';
 import { failedSnackBar } from '../widget/failedLoad';
 import { LOAD_MORE_DISTANCE } from '../framework/panelPaging';
 import { RefreshIndicator } from '../framework/RefreshIndicator';
@@ -123,6 +123,7 @@ export class PageOrderHistoryState extends ScreenState<PageOrderHistoryView> {
       console.log(`listProductOrder failed: ${errorText(error)}`);
     }
     if (this.isDisposed) return;
+    if (result !== null) result = ownOrders(result, ids);
     try {
       if (result !== null && result.length > 0 && this.deletions === deletionsBefore) {
         await this.db.saveOrders(result);
@@ -254,4 +255,17 @@ export class PageOrderHistoryState extends ScreenState<PageOrderHistoryView> {
 
 function pageOffset(page: number): number {
   return page * ORDER_PAGE_SIZE - ORDER_PAGE_SIZE;
+}
+
+/**
+ * The answer's orders that the page asked about. Anything else (a panel's bug, a proxy) would be
+ * stored as the shopper's and asked about at every later refresh, so it is left out, and said once.
+ */
+function ownOrders(answer: Order[], ids: readonly number[]): Order[] {
+  const asked = new Set(ids);
+  const own = answer.filter((order) => order.id !== undefined && asked.has(order.id));
+  if (own.length < answer.length) {
+    console.log(`listProductOrder: ${answer.length - own.length} orders not asked for were ignored`);
+  }
+  return own;
 }

@@ -25,7 +25,6 @@ import { Failed } from '../widget/Failed';
 import { HtmlView } from '../widget/HtmlView';
 import {
   BackAction,
-  cartButtonName,
   Heading,
   hiddenProps,
   phoneLabel,
@@ -33,6 +32,7 @@ import {
   ScreenHeading,
   VisuallyHidden,
 } from '../framework/a11y';
+import { cartButtonName } from '../widget/cartButtonName';
 import { MyText } from '../widget/MyText';
 import { PageView } from '../widget/PageView';
 import { PageProductDetailsState, type PageProductDetailsView } from './PageProductDetailsState';

@@ -8,8 +8,6 @@ import type { RootStackParamList } from '../navigation/routes';
 import { colors } from '../theme';
 import { BackAction, useScreenFocusRef } from '../framework/a11y';
 import { NoItem } from '../widget/NoItem';
-// Registers the sort dialog with the UI host.
-import '../widget/DialogProductSortRoute';
 import { PageSearchState } from './PageSearchState';
 import { getScreenContext } from '../framework/services/sharedContext';
 import { useScreenState } from '../framework/useScreenState';

@@ -1,4 +1,4 @@
-import { defaultSortBy, ProductListState, type ProductListView } from '../adapter/ProductListState';
+import { defaultSortBy, ProductListState, type ProductListView } from './ProductListState';
 import type { RespCategory } from '../connection/callbacks/RespCategory';
 import { RestAPI } from '../connection/RestAPI';
 import { Category } from '../model/Category';

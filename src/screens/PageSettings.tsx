@@ -6,12 +6,11 @@ import { APP_BAR_MAX_FONT_SCALE, centredColumn } from '../framework/layout';
 import { BackAction, Decoration, Heading, spaceActivates, ScreenHeading } from '../framework/a11y';
 import { MyText } from '../widget/MyText';
 import { PageSettingsState, type DialogTermsProps, type PageSettingsView } from './PageSettingsState';
-import { registerDialog } from '../framework/services/dialogRenderers';
 import { getScreenContext } from '../framework/services/sharedContext';
 import { useScreenState } from '../framework/useScreenState';
 
 /** The terms and policies: dismissable by a tap outside, or closed with "OK". */
-function DialogTerms({ props, close }: { props: DialogTermsProps; close: (value?: unknown) => void }) {
+export function DialogTerms({ props, close }: { props: DialogTermsProps; close: (value?: unknown) => void }) {
   const theme = useTheme();
   return (
     <Surface style={styles.dialog} elevation={3}>
@@ -35,8 +34,6 @@ function DialogTerms({ props, close }: { props: DialogTermsProps; close: (value?
     </Surface>
   );
 }
-
-registerDialog('terms', DialogTerms);
 
 function SectionHeader({ title }: { title: string }) {
   const theme = useTheme();

@@ -6,10 +6,6 @@ import type { RootStackParamList } from '../navigation/routes';
 import { colors } from '../theme';
 import { NoItem } from '../widget/NoItem';
 import { ScreenAppBar } from '../widget/ScreenAppBar';
-// Registers the dialogs this screen opens with the UI host.
-import '../widget/DialogAlertRoute';
-import '../widget/DialogDeleteConfirmationRoute';
-import '../widget/DialogCartActionRoute';
 import {
   PageShoppingCartState,
   SHOPPING_CART_TITLE,

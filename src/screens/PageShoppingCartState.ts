@@ -1,7 +1,7 @@
 import { DatabaseHelper } from '../data/DatabaseHelper';
 import type { Cart } from '../model/Cart';
 import { DialogDeleteConfirmation } from '../widget/DialogDeleteConfirmation';
-import { DialogCartActionState, type CartActionStore } from '../widget/DialogCartAction';
+import { DialogCartActionState, type CartActionStore } from '../dialog/DialogCartAction';
 import { ScreenState } from '../framework/ScreenState';
 import type { ScreenContext } from '../framework/services/ScreenContext';
 import { PendingWork } from '../framework/PendingWork';

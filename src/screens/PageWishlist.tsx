@@ -6,8 +6,6 @@ import type { RootStackParamList } from '../navigation/routes';
 import { colors } from '../theme';
 import { NoItem } from '../widget/NoItem';
 import { ScreenAppBar } from '../widget/ScreenAppBar';
-// Registers the confirmation dialog with the UI host.
-import '../widget/DialogDeleteConfirmationRoute';
 import { PageWishlistState, WISHLIST_TITLE, type PageWishlistView } from './PageWishlistState';
 import { getScreenContext } from '../framework/services/sharedContext';
 import { useScreenState } from '../framework/useScreenState';

@@ -3,13 +3,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startPanel, type RunningPanel } from '../../demo-panel/server';
+import type { FaultMode } from '../../demo-panel/Faults';
 import type { LoggedRequest } from '../../demo-panel/state';
 import { setConfigForTests } from '../config';
 
 /** The app's request time-out at a fixture; a hanging request fails once the fake clock passes it. */
 export const REQUEST_TIMEOUT_MS = 5000;
 
-export type FaultMode = '500' | 'malformed' | 'hang';
+export type { FaultMode } from '../../demo-panel/Faults';
 
 type FixtureClass<T> = (new (running: RunningPanel, dataDir: string) => T) & {
   prepareApp(): Promise<void>;

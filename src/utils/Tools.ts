@@ -6,7 +6,6 @@ import { clipboard } from '../platform/clipboard';
 import { device } from '../platform/device';
 import { links } from '../platform/links';
 import type { ScreenContext } from '../framework/services/ScreenContext';
-import { DialogAction, DialogUtils } from '../widget/DialogUtils';
 
 const MONTHS = [
   'January',
@@ -184,11 +183,9 @@ export class Tools {
     appExit.exit();
   }
 
-  static showDialogAbout(context: ScreenContext): void {
-    const content = `${ABOUT_TEXT}\n\nThis application is just a demo of the items on ${getConfig().marketplaceName}`;
-    new DialogUtils(context).showDialogInfo('About', content, 'OK', 'img_about.png', (action) => {
-      if (action === DialogAction.BtnPositive) context.pop();
-    });
+  /** The about box's text: the store, then the marketplace its items come from. */
+  static aboutText(): string {
+    return `${ABOUT_TEXT}\n\nThis application is just a demo of the items on ${getConfig().marketplaceName}`;
   }
 }
 

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Surface, Text, useTheme } from 'react-native-paper';
 
-import { registerDialog } from '../framework/services/dialogRenderers';
 import { colors } from '../theme';
 import type { DialogAlertProps, DialogProgressProps } from './DialogAlert';
 import { Heading } from '../framework/a11y';
@@ -49,9 +48,6 @@ export function DialogProgressRoute({ props }: { props: DialogProgressProps }) {
     </Surface>
   );
 }
-
-registerDialog('alert', DialogAlertRoute);
-registerDialog('progress', DialogProgressRoute);
 
 const styles = StyleSheet.create({
   card: {

@@ -3,9 +3,9 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Surface, ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
 import { DatePickerModalContent, en, registerTranslation } from 'react-native-paper-dates';
 
-import { registerDialog } from '../framework/services/dialogRenderers';
 import { colors } from '../theme';
 import type { DialogDatePickerProps } from './DialogDatePicker';
+import { canWatchPicker, keepHiddenPartsOutOfTabOrder } from './datePickerFocus';
 
 registerTranslation('en', en);
 
@@ -45,6 +45,11 @@ export function DialogDatePickerRoute({
     const calendar = node.children[1];
     if (calendar instanceof HTMLElement) calendar.style.overflowY = 'auto';
   }, [props.title]);
+  useEffect(() => {
+    const node: unknown = clip.current;
+    if (!canWatchPicker || !(node instanceof HTMLElement)) return undefined;
+    return keepHiddenPartsOutOfTabOrder(node);
+  }, []);
   return (
     <ThemeProvider theme={whiteBands(theme)}>
       {/* The modal frame around it is the dialog, named by the title. */}
@@ -56,6 +61,9 @@ export function DialogDatePickerRoute({
               locale="en"
               date={new Date(props.initial)}
               validRange={{ startDate: new Date(props.first), endDate: new Date(props.last) }}
+              // Only the years that hold a date to choose.
+              startYear={new Date(props.first).getFullYear()}
+              endYear={new Date(props.last).getFullYear()}
               onDismiss={() => close()}
               onConfirm={({ date }) => close(date === undefined ? undefined : date.getTime())}
               saveLabel="OK"
@@ -82,8 +90,6 @@ function PhoneScroll({ children }: { children: ReactNode }) {
     </ScrollView>
   );
 }
-
-registerDialog('datePicker', DialogDatePickerRoute);
 
 const styles = StyleSheet.create({
   card: {

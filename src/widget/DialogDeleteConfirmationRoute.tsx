@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import { registerDialog } from '../framework/services/dialogRenderers';
 import { colors } from '../theme';
 import type { DialogDeleteConfirmationProps } from './DialogDeleteConfirmation';
 import { Heading } from '../framework/a11y';
@@ -33,8 +32,6 @@ export function DialogDeleteConfirmationRoute({ props }: { props: DialogDeleteCo
     </View>
   );
 }
-
-registerDialog('deleteConfirmation', DialogDeleteConfirmationRoute);
 
 const styles = StyleSheet.create({
   card: {

@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { SortBy } from '../model/SortBy';
-import { registerDialog } from '../framework/services/dialogRenderers';
 import { colors } from '../theme';
 import { PRODUCT_SORT_CLOSE_DELAY_MS, type DialogProductSortProps } from './DialogProductSort';
 import { Heading, hiddenProps, spaceActivates } from '../framework/a11y';
@@ -83,8 +82,6 @@ function RadioMark({ checked }: { checked: boolean }) {
     </View>
   );
 }
-
-registerDialog('productSort', DialogProductSortRoute);
 
 const styles = StyleSheet.create({
   card: {

@@ -2,7 +2,6 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { Img } from '../data/Img';
-import { registerDialog } from '../framework/services/dialogRenderers';
 import { colors } from '../theme';
 import { DialogAction, type DialogRouteProps } from './DialogUtils';
 import { Heading } from '../framework/a11y';
@@ -91,9 +90,6 @@ export function DialogWarningRoute({ props }: { props: DialogRouteProps }) {
     </DialogFrame>
   );
 }
-
-registerDialog('info', DialogInfoRoute);
-registerDialog('warning', DialogWarningRoute);
 
 const styles = StyleSheet.create({
   card: {

@@ -4,13 +4,19 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { webFocusWithin } from '../framework/a11y';
 import { inAppNotices } from '../platform/notifications/inAppNotices';
 import { colors } from '../theme';
 import { MyText } from './MyText';
 
+/** The tallest top bar of the screens (the kit's header); the notice starts below it. */
+const TOP_BAR_HEIGHT = 64;
+
 /**
  * A received message shown inside the page, where the browser may not show a notification of its
- * own. A tap opens its details; the close button only hides it (it stays in the inbox).
+ * own. A tap opens its details; the close button only hides it (it stays in the inbox). It goes by
+ * itself after a few seconds, but not while the pointer rests on it or the focus is in it, and it
+ * lies below the top bar, so the bar's buttons stay free.
  */
 export function InAppNotice() {
   const theme = useTheme();
@@ -22,7 +28,15 @@ export function InAppNotice() {
   );
   if (notice === undefined) return null;
   return (
-    <Surface style={[styles.notice, { top: insets.top + 8 }]} elevation={4} accessibilityRole="alert">
+    <Surface
+      style={[styles.notice, { top: insets.top + TOP_BAR_HEIGHT + 8 }]}
+      elevation={4}
+      accessibilityRole="alert"
+      testID="in-app-notice"
+      onPointerEnter={() => inAppNotices.hold('hover', true)}
+      onPointerLeave={() => inAppNotices.hold('hover', false)}
+      {...webFocusWithin((focused) => inAppNotices.hold('focus', focused))}
+    >
       <TouchableRipple
         style={styles.body}
         onPress={() => inAppNotices.select()}
@@ -63,6 +77,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 8,
     right: 8,
+    // On wide windows a card of its own width at the end, not a band across the page.
+    marginLeft: 'auto',
+    maxWidth: 480,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 8,

@@ -44,3 +44,16 @@ export class RespOrder {
     return new RespOrder({ status: 'failed', msg: '', data: new DataResp({ id: -1, code: '' }) });
   }
 }
+
+/**
+ * The order the answer says was placed, when it says so with all it needs: "success" in any letter
+ * case, an integer id other than the active cart's -1, and a code. Without them the order cannot be
+ * stored or paid for, so the attempt counts as failed.
+ */
+export function placedOrderOf(resp: RespOrder | undefined): { id: number; code: string } | undefined {
+  if (resp === undefined || resp.status?.toLowerCase() !== 'success') return undefined;
+  const { id, code } = resp.data;
+  if (id === undefined || !Number.isInteger(id) || id === -1) return undefined;
+  if (code === undefined || code.trim() === '') return undefined;
+  return { id, code };
+}

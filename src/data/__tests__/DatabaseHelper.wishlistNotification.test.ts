@@ -134,3 +134,25 @@ describe('notifications', () => {
     expect([await db.getNotificationSize(), await db.getWishlistSize()]).toEqual([0, 0]);
   });
 });
+
+describe('a burst of new messages', () => {
+  it('writes 500 messages issued at once in a few transactions, each under its own id, none lost', async () => {
+    const connection = await db.database;
+    const batch = jest.spyOn(connection, 'batch');
+    // Many share a millisecond, as a burst does.
+    const ids = await Promise.all(
+      Array.from({ length: 500 }, (_, i) => db.saveNewNotification(message(1000 + Math.floor(i / 3)))),
+    );
+    expect(new Set(ids).size).toBe(500);
+    expect(await db.getNotificationSize()).toBe(500);
+    expect(batch.mock.calls.length).toBeLessThanOrEqual(2);
+    batch.mockRestore();
+  });
+
+  it('keeps the order of the queue: a read issued after the saves sees them', async () => {
+    const saves = [db.saveNewNotification(message(1)), db.saveNewNotification(message(2))];
+    const size = db.getNotificationSize();
+    await Promise.all(saves);
+    expect(await size).toBe(2);
+  });
+});

@@ -11,6 +11,8 @@ export {
   hiddenProps,
   keyboardScrollable,
   pointerOnly,
+  radioGroupKeys,
+  radioTabStop,
   spaceActivates,
   transientProps,
   TRANSIENT_SELECTOR,
@@ -19,6 +21,5 @@ export {
 } from './props';
 export { isKeyboardPress, pressPoint } from './press';
 export { phoneLabel, VisuallyHidden, visuallyHiddenStyle } from './VisuallyHidden';
-export { cartButtonName } from './names';
 export { Decoration } from './Decoration';
 export { BackAction } from './BackAction';

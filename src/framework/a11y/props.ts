@@ -74,3 +74,38 @@ export function pointerOnly() {
 export function keyboardScrollable(): object {
   return Platform.OS === 'web' ? { tabIndex: 0 } : {};
 }
+
+const NEXT_KEYS = new Set(['ArrowDown', 'ArrowRight']);
+const PREVIOUS_KEYS = new Set(['ArrowUp', 'ArrowLeft']);
+
+/**
+ * A radio group with one Tab stop (browser): spread on the group's view; the arrow keys move the
+ * focus to the next or previous radio, round the ends, and Home and End to the first and last. Space
+ * or Enter then chooses the radio with the focus. Each radio takes `radioTabStop`.
+ */
+export function radioGroupKeys(): object {
+  return webKeyDown((event) => {
+    const group = (event as { currentTarget?: unknown }).currentTarget;
+    if (typeof HTMLElement === 'undefined' || !(group instanceof HTMLElement)) return;
+    const radios = Array.from(group.querySelectorAll<HTMLElement>('[role="radio"]'));
+    const at = radios.findIndex((radio) => radio === document.activeElement);
+    if (at < 0 || radios.length === 0) return;
+    let to: number;
+    if (NEXT_KEYS.has(event.key)) to = (at + 1) % radios.length;
+    else if (PREVIOUS_KEYS.has(event.key)) to = (at - 1 + radios.length) % radios.length;
+    else if (event.key === 'Home') to = 0;
+    else if (event.key === 'End') to = radios.length - 1;
+    else return;
+    event.preventDefault();
+    radios[to]?.focus();
+  });
+}
+
+/**
+ * A radio of a `radioGroupKeys` group (browser): only the chosen one, or the first while none is,
+ * is a Tab stop; the others are reached with the arrows. The phone's focus is left as it is.
+ */
+export function radioTabStop(isStop: boolean): object {
+  if (Platform.OS !== 'web') return {};
+  return isStop ? { focusable: true, tabIndex: 0 as const } : { focusable: true, tabIndex: -1 as const };
+}

@@ -1,11 +1,12 @@
-import { createElement, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createElement, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getThisApp } from '../../appSlot';
 import { hiddenProps, pointerOnly, restoreFocus } from '../a11y';
-import { dialogRenderer } from './dialogRenderers';
+import { isOnDemand, type DialogRenderer, type DialogTable } from './dialogRenderers';
+import type { DialogType } from './ScreenContext';
 import type { OpenDialog } from './UiStore';
 import { uiStore } from './UiStore';
 import { DIALOG_MARGIN } from '../layout';
@@ -28,9 +29,37 @@ function nameDialog(title: unknown) {
   };
 }
 
-function DialogLayer({ dialog }: { dialog: OpenDialog }) {
-  // Registered components are module-level constants, looked up by the dialog's kind.
-  const renderer = dialogRenderer(dialog.request.type);
+/** Renderers whose code has loaded, by kind; loaded once for the whole run. */
+const loadedDialogs = new Map<DialogType, DialogRenderer<never>>();
+
+/** The renderer of a dialog's kind; one that loads on demand is there once its code is. */
+function useDialogRenderer(dialogs: DialogTable, dialog: OpenDialog): DialogRenderer<never> | undefined {
+  const { type } = dialog.request;
+  const entry: unknown = dialogs[type];
+  const ready = isOnDemand(entry) ? loadedDialogs.get(type) : (entry as DialogRenderer<never>);
+  const [, setLoaded] = useState(ready !== undefined);
+  useEffect(() => {
+    if (ready !== undefined || !isOnDemand(entry)) return undefined;
+    let current = true;
+    entry.onDemand().then(
+      (renderer) => {
+        loadedDialogs.set(type, renderer as DialogRenderer<never>);
+        if (current) setLoaded(true);
+      },
+      (error: unknown) => {
+        console.log(`Dialog ${type} failed to load: ${String(error)}`);
+        uiStore.dropDialog(dialog.id);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [dialog.id, entry, ready, type]);
+  return ready;
+}
+
+function DialogLayer({ dialog, dialogs }: { dialog: OpenDialog; dialogs: DialogTable }) {
+  const renderer = useDialogRenderer(dialogs, dialog);
   if (renderer === undefined) return null;
   const dismiss = () => uiStore.dismissDialog(dialog.id);
   return (
@@ -94,8 +123,8 @@ function useFocusBackAfterDialogs(open: boolean): void {
   }, [open]);
 }
 
-/** Draws what floats above the screens: dialogs, the snack bar and the toast. */
-export function UiHost() {
+/** Draws what floats above the screens: dialogs (each by its kind's renderer), the snack bar and the toast. */
+export function UiHost({ dialogs }: { dialogs: DialogTable }) {
   const snapshot = useSyncExternalStore(uiStore.subscribe, uiStore.getSnapshot, uiStore.getSnapshot);
   useFocusBackAfterDialogs(snapshot.dialogs.length > 0);
   const insets = useSafeAreaInsets();
@@ -109,7 +138,7 @@ export function UiHost() {
   return (
     <>
       {snapshot.dialogs.map((dialog) => (
-        <DialogLayer key={dialog.id} dialog={dialog} />
+        <DialogLayer key={dialog.id} dialog={dialog} dialogs={dialogs} />
       ))}
       {snackbar !== undefined && (
         <Snackbar

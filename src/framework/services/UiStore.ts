@@ -63,6 +63,14 @@ export class UiStore {
     dialog.resolve(undefined);
   }
 
+  /** A dialog that cannot be drawn (its code failed to load) goes, completing with nothing. */
+  dropDialog(id: number): void {
+    const dialog = this.snapshot.dialogs.find((d) => d.id === id);
+    if (dialog === undefined) return;
+    this.update({ dialogs: this.snapshot.dialogs.filter((d) => d.id !== id) });
+    dialog.resolve(undefined);
+  }
+
   showSnackbar(request: SnackbarRequest, ownerKey?: string): void {
     this.update({ snackbar: { ...request, id: this.nextId++, ownerKey } });
   }

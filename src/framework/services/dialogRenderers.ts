@@ -8,13 +8,23 @@ export type DialogRenderer<K extends DialogType> = ComponentType<{
   close: (value?: unknown) => void;
 }>;
 
-const renderers = new Map<DialogType, DialogRenderer<never>>();
-
-/** Each dialog module registers its component once, when it is first imported. */
-export function registerDialog<K extends DialogType>(type: K, renderer: DialogRenderer<K>): void {
-  renderers.set(type, renderer as DialogRenderer<never>);
+/** A dialog whose code loads when it first opens; in the web build it is a script of its own. */
+export interface OnDemandDialog<K extends DialogType> {
+  readonly onDemand: () => Promise<DialogRenderer<K>>;
 }
 
-export function dialogRenderer<K extends DialogType>(type: K): DialogRenderer<K> | undefined {
-  return renderers.get(type) as DialogRenderer<K> | undefined;
+/**
+ * Every dialog kind with its renderer. A mapped type over the kinds, so a kind without a renderer is a
+ * compile error, as the route table is for screens.
+ */
+export type DialogTable = { readonly [K in DialogType]: DialogRenderer<K> | OnDemandDialog<K> };
+
+export function onDemandDialog<K extends DialogType>(
+  load: () => Promise<DialogRenderer<K>>,
+): OnDemandDialog<K> {
+  return { onDemand: load };
+}
+
+export function isOnDemand(entry: unknown): entry is OnDemandDialog<never> {
+  return typeof entry === 'object' && entry !== null && 'onDemand' in entry;
 }

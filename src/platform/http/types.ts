@@ -4,6 +4,11 @@ export interface HttpRequest {
   url: string;
   headers: Record<string, string>;
   body?: string;
+  /**
+   * Names among `headers` that a cross-origin server may not allow: where its preflight refuses
+   * them, the browser sends the request without them rather than not at all.
+   */
+  optionalHeaders?: string[];
   /** Covers the whole exchange, body included. */
   timeoutMs: number;
 }

@@ -17,8 +17,13 @@ export interface MessagingClient {
   /** The registration token of this installation; may be empty while the service has none yet. */
   getToken(): Promise<string>;
   subscribeToTopic(topic: string): Promise<void>;
-  /** Messages that arrive while the app is in front; returns the unsubscribe function. */
-  onMessage(listener: (message: PushMessage) => void): () => void;
+  /**
+   * Messages that arrive while the app is in front; returns the unsubscribe function. A listener
+   * may return a promise that completes once the message is stored: a service that delivers again
+   * what was not acknowledged waits for it before acknowledging, and a rejection leaves the message
+   * to be delivered again.
+   */
+  onMessage(listener: (message: PushMessage) => void | Promise<void>): () => void;
 }
 
 export type CreateMessagingClient = () => MessagingClient;

@@ -1,3 +1,4 @@
+import { workerRegistration } from '../appWorker/index.web';
 import { inAppNotices } from './inAppNotices';
 import type { LocalNotifications } from './types';
 
@@ -6,7 +7,6 @@ import type { LocalNotifications } from './types';
  * otherwise a notice inside the page. A tap on either hands the payload to the tap callback.
  */
 
-const WORKER_FILE = 'notification-sw.js';
 const CLICK_MESSAGE = 'orvanta-notification-click';
 /** A worker that is not active by then is not waited for: the notice shows in the page instead. */
 const WORKER_WAIT_MS = 3000;
@@ -22,16 +22,8 @@ function registerWorker(): Promise<ServiceWorkerRegistration | undefined> {
     const data = event.data as { type?: unknown; payload?: unknown } | null;
     if (data?.type === CLICK_MESSAGE && typeof data.payload === 'string') onSelect?.(data.payload);
   });
-  // From the site's root, not the page's address: a deep link such as /category/3 would otherwise
-  // ask for /category/notification-sw.js, which the host answers with the app's page.
-  const url = new URL(`/${WORKER_FILE}`, window.location.origin).toString();
-  return navigator.serviceWorker.register(url).then(
-    () => navigator.serviceWorker.ready,
-    (error: unknown) => {
-      console.log(`Notification worker not registered: ${String(error)}`);
-      return undefined;
-    },
-  );
+  // The app's one worker, which also keeps the app for offline starts.
+  return workerRegistration();
 }
 
 function activeWorker(): Promise<ServiceWorkerRegistration | undefined> {

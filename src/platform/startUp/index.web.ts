@@ -1,18 +1,15 @@
-import { Image } from 'react-native';
+import { Image, type ImageSourcePropType } from 'react-native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Asset } from 'expo-asset';
 
-import { Img } from '../../data/Img';
 import type { FirstRender as FirstRenderType } from './types';
 
-/** The pictures of the app's start-up screen; drawn at once when they are loaded before it. */
-const START_UP_PICTURES = ['splash_bg.png', 'main_logo.png'];
 /** The app does not wait longer than this for them. */
 const PICTURES_WAIT_MS = 1000;
 
-function preloadStartUpPictures(): Promise<unknown> {
-  const loads = START_UP_PICTURES.map((name) => {
-    const source = Img.source(Img.get(name));
+/** The start-up screen's pictures are drawn at once when they are loaded before it. */
+function preloadStartUpPictures(pictures: readonly (ImageSourcePropType | undefined)[]): Promise<unknown> {
+  const loads = pictures.map((source) => {
     if (typeof source !== 'number') return Promise.resolve();
     return Image.prefetch(Asset.fromModule(source).uri).catch(() => undefined);
   });
@@ -30,10 +27,18 @@ function removePageStartUp(): void {
  * The page shows its own start-up screen while the script loads. The app draws its own once that
  * screen's pictures are loaded (so it shows them at once), and then the page's start-up screen goes.
  */
-export function FirstRender({ children }: { children: ReactNode }): ReactNode {
+export function FirstRender({
+  children,
+  pictures = [],
+}: {
+  children: ReactNode;
+  pictures?: readonly (ImageSourcePropType | undefined)[];
+}): ReactNode {
   const [shown, setShown] = useState(false);
   useEffect(() => {
-    void preloadStartUpPictures().then(() => setShown(true));
+    void preloadStartUpPictures(pictures).then(() => setShown(true));
+    // The pictures are the first screen's, read once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useEffect(() => {
     if (shown) removePageStartUp();

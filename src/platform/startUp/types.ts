@@ -1,4 +1,9 @@
 import type { ReactNode } from 'react';
+import type { ImageSourcePropType } from 'react-native';
 
 /** Wraps the app's first render: the web build hands over from the page's own start-up screen. */
-export type FirstRender = (props: { children: ReactNode }) => ReactNode;
+export type FirstRender = (props: {
+  children: ReactNode;
+  /** The pictures the app's first screen shows; the web build loads them before it draws. */
+  pictures?: readonly (ImageSourcePropType | undefined)[];
+}) => ReactNode;

@@ -17,6 +17,9 @@ import { DETAIL_KEYS, PRODUCT_ORDER_KEYS } from '../../testing/panelOrders';
 import { useFakeClock } from '../../testing/fakeClock';
 import { TestScreenContext } from '../../testing/TestScreenContext';
 import { ThisApp } from '../../ThisApp';
+import { SharedPref } from '../../data/SharedPref';
+import { finishStoredAttempt, resetOrderAttemptsForTests } from '../../utils/OrderAttempts';
+import { getConfig } from '../../config';
 import { Tools } from '../../utils/Tools';
 import type { DialogAlertProps } from '../../widget/DialogAlert';
 import { DialogAction, type DialogRouteProps } from '../../widget/DialogUtils';
@@ -179,6 +182,7 @@ describe('PageCheckoutState against the demo panel and a real local store', () =
     db = freshStore(null).DatabaseHelper.instance;
     await panel.resetFaults();
     await panel.clearRequests();
+    resetOrderAttemptsForTests();
   });
 
   afterEach(() => {
@@ -536,6 +540,34 @@ describe('PageCheckoutState against the demo panel and a real local store', () =
       expect(await db.getActiveCartSize()).toBe(0);
     });
 
+    it.each([
+      ['no id', 'success-no-id'],
+      ['no code', 'success-no-code'],
+      ['an empty code', 'success-empty-code'],
+      ['an id that is a text', 'success-text-id'],
+    ] as const)(
+      'Given a "success" answer with %s, then it is a failed attempt: "Failed", TRY AGAIN, the cart untouched',
+      async (_case, mode) => {
+        const lines = await store(lineOf(P1, 1, 100));
+        await panel.fault('submitProductOrder', mode);
+        const screen = await open();
+        await fillForm(screen);
+        screen.submitForm();
+        press('YES');
+        await waitForSubmission(screen, 1);
+
+        expect(alert().title).toBe('Failed');
+        expect(alert().buttons.map((b) => b.label)).toEqual(['SETTING', 'TRY AGAIN']);
+        expect(await db.getOrderSize()).toBe(0);
+        expect((await db.getActiveCartList()).map((c) => c.id)).toEqual(lines.map((c) => c.id));
+
+        press('TRY AGAIN');
+        await waitForSubmission(screen, 2);
+        expect(successDialog().title).toBe('Congratulation');
+        expect(await db.getActiveCartSize()).toBe(0);
+      },
+    );
+
     it('Given a panel that does not answer, then the order is awaited past the other requests\' time-out before "Failed"', async () => {
       await store(lineOf(P1, 1, 100));
       await panel.fault('submitProductOrder', 'hang');
@@ -614,6 +646,179 @@ describe('PageCheckoutState against the demo panel and a real local store', () =
       expect(log.mock.calls.flat().some((line) => /not stored: disk full/.test(String(line)))).toBe(true);
       // The cart is emptied only by that save.
       expect(await db.getActiveCartSize()).toBe(1);
+    });
+  });
+
+  describe('one order, whatever the network does', () => {
+    const keysSent = async () => (await panel.requestLog('submitProductOrder')).map((r) => r.idempotencyKey);
+
+    /** PROCESS CHECKOUT, YES, and the first submission's outcome. */
+    async function placeOnce(screen: PageCheckoutState, lost: 'answer' | 'reset' | 'hang'): Promise<void> {
+      await fillForm(screen);
+      screen.submitForm();
+      press('YES');
+      await jest.advanceTimersByTimeAsync(SUBMIT_DELAY_MS);
+      await panel.requestsArrived('submitProductOrder', 1);
+      if (lost === 'hang') await jest.advanceTimersByTimeAsync(getConfig().orderTimeoutMs);
+      await screen.whenIdle();
+    }
+
+    it.each(['store-then-reset', 'store-then-hang'] as const)(
+      'Given the panel stores the order and the answer is lost (%s), then TRY AGAIN ends with one order on the panel and the device',
+      async (mode) => {
+        await store(lineOf(P1, 1, 100), lineOf(P2, 2, 200));
+        const before = (await panelOrders()).length;
+        await panel.fault('submitProductOrder', mode);
+        const screen = await open();
+        await placeOnce(screen, mode === 'store-then-hang' ? 'hang' : 'reset');
+        expect(alert().title).toBe('Failed');
+        expect((await panelOrders()).length).toBe(before + 1);
+        // Unanswered: kept for the next start.
+        expect((await SharedPref.getOrderAttempt())?.key).toBe((await keysSent())[0]);
+
+        press('TRY AGAIN');
+        await waitForSubmission(screen, 2);
+
+        const [first, second] = await keysSent();
+        expect(first).toMatch(/^[0-9a-f]{32}$/);
+        expect(second).toBe(first);
+        const orders = await panelOrders();
+        expect(orders.length).toBe(before + 1);
+        expect(successDialog().content).toContain(String(orders.at(-1)!.code));
+        await db.getOrderSize();
+        expect((await db.getOrderList(10, 0)).map((o) => o.code)).toEqual([orders.at(-1)!.code]);
+        expect(await db.getActiveCartSize()).toBe(0);
+        expect(await SharedPref.getOrderAttempt()).toBeUndefined();
+      },
+    );
+
+    it('Given the attempt, then it is stored with its key and body before the request leaves, and removed with the order', async () => {
+      await store(lineOf(P1, 1, 100));
+      await panel.fault('submitProductOrder', 'hang');
+      const screen = await open();
+      await fillForm(screen);
+      screen.submitForm();
+      press('YES');
+      await jest.advanceTimersByTimeAsync(SUBMIT_DELAY_MS);
+      await panel.requestsArrived('submitProductOrder', 1);
+
+      const [sent] = await panel.requestLog('submitProductOrder');
+      const stored = await SharedPref.getOrderAttempt();
+      expect(stored?.key).toBe(sent!.idempotencyKey);
+      expect(stored?.body).toEqual(sent!.body);
+      expect(stored?.lines.map((l) => l.productId)).toEqual([P1.id]);
+
+      await panel.resetFaults();
+      await screen.whenIdle();
+      expect(alert().title).toBe('Failed');
+      press('TRY AGAIN');
+      await waitForSubmission(screen, 2);
+      expect(successDialog().title).toBe('Congratulation');
+      await db.getOrderSize();
+      expect(await SharedPref.getOrderAttempt()).toBeUndefined();
+    });
+
+    it('Given a refusal, then the attempt is not kept for the next start, but TRY AGAIN sends the same key', async () => {
+      await store(lineOf(P1, 1, 100));
+      await panel.fault('submitProductOrder', '500');
+      const screen = await open();
+      await placeOnce(screen, 'answer');
+      expect(alert().title).toBe('Failed');
+      expect(await SharedPref.getOrderAttempt()).toBeUndefined();
+
+      press('TRY AGAIN');
+      await waitForSubmission(screen, 2);
+      const [first, second] = await keysSent();
+      expect(second).toBe(first);
+    });
+
+    it('Given the order changes between attempts, then the new attempt has a new key', async () => {
+      await store(lineOf(P1, 1, 100));
+      await panel.fault('submitProductOrder', '500');
+      const screen = await open();
+      await placeOnce(screen, 'answer');
+      ctx.pop();
+      screen.setText('comment', 'Ring twice');
+      screen.submitForm();
+      press('YES');
+      await waitForSubmission(screen, 2);
+      const [first, second] = await keysSent();
+      expect(second).not.toBe(first);
+    });
+
+    it('Given a panel that ignores the header, then the order is placed as before', async () => {
+      await store(lineOf(P1, 1, 100));
+      await panel.admin('POST', 'idempotency', { mode: 'ignore' });
+      const screen = await open();
+      await placeOnce(screen, 'answer');
+      expect(successDialog().title).toBe('Congratulation');
+      expect(await db.getActiveCartSize()).toBe(0);
+    });
+
+    describe('an attempt left by the last run, finished at the next start', () => {
+      /** The app ends while the order hangs on a panel that has stored it. */
+      async function leaveUnanswered(): Promise<{ key: string; cartIds: (number | undefined)[] }> {
+        const lines = await store(lineOf(P1, 1, 100), lineOf(P2, 1, 200));
+        await panel.fault('submitProductOrder', 'store-then-hang');
+        const screen = await open();
+        await fillForm(screen);
+        screen.submitForm();
+        press('YES');
+        await jest.advanceTimersByTimeAsync(SUBMIT_DELAY_MS);
+        await panel.requestsArrived('submitProductOrder', 1);
+        const key = (await SharedPref.getOrderAttempt())!.key;
+        screen.dispose();
+        await panel.resetFaults();
+        return { key, cartIds: lines.map((l) => l.id) };
+      }
+
+      it('Given the panel placed it, then the order is stored, the lines moved and the code given back, once', async () => {
+        const before = (await panelOrders()).length;
+        const { key, cartIds } = await leaveUnanswered();
+
+        const code = await finishStoredAttempt(db);
+
+        const orders = await panelOrders();
+        expect(orders.length).toBe(before + 1);
+        expect(code).toBe(orders.at(-1)!.code);
+        expect((await keysSent()).slice(1)).toEqual([key]);
+        const [order] = await db.getOrderList(10, 0);
+        expect(order?.code).toBe(code);
+        expect((await db.getCartByOrderId(order!.id!)).map((c) => c.id).sort()).toEqual([...cartIds].sort());
+        expect(await db.getActiveCartSize()).toBe(0);
+        expect(await SharedPref.getOrderAttempt()).toBeUndefined();
+        // Once per run.
+        expect(await finishStoredAttempt(db)).toBe(code);
+        expect(await keysSent()).toHaveLength(2);
+      });
+
+      it('Given the panel refuses it, then the attempt is dropped and the cart is as it was', async () => {
+        await leaveUnanswered();
+        await panel.fault('submitProductOrder', '500');
+        expect(await finishStoredAttempt(db)).toBeUndefined();
+        expect(await SharedPref.getOrderAttempt()).toBeUndefined();
+        expect(await db.getActiveCartSize()).toBe(2);
+        expect(await db.getOrderSize()).toBe(0);
+      });
+
+      it('Given no answer again, then it is kept, and checkout reuses its key instead of making a second order', async () => {
+        const before = (await panelOrders()).length;
+        const { key } = await leaveUnanswered();
+        await panel.fault('submitProductOrder', 'hang');
+        const finishing = finishStoredAttempt(db);
+        await panel.requestsArrived('submitProductOrder', 2);
+        await jest.advanceTimersByTimeAsync(getConfig().orderTimeoutMs);
+        expect(await finishing).toBeUndefined();
+        expect((await SharedPref.getOrderAttempt())?.key).toBe(key);
+        await panel.resetFaults();
+
+        const screen = await open();
+        await placeOnce(screen, 'answer');
+        expect(successDialog().title).toBe('Congratulation');
+        expect((await keysSent()).at(-1)).toBe(key);
+        expect((await panelOrders()).length).toBe(before + 1);
+        expect(await db.getActiveCartSize()).toBe(0);
+      });
     });
   });
 });

@@ -8,7 +8,7 @@ import {
   ACTION_DELETE,
   PageDialogNotificationState,
   type PageDialogNotificationProps,
-} from '../PageDialogNotificationState';
+} from '../../dialog/PageDialogNotificationState';
 import { NOTIFICATION_PAGE_DELAY_MS, PageNotificationState } from '../PageNotificationState';
 
 const T0 = Date.UTC(2026, 4, 1, 12, 0, 0);

@@ -11,11 +11,11 @@ import { TestScreenContext } from '../../testing/TestScreenContext';
 import { SNACKBAR_ONE_DAY_MS } from '../../framework/services/ScreenContext';
 import { FAILED_GENERAL_MESSAGE } from '../../widget/failedLoad';
 import type { DialogDeleteConfirmationProps } from '../../widget/DialogDeleteConfirmation';
-import { DialogOrderHistoryAddState, ORDER_ADD_REQUEST_DELAY_MS } from '../../widget/DialogOrderHistoryAdd';
-import { DialogOrderHistoryDetailsState } from '../../widget/DialogOrderHistoryDetails';
+import { DialogOrderHistoryAddState, ORDER_ADD_REQUEST_DELAY_MS } from '../../dialog/DialogOrderHistoryAdd';
+import { DialogOrderHistoryDetailsState } from '../../dialog/DialogOrderHistoryDetails';
 import { INDICATOR_CHECK_MS, INDICATOR_LOOKUP_MS } from '../../framework/RefreshIndicator';
 import { ORDER_REQUEST_DELAY_MS, PageOrderHistoryState } from '../PageOrderHistoryState';
-import { LineIdPanel, OrderPanel } from './orderHistoryPanel';
+import { LineIdPanel, RewritingPanel, OrderPanel } from './orderHistoryPanel';
 
 /** Far enough down that the end of the list is within reach. */
 const NEAR_END = { offset: 1000, maxScrollExtent: 1200 };
@@ -297,6 +297,36 @@ describe('PageOrderHistoryState against the demo panel', () => {
       await proxy.close();
     }
   });
+
+  it.each([1, 5000])(
+    'Given an answer with %i orders appended that were not asked for, then none is stored or listed, and it is logged once',
+    async (count) => {
+      const own = placed.slice(0, 3);
+      await store(own);
+      const foreign = (id: number) => ({
+        ...JSON.parse(JSON.stringify(own[0]!.toJson())),
+        id,
+        code: `FOREIGN${id}`,
+      });
+      const proxy = await RewritingPanel.start(panel.url, (json) =>
+        Array.isArray(json)
+          ? [...json, ...Array.from({ length: count }, (_, i) => foreign(900_000 + i))]
+          : json,
+      );
+      try {
+        panel.pointAppHere(proxy.url);
+        const screen = await openLoaded();
+        expect(codes(screen)).toEqual(newestFirst(own));
+        expect(await db.getOrderSize()).toBe(3);
+        const logged = (console.log as jest.Mock).mock.calls
+          .flat()
+          .filter((l) => /not asked for/.test(String(l)));
+        expect(logged).toEqual([`listProductOrder: ${count} orders not asked for were ignored`]);
+      } finally {
+        await proxy.close();
+      }
+    },
+  );
 
   describe('add by code', () => {
     async function openAdd(screen: PageOrderHistoryState): Promise<DialogOrderHistoryAddState> {

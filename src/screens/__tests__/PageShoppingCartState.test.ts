@@ -5,7 +5,7 @@ import type { RecordInit } from '../../model/json';
 import { Order } from '../../model/Order';
 import { TestScreenContext } from '../../testing/TestScreenContext';
 import type { DialogDeleteConfirmationProps } from '../../widget/DialogDeleteConfirmation';
-import type { DialogCartActionState } from '../../widget/DialogCartAction';
+import type { DialogCartActionState } from '../../dialog/DialogCartAction';
 import { CART_EMPTY_TOAST, PageShoppingCartState, type ShoppingCartStore } from '../PageShoppingCartState';
 
 const line = (productId: number, createdAt: number, init: RecordInit<Cart> = {}) =>

@@ -43,17 +43,13 @@ export class OrderPanel extends DemoPanelFixture {
 }
 
 /**
- * A panel in front of the demo panel whose order answers carry line ids of its own choosing, as a
- * panel that sends its detail ids does; everything else passes through.
+ * A panel in front of the demo panel that rewrites each JSON answer with `rewrite`; everything else
+ * passes through.
  */
-export class LineIdPanel {
+export class RewritingPanel {
   private constructor(private readonly server: Server) {}
 
-  static async start(upstream: string, lineIds: readonly number[]): Promise<LineIdPanel> {
-    const withIds = (order: unknown) => {
-      const lines = (order as { cart_list?: Record<string, unknown>[] } | null)?.cart_list ?? [];
-      lines.forEach((line, i) => (line.id = lineIds[i % lineIds.length]));
-    };
+  static async start(upstream: string, rewrite: (json: unknown) => unknown): Promise<RewritingPanel> {
     const server = createServer((req, res) => {
       const chunks: Buffer[] = [];
       req.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -70,9 +66,7 @@ export class LineIdPanel {
             headers,
             ...(req.method === 'POST' ? { body: Buffer.concat(chunks) } : {}),
           });
-          const json = (await answer.json()) as unknown;
-          if (Array.isArray(json)) json.forEach(withIds);
-          else withIds((json as { product_order?: unknown }).product_order ?? null);
+          const json = rewrite((await answer.json()) as unknown);
           const body = Buffer.from(JSON.stringify(json), 'utf8');
           res.writeHead(answer.status, { 'Content-Type': 'application/json', 'Content-Length': body.length });
           res.end(body);
@@ -80,7 +74,7 @@ export class LineIdPanel {
       });
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    return new LineIdPanel(server);
+    return new RewritingPanel(server);
   }
 
   get url(): string {
@@ -93,3 +87,21 @@ export class LineIdPanel {
     return new Promise((resolve) => this.server.close(() => resolve()));
   }
 }
+
+/**
+ * A panel in front of the demo panel whose order answers carry line ids of its own choosing, as a
+ * panel that sends its detail ids does.
+ */
+export const LineIdPanel = {
+  start(upstream: string, lineIds: readonly number[]): Promise<RewritingPanel> {
+    const withIds = (order: unknown) => {
+      const lines = (order as { cart_list?: Record<string, unknown>[] } | null)?.cart_list ?? [];
+      lines.forEach((line, i) => (line.id = lineIds[i % lineIds.length]));
+    };
+    return RewritingPanel.start(upstream, (json) => {
+      if (Array.isArray(json)) json.forEach(withIds);
+      else withIds((json as { product_order?: unknown }).product_order ?? null);
+      return json;
+    });
+  },
+};

@@ -8,6 +8,7 @@ import { setDeviceForTests } from '../../platform/device/testDevice';
 import { openedLinksForTests, setLinkHandlerForTests } from '../../platform/links/testLinks';
 import { TestScreenContext } from '../../testing/TestScreenContext';
 import { ThisApp } from '../../ThisApp';
+import { showDialogAbout } from '../../widget/DialogAbout';
 import { DialogAction } from '../../widget/DialogUtils';
 import { Tools } from '../Tools';
 
@@ -174,7 +175,7 @@ describe('Tools clipboard, exit and about', () => {
   it('the about dialog names the marketplace, and OK closes only the dialog', () => {
     void ctx.push('PageSettings');
 
-    Tools.showDialogAbout(ctx);
+    showDialogAbout(ctx);
 
     expect(ctx.topDialog).toEqual({
       type: 'info',

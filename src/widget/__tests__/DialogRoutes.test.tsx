@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { dialogTable } from '../../dialogTable';
+import { onDemandDialog } from '../../framework/services/dialogRenderers';
 import { UiHost } from '../../framework/services/UiHost';
 import { uiStore } from '../../framework/services/UiStore';
 import { paperTheme } from '../../theme';
 import { AppIcon } from '../../framework/a11y';
+import { DialogDeleteConfirmationRoute } from '../DialogDeleteConfirmationRoute';
 import { DialogAction, type DialogRouteProps } from '../DialogUtils';
-// Registers the information and warning dialogs with the UI host.
-import '../DialogRoutes';
 
 function props(negative: string, callback = jest.fn()): DialogRouteProps {
   return {
@@ -23,7 +24,7 @@ function props(negative: string, callback = jest.fn()): DialogRouteProps {
 async function show(type: 'info' | 'warning', dialogProps: DialogRouteProps, dismissable = false) {
   render(
     <PaperProvider theme={paperTheme} settings={{ icon: AppIcon }}>
-      <UiHost />
+      <UiHost dialogs={dialogTable} />
     </PaperProvider>,
   );
   act(() => void uiStore.openDialog({ type, props: dialogProps, dismissable }));
@@ -81,5 +82,39 @@ describe('Dialogs', () => {
     );
     expect(backdrops.length).toBeGreaterThan(0);
     for (const backdrop of backdrops) expect(within(backdrop).queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it('Given a dialog whose code loads when it first opens, then it shows once loaded and closes with its value', async () => {
+    render(
+      <PaperProvider theme={paperTheme} settings={{ icon: AppIcon }}>
+        <UiHost
+          dialogs={{
+            ...dialogTable,
+            deleteConfirmation: onDemandDialog(async () => DialogDeleteConfirmationRoute),
+          }}
+        />
+      </PaperProvider>,
+    );
+    let closedWith: unknown = 'open';
+    act(() => {
+      void uiStore
+        .openDialog({
+          type: 'deleteConfirmation',
+          props: {
+            title: 'Delete Confirmation',
+            content: 'Delete all?',
+            onYes: jest.fn(),
+            onCancel: jest.fn(),
+          },
+          dismissable: true,
+        })
+        .then((value) => (closedWith = value));
+    });
+
+    expect(await screen.findByText('Delete all?')).toBeTruthy();
+    act(() => void uiStore.closeTopDialog('done'));
+    await act(async () => undefined);
+    expect(closedWith).toBe('done');
+    expect(screen.queryByText('Delete all?')).toBeNull();
   });
 });

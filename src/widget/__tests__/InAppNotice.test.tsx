@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { inAppNotices } from '../../platform/notifications/inAppNotices';
+import { inAppNotices, NOTICE_VISIBLE_MS } from '../../platform/notifications/inAppNotices';
 import { InAppNotice } from '../InAppNotice';
 
 describe('InAppNotice', () => {
@@ -40,5 +40,28 @@ describe('InAppNotice', () => {
     fireEvent.press(screen.getByLabelText('Hide notification'));
     expect(taps).toEqual([]);
     expect(screen.queryByLabelText(/Third/)).toBeNull();
+  });
+
+  it('goes by itself, but not while the pointer rests on it', () => {
+    jest.useFakeTimers();
+    try {
+      render(
+        <PaperProvider>
+          <InAppNotice />
+        </PaperProvider>,
+      );
+      show(4, 'Fourth');
+      fireEvent(screen.getByTestId('in-app-notice'), 'pointerEnter');
+      act(() => jest.advanceTimersByTime(10 * NOTICE_VISIBLE_MS));
+      expect(screen.getByLabelText('Notification: Fourth. Body of Fourth')).toBeTruthy();
+      fireEvent(screen.getByTestId('in-app-notice'), 'pointerLeave');
+      act(() => jest.advanceTimersByTime(NOTICE_VISIBLE_MS - 1));
+      expect(screen.queryByLabelText(/Fourth/)).not.toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.queryByLabelText(/Fourth/)).toBeNull();
+      expect(taps).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -21,11 +21,23 @@ describe('push stream of the web build', () => {
   });
   afterAll(() => panel.close());
 
-  function browser(stored: { token: string | null } = { token: null }, hidden = () => false) {
+  interface Kept {
+    token: string | null;
+    delivered?: string[];
+    /** Acknowledgements are lost on the way. */
+    dropAcks?: boolean;
+  }
+
+  function browser(
+    stored: Kept = { token: null },
+    hidden = () => false,
+    listener: (m: PushMessage) => void | Promise<void> = () => undefined,
+  ) {
     const env: PushStreamEnvironment = {
       baseUrl: () => `${panel.url}push/`,
       openEventSource: (url) => openTestEventSource(url),
       async post(url, body) {
+        if (stored.dropAcks === true && url.endsWith('/ack')) throw new Error('connection lost');
         const r = await fetch(url, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
@@ -37,14 +49,85 @@ describe('push stream of the web build', () => {
       storeToken: (token) => {
         stored.token = token;
       },
+      storedDeliveredIds: () => stored.delivered ?? [],
+      storeDeliveredIds: (ids) => {
+        stored.delivered = ids;
+      },
       isHidden: hidden,
     };
     const stream = new PushStream(env);
     streams.push(stream);
     const received: PushMessage[] = [];
-    stream.client.onMessage((m) => received.push(m));
+    stream.client.onMessage((m) => {
+      received.push(m);
+      return listener(m);
+    });
     return { stream, received, stored };
   }
+
+  async function unacknowledged(token: string): Promise<number> {
+    const { unacknowledged: counts } = (await panel.admin('GET', 'push/streams')) as {
+      unacknowledged: Record<string, number>;
+    };
+    return counts[token] ?? 0;
+  }
+
+  async function untilPanel(check: () => Promise<boolean>): Promise<void> {
+    for (let i = 0; i < 500 && !(await check()); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(await check()).toBe(true);
+  }
+
+  describe('at least once, stored once', () => {
+    const titles = (messages: PushMessage[]) => messages.map((m) => m.data?.title);
+
+    it('Given stored messages, then they are acknowledged and not sent again after a reload', async () => {
+      const first = browser();
+      const token = await first.stream.client.getToken();
+      await panel.admin('POST', 'push', { title: 'M', content: 'C', to: token, repeat: 3 });
+      await until(() => first.received.length === 3);
+      await untilPanel(async () => (await unacknowledged(token)) === 0);
+      first.stream.close();
+
+      const again = browser({ token, delivered: first.stored.delivered });
+      await again.stream.client.getToken();
+      await panel.admin('POST', 'push', { title: 'Later', content: 'C', to: token });
+      await until(() => again.received.length === 1);
+      expect(titles(again.received)).toEqual(['Later']);
+    });
+
+    it('Given the acknowledgements were lost, then the messages sent again are dropped as stored, and acknowledged', async () => {
+      const first = browser({ token: null, dropAcks: true });
+      const token = await first.stream.client.getToken();
+      await panel.admin('POST', 'push', { title: 'M', content: 'C', to: token, repeat: 3 });
+      await until(() => first.received.length === 3);
+      await until(() => first.stored.delivered?.length === 3);
+      expect(await unacknowledged(token)).toBe(3);
+      first.stream.close();
+
+      const again = browser({ token, delivered: first.stored.delivered });
+      await again.stream.client.getToken();
+      await untilPanel(async () => (await unacknowledged(token)) === 0);
+      expect(again.received).toEqual([]);
+    });
+
+    it('Given a message whose store failed, then it is not acknowledged and comes again with the next connection', async () => {
+      const first = browser(
+        { token: null },
+        () => false,
+        () => Promise.reject(new Error('disk full')),
+      );
+      const token = await first.stream.client.getToken();
+      await panel.admin('POST', 'push', { title: 'Keep me', content: 'C', to: token });
+      await until(() => first.received.length === 1);
+      first.stream.close();
+      expect(await unacknowledged(token)).toBe(1);
+
+      const again = browser({ token, delivered: first.stored.delivered });
+      await again.stream.client.getToken();
+      await until(() => again.received.length === 1);
+      expect(titles(again.received)).toEqual(['Keep me']);
+    });
+  });
 
   async function until(check: () => boolean): Promise<void> {
     for (let i = 0; i < 500 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 5));

@@ -2,7 +2,7 @@ import { DatabaseHelper } from '../data/DatabaseHelper';
 import { appExit } from '../platform/appExit';
 import { StoreInOtherTabError } from '../platform/sqlite/errors';
 import type { ScreenContext } from '../framework/services/ScreenContext';
-import { DialogUtils } from './DialogUtils';
+import { DialogUtils } from '../widget/DialogUtils';
 
 /**
  * The web build keeps one database per browser profile, and only one tab can hold it. A second tab

@@ -1,4 +1,4 @@
-import { Tools } from '../../utils/Tools';
+import { Tools } from '../utils/Tools';
 
 /** The cart button of an app bar, named with the count its badge shows. */
 export function cartButtonName(cartCount: number): string {

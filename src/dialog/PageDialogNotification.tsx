@@ -8,7 +8,6 @@ import { Tools } from '../utils/Tools';
 import { DialogHeaderBar } from '../widget/DialogHeaderBar';
 import { MyText } from '../widget/MyText';
 import { PageDialogNotificationState, type PageDialogNotificationProps } from './PageDialogNotificationState';
-import { registerDialog } from '../framework/services/dialogRenderers';
 import { getScreenContext } from '../framework/services/sharedContext';
 import { useScreenState } from '../framework/useScreenState';
 
@@ -88,8 +87,6 @@ export function PageDialogNotification({
     </View>
   );
 }
-
-registerDialog('notification', PageDialogNotification);
 
 const styles = StyleSheet.create({
   card: {

@@ -2,11 +2,10 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { ActivityIndicator, IconButton, Surface } from 'react-native-paper';
 
 import { AdapterShipping } from '../adapter/AdapterShipping';
-import { registerDialog } from '../framework/services/dialogRenderers';
 import { colors } from '../theme';
 import type { DialogShippingRouteState, DialogShippingRouteView } from './DialogShippingRouteState';
-import { NoItem } from './NoItem';
-import { useDialogState } from './useDialogState';
+import { NoItem } from '../widget/NoItem';
+import { useDialogState } from '../widget/useDialogState';
 
 /** The content area: the spinner, the empty panel or the locations. */
 function getContent(model: DialogShippingRouteState, view: DialogShippingRouteView) {
@@ -51,8 +50,6 @@ export function DialogShippingRoute({
     </Surface>
   );
 }
-
-registerDialog('shippingRoute', DialogShippingRoute);
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: 4, width: '100%', maxWidth: 400, flexShrink: 1 },

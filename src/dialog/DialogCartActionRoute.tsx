@@ -1,12 +1,11 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, IconButton, Surface, Text, useTheme } from 'react-native-paper';
 
-import { registerDialog } from '../framework/services/dialogRenderers';
 import { colors } from '../theme';
 import type { DialogCartActionState } from './DialogCartAction';
 import { Heading, phoneLabel, VisuallyHidden } from '../framework/a11y';
-import { MyText } from './MyText';
-import { useDialogState } from './useDialogState';
+import { MyText } from '../widget/MyText';
+import { useDialogState } from '../widget/useDialogState';
 
 /** The cart line's dialog: name, stock, the amount between minus and plus, DELETE and SAVE. */
 export function DialogCartActionRoute({ props }: { props: { title: string; state: DialogCartActionState } }) {
@@ -85,8 +84,6 @@ export function DialogCartActionRoute({ props }: { props: { title: string; state
     </Surface>
   );
 }
-
-registerDialog('cartAction', DialogCartActionRoute);
 
 const styles = StyleSheet.create({
   card: {

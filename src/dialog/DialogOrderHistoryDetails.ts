@@ -24,24 +24,6 @@ declare module '../framework/services/ScreenContext' {
   }
 }
 
-/**
- * The total as the order history shows it: a stored number with the currency; any other stored text
- * (older rows held the checkout's formatted total) as it is, never "NaN".
- */
-export function orderTotalText(order: Order): string {
-  const text = order.totalFees ?? '';
-  const value = text.trim() === '' ? Number.NaN : Number(text);
-  return Number.isFinite(value) ? Tools.getFormattedPrice(value) : text;
-}
-
-export function orderStatusText(order: Order): string {
-  return Tools.getOrderStatus(order.status ?? '');
-}
-
-export function orderPaymentStatusText(order: Order): string {
-  return Tools.getOrderPaymentStatus(order.paymentStatus ?? '');
-}
-
 export interface DialogOrderHistoryDetailsView {
   /** The order's stored lines, newest first; empty until they are read. */
   lines: readonly Cart[];

@@ -3,20 +3,17 @@ import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { AdapterShoppingCart } from '../adapter/AdapterShoppingCart';
 import { getScreenContext } from '../framework/services/sharedContext';
-import { registerDialog } from '../framework/services/dialogRenderers';
 import { useScreenState } from '../framework/useScreenState';
 import { colors } from '../theme';
 import { keyboardScrollable } from '../framework/a11y';
+import { orderPaymentStatusText, orderStatusText, orderTotalText } from '../utils/orderTexts';
 import {
   DialogOrderHistoryDetailsState,
-  orderPaymentStatusText,
-  orderStatusText,
-  orderTotalText,
   type DialogOrderHistoryDetailsProps,
   type DialogOrderHistoryDetailsView,
 } from './DialogOrderHistoryDetails';
-import { DialogHeaderBar } from './DialogHeaderBar';
-import { MyText } from './MyText';
+import { DialogHeaderBar } from '../widget/DialogHeaderBar';
+import { MyText } from '../widget/MyText';
 
 const LABEL_GREY = '#999999';
 const DARK_GREY = '#37474F';
@@ -99,8 +96,6 @@ export function DialogOrderHistoryDetailsRoute({
     </View>
   );
 }
-
-registerDialog('orderHistoryDetails', DialogOrderHistoryDetailsRoute);
 
 const styles = StyleSheet.create({
   card: {

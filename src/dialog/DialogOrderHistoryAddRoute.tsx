@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
 import { getScreenContext } from '../framework/services/sharedContext';
-import { registerDialog } from '../framework/services/dialogRenderers';
 import { useScreenState } from '../framework/useScreenState';
 import { colors } from '../theme';
 import {
@@ -11,9 +10,9 @@ import {
   type DialogOrderHistoryAddProps,
   type DialogOrderHistoryAddView,
 } from './DialogOrderHistoryAdd';
-import { DialogHeaderBar } from './DialogHeaderBar';
-import { MyText } from './MyText';
-import { useInitialFocus } from './useInitialFocus';
+import { DialogHeaderBar } from '../widget/DialogHeaderBar';
+import { MyText } from '../widget/MyText';
+import { useInitialFocus } from '../widget/useInitialFocus';
 
 const DARK_GREY = '#37474F';
 
@@ -86,8 +85,6 @@ export function DialogOrderHistoryAddRoute({
     </View>
   );
 }
-
-registerDialog('orderHistoryAdd', DialogOrderHistoryAddRoute);
 
 const styles = StyleSheet.create({
   card: {
