@@ -28,9 +28,15 @@ const webReplacements = {
   'react-native-vector-icons/MaterialCommunityIcons': webIconSet,
   'expo/devtools': { file: path.join(__dirname, 'src/platform/noDevTools.ts'), always: false },
 };
+// The phones' builds carry the same small icon font (src/widget/icons/PhoneIconSet.tsx).
+const phoneIconSet = { file: path.join(__dirname, 'src/widget/icons/PhoneIconSet.tsx'), always: true };
+const phoneReplacements = {
+  '@expo/vector-icons/MaterialCommunityIcons': phoneIconSet,
+  'react-native-vector-icons/MaterialCommunityIcons': phoneIconSet,
+};
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const replacement = platform === 'web' ? webReplacements[moduleName] : undefined;
+  const replacement = (platform === 'web' ? webReplacements : phoneReplacements)[moduleName];
   if (replacement !== undefined && (replacement.always || isExport)) {
     return { type: 'sourceFile', filePath: replacement.file };
   }

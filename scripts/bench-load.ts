@@ -1,17 +1,25 @@
 /**
- * What the web build's first load costs, today's main beside this checkout, in one run: both are
- * exported against one demo panel and served compressed (as scripts/staticServer.ts serves every
- * build), then for each it prints the starting scripts' size (raw, gzip, brotli) and Lighthouse's
- * mobile performance figures, the median of 3 runs taken in turn. Prints figures only.
+ * What the web build's first load costs, in one run: today's main, this checkout and a bare-stack
+ * reference app (scripts/reference-app: the same framework stack with one screen, nothing else) are
+ * exported against one demo panel and served as the README tells hosts to (every file compressed
+ * before the first request: precompressed), then for each it prints the starting scripts' size
+ * (raw, gzip, brotli) and Lighthouse's mobile performance figures, the median of 5 runs taken in
+ * turn, with this checkout's figures over the reference's. Prints figures only.
  *
- *   npm run bench:load                        (main where this branch left it, against this checkout)
- *   npm run bench:load -- --base=<git ref>    (another baseline)  --runs=<n>  (other than 3)
+ *   npm run bench:load                        (main where this branch left it, this checkout, the reference)
+ *   npm run bench:load -- --base=<git ref>    (another baseline)  --runs=<n>  (other than 5)
+ *   --builds=base,change,reference            (which to measure; the test command runs the reference alone)
+ *   --panel-port=<n>  --web-port=<n>          (fixed ports: the panel's, and the first of the builds'
+ *                                              servers, one each; 0 or absent: free ones)
  *
- * The baseline is the ref's files (git archive) beside this checkout's node_modules. Lighthouse
- * drives the Chromium the browser tests use (CHROME_PATH or on PATH); nothing leaves 127.0.0.1.
+ * BENCH_PANEL_PORT and BENCH_WEB_PORT stand in for the two port options, as in the other benchmarks.
+ *
+ * The baseline is the ref's files (git archive) beside this checkout's node_modules; the reference
+ * app uses the same node_modules, so the same versions. Lighthouse drives the Chromium the browser
+ * tests use (CHROME_PATH or on PATH); nothing leaves 127.0.0.1.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
@@ -26,24 +34,58 @@ const PROJECT_ROOT = path.resolve(__dirname, '..');
 // Apart from the browser tests' and the list benchmark's ports, so they can run side by side.
 const PREFERRED_PANEL_PORTS = [18795, 18796, 18797];
 
+const BUILD_KINDS = ['base', 'change', 'reference'] as const;
+type BuildKind = (typeof BUILD_KINDS)[number];
+
 interface Options {
   base: string | undefined;
   runs: number;
+  builds: BuildKind[];
+  /** undefined: one of the preferred ports, else a free one. */
+  panelPort: number | undefined;
+  /** 0: free ports. */
+  webPort: number;
 }
 
+const isCount = (value: string | undefined): value is string => value !== undefined && /^\d+$/.test(value);
+const isPort = (value: string | undefined): value is string => isCount(value) && Number(value) <= 65535;
+
 function readOptions(argv: string[]): Options {
-  const options: Options = { base: undefined, runs: 3 };
+  const options: Options = {
+    base: undefined,
+    runs: 5,
+    builds: [...BUILD_KINDS],
+    panelPort: portFromEnv('BENCH_PANEL_PORT'),
+    webPort: portFromEnv('BENCH_WEB_PORT') ?? 0,
+  };
   for (const arg of argv) {
     const [key, value] = arg.replace(/^--/, '').split('=', 2);
     if (key === 'base' && value) options.base = value;
-    else if (key === 'runs' && value && /^\d+$/.test(value) && Number(value) > 0)
-      options.runs = Number(value);
-    else throw new Error(`unknown argument "${arg}"; known: --base=<git ref>, --runs=<n>`);
+    else if (key === 'runs' && isCount(value) && Number(value) > 0) options.runs = Number(value);
+    else if (key === 'panel-port' && isPort(value)) options.panelPort = Number(value);
+    else if (key === 'web-port' && isPort(value)) options.webPort = Number(value);
+    else if (key === 'builds' && value) {
+      const names = value.split(',');
+      const unknown = names.filter((name) => !(BUILD_KINDS as readonly string[]).includes(name));
+      if (unknown.length > 0 || names.length === 0) throw new Error(`unknown build "${unknown.join(',')}"`);
+      options.builds = BUILD_KINDS.filter((kind) => names.includes(kind));
+    } else
+      throw new Error(
+        `unknown argument "${arg}"; known: --base=<git ref>, --runs=<n>, --builds=base,change,reference, --panel-port=<n>, --web-port=<n>`,
+      );
   }
   return options;
 }
 
-async function startBenchPanel(dataDir: string): Promise<RunningPanel> {
+function portFromEnv(name: string): number | undefined {
+  const chosen = process.env[name];
+  if (chosen === undefined || chosen === '') return undefined;
+  if (!isPort(chosen)) throw new Error(`${name} is not a port: "${chosen}"`);
+  return Number(chosen);
+}
+
+async function startBenchPanel(dataDir: string, fixedPort: number | undefined): Promise<RunningPanel> {
+  if (fixedPort !== undefined) return startPanel({ port: fixedPort, dataDir, security: DEMO_PANEL_SECURITY });
   for (const port of PREFERRED_PANEL_PORTS) {
     try {
       return await startPanel({ port, dataDir, security: DEMO_PANEL_SECURITY });
@@ -92,6 +134,12 @@ function startingScripts(webDir: string): ScriptSizes {
   return sizes;
 }
 
+/** The reference app's files in `dir`, with this checkout's installed packages. */
+function copyReference(dir: string): void {
+  cpSync(path.join(PROJECT_ROOT, 'scripts', 'reference-app'), dir, { recursive: true });
+  symlinkSync(path.join(PROJECT_ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+}
+
 interface LoadFigures {
   score: number;
   fcp: number;
@@ -99,6 +147,8 @@ interface LoadFigures {
   tbt: number;
   cls: number;
   speedIndex: number;
+  /** Main-thread time spent on scripts (Lighthouse's bootup audit, at its 4x CPU slowdown). */
+  scripting: number;
   /** Script bytes sent over the wire during the load (compressed). */
   scriptTransfer: number;
 }
@@ -165,6 +215,7 @@ async function measure(
       tbt: value('total-blocking-time'),
       cls: value('cumulative-layout-shift'),
       speedIndex: value('speed-index'),
+      scripting: value('bootup-time'),
       scriptTransfer: requests
         .filter((r) => r.resourceType === 'Script')
         .reduce((sum, r) => sum + (r.transferSize ?? 0), 0),
@@ -188,6 +239,7 @@ function medianFigures(runs: LoadFigures[]): LoadFigures {
     tbt: pick('tbt'),
     cls: pick('cls'),
     speedIndex: pick('speedIndex'),
+    scripting: pick('scripting'),
     scriptTransfer: pick('scriptTransfer'),
   };
 }
@@ -196,6 +248,7 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const ms = (value: number) => `${(value / 1000).toFixed(2)} s`;
 
 interface Build {
+  kind: BuildKind;
   name: string;
   projectRoot: string;
   webDir: string;
@@ -206,29 +259,33 @@ interface Build {
 
 async function main(): Promise<void> {
   const options = readOptions(process.argv.slice(2));
-  // Main as this branch left it: main moves on as other work lands, and that is not this change's.
-  const base =
-    options.base ??
-    execFileSync('git', ['merge-base', 'HEAD', 'main'], { cwd: PROJECT_ROOT, encoding: 'utf8' }).trim();
-  const baseName = options.base ?? `main ${base.slice(0, 7)}`;
   const chromePath = findChromium();
   if (chromePath === undefined) throw new Error('no Chromium found: install it, or set CHROME_PATH');
   const tools = await loadLighthouse();
   const runDir = mkdtempSync(path.join(tmpdir(), 'orvanta-bench-load-'));
-  const builds: Build[] = [
-    {
-      name: baseName,
-      projectRoot: path.join(runDir, 'base'),
-      webDir: path.join(runDir, 'base-web'),
-      runs: [],
-    },
-    { name: 'this checkout', projectRoot: PROJECT_ROOT, webDir: path.join(runDir, 'change-web'), runs: [] },
-  ];
+  const builds: Build[] = [];
+  for (const kind of options.builds) {
+    const webDir = path.join(runDir, `${kind}-web`);
+    if (kind === 'base') {
+      // Main as this branch left it: main moves on as other work lands, and that is not this change's.
+      const base =
+        options.base ??
+        execFileSync('git', ['merge-base', 'HEAD', 'main'], { cwd: PROJECT_ROOT, encoding: 'utf8' }).trim();
+      const projectRoot = path.join(runDir, 'base');
+      checkOut(base, projectRoot);
+      builds.push({ kind, name: options.base ?? `main ${base.slice(0, 7)}`, projectRoot, webDir, runs: [] });
+    } else if (kind === 'change') {
+      builds.push({ kind, name: 'this checkout', projectRoot: PROJECT_ROOT, webDir, runs: [] });
+    } else {
+      const projectRoot = path.join(runDir, 'reference');
+      copyReference(projectRoot);
+      builds.push({ kind, name: 'bare stack', projectRoot, webDir, runs: [] });
+    }
+  }
   let panel: RunningPanel | undefined;
   try {
-    checkOut(base, builds[0]!.projectRoot);
-    panel = await startBenchPanel(path.join(runDir, 'panel-data'));
-    for (const build of builds) {
+    panel = await startBenchPanel(path.join(runDir, 'panel-data'), options.panelPort);
+    for (const [index, build] of builds.entries()) {
       console.log(`Exporting ${build.name} ...`);
       await exportWeb({
         projectRoot: build.projectRoot,
@@ -237,9 +294,10 @@ async function main(): Promise<void> {
         panelSecurity: DEMO_PANEL_SECURITY,
       }).done;
       build.sizes = startingScripts(build.webDir);
-      build.server = await startStaticServer({ root: build.webDir, port: 0 });
+      const port = options.webPort === 0 ? 0 : options.webPort + index;
+      build.server = await startStaticServer({ root: build.webDir, port });
     }
-    // In turn, so that a slower moment of the machine falls on both.
+    // In turn, so that a slower moment of the machine falls on every build alike.
     for (let run = 1; run <= options.runs; run++) {
       for (const build of builds) {
         console.log(`Lighthouse run ${run} of ${options.runs}: ${build.name}`);
@@ -256,23 +314,39 @@ async function main(): Promise<void> {
 
 function printTable(builds: Build[]): void {
   const figures = builds.map((build) => medianFigures(build.runs));
-  const rows: [string, (i: number) => string, string][] = [
-    ['starting scripts (files)', (i) => String(builds[i]!.sizes!.files), ''],
-    ['  raw', (i) => kb(builds[i]!.sizes!.raw), ''],
-    ['  gzip', (i) => kb(builds[i]!.sizes!.gzip), '<= 400 KB'],
-    ['  brotli', (i) => kb(builds[i]!.sizes!.brotli), ''],
-    ['script sent during the load', (i) => kb(figures[i]!.scriptTransfer), ''],
-    ['Lighthouse performance', (i) => String(figures[i]!.score), '>= 90'],
-    ['first contentful paint', (i) => ms(figures[i]!.fcp), ''],
-    ['largest contentful paint', (i) => ms(figures[i]!.lcp), ''],
-    ['total blocking time', (i) => `${figures[i]!.tbt.toFixed(0)} ms`, '<= 200 ms'],
-    ['cumulative layout shift', (i) => figures[i]!.cls.toFixed(3), '<= 0.02'],
-    ['speed index', (i) => ms(figures[i]!.speedIndex), ''],
+  const sizes = (i: number) => builds[i]!.sizes!;
+  const ms0 = (value: number) => `${value.toFixed(0)} ms`;
+  // Label, the figure of build i, how it is written, the goal.
+  const rows: [string, (i: number) => number, (value: number) => string, string][] = [
+    ['starting scripts (files)', (i) => sizes(i).files, String, ''],
+    ['  raw', (i) => sizes(i).raw, kb, ''],
+    ['  gzip', (i) => sizes(i).gzip, kb, '<= 350 KB'],
+    ['  brotli', (i) => sizes(i).brotli, kb, ''],
+    ['script sent during the load', (i) => figures[i]!.scriptTransfer, kb, ''],
+    ['Lighthouse performance', (i) => figures[i]!.score, String, '>= 90'],
+    ['first contentful paint', (i) => figures[i]!.fcp, ms, ''],
+    ['largest contentful paint', (i) => figures[i]!.lcp, ms, '<= 2.00 s'],
+    ['total blocking time', (i) => figures[i]!.tbt, ms0, '<= 200 ms'],
+    ['main-thread scripting', (i) => figures[i]!.scripting, ms0, ''],
+    ['cumulative layout shift', (i) => figures[i]!.cls, (v) => v.toFixed(3), '0'],
+    ['speed index', (i) => figures[i]!.speedIndex, ms, ''],
   ];
-  const header = ['', ...builds.map((b) => b.name), 'goal'];
+  const change = builds.findIndex((build) => build.kind === 'change');
+  const reference = builds.findIndex((build) => build.kind === 'reference');
+  const withRatio = change >= 0 && reference >= 0;
+  const ratio = (figure: (i: number) => number): string => {
+    const over = figure(reference);
+    return over > 0 ? (figure(change) / over).toFixed(2) : '';
+  };
+  const header = ['', ...builds.map((b) => b.name), ...(withRatio ? ['checkout / bare'] : []), 'goal'];
   const table = [
     header,
-    ...rows.map(([label, cell, goal]) => [label, ...builds.map((_, i) => cell(i)), goal]),
+    ...rows.map(([label, figure, format, goal]) => [
+      label,
+      ...builds.map((_, i) => format(figure(i))),
+      ...(withRatio ? [ratio(figure)] : []),
+      goal,
+    ]),
   ];
   const widths = header.map((_, column) => Math.max(...table.map((row) => row[column]!.length)));
   console.log(`\nFirst load of the web build, Lighthouse mobile, median of ${builds[0]!.runs.length}:\n`);

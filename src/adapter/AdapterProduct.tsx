@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { memo, useCallback, useMemo, type ReactElement } from 'react';
 import {
@@ -16,6 +15,7 @@ import type { Product } from '../model/Product';
 import { colors } from '../theme';
 import { Tools } from '../utils/Tools';
 import { hiddenProps, phoneLabel, VisuallyHidden } from '../framework/a11y';
+import { ProductFlashList } from '../widget/ProductFlashList';
 
 type OnItemClick = (index: number, product: Product) => void;
 
@@ -170,7 +170,7 @@ export function AdapterProduct({
   const isWeb = Platform.OS === 'web';
   return (
     <View style={styles.root}>
-      <FlashList
+      <ProductFlashList
         // A new column count lays the grid out afresh.
         key={columns}
         data={cells}

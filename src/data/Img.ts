@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { PAGE_COPIES } from './imgPageCopies';
+
 /** Pictures packed with the app. The bundler needs each `require` written out literally. */
 const PACKED: Record<string, ImageSourcePropType> = {
   'splash_bg.png': require('../../assets/images/splash_bg.png'),
@@ -26,6 +28,7 @@ export class Img {
 
   /** The image source of a path given by `Img.get`; undefined for an unknown picture. */
   static source(path: string): ImageSourcePropType | undefined {
-    return PACKED[path.replace(/^assets\/images\//, '')];
+    const name = path.replace(/^assets\/images\//, '');
+    return PAGE_COPIES[name] ?? PACKED[name];
   }
 }

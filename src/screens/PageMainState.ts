@@ -7,6 +7,7 @@ import type { RouteName } from '../navigation/routes';
 import { InterstitialController } from '../utils/InterstitialController';
 import { finishStoredAttempt, orderPlacedMessage } from '../utils/OrderAttempts';
 import { Tools } from '../utils/Tools';
+import { afterFirstPaint } from '../platform/startUp';
 import { showDialogAbout } from '../widget/DialogAbout';
 import { ScreenState } from '../framework/ScreenState';
 import type { ScreenContext } from '../framework/services/ScreenContext';
@@ -78,8 +79,12 @@ export class PageMainState extends ScreenState<PageMainView> {
     this.featuredNewsKey = new FragmentFeaturedNewsState(context);
     this.categoryKey = new FragmentCategoryState(context);
     this.openPageInstruction();
-    getThisApp()?.initFirebase();
-    this.initAdMob();
+    // Push intake and the ad need nothing on this screen's first frame: they start just after it.
+    // (The intake is the app's, kept once started; the ad is this screen's, so not after it closed.)
+    afterFirstPaint(() => {
+      getThisApp()?.initFirebase();
+      if (!this.isDisposed) this.initAdMob();
+    });
     this.finishOrderAttempt();
     // The drawer counters are read on the first menu-button press, not now.
   }

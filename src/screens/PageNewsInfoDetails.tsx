@@ -12,7 +12,7 @@ import { colors } from '../theme';
 import { centredColumn, MIN_PICTURE_HEIGHT, useLayout, WIDE_MAX_WIDTH } from '../framework/layout';
 import { Failed } from '../widget/Failed';
 import { WebRefreshSpinner } from '../widget/WebRefreshSpinner';
-import { HtmlView } from '../widget/HtmlView';
+import { HtmlView, preloadHtmlView } from '../widget/HtmlView';
 import { BackAction, ScreenHeading } from '../framework/a11y';
 import { MyText } from '../widget/MyText';
 import { PageNewsInfoDetailsState, type PageNewsInfoDetailsView } from './PageNewsInfoDetailsState';
@@ -33,6 +33,7 @@ export function PageNewsInfoDetails({
   useScreenTitle(state.newsInfo.title);
 
   useEffect(() => model.attachRefreshIndicator(), [model]);
+  useEffect(preloadHtmlView, []);
 
   return (
     <View style={styles.root} role="main">

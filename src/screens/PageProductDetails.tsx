@@ -22,7 +22,7 @@ import { useScreenTitle } from '../navigation/useScreenTitle';
 import { colors } from '../theme';
 import { Tools } from '../utils/Tools';
 import { Failed } from '../widget/Failed';
-import { HtmlView } from '../widget/HtmlView';
+import { HtmlView, preloadHtmlView } from '../widget/HtmlView';
 import {
   BackAction,
   Heading,
@@ -69,6 +69,7 @@ export function PageProductDetails({
   const [scrollHeight, setScrollHeight] = useState<number | undefined>(undefined);
   const [bandHeight, setBandHeight] = useState(NAME_BAND_HEIGHT);
   useEffect(() => model.attachRefreshIndicator(), [model]);
+  useEffect(preloadHtmlView, []);
 
   const name = state.product.name ?? '';
   useScreenTitle(name);

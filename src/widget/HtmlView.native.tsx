@@ -98,3 +98,6 @@ const styles = StyleSheet.create({
   root: { overflow: 'hidden' },
   web: { flex: 1, backgroundColor: 'transparent' },
 });
+
+/** The phone's bundle holds the view's code already. */
+export function preloadHtmlView(): void {}

@@ -1,23 +1,35 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  acceptFrameMessage,
-  buildHtmlDocument,
-  HTML_SANDBOX,
-  htmlViewHeight,
-  newSecret,
-  type HtmlViewComponent,
-  type HtmlViewProps,
-} from './htmlDocument';
+import type { HtmlViewComponent, HtmlViewProps } from './htmlDocument';
 
-/**
- * Scripts run (only the height script passes the document's policy), but without allow-same-origin the
- * frame has an origin of its own and cannot reach the app, its storage or its cookies. Popups that
- * escape the sandbox let a link open as an ordinary new tab; nothing else (forms, top navigation,
- * modals) is allowed. Frames embedded in the content get the same sandbox.
- */
-const SANDBOX = HTML_SANDBOX;
+// The document's sanitiser (sanitize-html with its parser, CSS reader and entity tables) is the
+// larger part of the details screens' code: a script of its own, fetched while their data loads.
+type HtmlDocumentModule = typeof import('./htmlDocument');
+let htmlDocument: HtmlDocumentModule | undefined;
+let htmlDocumentLoad: Promise<HtmlDocumentModule> | undefined;
+
+function loadHtmlDocument(): Promise<HtmlDocumentModule> {
+  htmlDocumentLoad ??= import('./htmlDocument').then(
+    (module) => (htmlDocument = module),
+    (error: unknown) => {
+      // A failed fetch (offline) is tried again by the next view.
+      htmlDocumentLoad = undefined;
+      throw error;
+    },
+  );
+  return htmlDocumentLoad;
+}
+
+/** Starts fetching the view's code; the details screens call it when they open. */
+export function preloadHtmlView(): void {
+  loadHtmlDocument().catch(() => undefined);
+}
+
+// The frame's sandbox (HTML_SANDBOX): scripts run (only the height script passes the document's
+// policy), but without allow-same-origin the frame has an origin of its own and cannot reach the app,
+// its storage or its cookies. Popups that escape the sandbox let a link open as an ordinary new tab;
+// nothing else (forms, top navigation, modals) is allowed. Frames embedded in the content get the same.
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 
@@ -26,7 +38,14 @@ const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' 
  * frame may show only that document: a second load means something navigated it, so the frame is made
  * anew with the document (and a new token).
  */
-function BrowserHtmlView({ html, initialHeight, onContentHeight, style, accessibilityLabel }: HtmlViewProps) {
+function LoadedHtmlView({
+  doc: { acceptFrameMessage, buildHtmlDocument, HTML_SANDBOX, htmlViewHeight, newSecret },
+  html,
+  initialHeight,
+  onContentHeight,
+  style,
+  accessibilityLabel,
+}: HtmlViewProps & { doc: HtmlDocumentModule }) {
   const [reported, setReported] = useState(initialHeight);
   const [generation, setGeneration] = useState(0);
   const frame = useRef<HTMLIFrameElement>(null);
@@ -35,7 +54,7 @@ function BrowserHtmlView({ html, initialHeight, onContentHeight, style, accessib
   // generation is a dependency on purpose: a restored frame gets a token the page that took it over never saw.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const token = useMemo(() => newSecret(), [html, generation]);
-  const document = useMemo(() => buildHtmlDocument(html, token), [html, token]);
+  const document = useMemo(() => buildHtmlDocument(html, token), [buildHtmlDocument, html, token]);
   const onHeight = useRef(onContentHeight);
 
   useEffect(() => {
@@ -51,7 +70,7 @@ function BrowserHtmlView({ html, initialHeight, onContentHeight, style, accessib
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [token]);
+  }, [acceptFrameMessage, token]);
 
   const onLoad = useCallback(() => {
     if (loads.current.token !== token) loads.current = { token, count: 0 };
@@ -66,7 +85,7 @@ function BrowserHtmlView({ html, initialHeight, onContentHeight, style, accessib
         key={generation}
         ref={frame}
         srcDoc={document}
-        sandbox={SANDBOX}
+        sandbox={HTML_SANDBOX}
         referrerPolicy="no-referrer"
         allow=""
         scrolling="no"
@@ -76,6 +95,30 @@ function BrowserHtmlView({ html, initialHeight, onContentHeight, style, accessib
       />
     </View>
   );
+}
+
+// Until its code is there the view keeps the box of an unmeasured document, so nothing moves after.
+const UNMEASURED_HEIGHT = 500;
+
+function BrowserHtmlView(props: HtmlViewProps) {
+  const [doc, setDoc] = useState(htmlDocument);
+  useEffect(() => {
+    if (doc !== undefined) return;
+    let live = true;
+    loadHtmlDocument().then(
+      (module) => live && setDoc(module),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [doc]);
+  if (doc === undefined) {
+    const height =
+      props.initialHeight !== undefined && props.initialHeight > 0 ? props.initialHeight : UNMEASURED_HEIGHT;
+    return <View style={[styles.root, { height }, props.style]} />;
+  }
+  return <LoadedHtmlView doc={doc} {...props} />;
 }
 
 export const HtmlView = BrowserHtmlView satisfies HtmlViewComponent;

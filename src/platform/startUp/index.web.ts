@@ -2,7 +2,7 @@ import { Image, type ImageSourcePropType } from 'react-native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Asset } from 'expo-asset';
 
-import type { FirstRender as FirstRenderType } from './types';
+import type { AfterFirstPaint, FirstRender as FirstRenderType } from './types';
 
 /** The app does not wait longer than this for them. */
 const PICTURES_WAIT_MS = 1000;
@@ -10,8 +10,15 @@ const PICTURES_WAIT_MS = 1000;
 /** The start-up screen's pictures are drawn at once when they are loaded before it. */
 function preloadStartUpPictures(pictures: readonly (ImageSourcePropType | undefined)[]): Promise<unknown> {
   const loads = pictures.map((source) => {
-    if (typeof source !== 'number') return Promise.resolve();
-    return Image.prefetch(Asset.fromModule(source).uri).catch(() => undefined);
+    // A packed picture, or an address (the page's own copies of the start-up pictures).
+    const uri =
+      typeof source === 'number'
+        ? Asset.fromModule(source).uri
+        : source !== undefined && !Array.isArray(source)
+          ? (source as { uri?: string }).uri
+          : undefined;
+    if (uri === undefined) return Promise.resolve();
+    return Image.prefetch(uri).catch(() => undefined);
   });
   return Promise.race([Promise.all(loads), new Promise((resolve) => setTimeout(resolve, PICTURES_WAIT_MS))]);
 }
@@ -47,3 +54,11 @@ export function FirstRender({
 }
 
 FirstRender satisfies FirstRenderType;
+
+/**
+ * In the browser a screen's first paint waits for everything its mount runs: work it does not need
+ * (push intake, ads) waits for the frame after, so it runs as a task of its own.
+ */
+export const afterFirstPaint: AfterFirstPaint = (work) => {
+  requestAnimationFrame(() => setTimeout(work, 0));
+};

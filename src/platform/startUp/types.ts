@@ -7,3 +7,6 @@ export type FirstRender = (props: {
   /** The pictures the app's first screen shows; the web build loads them before it draws. */
   pictures?: readonly (ImageSourcePropType | undefined)[];
 }) => ReactNode;
+
+/** Runs work the screen being drawn does not need once that screen is on screen. */
+export type AfterFirstPaint = (work: () => void) => void;

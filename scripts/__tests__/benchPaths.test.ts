@@ -1,0 +1,30 @@
+import { execFile } from 'node:child_process';
+import * as path from 'node:path';
+import { promisify } from 'node:util';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+
+// The hot-path benchmark at its smallest: one fresh install, free ports.
+describe('npm run bench:paths', () => {
+  it('times every path once and prints each beside its timer', async () => {
+    const { stdout } = await promisify(execFile)(
+      process.execPath,
+      [
+        require.resolve('tsx/cli', { paths: [ROOT] }),
+        'scripts/bench-paths.ts',
+        '--runs=1',
+        '--panel-port=0',
+        '--web-port=0',
+      ],
+      { cwd: ROOT, timeout: 230_000, maxBuffer: 1 << 24 },
+    );
+    expect(stdout).toContain('median of 1');
+    for (const [name, timer] of [
+      ['category -> first tile', 500],
+      ['product -> details', 1000],
+      ['add to cart -> cart count', 0],
+    ] as const) {
+      expect(stdout).toMatch(new RegExp(`^${name} +\\d+ ms +${timer} ms +-?\\d+ ms`, 'm'));
+    }
+  }, 240_000);
+});

@@ -1,0 +1,199 @@
+/**
+ * What the shopper's hot paths cost in the web build beyond the app's own timers: the build exported
+ * against a demo panel, Chromium at 4x CPU slowdown (Lighthouse's mobile setting) and a phone-sized
+ * window, each path timed from the tap to what it shows, the median of 5 fresh installs (so every
+ * first tap also fetches its screen's script). Prints figures only.
+ *
+ *   npm run bench:paths
+ *   npm run bench:paths -- --runs=<n> --panel-port=<n> --web-port=<n>   (0 or absent: free ports)
+ *
+ * Paths: a category's first product tile (the list asks 500 ms after it opens), a product's details
+ * (asked 1 s after the screen opens), ADD TO CART until the cart button counts the line.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import * as path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startPanel, type RunningPanel } from '../demo-panel/server';
+import { DEMO_PANEL_SECURITY } from '../src/config';
+import { CATEGORY_REQUEST_DELAY_MS } from '../src/screens/PageCategoryDetailsState';
+import { PRODUCT_DETAILS_REQUEST_DELAY_MS } from '../src/screens/PageProductDetailsState';
+import { exportWeb } from './exportWeb';
+import { findChromium } from './findChromium.mjs';
+import { startStaticServer, type RunningStaticServer } from './staticServer';
+
+const VIEWPORT = { width: 412, height: 915 };
+const CPU_SLOWDOWN = 4;
+const WAIT_MS = 30_000;
+const GOAL_MS = 150;
+
+interface Options {
+  runs: number;
+  panelPort: number;
+  webPort: number;
+}
+
+const isCount = (value: string | undefined): value is string => value !== undefined && /^\d+$/.test(value);
+
+function readOptions(argv: string[]): Options {
+  const options: Options = { runs: 5, panelPort: 0, webPort: 0 };
+  for (const arg of argv) {
+    const [key, value] = arg.replace(/^--/, '').split('=', 2);
+    if (key === 'runs' && isCount(value) && Number(value) > 0) options.runs = Number(value);
+    else if (key === 'panel-port' && isCount(value)) options.panelPort = Number(value);
+    else if (key === 'web-port' && isCount(value)) options.webPort = Number(value);
+    else throw new Error(`unknown argument "${arg}"; known: --runs=<n>, --panel-port=<n>, --web-port=<n>`);
+  }
+  return options;
+}
+
+interface HotPath {
+  name: string;
+  /** The app's own wait within the path. */
+  timerMs: number;
+}
+
+const PATHS: HotPath[] = [
+  { name: 'category -> first tile', timerMs: CATEGORY_REQUEST_DELAY_MS },
+  { name: 'product -> details', timerMs: PRODUCT_DETAILS_REQUEST_DELAY_MS },
+  { name: 'add to cart -> cart count', timerMs: 0 },
+];
+
+/**
+ * Taps (with the mouse, as a shopper would) the first visible element that `tap` finds and waits,
+ * frame by frame in the page, for `done`. The time runs on the page's own clock from the press, so
+ * the driver's latency stays out of it.
+ */
+async function timeTap(page: Page, tap: string, done: string): Promise<number> {
+  // The screen may still be settling in: wait until there is something to tap.
+  await page.waitForFunction(`(${tap})() !== undefined`, undefined, { timeout: WAIT_MS });
+  const point = await page.evaluate(
+    ([tapSource]) => {
+      const find = new Function(`return (${tapSource})();`) as () => HTMLElement | undefined;
+      const target = find();
+      if (target === undefined) throw new Error(`nothing to tap: ${tapSource}`);
+      const box = target.getBoundingClientRect();
+      const timing = window as unknown as { benchStart?: number };
+      timing.benchStart = undefined;
+      window.addEventListener(
+        'pointerdown',
+        () => {
+          timing.benchStart = performance.now();
+        },
+        { capture: true, once: true },
+      );
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    },
+    [tap],
+  );
+  await page.mouse.click(point.x, point.y);
+  const handle = await page.waitForFunction(
+    ([doneSource]) => {
+      const check = new Function(`return (${doneSource})();`) as () => boolean;
+      const start = (window as unknown as { benchStart?: number }).benchStart;
+      return start !== undefined && check() ? performance.now() - start : 0;
+    },
+    [done],
+    { polling: 'raf', timeout: WAIT_MS },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+// In-page finders, as source: buttons are named by what they show; hidden screens stay in the page.
+const visible = `(el) => { const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden'; }`;
+const firstCategoryTile = `() => [...document.querySelectorAll('[aria-label="Categories"] [role="button"], [aria-label="Categories"] button')].find(${visible})`;
+const productGridTile = `() => [...document.querySelectorAll('[aria-label^="Products of "] [role="listitem"] button, [aria-label^="Products of "] [role="listitem"] [role="button"]')].find(${visible})`;
+const addToCart = `() => [...document.querySelectorAll('[aria-label="ADD TO CART"]')].find(${visible})`;
+const cartCounted = `() => [...document.querySelectorAll('[aria-label^="Shopping cart, 1 in cart"]')].some(${visible})`;
+// The list's product carries no categories: they show once the details have come from the panel.
+const detailsShown = `() => [...document.querySelectorAll('[dir="auto"]')].some((el) => el.textContent?.trim() === 'Categories :' && (${visible})(el))`;
+// A tile that shows a price: a product from the panel (the demo panel's currency).
+const tileShown = `() => [...document.querySelectorAll('[aria-label^="Products of "] [dir="auto"]')].some((el) => / USD$/.test(el.textContent ?? '') && (${visible})(el))`;
+
+async function runOnce(browser: Browser, url: string): Promise<number[]> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    // A fresh install: the onboarding first.
+    await page.getByLabel('SKIP', { exact: true }).first().click({ timeout: WAIT_MS });
+    await page.waitForFunction(`(${firstCategoryTile})() !== undefined`, undefined, { timeout: WAIT_MS });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const figures = [
+      await timeTap(page, firstCategoryTile, tileShown),
+      await timeTap(page, productGridTile, detailsShown),
+      await timeTap(page, addToCart, cartCounted),
+    ];
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return figures;
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+async function main(): Promise<void> {
+  const options = readOptions(process.argv.slice(2));
+  const chromePath = findChromium();
+  if (chromePath === undefined) throw new Error('no Chromium found: install it, or set CHROME_PATH');
+  const runDir = mkdtempSync(path.join(tmpdir(), 'orvanta-bench-paths-'));
+  let panel: RunningPanel | undefined;
+  let server: RunningStaticServer | undefined;
+  let browser: Browser | undefined;
+  try {
+    panel = await startPanel({
+      port: options.panelPort,
+      dataDir: path.join(runDir, 'panel-data'),
+      security: DEMO_PANEL_SECURITY,
+    });
+    console.log('Exporting this checkout ...');
+    const webDir = path.join(runDir, 'web');
+    await exportWeb({ outputDir: webDir, panelUrl: panel.url, panelSecurity: DEMO_PANEL_SECURITY }).done;
+    server = await startStaticServer({ root: webDir, port: options.webPort });
+    browser = await chromium.launch({
+      executablePath: chromePath,
+      args: ['--disable-gpu', '--no-first-run'],
+    });
+    const runs: number[][] = [];
+    for (let run = 1; run <= options.runs; run++) {
+      console.log(`Run ${run} of ${options.runs}`);
+      runs.push(await runOnce(browser, server.url));
+    }
+    console.log(`\nHot paths of the web build at ${CPU_SLOWDOWN}x CPU, median of ${runs.length}:\n`);
+    const rows = PATHS.map((hot, i) => {
+      const total = median(runs.map((figures) => figures[i] ?? Number.NaN));
+      return [
+        hot.name,
+        `${total.toFixed(0)} ms`,
+        `${hot.timerMs} ms`,
+        `${(total - hot.timerMs).toFixed(0)} ms`,
+        `<= ${GOAL_MS} ms`,
+      ];
+    });
+    const table = [['', 'tap to shown', "app's timer", 'beyond the timer', 'goal'], ...rows];
+    const widths = table[0]!.map((_, column) => Math.max(...table.map((row) => row[column]!.length)));
+    for (const row of table) {
+      console.log(
+        row.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]!) : cell.padStart(widths[c]!))).join('  '),
+      );
+    }
+    console.log('\nPer run (ms):');
+    for (const figures of runs) console.log(`  ${figures.map((f) => f.toFixed(0)).join(', ')}`);
+  } finally {
+    await browser?.close();
+    await server?.close();
+    await panel?.close();
+    rmSync(runDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,2 @@
+// The phone's bundle holds every module already: the list is the library's own.
+export { FlashList as ProductFlashList } from '@shopify/flash-list';
