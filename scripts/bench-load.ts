@@ -55,8 +55,8 @@ function readOptions(argv: string[]): Options {
     base: undefined,
     runs: 5,
     builds: [...BUILD_KINDS],
-    panelPort: portFromEnv('BENCH_PANEL_PORT'),
-    webPort: portFromEnv('BENCH_WEB_PORT') ?? 0,
+    panelPort: portFromEnv('BENCH_PANEL_PORT', process.env.BENCH_PANEL_PORT),
+    webPort: portFromEnv('BENCH_WEB_PORT', process.env.BENCH_WEB_PORT) ?? 0,
   };
   for (const arg of argv) {
     const [key, value] = arg.replace(/^--/, '').split('=', 2);
@@ -77,8 +77,7 @@ function readOptions(argv: string[]): Options {
   return options;
 }
 
-function portFromEnv(name: string): number | undefined {
-  const chosen = process.env[name];
+function portFromEnv(name: string, chosen: string | undefined): number | undefined {
   if (chosen === undefined || chosen === '') return undefined;
   if (!isPort(chosen)) throw new Error(`${name} is not a port: "${chosen}"`);
   return Number(chosen);
