@@ -2,6 +2,7 @@ import type { RespNewsInfo } from '../connection/callbacks/RespNewsInfo';
 import { RestAPI } from '../connection/RestAPI';
 import type { NewsInfo } from '../model/NewsInfo';
 import { failedSnackBar } from '../widget/failedLoad';
+import { PendingWork } from '../framework/PendingWork';
 import { ScreenState } from '../framework/ScreenState';
 import type { ScreenContext } from '../framework/services/ScreenContext';
 import { RefreshIndicator } from '../framework/RefreshIndicator';
@@ -49,7 +50,7 @@ export class PageNewsInfoState extends ScreenState<PageNewsInfoView> {
     setRefreshing: (refreshing) => this.setState({ refreshing }),
   });
   private snackbarShown = false;
-  private readonly inFlight = new Set<Promise<void>>();
+  private readonly pending = new PendingWork();
 
   constructor(private readonly context: ScreenContext) {
     super({
@@ -83,7 +84,7 @@ export class PageNewsInfoState extends ScreenState<PageNewsInfoView> {
       loading: true,
       adapter: { isLoading: true, items: page === 1 ? [] : s.adapter.items },
     }));
-    this.after(NEWS_REQUEST_DELAY_MS, () => this.track(this.requestListNewsInfo(page)));
+    this.after(NEWS_REQUEST_DELAY_MS, () => void this.pending.track(this.requestListNewsInfo(page)));
   }
 
   async requestListNewsInfo(page: number): Promise<void> {
@@ -178,7 +179,7 @@ export class PageNewsInfoState extends ScreenState<PageNewsInfoView> {
 
   /** Completes once every request started so far has finished and been shown (or dropped). */
   async whenIdle(): Promise<void> {
-    while (this.inFlight.size > 0) await Promise.all(this.inFlight);
+    return this.pending.whenIdle();
   }
 
   override dispose(): void {
@@ -191,10 +192,5 @@ export class PageNewsInfoState extends ScreenState<PageNewsInfoView> {
     if (!this.snackbarShown) return;
     this.snackbarShown = false;
     this.context.hideSnackbar();
-  }
-
-  private track(work: Promise<void>): void {
-    this.inFlight.add(work);
-    void work.finally(() => this.inFlight.delete(work)).catch(() => undefined);
   }
 }

@@ -3,6 +3,7 @@ import type { RespProduct } from '../connection/callbacks/RespProduct';
 import { RestAPI } from '../connection/RestAPI';
 import type { Product } from '../model/Product';
 import { SortBy } from '../model/SortBy';
+import { PendingWork } from '../framework/PendingWork';
 import { ScreenState } from '../framework/ScreenState';
 import type { ScreenContext } from '../framework/services/ScreenContext';
 import { DialogProductSort } from '../widget/DialogProductSort';
@@ -54,7 +55,7 @@ export abstract class ProductListState<V extends ProductListView> extends Screen
     setRefreshing: (refreshing) => this.setState(this.patch({ refreshing })),
   });
   private snackbarShown = false;
-  private readonly inFlight = new Set<Promise<unknown>>();
+  private readonly pending = new PendingWork();
 
   protected constructor(
     protected readonly context: ScreenContext,
@@ -196,13 +197,11 @@ export abstract class ProductListState<V extends ProductListView> extends Screen
 
   /** Completes once every request and database read started so far has finished and been shown. */
   async whenIdle(): Promise<void> {
-    while (this.inFlight.size > 0) await Promise.all(this.inFlight);
+    return this.pending.whenIdle();
   }
 
   protected track<T>(work: Promise<T>): Promise<T> {
-    this.inFlight.add(work);
-    void work.finally(() => this.inFlight.delete(work)).catch(() => undefined);
-    return work;
+    return this.pending.track(work);
   }
 
   override dispose(): void {
