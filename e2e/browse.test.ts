@@ -293,6 +293,30 @@ async function swipeLeft(app: AppSession): Promise<void> {
   await app.page.mouse.up();
 }
 
+/** A turn of the mouse wheel over the viewer's picture zooms it in, and a turn back out again. */
+async function wheelZoomsInAndOut(app: AppSession, label: string): Promise<void> {
+  const picture = app.page.getByLabel(label, { exact: true }).filter({ visible: true }).last();
+  const width = async () => (await picture.boundingBox())?.width ?? 0;
+  const fitted = await width();
+  const box = await picture.boundingBox();
+  if (box === null) throw new Error(`${label} is not on screen`);
+  await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const handle = await picture.elementHandle();
+  const widthReaches = (compare: 'above' | 'at') =>
+    app.page.waitForFunction(
+      ([element, w, how]) => {
+        const now = (element as Element).getBoundingClientRect().width;
+        return how === 'above' ? now > w * 1.1 : Math.abs(now - w) < 1;
+      },
+      [handle, fitted, compare] as const,
+    );
+  await app.page.mouse.wheel(0, -100);
+  await widthReaches('above');
+  await app.page.mouse.wheel(0, 100);
+  await widthReaches('at');
+  expect(await width()).toBeCloseTo(fitted, 0);
+}
+
 describe('Product details', () => {
   flow(
     'Given a product with three pictures, When the shopper opens it from the list by price, swipes its ' +
@@ -335,6 +359,7 @@ describe('Product details', () => {
       await expectHtmlAtFullHeight(app, 'Product description');
       await app.tapLabel(/^Open picture 1 of 3/);
       await app.waitForText('1 of 3');
+      await wheelZoomsInAndOut(app, 'Picture 1 of 3');
       await swipeLeft(app);
       await app.waitForText('2 of 3');
       await app.tapLabel('Close');
