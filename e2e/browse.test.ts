@@ -295,25 +295,27 @@ async function swipeLeft(app: AppSession): Promise<void> {
 
 /** A turn of the mouse wheel over the viewer's picture zooms it in, and a turn back out again. */
 async function wheelZoomsInAndOut(app: AppSession, label: string): Promise<void> {
-  const picture = app.page.getByLabel(label, { exact: true }).filter({ visible: true }).last();
+  const picture = app.page.getByRole('img', { name: label, exact: true }).filter({ visible: true }).last();
   const width = async () => (await picture.boundingBox())?.width ?? 0;
   const fitted = await width();
   const box = await picture.boundingBox();
   if (box === null) throw new Error(`${label} is not on screen`);
   await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const handle = await picture.elementHandle();
-  const widthReaches = (compare: 'above' | 'at') =>
+  // No destructuring in the page function: the test's compiler would turn it into a helper call
+  // the page does not have.
+  const widthReaches = (above: boolean) =>
     app.page.waitForFunction(
-      ([element, w, how]) => {
-        const now = (element as Element).getBoundingClientRect().width;
-        return how === 'above' ? now > w * 1.1 : Math.abs(now - w) < 1;
+      (arg) => {
+        const now = (arg.element as Element).getBoundingClientRect().width;
+        return arg.above ? now > arg.fitted * 1.1 : Math.abs(now - arg.fitted) < 1;
       },
-      [handle, fitted, compare] as const,
+      { element: handle, fitted, above },
     );
   await app.page.mouse.wheel(0, -100);
-  await widthReaches('above');
+  await widthReaches(true);
   await app.page.mouse.wheel(0, 100);
-  await widthReaches('at');
+  await widthReaches(false);
   expect(await width()).toBeCloseTo(fitted, 0);
 }
 
