@@ -2,6 +2,7 @@ import type { RespNewsInfoDetails } from '../connection/callbacks/RespNewsInfoDe
 import { RestAPI } from '../connection/RestAPI';
 import { Constant } from '../data/Constant';
 import type { NewsInfo } from '../model/NewsInfo';
+import { PendingWork } from '../framework/PendingWork';
 import { ScreenState } from '../framework/ScreenState';
 import type { ScreenContext } from '../framework/services/ScreenContext';
 import { RefreshIndicator } from '../framework/RefreshIndicator';
@@ -38,7 +39,7 @@ export class PageNewsInfoDetailsState extends ScreenState<PageNewsInfoDetailsVie
     isRefreshing: () => this.state.refreshing,
     setRefreshing: (refreshing) => this.setState({ refreshing }),
   });
-  private readonly inFlight = new Set<Promise<void>>();
+  private readonly pending = new PendingWork();
 
   constructor(
     private readonly context: ScreenContext,
@@ -59,7 +60,7 @@ export class PageNewsInfoDetailsState extends ScreenState<PageNewsInfoDetailsVie
   refreshData(): void {
     if (this.state.loading) return;
     this.setState({ loading: true, loaded: false });
-    this.after(NEWS_DETAILS_REQUEST_DELAY_MS, () => this.track(this.requestApi()));
+    this.after(NEWS_DETAILS_REQUEST_DELAY_MS, () => void this.pending.track(this.requestApi()));
   }
 
   async requestApi(): Promise<void> {
@@ -130,11 +131,6 @@ export class PageNewsInfoDetailsState extends ScreenState<PageNewsInfoDetailsVie
 
   /** Completes once every request started so far has finished and been shown. */
   async whenIdle(): Promise<void> {
-    while (this.inFlight.size > 0) await Promise.all(this.inFlight);
-  }
-
-  private track(work: Promise<void>): void {
-    this.inFlight.add(work);
-    void work.finally(() => this.inFlight.delete(work)).catch(() => undefined);
+    return this.pending.whenIdle();
   }
 }

@@ -4,8 +4,8 @@ import type { Order } from '../model/Order';
 import { DialogDeleteConfirmation } from '../widget/DialogDeleteConfirmation';
 import { DialogOrderHistoryAdd } from '../dialog/DialogOrderHistoryAdd';
 import { DialogOrderHistoryDetails, ORDER_ACTION_DELETE } from '../dialog/DialogOrderHistoryDetails';
-import { failedSnackBar } from '../widget/failedLoad';
-import { LOAD_MORE_DISTANCE } from '../framework/panelPaging';
+import { FailedPageSnackBar } from '../framework/FailedPageSnackBar';
+import { LOAD_MORE_DISTANCE, type PagedAdapterState } from '../framework/panelPaging';
 import { RefreshIndicator } from '../framework/RefreshIndicator';
 import { ScreenState } from '../framework/ScreenState';
 import type { ScreenContext } from '../framework/services/ScreenContext';
@@ -19,11 +19,7 @@ export const ORDER_PAGE_SIZE = 10;
 export const ORDER_REQUEST_DELAY_MS = 500;
 
 /** What `AdapterOrderHistory` draws: the orders in display order, and the progress row. */
-export interface AdapterOrderHistoryState {
-  items: readonly Order[];
-  /** A further page is loading: the progress row shows (when there are orders above it). */
-  isLoading: boolean;
-}
+export type AdapterOrderHistoryState = PagedAdapterState<Order>;
 
 export interface PageOrderHistoryView {
   adapter: AdapterOrderHistoryState;
@@ -53,7 +49,7 @@ export class PageOrderHistoryState extends ScreenState<PageOrderHistoryView> {
    * would bring the deleted orders back.
    */
   private deletions = 0;
-  private snackbarShown = false;
+  private readonly snackBar: FailedPageSnackBar;
   private readonly pending = new PendingWork();
   private readonly indicator = new RefreshIndicator({
     every: (ms, action) => this.every(ms, action),
@@ -72,6 +68,10 @@ export class PageOrderHistoryState extends ScreenState<PageOrderHistoryView> {
       currentPage: 1,
       loading: false,
       refreshing: false,
+    });
+    this.snackBar = new FailedPageSnackBar(context, () => {
+      if (this.state.currentPage === 1) this.startIndicatorLoading();
+      this.refreshData(this.state.currentPage);
     });
     this.startIndicatorLoading();
     this.refreshData(1);
@@ -140,7 +140,7 @@ export class PageOrderHistoryState extends ScreenState<PageOrderHistoryView> {
 
   /** Reads the page again and puts it in its place in the list. */
   async displayResult(page: number): Promise<void> {
-    this.hideFailedSnackBar();
+    this.snackBar.hide();
     const orders = await this.db.getOrderList(ORDER_PAGE_SIZE, pageOffset(page));
     // In its place rather than appended: a page read again ("RETRY") is not listed twice.
     this.setState((s) => ({
@@ -218,14 +218,7 @@ export class PageOrderHistoryState extends ScreenState<PageOrderHistoryView> {
   };
 
   showFailedSnackBar(): void {
-    this.snackbarShown = true;
-    this.context.showSnackbar(
-      failedSnackBar(() => {
-        this.hideFailedSnackBar();
-        if (this.state.currentPage === 1) this.startIndicatorLoading();
-        this.refreshData(this.state.currentPage);
-      }),
-    );
+    this.snackBar.show();
   }
 
   /** Completes once every read and request started so far has finished and been shown (or dropped). */
@@ -235,14 +228,8 @@ export class PageOrderHistoryState extends ScreenState<PageOrderHistoryView> {
 
   override dispose(): void {
     // The snack bar floats above every screen; this one's must not outlive it.
-    this.hideFailedSnackBar();
+    this.snackBar.hide();
     super.dispose();
-  }
-
-  private hideFailedSnackBar(): void {
-    if (!this.snackbarShown) return;
-    this.snackbarShown = false;
-    this.context.hideSnackbar();
   }
 
   private track(work: Promise<void>): void {

@@ -6,6 +6,7 @@ import { Cart } from '../model/Cart';
 import type { Product } from '../model/Product';
 import { Wishlist } from '../model/Wishlist';
 import { Tools } from '../utils/Tools';
+import { PendingWork } from '../framework/PendingWork';
 import { ScreenState } from '../framework/ScreenState';
 import type { ScreenContext } from '../framework/services/ScreenContext';
 import { RefreshIndicator } from '../framework/RefreshIndicator';
@@ -121,7 +122,7 @@ export class PageProductDetailsState extends ScreenState<PageProductDetailsView>
   // A second tap before the first one's write is done would store a second line or entry.
   private cartBusy = false;
   private wishlistBusy = false;
-  private readonly inFlight = new Set<Promise<unknown>>();
+  private readonly pending = new PendingWork();
 
   constructor(
     private readonly context: ScreenContext,
@@ -166,7 +167,7 @@ export class PageProductDetailsState extends ScreenState<PageProductDetailsView>
   refreshData(): void {
     if (this.state.loading) return;
     this.setState({ loading: true, loaded: false });
-    this.after(PRODUCT_DETAILS_REQUEST_DELAY_MS, () => void this.track(this.requestApi()));
+    this.after(PRODUCT_DETAILS_REQUEST_DELAY_MS, () => void this.pending.track(this.requestApi()));
   }
 
   async requestApi(): Promise<void> {
@@ -249,7 +250,7 @@ export class PageProductDetailsState extends ScreenState<PageProductDetailsView>
   toggleCartButton(): Promise<void> {
     if (this.cartBusy) return Promise.resolve();
     this.cartBusy = true;
-    return this.track(
+    return this.pending.track(
       this.toggleCart()
         .catch((error: unknown) => console.log(`Cart not changed: ${describe(error)}`))
         .finally(() => {
@@ -319,7 +320,7 @@ export class PageProductDetailsState extends ScreenState<PageProductDetailsView>
             }),
           )
           .then(() => ProductDetailsMessages.wishlistAdded);
-    return this.track(
+    return this.pending.track(
       change
         .then(
           (message) => this.toast(message),
@@ -336,7 +337,7 @@ export class PageProductDetailsState extends ScreenState<PageProductDetailsView>
   /** Back from the cart opened here: the line may be gone or the cart emptied. */
   readonly openShoppingCart = async (): Promise<void> => {
     await this.context.push('PageShoppingCart');
-    await this.track(this.refreshCart());
+    await this.pending.track(this.refreshCart());
   };
 
   refreshCartButton(): Promise<void> {
@@ -353,7 +354,7 @@ export class PageProductDetailsState extends ScreenState<PageProductDetailsView>
 
   /** Completes once every request and database operation started so far has finished and been shown. */
   async whenIdle(): Promise<void> {
-    while (this.inFlight.size > 0) await Promise.all(this.inFlight);
+    return this.pending.whenIdle();
   }
 
   private async refreshCart(): Promise<void> {
@@ -362,7 +363,7 @@ export class PageProductDetailsState extends ScreenState<PageProductDetailsView>
 
   /** A database read shown on screen; when it fails the screen keeps what it showed. */
   private read<T>(query: Promise<T>, toState: (value: T) => Partial<PageProductDetailsView>): Promise<void> {
-    return this.track(
+    return this.pending.track(
       query.then(
         (value) => this.setState(toState(value)),
         (error: unknown) => console.log(`Database read failed: ${describe(error)}`),
@@ -372,11 +373,5 @@ export class PageProductDetailsState extends ScreenState<PageProductDetailsView>
 
   private toast(text: string): void {
     this.context.showToast({ text, length: 'short' });
-  }
-
-  private track<T>(work: Promise<T>): Promise<T> {
-    this.inFlight.add(work);
-    void work.finally(() => this.inFlight.delete(work)).catch(() => undefined);
-    return work;
   }
 }
