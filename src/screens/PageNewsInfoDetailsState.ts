@@ -3,9 +3,8 @@ import { RestAPI } from '../connection/RestAPI';
 import { Constant } from '../data/Constant';
 import type { NewsInfo } from '../model/NewsInfo';
 import { PendingWork } from '../framework/PendingWork';
-import { ScreenState } from '../framework/ScreenState';
 import type { ScreenContext } from '../framework/services/ScreenContext';
-import { RefreshIndicator } from '../framework/RefreshIndicator';
+import { RefreshingScreenState } from '../framework/RefreshIndicator';
 import { errorText } from '../utils/errorText';
 
 /** Delay between scheduling the load and sending its request. */
@@ -31,14 +30,7 @@ export type NewsInfoDetailsContent = 'loading' | 'failed' | 'content';
  * record, or just the id from a notification). Its HTML content goes into the HTML view, which
  * grows to the document's height.
  */
-export class PageNewsInfoDetailsState extends ScreenState<PageNewsInfoDetailsView> {
-  private readonly indicator = new RefreshIndicator({
-    every: (ms, action) => this.every(ms, action),
-    isLoading: () => this.state.loading,
-    reload: () => this.refreshData(),
-    isRefreshing: () => this.state.refreshing,
-    setRefreshing: (refreshing) => this.setState({ refreshing }),
-  });
+export class PageNewsInfoDetailsState extends RefreshingScreenState<PageNewsInfoDetailsView> {
   private readonly pending = new PendingWork();
 
   constructor(
@@ -116,18 +108,9 @@ export class PageNewsInfoDetailsState extends ScreenState<PageNewsInfoDetailsVie
     this.context.pop();
   };
 
-  /** The view reports its pull-to-refresh indicator; the returned function withdraws it. */
-  attachRefreshIndicator(): () => void {
-    return this.indicator.attach();
+  protected reloadFromStart(): void {
+    this.refreshData();
   }
-
-  /** Shows the refresh indicator from code as soon as it is on screen; that run reloads nothing. */
-  startIndicatorLoading(): void {
-    this.indicator.start();
-  }
-
-  /** A pull by the shopper, or the indicator shown from code; completes when the indicator goes. */
-  readonly onPullRefresh = (): Promise<void> => this.indicator.onPull();
 
   /** Completes once every request started so far has finished and been shown. */
   async whenIdle(): Promise<void> {

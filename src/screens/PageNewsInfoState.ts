@@ -2,9 +2,8 @@ import type { RespNewsInfo } from '../connection/callbacks/RespNewsInfo';
 import { RestAPI } from '../connection/RestAPI';
 import type { NewsInfo } from '../model/NewsInfo';
 import { PendingWork } from '../framework/PendingWork';
-import { ScreenState } from '../framework/ScreenState';
 import type { ScreenContext } from '../framework/services/ScreenContext';
-import { RefreshIndicator } from '../framework/RefreshIndicator';
+import { RefreshingScreenState } from '../framework/RefreshIndicator';
 import {
   adapterAskingFor,
   PANEL_PAGE_SIZE,
@@ -41,14 +40,7 @@ export type NewsInfoBody = 'loading' | 'failed' | 'empty' | 'items';
  * scrolls. A first page that fails shows the failure panel; a later one keeps the list and offers
  * "RETRY" in a snack bar.
  */
-export class PageNewsInfoState extends ScreenState<PageNewsInfoView> {
-  private readonly indicator = new RefreshIndicator({
-    every: (ms, action) => this.every(ms, action),
-    isLoading: () => this.state.loading,
-    reload: () => this.refreshData(1),
-    isRefreshing: () => this.state.refreshing,
-    setRefreshing: (refreshing) => this.setState({ refreshing }),
-  });
+export class PageNewsInfoState extends RefreshingScreenState<PageNewsInfoView> {
   private readonly pending = new PendingWork();
   private readonly paging: PanelPaging;
 
@@ -136,18 +128,9 @@ export class PageNewsInfoState extends ScreenState<PageNewsInfoView> {
     };
   }
 
-  /** The view reports its pull-to-refresh indicator; the returned function withdraws it. */
-  attachRefreshIndicator(): () => void {
-    return this.indicator.attach();
+  protected reloadFromStart(): void {
+    this.refreshData(1);
   }
-
-  /** Shows the refresh indicator from code as soon as it is on screen; that run reloads nothing. */
-  startIndicatorLoading(): void {
-    this.indicator.start();
-  }
-
-  /** A pull by the shopper, or the indicator shown from code; completes when the indicator goes. */
-  readonly onPullRefresh = (): Promise<void> => this.indicator.onPull();
 
   /** The failure panel's "RETRY": the first page again, with the indicator. */
   readonly retry = (): void => {

@@ -6,8 +6,7 @@ import { DialogOrderHistoryAdd } from '../dialog/DialogOrderHistoryAdd';
 import { DialogOrderHistoryDetails, ORDER_ACTION_DELETE } from '../dialog/DialogOrderHistoryDetails';
 import { FailedPageSnackBar } from '../framework/FailedPageSnackBar';
 import { LOAD_MORE_DISTANCE, type PagedAdapterState } from '../framework/panelPaging';
-import { RefreshIndicator } from '../framework/RefreshIndicator';
-import { ScreenState } from '../framework/ScreenState';
+import { RefreshingScreenState } from '../framework/RefreshIndicator';
 import type { ScreenContext } from '../framework/services/ScreenContext';
 import { PendingWork } from '../framework/PendingWork';
 import { errorText } from '../utils/errorText';
@@ -39,7 +38,7 @@ export type OrderHistoryBody = 'loading' | 'items';
  * panel's statuses where it answered, with the stored ones where it did not (then with the failure
  * snack bar). One page is in work at a time.
  */
-export class PageOrderHistoryState extends ScreenState<PageOrderHistoryView> {
+export class PageOrderHistoryState extends RefreshingScreenState<PageOrderHistoryView> {
   /** From `refreshData` until its page is shown: no second page starts meanwhile. */
   private busy = false;
   /** A reload of page 1 asked for while a page was in work; it runs when that page is done. */
@@ -51,13 +50,6 @@ export class PageOrderHistoryState extends ScreenState<PageOrderHistoryView> {
   private deletions = 0;
   private readonly snackBar: FailedPageSnackBar;
   private readonly pending = new PendingWork();
-  private readonly indicator = new RefreshIndicator({
-    every: (ms, action) => this.every(ms, action),
-    isLoading: () => this.busy || this.state.loading,
-    reload: () => this.refreshData(1),
-    isRefreshing: () => this.state.refreshing,
-    setRefreshing: (refreshing) => this.setState({ refreshing }),
-  });
 
   constructor(
     private readonly context: ScreenContext,
@@ -155,18 +147,14 @@ export class PageOrderHistoryState extends ScreenState<PageOrderHistoryView> {
     this.refreshData(Math.ceil(listed / ORDER_PAGE_SIZE) + 1);
   }
 
-  /** The view reports its pull-to-refresh indicator; the returned function withdraws it. */
-  attachRefreshIndicator(): () => void {
-    return this.indicator.attach();
+  protected reloadFromStart(): void {
+    this.refreshData(1);
   }
 
-  /** Shows the refresh indicator from code as soon as it is on screen; that run reloads nothing. */
-  startIndicatorLoading(): void {
-    this.indicator.start();
+  // The page in work counts too, from its request until its rows are shown.
+  protected override isIndicatorLoading(): boolean {
+    return this.busy || this.state.loading;
   }
-
-  /** A pull by the shopper, or the indicator shown from code; completes when the indicator goes. */
-  readonly onPullRefresh = (): Promise<void> => this.indicator.onPull();
 
   readonly onItemClick = (_index: number, order: Order): void => {
     void DialogOrderHistoryDetails.show(this.context, order, (action, chosen) => {

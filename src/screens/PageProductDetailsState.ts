@@ -7,9 +7,8 @@ import type { Product } from '../model/Product';
 import { Wishlist } from '../model/Wishlist';
 import { Tools } from '../utils/Tools';
 import { PendingWork } from '../framework/PendingWork';
-import { ScreenState } from '../framework/ScreenState';
 import type { ScreenContext } from '../framework/services/ScreenContext';
-import { RefreshIndicator } from '../framework/RefreshIndicator';
+import { RefreshingScreenState } from '../framework/RefreshIndicator';
 
 /** Delay between scheduling the details request and sending it. */
 export const PRODUCT_DETAILS_REQUEST_DELAY_MS = 1000;
@@ -106,19 +105,12 @@ export function getProductPrices(product: Product): ProductPrices {
  * Everything about one product: it always reloads the product by id, then shows its pictures, prices,
  * status, description and categories, and puts it into or out of the cart and the wishlist.
  */
-export class PageProductDetailsState extends ScreenState<PageProductDetailsView> {
+export class PageProductDetailsState extends RefreshingScreenState<PageProductDetailsView> {
   /** The id of the product opened with; every local read and the request use it. */
   readonly productId: number;
 
   private readonly database: ProductDetailsStore;
   private readonly now: () => number;
-  private readonly indicator = new RefreshIndicator({
-    every: (ms, action) => this.every(ms, action),
-    isLoading: () => this.state.loading,
-    reload: () => this.refreshData(),
-    isRefreshing: () => this.state.refreshing,
-    setRefreshing: (refreshing) => this.setState({ refreshing }),
-  });
   // A second tap before the first one's write is done would store a second line or entry.
   private cartBusy = false;
   private wishlistBusy = false;
@@ -198,18 +190,9 @@ export class PageProductDetailsState extends ScreenState<PageProductDetailsView>
     this.refreshData();
   };
 
-  /** The view reports its pull-to-refresh indicator; the returned function withdraws it. */
-  attachRefreshIndicator(): () => void {
-    return this.indicator.attach();
+  protected reloadFromStart(): void {
+    this.refreshData();
   }
-
-  /** Shows the refresh indicator from code as soon as it is on screen; that run reloads nothing. */
-  startIndicatorLoading(): void {
-    this.indicator.start();
-  }
-
-  /** A pull by the shopper, or the indicator shown from code; completes when the indicator goes. */
-  readonly onPullRefresh = (): Promise<void> => this.indicator.onPull();
 
   readonly onPageViewChange = (index: number): void => {
     this.setState({ imageIndex: index });

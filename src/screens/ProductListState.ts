@@ -4,10 +4,9 @@ import { RestAPI } from '../connection/RestAPI';
 import type { Product } from '../model/Product';
 import { SortBy } from '../model/SortBy';
 import { PendingWork } from '../framework/PendingWork';
-import { ScreenState } from '../framework/ScreenState';
 import type { ScreenContext } from '../framework/services/ScreenContext';
 import { DialogProductSort } from '../widget/DialogProductSort';
-import { RefreshIndicator } from '../framework/RefreshIndicator';
+import { RefreshingScreenState } from '../framework/RefreshIndicator';
 import {
   adapterAskingFor,
   PANEL_PAGE_SIZE,
@@ -43,19 +42,12 @@ export function defaultSortBy(): SortBy {
  * Only one page request is answered at a time: a new sort order (or search text) supersedes the
  * running one, whose answer is then dropped.
  */
-export abstract class ProductListState<V extends ProductListView> extends ScreenState<V> {
+export abstract class ProductListState<V extends ProductListView> extends RefreshingScreenState<V> {
   /** Delay between scheduling a page and sending its request. */
   protected abstract readonly requestDelayMs: number;
 
   private requestSerial = 0;
   private cancelScheduledRequest: (() => void) | undefined;
-  private readonly indicator = new RefreshIndicator({
-    every: (ms, action) => this.every(ms, action),
-    isLoading: () => this.state.loading,
-    reload: () => this.refreshData(1),
-    isRefreshing: () => this.state.refreshing,
-    setRefreshing: (refreshing) => this.setState(this.patch({ refreshing })),
-  });
   private readonly pending = new PendingWork();
   private readonly paging: PanelPaging;
 
@@ -165,18 +157,9 @@ export abstract class ProductListState<V extends ProductListView> extends Screen
     };
   }
 
-  /** The view reports its pull-to-refresh indicator; the returned function withdraws it. */
-  attachRefreshIndicator(): () => void {
-    return this.indicator.attach();
+  protected reloadFromStart(): void {
+    this.refreshData(1);
   }
-
-  /** Shows the refresh indicator from code as soon as it is on screen; that run reloads nothing. */
-  startIndicatorLoading(): void {
-    this.indicator.start();
-  }
-
-  /** A pull by the shopper, or the indicator shown from code; completes when the indicator goes. */
-  readonly onPullRefresh = (): Promise<void> => this.indicator.onPull();
 
   showFailedSnackBar(): void {
     this.paging.snackBar.show();
