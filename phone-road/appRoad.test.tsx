@@ -152,6 +152,10 @@ function expectOrderStoredWithItsLine(code: string, amount: number): void {
   }
 }
 
+// The first test also loads the whole app, screens and dialogs included: on a cold transform cache
+// that alone takes more than a minute, far past jest's default 5 s.
+jest.setTimeout(180_000);
+
 function startApp(): void {
   view = render(<App />);
 }
