@@ -1,11 +1,13 @@
 /**
  * What the shopper's hot paths cost in the web build beyond the app's own timers: the build exported
  * against a demo panel, Chromium at 4x CPU slowdown (Lighthouse's mobile setting) and a phone-sized
- * window, each path timed from the tap to what it shows, the median of 5 fresh installs (so every
- * first tap also fetches its screen's script). Prints figures only.
+ * window, each path timed from the tap to what it shows, the median of 5 fresh installs. Before each
+ * tap the shopper looks at the screen for a moment (1 s unless told), in which the app may fetch the
+ * scripts of the screens one tap away; --look-ms=0 taps at once, so a first tap also fetches its
+ * screen's script. Prints figures only.
  *
  *   npm run bench:paths
- *   npm run bench:paths -- --runs=<n> --panel-port=<n> --web-port=<n>   (0 or absent: free ports)
+ *   npm run bench:paths -- --runs=<n> --look-ms=<n> --panel-port=<n> --web-port=<n>   (0 or absent: free ports)
  *
  * Paths: a category's first product tile (the list asks 500 ms after it opens), a product's details
  * (asked 1 s after the screen opens), ADD TO CART until the cart button counts the line.
@@ -30,6 +32,7 @@ const GOAL_MS = 150;
 
 interface Options {
   runs: number;
+  lookMs: number;
   panelPort: number;
   webPort: number;
 }
@@ -37,13 +40,14 @@ interface Options {
 const isCount = (value: string | undefined): value is string => value !== undefined && /^\d+$/.test(value);
 
 function readOptions(argv: string[]): Options {
-  const options: Options = { runs: 5, panelPort: 0, webPort: 0 };
+  const options: Options = { runs: 5, lookMs: 1000, panelPort: 0, webPort: 0 };
   for (const arg of argv) {
     const [key, value] = arg.replace(/^--/, '').split('=', 2);
     if (key === 'runs' && isCount(value) && Number(value) > 0) options.runs = Number(value);
+    else if (key === 'look-ms' && isCount(value)) options.lookMs = Number(value);
     else if (key === 'panel-port' && isCount(value)) options.panelPort = Number(value);
     else if (key === 'web-port' && isCount(value)) options.webPort = Number(value);
-    else throw new Error(`unknown argument "${arg}"; known: --runs=<n>, --panel-port=<n>, --web-port=<n>`);
+    else throw new Error(`unknown argument "${arg}"; known: --runs=<n>, --look-ms=<n>, --panel-port=<n>, --web-port=<n>`);
   }
   return options;
 }
@@ -65,9 +69,10 @@ const PATHS: HotPath[] = [
  * frame by frame in the page, for `done`. The time runs on the page's own clock from the press, so
  * the driver's latency stays out of it.
  */
-async function timeTap(page: Page, tap: string, done: string): Promise<number> {
+async function timeTap(page: Page, tap: string, done: string, lookMs: number): Promise<number> {
   // The screen may still be settling in: wait until there is something to tap.
   await page.waitForFunction(`(${tap})() !== undefined`, undefined, { timeout: WAIT_MS });
+  if (lookMs > 0) await page.waitForTimeout(lookMs);
   const point = await page.evaluate(
     ([tapSource]) => {
       const find = new Function(`return (${tapSource})();`) as () => HTMLElement | undefined;
@@ -111,7 +116,7 @@ const detailsShown = `() => [...document.querySelectorAll('[dir="auto"]')].some(
 // A tile that shows a price: a product from the panel (the demo panel's currency).
 const tileShown = `() => [...document.querySelectorAll('[aria-label^="Products of "] [dir="auto"]')].some((el) => / USD$/.test(el.textContent ?? '') && (${visible})(el))`;
 
-async function runOnce(browser: Browser, url: string): Promise<number[]> {
+async function runOnce(browser: Browser, url: string, lookMs: number): Promise<number[]> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
@@ -122,9 +127,9 @@ async function runOnce(browser: Browser, url: string): Promise<number[]> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const figures = [
-      await timeTap(page, firstCategoryTile, tileShown),
-      await timeTap(page, productGridTile, detailsShown),
-      await timeTap(page, addToCart, cartCounted),
+      await timeTap(page, firstCategoryTile, tileShown, lookMs),
+      await timeTap(page, productGridTile, detailsShown, lookMs),
+      await timeTap(page, addToCart, cartCounted, lookMs),
     ];
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return figures;
@@ -163,9 +168,12 @@ async function main(): Promise<void> {
     const runs: number[][] = [];
     for (let run = 1; run <= options.runs; run++) {
       console.log(`Run ${run} of ${options.runs}`);
-      runs.push(await runOnce(browser, server.url));
+      runs.push(await runOnce(browser, server.url, options.lookMs));
     }
-    console.log(`\nHot paths of the web build at ${CPU_SLOWDOWN}x CPU, median of ${runs.length}:\n`);
+    console.log(
+      `\nHot paths of the web build at ${CPU_SLOWDOWN}x CPU, median of ${runs.length}, ` +
+        `${options.lookMs} ms on each screen before the tap:\n`,
+    );
     const rows = PATHS.map((hot, i) => {
       const total = median(runs.map((figures) => figures[i] ?? Number.NaN));
       return [
