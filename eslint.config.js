@@ -26,6 +26,21 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: restrictedZones() }] },
   },
   {
+    // Type-aware checks for the faults types show: a promise nobody handles, a promise where a
+    // plain callback is expected, a switch over a union that misses a member and has no default.
+    files: ['**/*.ts', '**/*.tsx'],
+    // eslint-disable-next-line no-undef -- this file runs in Node
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: true },
+      ],
+    },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',

@@ -42,7 +42,7 @@ module.exports = {
         '<rootDir>/demo-panel/**/__tests__/**/*.test.ts',
         '<rootDir>/scripts/**/__tests__/**/*.test.ts',
       ],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transform: { '\\.m?[jt]sx?$': 'babel-jest' },
       // babel-preset-expo routes process.env through an ES module of expo's; let babel compile it.
       transformIgnorePatterns: ['/node_modules/(?!(expo|@expo|@react-navigation|react-native-paper)/)'],
       setupFiles: ['<rootDir>/jest/setupUnit.ts'],

@@ -41,7 +41,7 @@ async function main(): Promise<void> {
     log: quiet ? undefined : console.log,
   });
   console.log(`Demo panel: ${panel.url}`);
-  console.log(`Operator actions: ${panel.adminUrl}`);
+  console.log(`Operator console: ${new URL('console', panel.adminUrl).href}`);
   const stop = (): void => {
     panel.close().then(
       () => process.exit(0),

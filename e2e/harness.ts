@@ -1,4 +1,5 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import {
   chromium,
@@ -61,6 +62,15 @@ export function screenshotPath(name: string): string {
   return path.join(SCREENSHOT_DIR, `${safe || 'screenshot'}.png`);
 }
 
+/** The window a flow looks through: its size, pixel density and the reader's smallest font size. */
+export interface WindowOptions {
+  viewport?: { width: number; height: number };
+  /** 2 with half the window's size is the browser zoomed to 200 %. */
+  deviceScaleFactor?: number;
+  /** The browser's "minimum font size" setting, in px; it needs a browser profile of its own. */
+  minimumFontSize?: number;
+}
+
 /** One flow's browser window onto a freshly installed app. */
 export class AppSession {
   /** Uncaught errors of the page, in order. */
@@ -85,11 +95,50 @@ export class AppSession {
     });
   }
 
-  static async create(): Promise<AppSession> {
+  static async create(options: WindowOptions = {}): Promise<AppSession> {
     const env = readRunEnv();
-    const context = await (await sharedBrowser()).newContext({ viewport: VIEWPORT });
+    const windowOptions = {
+      viewport: options.viewport ?? VIEWPORT,
+      deviceScaleFactor: options.deviceScaleFactor ?? 1,
+    };
+    if (options.minimumFontSize !== undefined)
+      return AppSession.withProfile(env, options.minimumFontSize, windowOptions);
+    const context = await (await sharedBrowser()).newContext(windowOptions);
     context.setDefaultTimeout(WAIT_TIMEOUT_MS);
     const page = await context.newPage();
+    return new AppSession(context, page, env);
+  }
+
+  /** A browser of its own whose profile holds the reader's font setting; gone when the session closes. */
+  private static async withProfile(
+    env: RunEnv,
+    minimumFontSize: number,
+    windowOptions: { viewport: { width: number; height: number }; deviceScaleFactor: number },
+  ): Promise<AppSession> {
+    const profile = mkdtempSync(path.join(tmpdir(), 'orvanta-profile-'));
+    mkdirSync(path.join(profile, 'Default'));
+    writeFileSync(
+      path.join(profile, 'Default', 'Preferences'),
+      JSON.stringify({
+        webkit: {
+          webprefs: { minimum_font_size: minimumFontSize, minimum_logical_font_size: minimumFontSize },
+        },
+      }),
+    );
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: env.chromium,
+      args: LAUNCH_ARGS,
+      ...windowOptions,
+    });
+    context.on('close', () => {
+      try {
+        rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
+      } catch {
+        // The browser may still be writing into it as it goes; the system's temporary folder keeps it.
+      }
+    });
+    context.setDefaultTimeout(WAIT_TIMEOUT_MS);
+    const page = context.pages()[0] ?? (await context.newPage());
     return new AppSession(context, page, env);
   }
 
@@ -225,11 +274,12 @@ export function flow(
   name: string,
   body: (app: AppSession) => Promise<void>,
   timeoutMs = FLOW_TIMEOUT_MS,
+  window: WindowOptions = {},
 ): void {
   it(
     name,
     async () => {
-      const app = await AppSession.create();
+      const app = await AppSession.create(window);
       try {
         await body(app);
       } catch (error) {

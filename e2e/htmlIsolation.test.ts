@@ -97,6 +97,38 @@ async function newsContentFrame(app: AppSession): Promise<Frame> {
   return frame;
 }
 
+/** Resolves once the page has drawn two more frames. */
+async function nextFrames(app: AppSession): Promise<void> {
+  await app.page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
+
+/**
+ * Returns once the outside server has a request that was sent after everything the document set
+ * going had started: the document has loaded (a refresh fires right after), two frames are drawn, and
+ * then the page asks for a harmless picture. A leak would have reached the server before that mark.
+ */
+async function afterEverythingStarted(app: AppSession, frame: Frame, outside: OutsideServer): Promise<void> {
+  await waitUntil(
+    app,
+    () => frame.evaluate(() => document.readyState),
+    (state) => state === 'complete',
+    'the news document did not load',
+  );
+  await nextFrames(app);
+  const mark = `/pixel?mark-${outside.paths.length}`;
+  await app.page.evaluate((url) => {
+    new Image().src = url;
+  }, `${outside.url}${mark}`);
+  await waitUntil(
+    app,
+    async () => outside.paths.includes(mark),
+    (seen) => seen,
+    'the mark did not reach the outside server',
+  );
+}
+
 /** Polls `probe` after every drawn frame until `done` accepts its value. */
 async function waitUntil<T>(
   app: AppSession,
@@ -154,14 +186,14 @@ async function openHostileNews(app: AppSession, outside: OutsideServer, title: s
   await app.tapButtonShowing(title);
   const frame = await newsContentFrame(app);
   await frame.locator('#honest').waitFor();
-  // The picture is fetched once the document is parsed and laid out; give a refresh time to fire.
+  // The picture is fetched once the document is parsed and laid out.
   await waitUntil(
     app,
     async () => outside.paths.length,
     (n) => n > 0,
     'the picture was not fetched',
   );
-  await app.page.waitForTimeout(750);
+  await afterEverythingStarted(app, frame, outside);
 
   expect(outside.leaks()).toEqual([]);
   expect(frame.url()).toBe('about:srcdoc');
@@ -215,7 +247,9 @@ async function openHostileNews(app: AppSession, outside: OutsideServer, title: s
     'the frame did not come back to the news item',
   );
   expect(restored?.url()).toBe('about:srcdoc');
-  await app.page.waitForTimeout(300);
+  // The outside page forged its heights while it was in the frame; a view that took one has resized
+  // by the next drawn frames, which the observer reports.
+  await nextFrames(app);
   const maxHeight = await app.page.evaluate(
     () => (window as { __viewHeights?: { max: number } }).__viewHeights?.max,
   );

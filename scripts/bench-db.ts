@@ -2,7 +2,9 @@
  * Times the local store's busiest reads and writes on a database the size of a long-used phone:
  * 10,000 orders with two lines each and 10,000 notifications. Prints figures only.
  *
- *   npx tsx scripts/bench-db.ts
+ *   npx tsx scripts/bench-db.ts                 (or npm run bench:db)
+ *   npm run bench:db -- --orders=<n> --notifications=<n> --repeat=<n>   (other sizes; the tests
+ *                                               smoke-run it small)
  *
  * The Node build runs SQLite compiled to wasm in memory, so the figures compare operations with each
  * other; they are not the phone's own timings.
@@ -13,10 +15,22 @@ import { Notif } from '../src/model/Notif';
 import { Order } from '../src/model/Order';
 import { setDatabaseDirForTests } from '../src/platform/sqlite/sqlJs';
 
-const ORDERS = 10_000;
-const NOTIFICATIONS = 10_000;
+function readOptions(argv: string[]): { orders: number; notifications: number; repeat: number } {
+  const options = { orders: 10_000, notifications: 10_000, repeat: 20 };
+  for (const arg of argv) {
+    const [key, value] = arg.replace(/^--/, '').split('=', 2);
+    if (
+      (key === 'orders' || key === 'notifications' || key === 'repeat') &&
+      /^[1-9][0-9]*$/.test(value ?? '')
+    )
+      options[key] = Number(value);
+    else throw new Error(`unknown argument "${arg}"; known: --orders=<n>, --notifications=<n>, --repeat=<n>`);
+  }
+  return options;
+}
+
+const { orders: ORDERS, notifications: NOTIFICATIONS, repeat: REPEAT } = readOptions(process.argv.slice(2));
 const FILL_BATCH = 500;
-const REPEAT = 20;
 
 const START = 1_700_000_000_000;
 
@@ -97,10 +111,10 @@ async function main(): Promise<void> {
   for (const offset of [0, 1_000, 5_000, 9_990]) {
     await time(`getOrderList(10, ${offset})`, () => db.getOrderList(10, offset));
   }
-  await time('getCartByOrderId', () => db.getCartByOrderId(ORDERS / 2));
+  await time('getCartByOrderId', () => db.getCartByOrderId(Math.ceil(ORDERS / 2)));
   await time('getOrderSize', () => db.getOrderSize());
   await time('getActiveCartSize (among 20,000 order lines)', () => db.getActiveCartSize());
-  await time('isOrderExist', () => db.isOrderExist(`ORD${String(ORDERS / 2).padStart(8, '0')}`));
+  await time('isOrderExist', () => db.isOrderExist(`ORD${String(Math.ceil(ORDERS / 2)).padStart(8, '0')}`));
   for (const offset of [0, 5_000, 9_980]) {
     await time(`getNotificationsByPage(20, ${offset})`, () => db.getNotificationsByPage(20, offset));
   }

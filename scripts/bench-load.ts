@@ -12,6 +12,8 @@
  *   --panel-port=<n>  --web-port=<n>          (fixed ports: the panel's, and the first of the builds'
  *                                              servers, one each; 0 or absent: free ones)
  *
+ * BENCH_PANEL_PORT and BENCH_WEB_PORT stand in for the two port options, as in the other benchmarks.
+ *
  * The baseline is the ref's files (git archive) beside this checkout's node_modules; the reference
  * app uses the same node_modules, so the same versions. Lighthouse drives the Chromium the browser
  * tests use (CHROME_PATH or on PATH); nothing leaves 127.0.0.1.
@@ -53,8 +55,8 @@ function readOptions(argv: string[]): Options {
     base: undefined,
     runs: 5,
     builds: [...BUILD_KINDS],
-    panelPort: undefined,
-    webPort: 0,
+    panelPort: portFromEnv('BENCH_PANEL_PORT', process.env.BENCH_PANEL_PORT),
+    webPort: portFromEnv('BENCH_WEB_PORT', process.env.BENCH_WEB_PORT) ?? 0,
   };
   for (const arg of argv) {
     const [key, value] = arg.replace(/^--/, '').split('=', 2);
@@ -73,6 +75,12 @@ function readOptions(argv: string[]): Options {
       );
   }
   return options;
+}
+
+function portFromEnv(name: string, chosen: string | undefined): number | undefined {
+  if (chosen === undefined || chosen === '') return undefined;
+  if (!isPort(chosen)) throw new Error(`${name} is not a port: "${chosen}"`);
+  return Number(chosen);
 }
 
 async function startBenchPanel(dataDir: string, fixedPort: number | undefined): Promise<RunningPanel> {

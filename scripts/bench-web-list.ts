@@ -5,6 +5,10 @@
  * and after all 1,000 are loaded. Prints figures only.
  *
  *   npx tsx scripts/bench-web-list.ts        (or npm run bench:web)
+ *   npm run bench:web -- --products=<n>       (another size; the tests smoke-run it with 20)
+ *
+ * Ports: the panel's from BENCH_PANEL_PORT (0 = any free port), else the first free of 18790-18792;
+ * the web build's from BENCH_WEB_PORT (any free port by default).
  *
  * Loading all 1,000 takes a while: the list asks for one page of 10 at a time, each 500 ms after the
  * scroll that called for it, as the app does on a phone.
@@ -21,7 +25,26 @@ import { exportWeb } from './exportWeb';
 import { findChromium } from './findChromium.mjs';
 import { startStaticServer, type RunningStaticServer } from './staticServer';
 
-const PRODUCTS = 1000;
+function readProducts(argv: string[]): number {
+  let products = 1000;
+  for (const arg of argv) {
+    const [key, value] = arg.replace(/^--/, '').split('=', 2);
+    if (key === 'products' && /^[1-9][0-9]*$/.test(value ?? '')) products = Number(value);
+    else throw new Error(`unknown argument "${arg}"; known: --products=<n>`);
+  }
+  return products;
+}
+
+/** A port setting of the environment: a number from 0 (any free port) to 65535, or undefined. */
+function portSetting(name: string, text: string | undefined): number | undefined {
+  if (text === undefined || text === '') return undefined;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`${name} is not a port: "${text}"`);
+  return port;
+}
+
+const PRODUCTS = readProducts(process.argv.slice(2));
 const PAGE_SIZE = 10;
 const LAST_PAGE = Math.ceil(PRODUCTS / PAGE_SIZE);
 // The browser tests' phone-sized window.
@@ -32,6 +55,8 @@ const PREFERRED_PANEL_PORTS = [18790, 18791, 18792];
 const WAIT_MS = 30_000;
 
 async function startBenchPanel(dataDir: string, security: string): Promise<RunningPanel> {
+  const chosen = portSetting('BENCH_PANEL_PORT', process.env.BENCH_PANEL_PORT);
+  if (chosen !== undefined) return startPanel({ port: chosen, dataDir, security, largeCategory: PRODUCTS });
   for (const port of PREFERRED_PANEL_PORTS) {
     try {
       return await startPanel({ port, dataDir, security, largeCategory: PRODUCTS });
@@ -70,12 +95,17 @@ function nextFrames(page: Page): Promise<void> {
 }
 
 function tileCount(grid: Locator): Promise<number> {
-  return grid.evaluate((list) => list.querySelectorAll('button[aria-label]').length);
+  return grid.evaluate((list) => list.querySelectorAll('[role="button"], button').length);
+}
+
+/** A tile or row: a button named by the texts it shows, here one of them exactly `text`. */
+function buttonShowing(scope: Page | Locator, page: Page, text: string): Locator {
+  return scope.getByRole('button').filter({ has: page.getByText(text, { exact: true }) });
 }
 
 /** Waits until the grid holds a tile for this product. */
-async function waitForTile(grid: Locator, name: string): Promise<void> {
-  await grid.locator(`button[aria-label="${name}"]`).waitFor({ state: 'attached', timeout: WAIT_MS });
+async function waitForTile(page: Page, grid: Locator, name: string): Promise<void> {
+  await buttonShowing(grid, page, name).first().waitFor({ state: 'attached', timeout: WAIT_MS });
 }
 
 interface Figures {
@@ -128,7 +158,10 @@ async function main(): Promise<void> {
     console.log('Exporting the web build against it...');
     const webDir = path.join(runDir, 'web');
     await exportWeb({ outputDir: webDir, panelUrl: panel.url, panelSecurity: security }).done;
-    web = await startStaticServer({ root: webDir, port: 0 });
+    web = await startStaticServer({
+      root: webDir,
+      port: portSetting('BENCH_WEB_PORT', process.env.BENCH_WEB_PORT) ?? 0,
+    });
 
     browser = await chromium.launch({
       executablePath: chromiumPath,
@@ -141,11 +174,11 @@ async function main(): Promise<void> {
     await page.goto(web.url);
     // The first launch opens the onboarding over the main screen.
     await page.getByLabel('SKIP', { exact: true }).click();
-    await page.getByLabel(`Category ${LARGE_CATEGORY_NAME}`, { exact: true }).click();
+    await buttonShowing(page, page, LARGE_CATEGORY_NAME).click();
     const grid = page.getByLabel(`Products of ${LARGE_CATEGORY_NAME}`, { exact: true });
 
     // Newest first: the first page starts with the last product made, the last page ends with the first.
-    await waitForTile(grid, `Bulk Item ${PRODUCTS}`);
+    await waitForTile(page, grid, `Bulk Item ${PRODUCTS}`);
     const firstPage = await measure(page, cdp, grid);
 
     const started = Date.now();
@@ -165,7 +198,7 @@ async function main(): Promise<void> {
     await grid.evaluate((list) => {
       list.scrollTop = list.scrollHeight;
     });
-    await waitForTile(grid, 'Bulk Item 1');
+    await waitForTile(page, grid, 'Bulk Item 1');
     const loadSeconds = (Date.now() - started) / 1000;
     const allPages = await measure(page, cdp, grid);
     const pages = await requestedPages(panel, categoryId);

@@ -38,7 +38,7 @@ async function main(): Promise<void> {
     if (stopping) return;
     stopping = true;
     exporter?.stop();
-    Promise.allSettled([web?.close(), panel?.close()]).then(() => process.exit(code));
+    void Promise.allSettled([web?.close(), panel?.close()]).then(() => process.exit(code));
   };
   process.once('SIGINT', () => stop(0));
   process.once('SIGTERM', () => stop(0));
@@ -54,7 +54,7 @@ async function main(): Promise<void> {
     }).catch((error: unknown) => {
       throw explainPortTaken(error, 'DEMO_PANEL_PORT');
     });
-    console.log(`Demo panel: ${panel.url} (operator actions: ${panel.adminUrl})`);
+    console.log(`Demo panel: ${panel.url} (operator console: ${new URL('console', panel.adminUrl).href})`);
     console.log('Exporting the web build against it (a few seconds; longer the first time)...');
     const started = Date.now();
     exporter = exportWeb({ outputDir: DIST, panelUrl: panel.url, panelSecurity: security });

@@ -76,7 +76,8 @@ export class ThisApp implements AppWide {
     this.fcm
       .configure(this.firebaseMessaging)
       .catch((error: unknown) => console.log(`Fcm configure failed: ${String(error)}`));
-    this.obtainFirebaseToken();
+    // Its failures are logged and retried inside.
+    void this.obtainFirebaseToken();
   }
 
   /**

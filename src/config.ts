@@ -136,21 +136,33 @@ export function loadConfig(env: Env = buildTimeEnv()): AppConfig {
     ),
     rateUrlOther: checkUrl(
       'EXPO_PUBLIC_RATE_URL_OTHER',
-      pick(env, 'EXPO_PUBLIC_RATE_URL_OTHER', 'https://play.google.com/store/apps/details?id=com.orvanta.shop'),
+      pick(
+        env,
+        'EXPO_PUBLIC_RATE_URL_OTHER',
+        'https://play.google.com/store/apps/details?id=com.orvanta.shop',
+      ),
     ),
     marketplaceName: pick(env, 'EXPO_PUBLIC_MARKETPLACE_NAME', 'Google Play'),
     contactEmail,
     copyrightText: pick(env, 'EXPO_PUBLIC_COPYRIGHT_TEXT', '© 2026 Orvanta. All rights reserved.'),
     termsText: pick(env, 'EXPO_PUBLIC_TERMS_TEXT', DEFAULT_TERMS),
     // Google's published test identifiers: safe defaults that never serve real ads.
-    admobAppIdAndroid: pick(env, 'EXPO_PUBLIC_ADMOB_APP_ID_ANDROID', 'ca-app-pub-3940256099942544~3347511713'),
+    admobAppIdAndroid: pick(
+      env,
+      'EXPO_PUBLIC_ADMOB_APP_ID_ANDROID',
+      'ca-app-pub-3940256099942544~3347511713',
+    ),
     admobAppIdIos: pick(env, 'EXPO_PUBLIC_ADMOB_APP_ID_IOS', 'ca-app-pub-3940256099942544~1458002511'),
     admobInterstitialAndroid: pick(
       env,
       'EXPO_PUBLIC_ADMOB_INTERSTITIAL_ANDROID',
       'ca-app-pub-3940256099942544/1033173712',
     ),
-    admobInterstitialIos: pick(env, 'EXPO_PUBLIC_ADMOB_INTERSTITIAL_IOS', 'ca-app-pub-3940256099942544/4411468910'),
+    admobInterstitialIos: pick(
+      env,
+      'EXPO_PUBLIC_ADMOB_INTERSTITIAL_IOS',
+      'ca-app-pub-3940256099942544/4411468910',
+    ),
     requestTimeoutMs,
     orderTimeoutMs,
   };

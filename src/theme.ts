@@ -1,4 +1,5 @@
 import { DefaultTheme as NavigationLight } from '@react-navigation/native';
+import { Platform } from 'react-native';
 import { MD3LightTheme, adaptNavigationTheme, type MD3Theme } from 'react-native-paper';
 
 /** Brand colours of the app. */
@@ -16,8 +17,39 @@ export const colors = {
   textSecondary: '#757575',
 } as const;
 
+/**
+ * A line height that grows with the text: on the phone the system scales both together; in the
+ * browser a fixed line height would stay put while the reader's font setting enlarges the letters,
+ * so it is given as a factor of the font (`lineHeight` over `fontSize`).
+ */
+export function scaledLineHeight(lineHeight: number, fontSize: number): number {
+  if (Platform.OS !== 'web') return lineHeight;
+  // A unitless text value: the web renderer passes it through as it is, and the browser multiplies
+  // it by the font size as the reader's setting made it (an em value would take the size as set).
+  // Rounded up, so at the size as set the line is never a fraction of a pixel short.
+  return String(Math.ceil((lineHeight / fontSize) * 10_000) / 10_000) as unknown as number;
+}
+
+/**
+ * The type scale's line heights relative to the font in the browser: there the reader's font setting
+ * enlarges the letters but would leave a fixed line height as it is, so lines would overlap and lose
+ * their descenders. On the phone the system scales both together.
+ */
+function fontsThatGrow(fonts: MD3Theme['fonts']): MD3Theme['fonts'] {
+  const grown: Record<string, unknown> = {};
+  for (const [name, font] of Object.entries(fonts)) {
+    const { fontSize, lineHeight } = font as { fontSize?: number; lineHeight?: number };
+    grown[name] =
+      typeof fontSize === 'number' && typeof lineHeight === 'number' && fontSize > 0
+        ? { ...font, lineHeight: scaledLineHeight(lineHeight, fontSize) }
+        : font;
+  }
+  return grown as MD3Theme['fonts'];
+}
+
 export const paperTheme: MD3Theme = {
   ...MD3LightTheme,
+  fonts: fontsThatGrow(MD3LightTheme.fonts),
   colors: {
     ...MD3LightTheme.colors,
     primary: colors.primary,

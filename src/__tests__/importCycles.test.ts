@@ -14,7 +14,7 @@ const { layerOf } = require('../../layers.config') as {
  */
 const SRC = path.resolve(__dirname, '..');
 const ROOT = path.resolve(SRC, '..');
-const FOLDERS = ['src', 'demo-panel', 'scripts', 'e2e', 'jest', 'native-build'].map((f) =>
+const FOLDERS = ['src', 'demo-panel', 'scripts', 'e2e', 'jest', 'native-build', 'phone-road'].map((f) =>
   path.join(ROOT, f),
 );
 const SUFFIXES = ['.ts', '.tsx', '.native.ts', '.native.tsx', '.web.ts', '.web.tsx'];

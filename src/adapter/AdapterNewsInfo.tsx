@@ -142,7 +142,8 @@ function NewsTile({ tile }: { tile: ItemTile }) {
 
 const styles = StyleSheet.create({
   emptyContent: { flexGrow: 1 },
-  tile: { height: NEWS_TILE_HEIGHT, width: '100%' },
+  // At least this high; larger text makes it taller.
+  tile: { minHeight: NEWS_TILE_HEIGHT, width: '100%' },
   tileInner: { flex: 1 },
   row: { flex: 1, flexDirection: 'row', padding: 10 },
   picture: { width: 100, height: 100 },

@@ -125,7 +125,8 @@ function NotificationTile({ tile }: { tile: ItemTile; read: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  tile: { height: NOTIFICATION_TILE_HEIGHT, width: '100%' },
+  // At least this high; larger text makes it taller.
+  tile: { minHeight: NOTIFICATION_TILE_HEIGHT, width: '100%' },
   tileInner: { flex: 1 },
   content: { flex: 1, paddingHorizontal: 15, paddingVertical: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -117,7 +117,8 @@ function OrderTile({ tile }: { tile: ItemTile }) {
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },
-  tile: { height: ORDER_TILE_HEIGHT, width: '100%' },
+  // At least this high; larger text makes it taller.
+  tile: { minHeight: ORDER_TILE_HEIGHT, width: '100%' },
   tileInner: { flex: 1 },
   texts: { flex: 1, padding: 10 },
   line: { flexDirection: 'row', alignItems: 'center' },

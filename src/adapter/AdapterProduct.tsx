@@ -70,11 +70,10 @@ export const ItemTile = memo(function ItemTile({
           <Divider />
           <View style={styles.lower}>
             <View style={styles.prices}>
-              <Text style={styles.shownPrice} numberOfLines={1}>
-                {shown}
-              </Text>
+              {/* Prices are never cut: a long one wraps, and the tile's lower part grows. */}
+              <Text style={styles.shownPrice}>{shown}</Text>
               {struck !== undefined && (
-                <Text style={styles.struckPrice} numberOfLines={1}>
+                <Text style={styles.struckPrice}>
                   <VisuallyHidden>Regular price </VisuallyHidden>
                   {struck}
                 </Text>
@@ -215,8 +214,13 @@ const styles = StyleSheet.create({
   card: { flex: 1, backgroundColor: colors.white, borderRadius: 4 },
   touch: { flex: 1, borderRadius: 4, overflow: 'hidden' },
   picture: { flex: 1, backgroundColor: '#E0E0E0' },
-  lower: { height: 75, paddingHorizontal: 10, paddingVertical: 8 },
-  prices: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  lower: { minHeight: 75, paddingHorizontal: 10, paddingVertical: 8 },
+  prices: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   shownPrice: { color: colors.primary, fontWeight: 'bold', flexShrink: 1 },
   struckPrice: { color: colors.grey, fontSize: 12, textDecorationLine: 'line-through', marginLeft: 4 },
   name: { color: colors.textSecondary, marginTop: 3 },

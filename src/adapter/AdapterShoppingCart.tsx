@@ -150,8 +150,9 @@ function CartTile({ tile }: { tile: ItemTile }) {
 
 const styles = StyleSheet.create({
   emptyContent: { flexGrow: 1 },
-  tile: { height: CART_TILE_HEIGHT, width: '100%' },
-  simpleTile: { height: CART_TILE_SIMPLE_HEIGHT, width: '100%' },
+  // At least this high; larger text makes it taller.
+  tile: { minHeight: CART_TILE_HEIGHT, width: '100%' },
+  simpleTile: { minHeight: CART_TILE_SIMPLE_HEIGHT, width: '100%' },
   tileInner: { flex: 1 },
   row: { flex: 1, flexDirection: 'row', paddingHorizontal: 10, paddingVertical: 8 },
   picture: { width: 50, height: 50, alignSelf: 'center' },

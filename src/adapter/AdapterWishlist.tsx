@@ -120,7 +120,8 @@ function WishlistTile({ tile }: { tile: ItemTile }) {
 }
 
 const styles = StyleSheet.create({
-  tile: { height: WISHLIST_TILE_HEIGHT, width: '100%' },
+  // At least this high; larger text makes it taller.
+  tile: { minHeight: WISHLIST_TILE_HEIGHT, width: '100%' },
   tileInner: { flex: 1 },
   row: { flex: 1, flexDirection: 'row', padding: 10 },
   picture: { width: 50, height: 50 },

@@ -14,6 +14,7 @@ import {
 import { ActivityIndicator } from 'react-native-paper';
 
 import { colors } from '../theme';
+import { centredColumn } from '../framework/layout';
 import { hiddenProps } from '../framework/a11y';
 
 /** Each change of the scroll position, with its offset and the maximal extent. */
@@ -100,7 +101,8 @@ export function PagedList<T>(props: PagedListProps<T>) {
       {...(props.footer !== undefined && { ListFooterComponent: props.footer })}
       {...(props.emptyView !== undefined && { ListEmptyComponent: props.emptyView })}
       {...(props.alwaysBounceVertical !== undefined && { alwaysBounceVertical: props.alwaysBounceVertical })}
-      contentContainerStyle={props.contentContainerStyle}
+      // On a wide window the rows sit in a centred column of bounded width.
+      contentContainerStyle={[centredColumn(), props.contentContainerStyle]}
       {...scrolling}
       refreshControl={props.refreshControl}
       style={styles.list}

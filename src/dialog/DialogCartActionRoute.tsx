@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, IconButton, Surface, Text, useTheme } from 'react-native-paper';
 
 import { colors } from '../theme';
@@ -19,47 +19,50 @@ export function DialogCartActionRoute({ props }: { props: { title: string; state
       <Heading level={2} style={[MyText.subtitle1(theme), styles.name]}>
         {view.name}
       </Heading>
-      <View style={styles.row}>
-        <Icon source="folder" size={15} color={colors.grey} />
-        <Text style={[MyText.caption(theme), styles.caption]}>QUANTITY</Text>
-        <View style={styles.flex} />
-        <Text style={MyText.caption(theme)}>
-          {'Stock : '}
-          <Text style={styles.bold}>{stock}</Text>
-        </Text>
-      </View>
-      <View style={styles.band}>
-        <IconButton
-          icon="minus"
-          mode="contained"
-          containerColor={colors.white}
-          iconColor={colors.text}
-          size={20}
-          style={styles.square}
-          onPress={model.minus}
-          accessibilityLabel={`Fewer, amount ${view.amount}`}
-        />
-        <View style={styles.flex} />
-        <Text
-          style={[MyText.medium(theme), styles.amount]}
-          aria-live="polite"
-          {...phoneLabel(`Amount ${view.amount}`)}
-        >
-          <VisuallyHidden>Amount </VisuallyHidden>
-          {view.amount}
-        </Text>
-        <View style={styles.flex} />
-        <IconButton
-          icon="plus"
-          mode="contained"
-          containerColor={colors.white}
-          iconColor={colors.text}
-          size={20}
-          style={styles.square}
-          onPress={model.plus}
-          accessibilityLabel={`More, amount ${view.amount} of stock ${stock}`}
-        />
-      </View>
+      {/* In a short window the amount scrolls between the name and the buttons. */}
+      <ScrollView style={styles.body}>
+        <View style={styles.row}>
+          <Icon source="folder" size={15} color={colors.grey} />
+          <Text style={[MyText.caption(theme), styles.caption]}>QUANTITY</Text>
+          <View style={styles.flex} />
+          <Text style={MyText.caption(theme)}>
+            {'Stock : '}
+            <Text style={styles.bold}>{stock}</Text>
+          </Text>
+        </View>
+        <View style={styles.band}>
+          <IconButton
+            icon="minus"
+            mode="contained"
+            containerColor={colors.white}
+            iconColor={colors.text}
+            size={20}
+            style={styles.square}
+            onPress={model.minus}
+            accessibilityLabel={`Fewer, amount ${view.amount}`}
+          />
+          <View style={styles.flex} />
+          <Text
+            style={[MyText.medium(theme), styles.amount]}
+            aria-live="polite"
+            {...phoneLabel(`Amount ${view.amount}`)}
+          >
+            <VisuallyHidden>Amount </VisuallyHidden>
+            {view.amount}
+          </Text>
+          <View style={styles.flex} />
+          <IconButton
+            icon="plus"
+            mode="contained"
+            containerColor={colors.white}
+            iconColor={colors.text}
+            size={20}
+            style={styles.square}
+            onPress={model.plus}
+            accessibilityLabel={`More, amount ${view.amount} of stock ${stock}`}
+          />
+        </View>
+      </ScrollView>
       <View style={styles.buttons}>
         <Button
           mode="text"
@@ -83,7 +86,15 @@ export function DialogCartActionRoute({ props }: { props: { title: string; state
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, borderRadius: 4, width: '100%', maxWidth: 400, paddingTop: 16 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 4,
+    width: '100%',
+    maxWidth: 400,
+    paddingTop: 16,
+    flexShrink: 1,
+  },
+  body: { flexGrow: 0, flexShrink: 1 },
   name: { paddingHorizontal: 16, color: colors.text },
   row: {
     flexDirection: 'row',

@@ -5,6 +5,7 @@ import { ScreenState } from '../framework/ScreenState';
 import type { ScreenContext } from '../framework/services/ScreenContext';
 import { DialogOrderHistoryDetails } from './DialogOrderHistoryDetails';
 import { PendingWork } from '../framework/PendingWork';
+import { errorText } from '../utils/errorText';
 
 export const ORDER_ADD_TITLE = 'Order History Add';
 export const ORDER_ADD_NOT_FOUND = 'Data not found';
@@ -31,10 +32,6 @@ export interface DialogOrderHistoryAddView {
   searching: boolean;
   /** The line left of the button; empty shows nothing. */
   message: string;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The state of the add-order dialog: the code typed, the lookup and its message. */

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
 import { getScreenContext } from '../framework/services/sharedContext';
@@ -34,58 +34,72 @@ export function DialogOrderHistoryAddRoute({
     // The modal frame around it is the dialog, named by the title.
     <View style={styles.card}>
       <DialogHeaderBar title={props.title} onClose={model.onClose} />
-      <View style={styles.fieldBox}>
-        <TextInput
-          ref={field}
-          value={state.code}
-          onChangeText={model.setCode}
-          onSubmitEditing={model.find}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          placeholder="Order Code"
-          placeholderTextColor="#9E9E9E"
-          accessibilityLabel="Order Code"
-          keyboardType="default"
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="search"
-          style={[MyText.body2(theme), styles.field, focused ? styles.fieldFocused : null]}
-        />
-      </View>
-      <View style={styles.row}>
-        <Text
-          style={[MyText.body1(theme), styles.message]}
-          accessibilityLiveRegion="polite"
-          aria-live="polite"
-        >
-          {state.message}
-        </Text>
-        <View style={styles.flex} />
-        {state.searching ? (
-          <ActivityIndicator style={styles.progress} color={colors.primary} accessibilityLabel="Searching" />
-        ) : (
-          <Button
-            mode="contained"
-            buttonColor={colors.accent}
-            textColor={DARK_GREY}
-            onPress={model.find}
-            accessibilityLabel="FIND"
-            style={styles.button}
+      <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={styles.fieldBox}>
+          <TextInput
+            ref={field}
+            value={state.code}
+            onChangeText={model.setCode}
+            onSubmitEditing={model.find}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            placeholder="Order Code"
+            placeholderTextColor="#9E9E9E"
+            accessibilityLabel="Order Code"
+            keyboardType="default"
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="search"
+            style={[MyText.body2(theme), styles.field, focused ? styles.fieldFocused : null]}
+          />
+        </View>
+        <View style={styles.row}>
+          <Text
+            style={[MyText.body1(theme), styles.message]}
+            accessibilityLiveRegion="polite"
+            aria-live="polite"
           >
-            FIND
-          </Button>
-        )}
-      </View>
+            {state.message}
+          </Text>
+          <View style={styles.flex} />
+          {state.searching ? (
+            <ActivityIndicator
+              style={styles.progress}
+              color={colors.primary}
+              accessibilityLabel="Searching"
+            />
+          ) : (
+            <Button
+              mode="contained"
+              buttonColor={colors.accent}
+              textColor={DARK_GREY}
+              onPress={model.find}
+              accessibilityLabel="FIND"
+              style={styles.button}
+            >
+              FIND
+            </Button>
+          )}
+        </View>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, borderRadius: 1, width: '100%', maxWidth: 400, overflow: 'hidden' },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 1,
+    width: '100%',
+    maxWidth: 400,
+    overflow: 'hidden',
+    flexShrink: 1,
+  },
+  body: { flexGrow: 0, flexShrink: 1 },
   flex: { flex: 1 },
   fieldBox: { paddingLeft: 15, paddingTop: 15, paddingRight: 15 },
   field: {
-    height: 48,
+    minHeight: 48,
     paddingHorizontal: 12,
     backgroundColor: '#F7F7F7',
     borderRadius: 3,

@@ -5,6 +5,7 @@ import { AdapterShoppingCart } from '../adapter/AdapterShoppingCart';
 import { getScreenContext } from '../framework/services/sharedContext';
 import { useScreenState } from '../framework/useScreenState';
 import { colors } from '../theme';
+import { keyboardScrollable } from '../framework/a11y';
 import { orderPaymentStatusText, orderStatusText, orderTotalText } from '../utils/orderTexts';
 import {
   DialogOrderHistoryDetailsState,
@@ -47,39 +48,38 @@ export function DialogOrderHistoryDetailsRoute({
           />
         )}
       </DialogHeaderBar>
-      <View style={styles.summary}>
-        <View style={styles.row}>
-          <View>
-            <Text style={MyText.title(theme)}>{orderTotalText(order)}</Text>
-            <Text style={MyText.body1(theme)}>{order.buyer ?? ''}</Text>
+      {/* Under the header, the summary and the lines scroll when the window is short. */}
+      <ScrollView style={styles.lines} accessibilityLabel="Order lines" {...keyboardScrollable()}>
+        <View style={styles.summary}>
+          <View style={styles.row}>
+            <View>
+              <Text style={MyText.title(theme)}>{orderTotalText(order)}</Text>
+              <Text style={MyText.body1(theme)}>{order.buyer ?? ''}</Text>
+            </View>
+            <View style={styles.flex} />
+            <IconButton
+              icon="content-copy"
+              iconColor={LABEL_GREY}
+              onPress={model.copyCode}
+              accessibilityLabel={`Copy code ${code}`}
+            />
+            <Text style={MyText.subtitle(theme)}>{code}</Text>
           </View>
-          <View style={styles.flex} />
-          <IconButton
-            icon="content-copy"
-            iconColor={LABEL_GREY}
-            onPress={model.copyCode}
-            accessibilityLabel={`Copy code ${code}`}
-          />
-          <Text style={MyText.subtitle(theme)}>{code}</Text>
+          <View style={styles.gap} />
+          <View style={styles.statusRow}>
+            <View style={styles.column}>
+              <Text style={[MyText.body1(theme), styles.label]}>Order Status</Text>
+              <Text style={MyText.body1(theme)}>{status}</Text>
+            </View>
+            <View style={styles.column}>
+              <Text style={[MyText.body1(theme), styles.label]}>Payment Status</Text>
+              <Text style={MyText.body1(theme)}>{paymentStatus}</Text>
+            </View>
+          </View>
         </View>
-        <View style={styles.gap} />
-        <View style={styles.statusRow}>
-          <View style={styles.column}>
-            <Text style={[MyText.body1(theme), styles.label]}>Order Status</Text>
-            <Text style={MyText.body1(theme)}>{status}</Text>
-          </View>
-          <View style={styles.column}>
-            <Text style={[MyText.body1(theme), styles.label]}>Payment Status</Text>
-            <Text style={MyText.body1(theme)}>{paymentStatus}</Text>
-          </View>
+        <View style={styles.linesContent}>
+          {new AdapterShoppingCart({ items: state.lines }).getSimpleView()}
         </View>
-      </View>
-      <ScrollView
-        style={styles.lines}
-        contentContainerStyle={styles.linesContent}
-        accessibilityLabel="Order lines"
-      >
-        {new AdapterShoppingCart({ items: state.lines }).getSimpleView()}
       </ScrollView>
       {model.canPay && (
         <Button
@@ -103,7 +103,8 @@ const styles = StyleSheet.create({
     borderRadius: 1,
     width: '100%',
     maxWidth: 400,
-    height: 400,
+    // As tall as its lines, up to the window; the body scrolls under the header.
+    flexShrink: 1,
     overflow: 'hidden',
   },
   flex: { flex: 1 },
@@ -119,7 +120,7 @@ const styles = StyleSheet.create({
   statusRow: { flexDirection: 'row', alignItems: 'flex-start' },
   column: { flex: 1 },
   label: { color: LABEL_GREY },
-  lines: { flex: 1 },
+  lines: { flexGrow: 0, flexShrink: 1 },
   linesContent: { padding: 5 },
   payNow: { marginHorizontal: 15, marginVertical: 10, borderRadius: 4 },
 });

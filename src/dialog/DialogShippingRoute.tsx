@@ -52,9 +52,10 @@ export function DialogShippingRoute({
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, borderRadius: 4, width: '100%', maxWidth: 400 },
-  header: { height: 55, flexDirection: 'row', alignItems: 'center', paddingLeft: 15 },
+  card: { backgroundColor: colors.white, borderRadius: 4, width: '100%', maxWidth: 400, flexShrink: 1 },
+  header: { minHeight: 55, flexDirection: 'row', alignItems: 'center', paddingLeft: 15 },
   input: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 8 },
-  content: { height: 300 },
+  // Gives way to a short window; the locations scroll inside it.
+  content: { height: 300, flexShrink: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -89,7 +89,14 @@ export function PageDialogNotification({
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, borderRadius: 4, overflow: 'hidden', width: '100%', maxWidth: 400 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 4,
+    overflow: 'hidden',
+    width: '100%',
+    maxWidth: 400,
+    flexShrink: 1,
+  },
   logo: { width: 25, height: 25, marginRight: 15, resizeMode: 'contain' },
   headerTitle: { fontWeight: '600' },
   pictureBox: { width: '100%', aspectRatio: 2, backgroundColor: '#999999' },

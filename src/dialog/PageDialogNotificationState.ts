@@ -5,6 +5,7 @@ import type { Notif } from '../model/Notif';
 import { Product } from '../model/Product';
 import { ScreenState } from '../framework/ScreenState';
 import type { ScreenContext } from '../framework/services/ScreenContext';
+import { errorText } from '../utils/errorText';
 
 export const DIALOG_NOTIFICATION_TITLE = 'Notification Details';
 /** The only action the dialog reports to its opener. */
@@ -48,10 +49,6 @@ export interface PageDialogNotificationView {
   imageUrl: string;
   /** The message points at nothing that can be opened: no "OPEN". */
   noTarget: boolean;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The details of one push message; opening them marks it read. */

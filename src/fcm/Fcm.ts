@@ -4,12 +4,9 @@ import { setBackgroundMessageHandler } from '../platform/messaging';
 import type { MessagingClient, PushMessage } from '../platform/messaging/types';
 import { registerBackgroundNotificationEvents } from '../platform/notifications';
 import { PushNotification, type PushNotificationServices } from './PushNotification';
+import { errorText } from '../utils/errorText';
 
 export const TOPIC_ALL_DEVICE = 'ALL-DEVICE';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function isTextMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

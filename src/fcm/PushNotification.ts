@@ -14,6 +14,7 @@ import { vibration } from '../platform/vibration';
 import type { VibrationService } from '../platform/vibration/types';
 import { showDialogNotification } from '../dialog/PageDialogNotificationState';
 import { getScreenContext } from '../framework/services/sharedContext';
+import { errorText } from '../utils/errorText';
 
 export const NOTIFICATION_CHANNEL: NotificationChannel = {
   id: 'OrvantaShop',
@@ -87,10 +88,6 @@ function nextNotificationId(): number {
 function pictureMediaType(contentType: string | undefined, body: Uint8Array): string {
   const type = (contentType ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
   return type.startsWith('image/') ? type : pictureType(body);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

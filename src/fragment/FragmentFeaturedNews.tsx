@@ -7,6 +7,7 @@ import { Constant } from '../data/Constant';
 import { colors } from '../theme';
 import { Heading, hiddenProps, pointerOnly, pressPoint, webFocusWithin } from '../framework/a11y';
 import { Failed } from '../widget/Failed';
+import { MIN_PICTURE_HEIGHT, useLayout } from '../framework/layout';
 import { MyText } from '../widget/MyText';
 import { NoItem } from '../widget/NoItem';
 import { PageView } from '../widget/PageView';
@@ -18,6 +19,9 @@ import {
 
 /** The body's area while there is no slider: the slider's own proportions, so nothing jumps. */
 const BODY_ASPECT_RATIO = 1 / 0.63;
+/** What the window keeps beside the slider's pictures: the app bar, headings, caption, one card. */
+const STACKED_ROOM = 300;
+const PANE_ROOM = 200;
 const DOT_ACTIVE = colors.primary;
 const DOT_IDLE = 'rgba(0, 0, 0, 0.5)';
 
@@ -26,6 +30,11 @@ export function FragmentFeaturedNews({ state }: { state: FragmentFeaturedNewsSta
   const theme = useTheme();
   const view = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
   const body = featuredNewsBody(view);
+  // The slider leaves room on the window for its caption and the first category card.
+  const layout = useLayout();
+  const cap = {
+    maxHeight: Math.max(MIN_PICTURE_HEIGHT, layout.height - (layout.twoPane ? PANE_ROOM : STACKED_ROOM)),
+  };
 
   return (
     <View style={styles.root}>
@@ -33,18 +42,28 @@ export function FragmentFeaturedNews({ state }: { state: FragmentFeaturedNewsSta
         What&apos;s News
       </Heading>
       {body === 'loading' && (
-        <View style={styles.area}>
+        <View style={[styles.area, cap]}>
           <ActivityIndicator accessibilityLabel="Loading featured news" color={colors.primary} />
         </View>
       )}
-      {body === 'failed' && <View style={styles.area}>{Failed.getGeneral(() => state.refreshData())}</View>}
-      {body === 'empty' && <View style={styles.area}>{NoItem.get()}</View>}
-      {body === 'items' && <SliderCard state={state} view={view} />}
+      {body === 'failed' && (
+        <View style={[styles.area, cap]}>{Failed.getGeneral(() => state.refreshData())}</View>
+      )}
+      {body === 'empty' && <View style={[styles.area, cap]}>{NoItem.get()}</View>}
+      {body === 'items' && <SliderCard state={state} view={view} pagerCap={cap} />}
     </View>
   );
 }
 
-function SliderCard({ state, view }: { state: FragmentFeaturedNewsState; view: FragmentFeaturedNewsView }) {
+function SliderCard({
+  state,
+  view,
+  pagerCap,
+}: {
+  state: FragmentFeaturedNewsState;
+  view: FragmentFeaturedNewsView;
+  pagerCap: { maxHeight: number };
+}) {
   const title = view.currentNews?.title ?? '';
   // The whole card opens the item shown, but the press areas sit inside the pager's pages rather
   // than around the pager: a pressable around it would hold on to the touch and keep swipes from it.
@@ -53,7 +72,7 @@ function SliderCard({ state, view }: { state: FragmentFeaturedNewsState; view: F
     // While the keyboard focus is in the card the slider holds still, so what is read stays put.
     <Card mode="elevated" style={styles.card} {...webFocusWithin((focused) => state.setFocusWithin(focused))}>
       <View>
-        <Pager state={state} view={view} onPress={open} />
+        <Pager state={state} view={view} onPress={open} cap={pagerCap} />
         <IconButton
           icon={view.paused ? 'play' : 'pause'}
           iconColor={colors.white}
@@ -82,17 +101,19 @@ function Pager({
   state,
   view,
   onPress,
+  cap,
 }: {
   state: FragmentFeaturedNewsState;
   view: FragmentFeaturedNewsView;
   onPress: () => void;
+  cap: { maxHeight: number };
 }) {
   // Each new list starts the slider over at page 0, so it gets a fresh pager.
   const listKey = useListKey(view.newsInfos);
   const tap = useTapNotSwipe(onPress);
   return (
     <View
-      style={styles.pager}
+      style={[styles.pager, cap]}
       testID="featured-pager"
       onStartShouldSetResponderCapture={tap.onStartShouldSetResponderCapture}
     >

@@ -9,6 +9,7 @@ import { Constant } from '../data/Constant';
 import type { RootStackParamList } from '../navigation/routes';
 import { useScreenTitle } from '../navigation/useScreenTitle';
 import { colors } from '../theme';
+import { APP_BAR_MAX_FONT_SCALE } from '../framework/layout';
 import { Tools } from '../utils/Tools';
 import { Failed } from '../widget/Failed';
 import { BackAction, hiddenProps, ScreenHeading, visuallyHiddenStyle } from '../framework/a11y';
@@ -82,6 +83,7 @@ export function PageCategoryDetails({
         <Appbar.Content
           title={collapsed ? (category.name ?? '') : ''}
           color={colors.white}
+          titleMaxFontSizeMultiplier={APP_BAR_MAX_FONT_SCALE}
           {...hiddenProps(!collapsed)}
         />
         <Appbar.Action
@@ -142,7 +144,8 @@ export function PageCategoryDetails({
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#EEEEEE' },
   band: {
-    height: HEADER_BAND_HEIGHT,
+    // Grows with the text.
+    minHeight: HEADER_BAND_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,

@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AdapterShoppingCart } from '../adapter/AdapterShoppingCart';
 import type { RootStackParamList } from '../navigation/routes';
 import { colors } from '../theme';
+import { centredColumn, scaledLineHeight } from '../framework/layout';
 import {
   Decoration,
   Heading,
@@ -314,7 +315,7 @@ export function PageCheckout({ navigation }: NativeStackScreenProps<RootStackPar
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#EEEEEE' },
   scroll: { flex: 1 },
-  scrollContent: { padding: 8, paddingBottom: 16 },
+  scrollContent: { padding: 8, paddingBottom: 16, ...centredColumn() },
   card: { marginVertical: 4, backgroundColor: colors.white, borderRadius: 4 },
   cardTitle: { color: colors.text, marginBottom: 8 },
   costRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
@@ -333,5 +334,5 @@ const styles = StyleSheet.create({
   radioText: { color: colors.text, marginLeft: 4 },
   process: { borderRadius: 0, margin: 0 },
   processContent: { height: PROCESS_BUTTON_HEIGHT },
-  processLabel: { fontSize: 15, fontWeight: '700', letterSpacing: 0.5 },
+  processLabel: { fontSize: 15, lineHeight: scaledLineHeight(20, 15), fontWeight: '700', letterSpacing: 0.5 },
 });

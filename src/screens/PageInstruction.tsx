@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
   gap15: { height: 15 },
   gap20: { height: 20 },
   gap50: { height: 50 },
-  bottomBar: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  bottomBar: { minHeight: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   flex: { flex: 1 },
   dots: { flexDirection: 'row', alignItems: 'center' },
   dot: {

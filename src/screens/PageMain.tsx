@@ -22,6 +22,7 @@ import { PageMainDrawerFrame } from './PageMainDrawerFrame';
 import { FAB_ANIMATION_MS, PageMainState, type PageMainView } from './PageMainState';
 import { getScreenContext } from '../framework/services/sharedContext';
 import { useScreenState } from '../framework/useScreenState';
+import { centredColumn, useLayout, WIDE_MAX_WIDTH } from '../framework/layout';
 
 const ICON_GREY = '#757575';
 const FAB_SIZE = 56;
@@ -48,17 +49,24 @@ export function PageMain() {
 }
 
 function MainContent({ view, model }: { view: PageMainView; model: PageMainState }) {
-  // The sections draw themselves from their own states; the page builds them once.
+  // On a wide or short sideways window the categories sit beside the slider, so they start at the top.
+  const { twoPane } = useLayout();
+  // The sections draw themselves from their own states; the page builds them once per arrangement.
   const sections = useMemo(
     () => (
-      <View>
-        <FragmentFeaturedNews state={model.featuredNewsKey} />
-        <View style={styles.gap10} />
-        <FragmentCategory state={model.categoryKey} />
-        <View style={styles.gap15} />
+      <View style={[centredColumn(WIDE_MAX_WIDTH), twoPane && styles.panes]}>
+        <View style={twoPane && styles.pane}>
+          <FragmentFeaturedNews state={model.featuredNewsKey} />
+          {!twoPane && <View style={styles.gap10} />}
+        </View>
+        <View style={twoPane && styles.pane}>
+          <FragmentCategory state={model.categoryKey} />
+          {/* Room below the last card for the cart button, so it covers nothing at the end. */}
+          <View style={styles.fabRoom} />
+        </View>
       </View>
     ),
-    [model],
+    [model, twoPane],
   );
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -155,10 +163,13 @@ const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: '#EEEEEE' },
   flex: { flex: 1 },
   gap10: { height: 10 },
-  gap15: { height: 15 },
+  // The old gap below the categories plus the cart button and its margins.
+  fabRoom: { height: 15 + FAB_SIZE + 16 },
+  panes: { flexDirection: 'row', alignItems: 'flex-start' },
+  pane: { flex: 1 },
   appBar: { backgroundColor: colors.primary, paddingHorizontal: 10, paddingBottom: 12 },
-  searchCard: { height: 30, borderRadius: 4, backgroundColor: colors.white, justifyContent: 'center' },
-  searchRow: { height: 30, flexDirection: 'row', alignItems: 'center' },
+  searchCard: { minHeight: 30, borderRadius: 4, backgroundColor: colors.white, justifyContent: 'center' },
+  searchRow: { minHeight: 30, flexDirection: 'row', alignItems: 'center' },
   searchIcon: { margin: 0, width: 36, height: 30 },
   searchTitle: { color: colors.text, fontWeight: '600' },
   fabSlot: { position: 'absolute', right: 16 },

@@ -9,6 +9,7 @@ import { Constant } from '../data/Constant';
 import type { RootStackParamList } from '../navigation/routes';
 import { useScreenTitle } from '../navigation/useScreenTitle';
 import { colors } from '../theme';
+import { centredColumn, MIN_PICTURE_HEIGHT, useLayout, WIDE_MAX_WIDTH } from '../framework/layout';
 import { Failed } from '../widget/Failed';
 import { WebRefreshSpinner } from '../widget/WebRefreshSpinner';
 import { HtmlView, preloadHtmlView } from '../widget/HtmlView';
@@ -69,40 +70,48 @@ export function PageNewsInfoDetails({
 function NewsContent({ view, model }: { view: PageNewsInfoDetailsView; model: PageNewsInfoDetailsState }) {
   const theme = useTheme();
   const { newsInfo } = view;
+  const layout = useLayout();
+  // Above the text its height leaves the date row and the start of the text in view; beside it, the
+  // window's height less the bars.
+  const cap = { maxHeight: Math.max(MIN_PICTURE_HEIGHT, layout.height - (layout.twoPane ? 200 : 300)) };
   return (
-    <View>
-      <Pressable
-        onPress={model.onImagesItemClick}
-        accessibilityRole="button"
-        accessibilityLabel={`Open picture: ${newsInfo.title ?? ''}`}
-      >
-        <Image
-          source={{ uri: Constant.getURLimgNews(newsInfo.image ?? '') }}
-          style={styles.picture}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          accessibilityIgnoresInvertColors
-          accessibilityLabel=""
-        />
-      </Pressable>
-      <View style={styles.dateRow}>
-        <Icon source="calendar" size={25} color={colors.grey} />
-        <Text style={[MyText.body2(theme), styles.date]}>{newsDate(newsInfo)}</Text>
-        <View style={styles.flex} />
-        {isFeatured(newsInfo) && (
-          <View style={styles.label}>
-            <Text style={[MyText.caption(theme), styles.labelText]}>FEATURED</Text>
-          </View>
-        )}
+    <View style={[centredColumn(WIDE_MAX_WIDTH), layout.twoPane && styles.panes]}>
+      <View style={layout.twoPane && styles.pane}>
+        <Pressable
+          onPress={model.onImagesItemClick}
+          accessibilityRole="button"
+          accessibilityLabel={`Open picture: ${newsInfo.title ?? ''}`}
+        >
+          <Image
+            source={{ uri: Constant.getURLimgNews(newsInfo.image ?? '') }}
+            style={[styles.picture, cap]}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            accessibilityIgnoresInvertColors
+            accessibilityLabel=""
+          />
+        </Pressable>
       </View>
-      <Divider />
-      <HtmlView
-        html={newsInfo.fullContent ?? ''}
-        initialHeight={view.contentHeight}
-        onContentHeight={model.onContentHeight}
-        style={styles.html}
-        accessibilityLabel="News content"
-      />
+      <View style={layout.twoPane && styles.pane}>
+        <View style={styles.dateRow}>
+          <Icon source="calendar" size={25} color={colors.grey} />
+          <Text style={[MyText.body2(theme), styles.date]}>{newsDate(newsInfo)}</Text>
+          <View style={styles.flex} />
+          {isFeatured(newsInfo) && (
+            <View style={styles.label}>
+              <Text style={[MyText.caption(theme), styles.labelText]}>FEATURED</Text>
+            </View>
+          )}
+        </View>
+        <Divider />
+        <HtmlView
+          html={newsInfo.fullContent ?? ''}
+          initialHeight={view.contentHeight}
+          onContentHeight={model.onContentHeight}
+          style={styles.html}
+          accessibilityLabel="News content"
+        />
+      </View>
     </View>
   );
 }
@@ -112,7 +121,7 @@ const styles = StyleSheet.create({
   scrollContent: { flexGrow: 1 },
   appbar: { backgroundColor: colors.primary },
   titleBlock: {
-    height: 80,
+    minHeight: 80,
     backgroundColor: colors.primary,
     paddingLeft: 20,
     paddingRight: 20,
@@ -122,6 +131,8 @@ const styles = StyleSheet.create({
   },
   title: { color: colors.white, fontWeight: '500' },
   picture: { width: '100%', aspectRatio: 2 },
+  panes: { flexDirection: 'row', alignItems: 'flex-start' },
+  pane: { flex: 1 },
   dateRow: { flexDirection: 'row', alignItems: 'center', padding: 15 },
   date: { marginLeft: 5, color: colors.grey },
   flex: { flex: 1 },

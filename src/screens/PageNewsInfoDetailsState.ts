@@ -5,6 +5,7 @@ import type { NewsInfo } from '../model/NewsInfo';
 import { ScreenState } from '../framework/ScreenState';
 import type { ScreenContext } from '../framework/services/ScreenContext';
 import { RefreshIndicator } from '../framework/RefreshIndicator';
+import { errorText } from '../utils/errorText';
 
 /** Delay between scheduling the load and sending its request. */
 export const NEWS_DETAILS_REQUEST_DELAY_MS = 1000;
@@ -23,10 +24,6 @@ export interface PageNewsInfoDetailsView {
 }
 
 export type NewsInfoDetailsContent = 'loading' | 'failed' | 'content';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * One news item, always fetched afresh by its id: the caller may hold only part of it (a list's

@@ -6,6 +6,7 @@ import { ScreenState } from '../framework/ScreenState';
 import type { ScreenContext } from '../framework/services/ScreenContext';
 import { RefreshIndicator } from '../framework/RefreshIndicator';
 import { isListComplete, PANEL_PAGE_SIZE, pageToLoadAt, type PagedList } from '../framework/panelPaging';
+import { errorText } from '../utils/errorText';
 
 /** The failure panel's text, shown here in the snack bar; the panel's module needs the UI toolkit. */
 /** Delay between scheduling a page and sending its request. */
@@ -33,10 +34,6 @@ export interface PageNewsInfoView {
 }
 
 export type NewsInfoBody = 'loading' | 'failed' | 'empty' | 'items';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The store's news, 10 at a time in the panel's order, loading further pages while the shopper

@@ -5,6 +5,7 @@ import { ACTION_DELETE, showDialogNotification } from '../dialog/PageDialogNotif
 import { ScreenState } from '../framework/ScreenState';
 import type { ScreenContext } from '../framework/services/ScreenContext';
 import { PendingWork } from '../framework/PendingWork';
+import { errorText } from '../utils/errorText';
 
 export const NOTIFICATION_TITLE = 'Notifications';
 /** Rows read per page of the local table. */
@@ -26,10 +27,6 @@ export interface PageNotificationView {
   isEmpty: boolean;
   /** Rows in the table when loading started, less the ones deleted here since. */
   totalCount: number;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -54,7 +51,7 @@ export class PageNotificationState extends ScreenState<PageNotificationView> {
     this.generation += 1;
     const generation = this.generation;
     this.setState({ adapter: { items: [], isLoading: false } });
-    this.pending.track(
+    void this.pending.track(
       this.database.getNotificationSize().then(
         (totalCount) => {
           if (generation === this.generation) this.setState({ totalCount });
@@ -75,7 +72,7 @@ export class PageNotificationState extends ScreenState<PageNotificationView> {
     this.setState((s) => ({ adapter: { ...s.adapter, isLoading: true } }));
     const read = () => {
       const offset = page === 0 ? 0 : this.state.adapter.items.length;
-      this.pending.track(
+      void this.pending.track(
         this.database.getNotificationsByPage(NOTIFICATION_PAGE_SIZE, offset).then(
           (rows) => {
             if (generation !== this.generation) return;
@@ -149,7 +146,7 @@ export class PageNotificationState extends ScreenState<PageNotificationView> {
       afterDelete: () => {
         if (!this.isDisposed) this.startLoadMoreAdapter();
       },
-      track: (work) => this.pending.track(work),
+      track: (work) => void this.pending.track(work),
     });
   };
 

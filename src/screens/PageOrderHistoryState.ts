@@ -10,6 +10,7 @@ import { RefreshIndicator } from '../framework/RefreshIndicator';
 import { ScreenState } from '../framework/ScreenState';
 import type { ScreenContext } from '../framework/services/ScreenContext';
 import { PendingWork } from '../framework/PendingWork';
+import { errorText } from '../utils/errorText';
 
 export const ORDER_HISTORY_TITLE = 'Order History';
 /** Orders read from the device a page. */
@@ -35,10 +36,6 @@ export interface PageOrderHistoryView {
 }
 
 export type OrderHistoryBody = 'loading' | 'items';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The orders this device knows, 10 a page, newest id first. Each page is read locally, its orders are

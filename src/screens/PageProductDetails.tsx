@@ -10,6 +10,7 @@ import {
   StyleSheet,
   View,
   type GestureResponderEvent,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -37,6 +38,14 @@ import { PageView } from '../widget/PageView';
 import { PageProductDetailsState, type PageProductDetailsView } from './PageProductDetailsState';
 import { getScreenContext } from '../framework/services/sharedContext';
 import { useScreenState } from '../framework/useScreenState';
+import {
+  APP_BAR_MAX_FONT_SCALE,
+  cappedPictureHeight,
+  centredColumn,
+  scaledLineHeight,
+  useLayout,
+  WIDE_MAX_WIDTH,
+} from '../framework/layout';
 
 /** The band under the toolbar with the name; once it has scrolled away the toolbar shows the name. */
 const NAME_BAND_HEIGHT = 40;
@@ -56,6 +65,9 @@ export function PageProductDetails({
   );
   const insets = useSafeAreaInsets();
   const [collapsed, setCollapsed] = useState(false);
+  // What the pictures leave for the rest: the scroll area's height and the name band's.
+  const [scrollHeight, setScrollHeight] = useState<number | undefined>(undefined);
+  const [bandHeight, setBandHeight] = useState(NAME_BAND_HEIGHT);
   useEffect(() => model.attachRefreshIndicator(), [model]);
   useEffect(preloadHtmlView, []);
 
@@ -64,14 +76,19 @@ export function PageProductDetails({
   const content = model.getContent(state);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-    setCollapsed(event.nativeEvent.contentOffset.y >= NAME_BAND_HEIGHT);
+    setCollapsed(event.nativeEvent.contentOffset.y >= bandHeight);
 
   return (
     <View style={styles.root} role="main">
       <Appbar.Header style={styles.appbar} elevated={false}>
         <BackAction color={colors.white} onPress={navigation.goBack} accessibilityLabel="Back" />
         {/* The name band below is the screen's heading; the toolbar repeats it only once the band is gone. */}
-        <Appbar.Content title={collapsed ? name : ''} color={colors.white} {...hiddenProps(!collapsed)} />
+        <Appbar.Content
+          title={collapsed ? name : ''}
+          color={colors.white}
+          titleMaxFontSizeMultiplier={APP_BAR_MAX_FONT_SCALE}
+          {...hiddenProps(!collapsed)}
+        />
         <View>
           <Appbar.Action
             icon="cart"
@@ -97,6 +114,7 @@ export function PageProductDetails({
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
         onScroll={onScroll}
+        onLayout={(event: LayoutChangeEvent) => setScrollHeight(event.nativeEvent.layout.height)}
         scrollEventThrottle={32}
         refreshControl={
           <RefreshControl
@@ -108,7 +126,7 @@ export function PageProductDetails({
           />
         }
       >
-        <View style={styles.band}>
+        <View style={styles.band} onLayout={(event) => setBandHeight(event.nativeEvent.layout.height)}>
           <ScreenHeading style={styles.bandText} numberOfLines={3}>
             {name}
           </ScreenHeading>
@@ -118,7 +136,13 @@ export function PageProductDetails({
           <ActivityIndicator style={styles.webProgress} color={colors.primary} accessibilityLabel="Loading" />
         )}
         {content === 'failed' && <View style={styles.failed}>{Failed.getGeneral(model.retry)}</View>}
-        {content === 'product' && <ProductBody state={state} model={model} />}
+        {content === 'product' && (
+          <ProductBody
+            state={state}
+            model={model}
+            roomHeight={scrollHeight === undefined ? undefined : scrollHeight - bandHeight}
+          />
+        )}
       </ScrollView>
       <CartButton
         inCart={state.inCart}
@@ -129,74 +153,99 @@ export function PageProductDetails({
   );
 }
 
-function ProductBody({ state, model }: { state: PageProductDetailsView; model: PageProductDetailsState }) {
+/**
+ * The pictures above the text on a phone, beside it from tablet width (and on a short sideways
+ * window); either way their height leaves the name, the price and ADD TO CART in view.
+ */
+function ProductBody({
+  state,
+  model,
+  roomHeight,
+}: {
+  state: PageProductDetailsView;
+  model: PageProductDetailsState;
+  /** The scroll area's height below the name band, once known. */
+  roomHeight: number | undefined;
+}) {
   const theme = useTheme();
+  const layout = useLayout();
+  const [infoHeight, setInfoHeight] = useState(0);
   const { product } = state;
   const prices = model.getPrices();
   const tap = useTapWithoutDrag(model.onImagesItemClick);
+  const paneWidth = layout.twoPane ? layout.wideWidth / 2 : layout.width;
+  // Beside the text the pictures have the whole height; above it, what the price row leaves.
+  const maxHeight =
+    roomHeight === undefined ? Number.POSITIVE_INFINITY : roomHeight - (layout.twoPane ? 0 : infoHeight);
+  const pagerHeight = cappedPictureHeight(paneWidth, PAGER_ASPECT_RATIO, maxHeight);
+  const pagerWidth = Math.min(paneWidth, pagerHeight * PAGER_ASPECT_RATIO);
   return (
-    <View>
-      <View style={styles.pager}>
-        <PageView onPageChanged={model.onPageViewChange}>
-          {state.imageUrls.map((url, index) => (
-            // Each page takes the tap itself: a press handler around the pager would keep the drag
-            // from ever reaching it.
-            <Pressable
-              key={`${index}-${url}`}
-              style={styles.picture}
-              {...tap}
-              accessibilityRole="button"
-              accessibilityLabel={`Open picture ${index + 1} of ${state.imageUrls.length}: ${product.name ?? ''}`}
-            >
-              <Image
-                source={{ uri: url }}
-                style={styles.still}
-                contentFit="cover"
-                cachePolicy="memory-disk"
-                accessibilityLabel=""
-              />
-            </Pressable>
-          ))}
-        </PageView>
-        <Dots count={state.imageUrls.length} current={state.imageIndex} />
+    <View style={[centredColumn(WIDE_MAX_WIDTH), layout.twoPane && styles.panes]}>
+      <View style={[styles.pagerPane, layout.twoPane && styles.pane]}>
+        <View style={[styles.pager, { width: pagerWidth, height: pagerHeight }]}>
+          <PageView onPageChanged={model.onPageViewChange}>
+            {state.imageUrls.map((url, index) => (
+              // Each page takes the tap itself: a press handler around the pager would keep the drag
+              // from ever reaching it.
+              <Pressable
+                key={`${index}-${url}`}
+                style={styles.picture}
+                {...tap}
+                accessibilityRole="button"
+                accessibilityLabel={`Open picture ${index + 1} of ${state.imageUrls.length}: ${product.name ?? ''}`}
+              >
+                <Image
+                  source={{ uri: url }}
+                  style={styles.still}
+                  contentFit="cover"
+                  cachePolicy="memory-disk"
+                  accessibilityLabel=""
+                />
+              </Pressable>
+            ))}
+          </PageView>
+          <Dots count={state.imageUrls.length} current={state.imageIndex} />
+        </View>
       </View>
-      <View style={styles.infoRow}>
-        <View style={styles.prices}>
-          <Text style={[MyText.headline5(theme), styles.price]}>{prices.shown}</Text>
-          {prices.struck !== undefined && (
-            <Text
-              style={[MyText.body1(theme), styles.struck]}
-              {...phoneLabel(`Regular price ${prices.struck}`)}
-            >
-              <VisuallyHidden>Regular price </VisuallyHidden>
-              {prices.struck}
-            </Text>
-          )}
-          <View style={styles.dateRow}>
-            <Icon source="calendar-month" size={18} color={colors.grey} />
-            <Text style={[MyText.body1(theme), styles.date]}>
-              {product.lastUpdate === undefined ? '' : Tools.getFormattedDate(product.lastUpdate)}
-            </Text>
+      <View style={layout.twoPane && styles.pane}>
+        <View style={styles.infoRow} onLayout={(event) => setInfoHeight(event.nativeEvent.layout.height)}>
+          <View style={styles.prices}>
+            <Text style={[MyText.headline5(theme), styles.price]}>{prices.shown}</Text>
+            {prices.struck !== undefined && (
+              <Text
+                style={[MyText.body1(theme), styles.struck]}
+                {...phoneLabel(`Regular price ${prices.struck}`)}
+              >
+                <VisuallyHidden>Regular price </VisuallyHidden>
+                {prices.struck}
+              </Text>
+            )}
+            <View style={styles.dateRow}>
+              <Icon source="calendar-month" size={18} color={colors.grey} />
+              <Text style={[MyText.body1(theme), styles.date]}>
+                {product.lastUpdate === undefined ? '' : Tools.getFormattedDate(product.lastUpdate)}
+              </Text>
+            </View>
+          </View>
+          <View style={styles.statusLabel}>
+            <Text style={[MyText.body2(theme), styles.statusText]}>{model.getProductStatus()}</Text>
           </View>
         </View>
-        <View style={styles.statusLabel}>
-          <Text style={[MyText.body2(theme), styles.statusText]}>{model.getProductStatus()}</Text>
+        <Divider />
+        <HtmlView
+          html={product.description ?? ''}
+          initialHeight={state.webViewHeight}
+          onContentHeight={model.onWebViewHeight}
+          style={styles.description}
+          accessibilityLabel="Product description"
+        />
+        <Divider />
+        <View style={styles.categories}>
+          <Heading level={2} style={[MyText.medium(theme), styles.categoriesHeading]}>
+            Categories :{' '}
+          </Heading>
+          <Text style={[MyText.body1(theme), styles.categoriesText]}>{model.displayCategoryProduct()}</Text>
         </View>
-      </View>
-      <Divider />
-      <HtmlView
-        html={product.description ?? ''}
-        initialHeight={state.webViewHeight}
-        onContentHeight={model.onWebViewHeight}
-        style={styles.description}
-        accessibilityLabel="Product description"
-      />
-      <Divider />
-      <View style={styles.categories}>
-        <Heading level={2} style={[MyText.medium(theme), styles.categoriesHeading]}>
-          Categories :{' '}
-        </Heading>
-        <Text style={[MyText.body1(theme), styles.categoriesText]}>{model.displayCategoryProduct()}</Text>
       </View>
     </View>
   );
@@ -277,17 +326,22 @@ const styles = StyleSheet.create({
   appbar: { backgroundColor: colors.primary },
   scroll: { flex: 1 },
   scrollContent: { flexGrow: 1 },
+  // Grows with the text: the three lines of the name are never cut.
   band: {
-    height: NAME_BAND_HEIGHT,
+    minHeight: NAME_BAND_HEIGHT,
     backgroundColor: colors.primary,
     paddingHorizontal: 16,
     justifyContent: 'center',
   },
   // Three lines fit the 40-unit band.
-  bandText: { color: colors.white, fontSize: 12, lineHeight: 13, fontWeight: '500' },
+  bandText: { color: colors.white, fontSize: 12, lineHeight: scaledLineHeight(13, 12), fontWeight: '500' },
   webProgress: { marginTop: 40 },
   failed: { flex: 1, minHeight: 300 },
-  pager: { width: '100%', aspectRatio: PAGER_ASPECT_RATIO, backgroundColor: '#E0E0E0' },
+  pager: { backgroundColor: '#E0E0E0' },
+  // A capped picture keeps its proportions, centred in its pane.
+  pagerPane: { alignItems: 'center', backgroundColor: '#E0E0E0' },
+  panes: { flexDirection: 'row', alignItems: 'flex-start' },
+  pane: { flex: 1 },
   picture: { width: '100%', height: '100%' },
   // Not a target of its own: in the browser a picture would start a drag-and-drop of itself.
   still: { width: '100%', height: '100%', pointerEvents: 'none' },
@@ -330,7 +384,7 @@ const styles = StyleSheet.create({
   },
   cartButton: { width: '100%' },
   cartButtonInner: {
-    height: CART_BUTTON_HEIGHT,
+    minHeight: CART_BUTTON_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
   appBar: { backgroundColor: colors.primary },
   input: { flex: 1, color: colors.white, fontSize: 18, paddingVertical: 8, paddingHorizontal: 4 },
   categoryBand: {
-    height: 35,
+    minHeight: 35,
     backgroundColor: colors.white,
     justifyContent: 'center',
     paddingHorizontal: 15,

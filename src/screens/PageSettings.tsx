@@ -2,6 +2,7 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Checkbox, Divider, List, Surface, Switch, Text, useTheme } from 'react-native-paper';
 
 import { colors } from '../theme';
+import { APP_BAR_MAX_FONT_SCALE, centredColumn } from '../framework/layout';
 import { BackAction, Decoration, Heading, spaceActivates, ScreenHeading } from '../framework/a11y';
 import { MyText } from '../widget/MyText';
 import { PageSettingsState, type DialogTermsProps, type PageSettingsView } from './PageSettingsState';
@@ -60,11 +61,18 @@ export function PageSettings() {
           accessibilityLabel="Back"
         />
         <Appbar.Content
-          title={<ScreenHeading style={[theme.fonts.titleLarge, styles.appbarTitle]}>Settings</ScreenHeading>}
+          title={
+            <ScreenHeading
+              style={[theme.fonts.titleLarge, styles.appbarTitle]}
+              maxFontSizeMultiplier={APP_BAR_MAX_FONT_SCALE}
+            >
+              Settings
+            </ScreenHeading>
+          }
           style={styles.appbarContent}
         />
       </Appbar.Header>
-      <ScrollView style={styles.root}>
+      <ScrollView style={styles.root} contentContainerStyle={centredColumn()}>
         <SectionHeader title="NOTIFICATIONS" />
         <List.Item
           title="Push Notifications"
@@ -153,9 +161,18 @@ const styles = StyleSheet.create({
   row: { paddingLeft: 15, paddingRight: 15 },
   rowContent: { paddingLeft: 0 },
   divider: { marginHorizontal: 15 },
-  dialog: { backgroundColor: colors.white, borderRadius: 4, width: '100%', maxWidth: 480, maxHeight: '85%' },
+  dialog: {
+    backgroundColor: colors.white,
+    borderRadius: 4,
+    width: '100%',
+    maxWidth: 480,
+    // As tall as its text up to the window less the dialog margin (a share of the frame around it
+    // would be a share of its own height, hence the short box of old).
+    flexShrink: 1,
+  },
   dialogTitle: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 0, color: colors.text },
-  dialogScroll: { flexGrow: 0 },
+  // As tall as the text, up to what the window leaves; then it scrolls.
+  dialogScroll: { flexGrow: 0, flexShrink: 1 },
   dialogContent: { paddingLeft: 25, paddingRight: 25, paddingTop: 15, paddingBottom: 0 },
   dialogText: { color: colors.textSecondary },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },

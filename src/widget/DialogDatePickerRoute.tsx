@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Surface, ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
 import { DatePickerModalContent, en, registerTranslation } from 'react-native-paper-dates';
 
@@ -8,6 +8,9 @@ import type { DialogDatePickerProps } from './DialogDatePicker';
 import { canWatchPicker, keepHiddenPartsOutOfTabOrder } from './datePickerFocus';
 
 registerTranslation('en', en);
+
+/** The calendar's own height; a shorter window takes off the calendar's part, which then scrolls. */
+const PICKER_HEIGHT = 560;
 
 /** The picker tints its bands with the theme's raised surface; the app's dialogs are plain white. */
 function whiteBands(theme: MD3Theme): MD3Theme {
@@ -37,6 +40,10 @@ export function DialogDatePickerRoute({
     for (const input of Array.from(node.querySelectorAll('input'))) {
       if (!input.hasAttribute('aria-label')) input.setAttribute('aria-label', props.title);
     }
+    // Below the header (close, title, date and OK, which stay in view) the calendar scrolls when the
+    // window is shorter than the picker.
+    const calendar = node.children[1];
+    if (calendar instanceof HTMLElement) calendar.style.overflowY = 'auto';
   }, [props.title]);
   useEffect(() => {
     const node: unknown = clip.current;
@@ -48,24 +55,39 @@ export function DialogDatePickerRoute({
       {/* The modal frame around it is the dialog, named by the title. */}
       <Surface style={styles.card} elevation={3}>
         <View ref={clip} style={styles.clip}>
-          <DatePickerModalContent
-            mode="single"
-            locale="en"
-            date={new Date(props.initial)}
-            validRange={{ startDate: new Date(props.first), endDate: new Date(props.last) }}
-            // Only the years that hold a date to choose.
-            startYear={new Date(props.first).getFullYear()}
-            endYear={new Date(props.last).getFullYear()}
-            onDismiss={() => close()}
-            onConfirm={({ date }) => close(date === undefined ? undefined : date.getTime())}
-            saveLabel="OK"
-            label={props.title}
-            disableStatusBar
-            disableSafeTop
-          />
+          <PhoneScroll>
+            <DatePickerModalContent
+              mode="single"
+              locale="en"
+              date={new Date(props.initial)}
+              validRange={{ startDate: new Date(props.first), endDate: new Date(props.last) }}
+              // Only the years that hold a date to choose.
+              startYear={new Date(props.first).getFullYear()}
+              endYear={new Date(props.last).getFullYear()}
+              onDismiss={() => close()}
+              onConfirm={({ date }) => close(date === undefined ? undefined : date.getTime())}
+              saveLabel="OK"
+              label={props.title}
+              disableStatusBar
+              disableSafeTop
+            />
+          </PhoneScroll>
         </View>
       </Surface>
     </ThemeProvider>
+  );
+}
+
+/**
+ * On the phone the picker's parts cannot be reached from here: in a window shorter than the picker
+ * the whole of it scrolls. In the browser the calendar alone does (see above).
+ */
+function PhoneScroll({ children }: { children: ReactNode }) {
+  if (Platform.OS === 'web') return <>{children}</>;
+  return (
+    <ScrollView contentContainerStyle={styles.phoneContent} bounces={false}>
+      {children}
+    </ScrollView>
   );
 }
 
@@ -75,9 +97,11 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     width: '100%',
     maxWidth: 400,
-    height: 560,
-    maxHeight: '100%',
+    height: PICKER_HEIGHT,
+    // Never taller than the window less its margin.
+    flexShrink: 1,
   },
   // Clipped inside the card, so the card keeps its shadow.
   clip: { flex: 1, borderRadius: 4, overflow: 'hidden' },
+  phoneContent: { height: PICKER_HEIGHT },
 });

@@ -39,7 +39,7 @@ export function DialogHeaderBar({ title, onClose, titleStyle, leading, children 
 
 const styles = StyleSheet.create({
   header: {
-    height: 56,
+    minHeight: 56,
     backgroundColor: colors.primary,
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { SortBy } from '../model/SortBy';
@@ -36,16 +36,18 @@ export function DialogProductSortRoute({
       <Heading level={2} style={[MyText.title(theme), styles.title]}>
         {props.title}
       </Heading>
-      <View role="radiogroup" accessibilityLabel={props.title}>
-        {props.sortByList.map((sortBy) => (
-          <SortRow
-            key={sortBy.label}
-            label={sortBy.label}
-            checked={sortBy.label === selectedLabel}
-            onChoose={() => choose(sortBy)}
-          />
-        ))}
-      </View>
+      <ScrollView style={styles.body}>
+        <View role="radiogroup" accessibilityLabel={props.title}>
+          {props.sortByList.map((sortBy) => (
+            <SortRow
+              key={sortBy.label}
+              label={sortBy.label}
+              checked={sortBy.label === selectedLabel}
+              onChoose={() => choose(sortBy)}
+            />
+          ))}
+        </View>
+      </ScrollView>
     </View>
   );
 }
@@ -88,7 +90,9 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     width: '100%',
     maxWidth: 400,
+    flexShrink: 1,
   },
+  body: { flexGrow: 0, flexShrink: 1 },
   title: { paddingHorizontal: 24, paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 4 },
   label: { marginLeft: 8 },

@@ -92,7 +92,14 @@ export function DialogWarningRoute({ props }: { props: DialogRouteProps }) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 4, overflow: 'hidden', width: '100%', maxWidth: 400 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    overflow: 'hidden',
+    width: '100%',
+    maxWidth: 400,
+    flexShrink: 1,
+  },
   header: { height: 120, alignItems: 'center', justifyContent: 'center' },
   image: { width: 80, height: 80, resizeMode: 'contain' },
   text: { padding: 20, alignItems: 'flex-start' },

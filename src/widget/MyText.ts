@@ -1,6 +1,8 @@
 import type { TextStyle } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 
+import { scaledLineHeight } from '../framework/layout';
+
 /** Text styles by role, from the theme's Material type scale. */
 export class MyText {
   static subtitle1(theme: MD3Theme): TextStyle {
@@ -24,7 +26,13 @@ export class MyText {
   }
 
   static medium(theme: MD3Theme): TextStyle {
-    return { ...theme.fonts.titleMedium, fontSize: 18, fontWeight: '500' };
+    // The scale's 24-unit line, kept for the larger letters.
+    return {
+      ...theme.fonts.titleMedium,
+      fontSize: 18,
+      lineHeight: scaledLineHeight(24, 18),
+      fontWeight: '500',
+    };
   }
 
   static title(theme: MD3Theme): TextStyle {

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { colors } from '../theme';
+import { APP_BAR_MAX_FONT_SCALE } from '../framework/layout';
 import { BackAction, ScreenHeading } from '../framework/a11y';
 
 export interface ScreenAppBarAction {
@@ -28,7 +29,15 @@ export function ScreenAppBar({ title, onBack, actions = [] }: ScreenAppBarProps)
     <Appbar.Header style={styles.appbar}>
       <BackAction color={colors.white} size={24} onPress={onBack} accessibilityLabel="Back" />
       <Appbar.Content
-        title={<ScreenHeading style={[theme.fonts.titleLarge, styles.title]}>{title}</ScreenHeading>}
+        title={
+          <ScreenHeading
+            style={[theme.fonts.titleLarge, styles.title]}
+            numberOfLines={1}
+            maxFontSizeMultiplier={APP_BAR_MAX_FONT_SCALE}
+          >
+            {title}
+          </ScreenHeading>
+        }
         style={styles.content}
       />
       {actions.map((action) => (

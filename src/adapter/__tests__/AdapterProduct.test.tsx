@@ -37,7 +37,13 @@ describe('ItemTile', () => {
       const tile = screen.getByRole('button');
       if (struck === undefined) {
         expect(tile.props.accessibilityLabel).toBe(`Product 7, ${shown}`);
-        expect(screen.queryByText(/line-through/)).toBeNull();
+        // No price is struck through: no drawn text carries the style.
+        const struckTexts = screen.root.findAll(
+          (node) =>
+            typeof node.type === 'string' &&
+            StyleSheet.flatten(node.props.style)?.textDecorationLine === 'line-through',
+        );
+        expect(struckTexts.length).toBe(0);
       } else {
         expect(tile.props.accessibilityLabel).toBe(`Product 7, ${shown}, regular price ${struck}`);
         const regular = screen.getByText(struck);

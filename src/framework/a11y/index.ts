@@ -9,6 +9,7 @@ export { Heading, ScreenHeading, useScreenFocusRef, type HeadingProps } from './
 export { useEscapeKey, useFocusOnOpen, useInert, useScreenFocus, useWebKeys } from './hooks';
 export {
   hiddenProps,
+  keyboardScrollable,
   pointerOnly,
   radioGroupKeys,
   radioTabStop,

@@ -67,6 +67,14 @@ export function pointerOnly() {
   return Platform.OS === 'web' ? { focusable: false, tabIndex: -1 as const } : { focusable: false };
 }
 
+/**
+ * A scrolling part that holds no control of its own (a list of order lines): in the browser it takes
+ * the focus, so the keyboard scrolls it too.
+ */
+export function keyboardScrollable(): object {
+  return Platform.OS === 'web' ? { tabIndex: 0 } : {};
+}
+
 const NEXT_KEYS = new Set(['ArrowDown', 'ArrowRight']);
 const PREVIOUS_KEYS = new Set(['ArrowUp', 'ArrowLeft']);
 

@@ -9,6 +9,7 @@ import { isOnDemand, type DialogRenderer, type DialogTable } from './dialogRende
 import type { DialogType } from './ScreenContext';
 import type { OpenDialog } from './UiStore';
 import { uiStore } from './UiStore';
+import { DIALOG_MARGIN } from '../layout';
 
 /**
  * The browser's modal is a dialog of its own, around the content: it is named by the dialog's title
@@ -181,10 +182,11 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: DIALOG_MARGIN,
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
   },
-  dialog: { width: '100%', alignItems: 'center', zIndex: 1 },
+  // Never taller than the window less the margin: each dialog scrolls its body inside this.
+  dialog: { width: '100%', maxHeight: '100%', alignItems: 'center', zIndex: 1 },
   behind: { zIndex: 0 },
   toastRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   toast: {

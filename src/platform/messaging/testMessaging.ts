@@ -18,7 +18,7 @@ export class TestMessaging {
   tokenAnswers: TokenAnswer[] = ['test-registration-token'];
   getTokenCalls = 0;
   readonly topics: string[] = [];
-  readonly foregroundListeners = new Set<(message: PushMessage) => void>();
+  readonly foregroundListeners = new Set<(message: PushMessage) => void | Promise<void>>();
   backgroundHandler: PushMessageHandler | undefined;
 
   reset(): void {
@@ -31,7 +31,8 @@ export class TestMessaging {
 
   /** A message arriving while the app is in front. */
   deliverForeground(message: PushMessage): void {
-    for (const listener of this.foregroundListeners) listener(message);
+    // The listener's work runs on by itself; delivery does not wait for it.
+    for (const listener of this.foregroundListeners) void listener(message);
   }
 
   /** A message arriving while the app is not in front; completes when its handler has finished. */

@@ -64,13 +64,17 @@ describe('Dialogs', () => {
   it('Given a dialog that cannot be dismissed, then the back action leaves it open; a dismissable one closes', async () => {
     await show('info', props(''));
     const modal = screen.UNSAFE_getByProps({ transparent: true, visible: true });
-    act(() => modal.props.onRequestClose());
+    act(() => {
+      modal.props.onRequestClose();
+    });
     expect(screen.getByText('No Internet Connection')).toBeTruthy();
     act(() => void uiStore.closeTopDialog());
 
     act(() => void uiStore.openDialog({ type: 'info', props: props(''), dismissable: true }));
     await act(async () => undefined);
-    act(() => screen.UNSAFE_getByProps({ transparent: true, visible: true }).props.onRequestClose());
+    act(() => {
+      screen.UNSAFE_getByProps({ transparent: true, visible: true }).props.onRequestClose();
+    });
     expect(screen.queryByText('No Internet Connection')).toBeNull();
   });
 

@@ -164,7 +164,7 @@ describe('push stream of the web build', () => {
     const a = browser();
     const b = browser();
     const tokenA = await a.stream.client.getToken();
-    await b.stream.client.getToken();
+    const tokenB = await b.stream.client.getToken();
     // The app registers its token as a phone's.
     await new RestAPI().registerDevice(
       new DeviceInfo({
@@ -180,8 +180,11 @@ describe('push stream of the web build', () => {
     await panel.admin('POST', 'push', { title: 'Just you', content: 'Hi', device_id: device?.id });
     await until(() => a.received.length === 1);
     expect(a.received[0]?.data?.title).toBe('Just you');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(b.received).toEqual([]);
+    // A later message to the other browser: its stream delivers in order, so had the first reached
+    // it, it would have come before this one.
+    await panel.admin('POST', 'push', { title: 'Later', content: 'C', to: tokenB });
+    await until(() => b.received.length > 0);
+    expect(b.received.map((m) => m.data?.title)).toEqual(['Later']);
   });
 
   it('keeps the token across a reload and delivers what arrived while the stream was closed', async () => {
@@ -189,8 +192,11 @@ describe('push stream of the web build', () => {
     const token = await first.stream.client.getToken();
     await first.stream.client.subscribeToTopic('ALL-DEVICE');
     first.stream.close();
-    await until(() => true);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The panel has seen the stream close: the message now waits for the token.
+    await untilPanel(async () => {
+      const { tokens } = (await panel.admin('GET', 'push/streams')) as { tokens: string[] };
+      return !tokens.includes(token);
+    });
     await panel.admin('POST', 'push', { title: 'While away', content: 'C', to: token });
     const again = browser({ token });
     expect(await again.stream.client.getToken()).toBe(token);
@@ -214,7 +220,7 @@ describe('push stream of the web build', () => {
     const placing = browser();
     const other = browser();
     const token = await placing.stream.client.getToken();
-    await other.stream.client.getToken();
+    const otherToken = await other.stream.client.getToken();
     await other.stream.client.subscribeToTopic('ALL-DEVICE');
     await new RestAPI().registerDevice(
       new DeviceInfo({
@@ -253,8 +259,10 @@ describe('push stream of the web build', () => {
         status: 'PROCESSED',
       },
     });
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(other.received).toEqual([]);
+    // A later message to the other browser, delivered in order after anything sent to it before.
+    await panel.admin('POST', 'push', { title: 'Later', content: 'C', to: otherToken });
+    await until(() => other.received.length > 0);
+    expect(other.received.map((m) => m.data?.title)).toEqual(['Later']);
   });
 
   it('refuses pushes to unknown devices and subscriptions without a token', async () => {
