@@ -47,7 +47,10 @@ function readOptions(argv: string[]): Options {
     else if (key === 'look-ms' && isCount(value)) options.lookMs = Number(value);
     else if (key === 'panel-port' && isCount(value)) options.panelPort = Number(value);
     else if (key === 'web-port' && isCount(value)) options.webPort = Number(value);
-    else throw new Error(`unknown argument "${arg}"; known: --runs=<n>, --look-ms=<n>, --panel-port=<n>, --web-port=<n>`);
+    else
+      throw new Error(
+        `unknown argument "${arg}"; known: --runs=<n>, --look-ms=<n>, --panel-port=<n>, --web-port=<n>`,
+      );
   }
   return options;
 }
