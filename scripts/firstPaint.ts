@@ -11,10 +11,13 @@ export const PAGE_LOGO = '/splash/main_logo.png';
 
 const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
 
+const LOADER_START = '<script>(function(){var s=';
+const LOADED_LIST = /<script>\(function\(\)\{var s=(\[[^\]]*\])/;
+
 function scriptLoader(sources: string[]): string {
   return (
-    '<script>(function(){' +
-    `var s=${JSON.stringify(sources)},d=document,g=false;` +
+    LOADER_START +
+    `${JSON.stringify(sources)},d=document,g=false;` +
     'function go(){if(g)return;g=true;for(var i=0;i<s.length;i++){var e=d.createElement("script");' +
     'e.src=s[i];e.async=false;d.head.appendChild(e);}}' +
     'if(d.visibilityState==="hidden"||typeof requestAnimationFrame!=="function")go();' +
@@ -35,4 +38,11 @@ export function startAfterFirstPaint(html: string, logoPng: Buffer): string {
     .replace(`src="${PAGE_LOGO}"`, logo)
     .replace(SCRIPT_TAG, '')
     .replace('</body>', `${scriptLoader(sources)}</body>`);
+}
+
+/** The scripts a page starts with, in their order: named by its tags or by the loader above. */
+export function startingScriptSources(html: string): string[] {
+  const tagged = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]!);
+  const listed = LOADED_LIST.exec(html)?.[1];
+  return [...tagged, ...(listed === undefined ? [] : (JSON.parse(listed) as string[]))];
 }

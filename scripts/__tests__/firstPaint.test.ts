@@ -1,4 +1,4 @@
-import { PAGE_LOGO, startAfterFirstPaint } from '../firstPaint';
+import { PAGE_LOGO, startAfterFirstPaint, startingScriptSources } from '../firstPaint';
 
 const PAGE =
   `<html><head><link rel="preload" as="image" href="${PAGE_LOGO}" fetchpriority="high" /></head><body>` +
@@ -57,5 +57,11 @@ describe('the page painted before its scripts', () => {
       '/a/common.js',
       '/a/index.js',
     ]);
+  });
+
+  it('still names the scripts the page starts with', () => {
+    const scripts = ['/a/runtime.js', '/a/common.js', '/a/index.js'];
+    expect(startingScriptSources(PAGE)).toEqual(scripts);
+    expect(startingScriptSources(page)).toEqual(scripts);
   });
 });
