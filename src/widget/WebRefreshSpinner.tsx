@@ -1,7 +1,7 @@
 import { Platform, StyleSheet } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { colors } from '../theme';
+import { Spinner } from './Spinner';
 
 /**
  * The browser has no pull-to-refresh control: while a screen refreshes, this spinner stands in for
@@ -9,7 +9,7 @@ import { colors } from '../theme';
  */
 export function WebRefreshSpinner({ refreshing }: { refreshing: boolean }) {
   if (Platform.OS !== 'web' || !refreshing) return null;
-  return <ActivityIndicator style={styles.spinner} color={colors.primary} accessibilityLabel="Refreshing" />;
+  return <Spinner style={styles.spinner} color={colors.primary} accessibilityLabel="Refreshing" />;
 }
 
 const styles = StyleSheet.create({
