@@ -488,7 +488,8 @@ async function expectFocusOn(app: AppSession, target: Locator): Promise<void> {
 describe('Keyboard', () => {
   flow(
     'Given the main screen, When the shopper tabs to a category and presses Enter, Then its list opens ' +
-      'with the focus on its heading, and the sort dialog opens and closes with the keyboard around its button',
+      'with the focus on its heading, and the sort dialog opens and closes with the keyboard around its button, ' +
+      'its orders one radio group (one Tab stop, the arrows move, Space chooses)',
     async (app) => {
       const found = await startAtMainScreen(app);
       // A new screen puts the focus at its heading.
@@ -510,12 +511,46 @@ describe('Keyboard', () => {
       await dialog.waitFor({ state: 'detached' });
       await expectFocusOn(app, sort);
 
-      // Space chooses an order; the dialog closes itself and the focus is back on the sort button.
+      // The five orders are one radio group whose one Tab stop is the chosen order: Tab round the
+      // dialog meets no other radio.
       await app.page.keyboard.press('Enter');
       await dialog.waitFor();
       await app.page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') !== null);
-      const byPrice = app.page.getByRole('radio', { name: 'Price : Low to High' });
-      await tabTo(app, byPrice, 10);
+      const chosen = app.page.getByRole('radio', { name: 'Time : New to Old' });
+      await tabTo(app, chosen, 10);
+      const radiosMet = new Set<string>();
+      for (let step = 0; step < 8; step++) {
+        await app.page.keyboard.press('Tab');
+        const now = await focused(app);
+        if (now.role === 'radio') radiosMet.add(now.name);
+      }
+      expect([...radiosMet]).toEqual(['Time : New to Old']);
+
+      // The arrows move between the orders, round the ends, Home and End to the first and last;
+      // moving chooses nothing (a choice reloads the list and closes the dialog).
+      await tabTo(app, chosen, 10);
+      const moves: [string, string][] = [
+        ['ArrowDown', 'Time : Old to New'],
+        ['ArrowRight', 'Price : Low to High'],
+        ['End', 'Discount'],
+        ['ArrowDown', 'Time : New to Old'],
+        ['ArrowUp', 'Discount'],
+        ['ArrowLeft', 'Price : High to Low'],
+        ['Home', 'Time : New to Old'],
+        ['ArrowDown', 'Time : Old to New'],
+        ['ArrowDown', 'Price : Low to High'],
+      ];
+      for (const [key, expected] of moves) {
+        await app.page.keyboard.press(key);
+        expect({ key, ...(await focused(app)) }).toMatchObject({ key, role: 'radio', name: expected });
+      }
+      expect(await chosen.getAttribute('aria-checked')).toBe('true');
+      expect(
+        await app.page.getByRole('radio', { name: 'Price : Low to High' }).getAttribute('aria-checked'),
+      ).toBe('false');
+
+      // Space chooses the order with the focus; the dialog closes itself and the focus is back on
+      // the sort button.
       await app.page.keyboard.press(' ');
       await app.panelRequest('listProduct', (url) => url.searchParams.get('col') === 'price');
       await dialog.waitFor({ state: 'detached' });

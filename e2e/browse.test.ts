@@ -293,6 +293,32 @@ async function swipeLeft(app: AppSession): Promise<void> {
   await app.page.mouse.up();
 }
 
+/** A turn of the mouse wheel over the viewer's picture zooms it in, and a turn back out again. */
+async function wheelZoomsInAndOut(app: AppSession, label: string): Promise<void> {
+  const picture = app.page.getByRole('img', { name: label, exact: true }).filter({ visible: true }).last();
+  const width = async () => (await picture.boundingBox())?.width ?? 0;
+  const fitted = await width();
+  const box = await picture.boundingBox();
+  if (box === null) throw new Error(`${label} is not on screen`);
+  await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const handle = await picture.elementHandle();
+  // No destructuring in the page function: the test's compiler would turn it into a helper call
+  // the page does not have.
+  const widthReaches = (above: boolean) =>
+    app.page.waitForFunction(
+      (arg) => {
+        const now = (arg.element as Element).getBoundingClientRect().width;
+        return arg.above ? now > arg.fitted * 1.1 : Math.abs(now - arg.fitted) < 1;
+      },
+      { element: handle, fitted, above },
+    );
+  await app.page.mouse.wheel(0, -100);
+  await widthReaches(true);
+  await app.page.mouse.wheel(0, 100);
+  await widthReaches(false);
+  expect(await width()).toBeCloseTo(fitted, 0);
+}
+
 describe('Product details', () => {
   flow(
     'Given a product with three pictures, When the shopper opens it from the list by price, swipes its ' +
@@ -335,6 +361,7 @@ describe('Product details', () => {
       await expectHtmlAtFullHeight(app, 'Product description');
       await app.tapLabel(/^Open picture 1 of 3/);
       await app.waitForText('1 of 3');
+      await wheelZoomsInAndOut(app, 'Picture 1 of 3');
       await swipeLeft(app);
       await app.waitForText('2 of 3');
       await app.tapLabel('Close');

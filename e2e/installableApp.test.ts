@@ -254,9 +254,17 @@ describe('the installable web app', () => {
       expect(fromWorker.some((url) => /\/PageSettings-[0-9a-f]+\.js$/.test(url))).toBe(true);
       await app.page.goBack();
 
+      // The failure panel keeps the screen's top bar, its title and a way back.
       await openDrawerEntry(app, 'Order History');
       await app.waitForText('Failed When Load Data');
+      await app.page.getByRole('heading', { name: 'Order History', level: 1 }).waitFor();
       await app.screenshot('installable app screen script missing');
+      await app.tapLabel('Back');
+      await app.waitForButtonShowing(category);
+      expect(new URL(app.page.url()).pathname).toBe('/');
+
+      await openDrawerEntry(app, 'Order History');
+      await app.waitForText('Failed When Load Data');
       host = { dir: host.dir, server: await startStaticServer({ root: host.dir, port }) };
       hosts.push(host);
       await app.tapLabel('RETRY');
@@ -265,7 +273,8 @@ describe('the installable web app', () => {
         .filter({ visible: true })
         .first()
         .waitFor({ state: 'hidden' });
-      await app.waitForText('Order History');
+      // The screen's own bar, with its actions.
+      await app.waitForLabel('Add order by code');
 
       // A new build at the same address: the worker finds it, and the start-up gives way to it.
       const next = mkdtempSync(path.join(tmpdir(), 'orvanta-shell-next-'));

@@ -1,12 +1,12 @@
-import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
 import { StyleSheet, View, type RefreshControlProps } from 'react-native';
-import { Divider, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { Constant } from '../data/Constant';
 import type { NewsInfo } from '../model/NewsInfo';
 import { colors } from '../theme';
 import { Tools } from '../utils/Tools';
+import { ListTile, TileDateLine, TilePicture } from '../widget/ListTile';
 import { MyText } from '../widget/MyText';
 import { ListProgressRow, PagedList } from './PagedList';
 
@@ -100,59 +100,36 @@ function NewsTile({ tile }: { tile: ItemTile }) {
   const theme = useTheme();
   const { newsInfo } = tile;
   const title = newsInfo.title ?? '';
+  // Named by what it shows: title, brief, date and the featured badge.
   return (
-    <TouchableRipple
-      onPress={() => tile.onItemClick()}
-      style={styles.tile}
-      // Named by what it shows: title, brief, date and the featured badge.
-      accessibilityRole="button"
-    >
-      <View style={styles.tileInner}>
-        <View style={styles.row}>
-          <Image
-            source={{ uri: Constant.getURLimgNews(newsInfo.image ?? '') }}
-            style={styles.picture}
-            contentFit="cover"
-            cachePolicy="memory-disk"
-            accessibilityIgnoresInvertColors
-            // The title beside it already names the item.
-            accessibilityLabel=""
-          />
-          <View style={styles.texts}>
-            <Text style={[MyText.subtitle1(theme), styles.title]} numberOfLines={2}>
-              {title}
-            </Text>
-            <Text style={[MyText.body1(theme), styles.brief]} numberOfLines={2}>
-              {newsInfo.briefContent ?? ''}
-            </Text>
+    <ListTile onPress={() => tile.onItemClick()} minHeight={NEWS_TILE_HEIGHT}>
+      <View style={styles.row}>
+        {/* The title beside it already names the item. */}
+        <TilePicture uri={Constant.getURLimgNews(newsInfo.image ?? '')} size={100} />
+        <View style={styles.texts}>
+          <Text style={[MyText.subtitle1(theme), styles.title]} numberOfLines={2}>
+            {title}
+          </Text>
+          <Text style={[MyText.body1(theme), styles.brief]} numberOfLines={2}>
+            {newsInfo.briefContent ?? ''}
+          </Text>
+          <View style={styles.flex} />
+          <TileDateLine date={newsDate(newsInfo)} dateColor={colors.text}>
             <View style={styles.flex} />
-            <View style={styles.bottomLine}>
-              <Icon source="calendar" size={15} color={colors.grey} />
-              <Text style={[MyText.caption(theme), styles.date]}>{newsDate(newsInfo)}</Text>
-              <View style={styles.flex} />
-              {isFeatured(newsInfo) && <Text style={[MyText.caption(theme), styles.featured]}>featured</Text>}
-            </View>
-          </View>
+            {isFeatured(newsInfo) && <Text style={[MyText.caption(theme), styles.featured]}>featured</Text>}
+          </TileDateLine>
         </View>
-        <Divider style={styles.divider} />
       </View>
-    </TouchableRipple>
+    </ListTile>
   );
 }
 
 const styles = StyleSheet.create({
   emptyContent: { flexGrow: 1 },
-  // At least this high; larger text makes it taller.
-  tile: { minHeight: NEWS_TILE_HEIGHT, width: '100%' },
-  tileInner: { flex: 1 },
   row: { flex: 1, flexDirection: 'row', padding: 10 },
-  picture: { width: 100, height: 100 },
   texts: { flex: 1, marginLeft: 10 },
   title: { fontWeight: '500', color: colors.text },
   brief: { color: colors.grey },
   flex: { flex: 1 },
-  bottomLine: { flexDirection: 'row', alignItems: 'center' },
-  date: { marginLeft: 5, color: colors.text },
   featured: { color: FEATURED_YELLOW },
-  divider: { marginHorizontal: 10 },
 });

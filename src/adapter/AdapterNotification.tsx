@@ -1,11 +1,12 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import type { Notif } from '../model/Notif';
 import { colors } from '../theme';
 import { Tools } from '../utils/Tools';
 import { phoneLabel, VisuallyHidden } from '../framework/a11y';
+import { ListTile, TileDateLine } from '../widget/ListTile';
 import { MyText } from '../widget/MyText';
 import { ListProgressRow, PagedList, type OnListScroll } from './PagedList';
 
@@ -88,46 +89,36 @@ function NotificationList({ adapter }: { adapter: AdapterNotification }) {
 function NotificationTile({ tile }: { tile: ItemTile; read: boolean }) {
   const theme = useTheme();
   const { notif } = tile;
+  // Named by what it shows, the unread dot put in words.
   return (
-    <TouchableRipple
+    <ListTile
       onPress={() => tile.onItemClick()}
-      style={styles.tile}
-      // Named by what it shows, the unread dot put in words.
-      accessibilityRole="button"
+      minHeight={NOTIFICATION_TILE_HEIGHT}
       {...phoneLabel(notifTileLabel(notif))}
       testID="notification-tile"
     >
-      <View style={styles.tileInner}>
-        <View style={styles.content}>
-          <View style={styles.row}>
-            <Text style={[MyText.body2(theme), styles.title]} numberOfLines={1}>
-              {!notif.read && <VisuallyHidden>Unread, </VisuallyHidden>}
-              {notif.title ?? ''}
-            </Text>
-            <View
-              style={[styles.dot, { backgroundColor: notif.read ? 'transparent' : UNREAD_YELLOW }]}
-              testID={notif.read ? undefined : 'unread-marker'}
-            />
-          </View>
-          <Text style={[MyText.caption(theme), styles.body]} numberOfLines={1}>
-            {notif.content ?? ''}
+      <View style={styles.content}>
+        <View style={styles.row}>
+          <Text style={[MyText.body2(theme), styles.title]} numberOfLines={1}>
+            {!notif.read && <VisuallyHidden>Unread, </VisuallyHidden>}
+            {notif.title ?? ''}
           </Text>
-          <View style={styles.flex} />
-          <View style={[styles.row, styles.dateRow]}>
-            <Icon source="calendar" size={15} color={colors.grey} />
-            <Text style={[MyText.caption(theme), styles.date]}>{notifDate(notif)}</Text>
-          </View>
+          <View
+            style={[styles.dot, { backgroundColor: notif.read ? 'transparent' : UNREAD_YELLOW }]}
+            testID={notif.read ? undefined : 'unread-marker'}
+          />
         </View>
-        <Divider style={styles.divider} />
+        <Text style={[MyText.caption(theme), styles.body]} numberOfLines={1}>
+          {notif.content ?? ''}
+        </Text>
+        <View style={styles.flex} />
+        <TileDateLine date={notifDate(notif)} style={styles.dateRow} />
       </View>
-    </TouchableRipple>
+    </ListTile>
   );
 }
 
 const styles = StyleSheet.create({
-  // At least this high; larger text makes it taller.
-  tile: { minHeight: NOTIFICATION_TILE_HEIGHT, width: '100%' },
-  tileInner: { flex: 1 },
   content: { flex: 1, paddingHorizontal: 15, paddingVertical: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, fontWeight: '500', color: colors.text },
@@ -135,6 +126,4 @@ const styles = StyleSheet.create({
   body: { marginTop: 5, color: colors.grey },
   flex: { flex: 1 },
   dateRow: { marginTop: 5 },
-  date: { marginLeft: 5 },
-  divider: { marginHorizontal: 10 },
 });

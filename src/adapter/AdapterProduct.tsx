@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import { memo, useCallback, useMemo, type ReactElement } from 'react';
 import {
-  Platform,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -16,6 +15,7 @@ import { colors } from '../theme';
 import { Tools } from '../utils/Tools';
 import { hiddenProps, phoneLabel, VisuallyHidden } from '../framework/a11y';
 import { ProductFlashList } from '../widget/ProductFlashList';
+import { hasPullGesture } from '../widget/PullToRefresh';
 import { Spinner } from '../widget/Spinner';
 
 type OnItemClick = (index: number, product: Product) => void;
@@ -167,8 +167,8 @@ export function AdapterProduct({
     [onItemClick, showProgress],
   );
 
-  // The web build has no pull gesture, so there the indicator is a spinner over the grid's top.
-  const isWeb = Platform.OS === 'web';
+  // Without a pull gesture (the browser) the indicator is a spinner over the grid's top.
+  const isWeb = !hasPullGesture;
   return (
     <View style={styles.root}>
       <ProductFlashList

@@ -1,12 +1,12 @@
-import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { Constant } from '../data/Constant';
 import type { Wishlist } from '../model/Wishlist';
 import { colors } from '../theme';
 import { Tools } from '../utils/Tools';
+import { ListTile, TileDateLine, TilePicture } from '../widget/ListTile';
 import { MyText } from '../widget/MyText';
 import { ListProgressRow, PagedList, type OnListScroll } from './PagedList';
 
@@ -84,51 +84,27 @@ function WishlistTile({ tile }: { tile: ItemTile }) {
   const { entry } = tile;
   const name = entry.name ?? '';
   const date = wishlistDate(entry);
+  // Named by what it shows: the name and the date it was added.
   return (
-    <TouchableRipple
-      onPress={() => tile.onItemClick()}
-      style={styles.tile}
-      // Named by what it shows: the name and the date it was added.
-      accessibilityRole="button"
-    >
-      <View style={styles.tileInner}>
-        <View style={styles.row}>
-          <Image
-            source={{ uri: Constant.getURLimgProduct(entry.image ?? '') }}
-            style={styles.picture}
-            contentFit="cover"
-            cachePolicy="memory-disk"
-            accessibilityIgnoresInvertColors
-            // The name beside it already says which product the entry is.
-            accessibilityLabel=""
-          />
-          <View style={styles.texts}>
-            <Text style={[MyText.body2(theme), styles.name]} numberOfLines={2}>
-              {name}
-            </Text>
-            <View style={styles.flex} />
-            <View style={styles.bottomLine}>
-              <Icon source="calendar" size={15} color={colors.grey} />
-              <Text style={[MyText.caption(theme), styles.date]}>{date}</Text>
-            </View>
-          </View>
+    <ListTile onPress={() => tile.onItemClick()} minHeight={WISHLIST_TILE_HEIGHT}>
+      <View style={styles.row}>
+        {/* The name beside it already says which product the entry is. */}
+        <TilePicture uri={Constant.getURLimgProduct(entry.image ?? '')} size={50} />
+        <View style={styles.texts}>
+          <Text style={[MyText.body2(theme), styles.name]} numberOfLines={2}>
+            {name}
+          </Text>
+          <View style={styles.flex} />
+          <TileDateLine date={date} dateColor={colors.textSecondary} />
         </View>
-        <Divider style={styles.divider} />
       </View>
-    </TouchableRipple>
+    </ListTile>
   );
 }
 
 const styles = StyleSheet.create({
-  // At least this high; larger text makes it taller.
-  tile: { minHeight: WISHLIST_TILE_HEIGHT, width: '100%' },
-  tileInner: { flex: 1 },
   row: { flex: 1, flexDirection: 'row', padding: 10 },
-  picture: { width: 50, height: 50 },
   texts: { flex: 1, marginLeft: 10 },
   name: { fontWeight: '500', color: colors.text },
   flex: { flex: 1 },
-  bottomLine: { flexDirection: 'row', alignItems: 'center' },
-  date: { marginLeft: 5, color: colors.textSecondary },
-  divider: { marginHorizontal: 10 },
 });

@@ -1,5 +1,6 @@
 import { RestAPI } from '../connection/RestAPI';
 import type { Category } from '../model/Category';
+import { PendingWork } from '../framework/PendingWork';
 import { ScreenState } from '../framework/ScreenState';
 import type { ScreenContext } from '../framework/services/ScreenContext';
 
@@ -27,7 +28,7 @@ export const REFRESH_DELAY_MS = 1000;
  * the main screen owns it and disposes it.
  */
 export class FragmentCategoryState extends ScreenState<FragmentCategoryView> {
-  private readonly inFlight = new Set<Promise<void>>();
+  private readonly pending = new PendingWork();
 
   constructor(private readonly context: ScreenContext) {
     super({ categories: [], loading: true, loaded: false });
@@ -46,14 +47,12 @@ export class FragmentCategoryState extends ScreenState<FragmentCategoryView> {
 
   /** Completes once every request started so far has finished and been shown (or dropped). */
   whenIdle(): Promise<void> {
-    return Promise.all(this.inFlight).then(() => undefined);
+    return this.pending.whenIdle();
   }
 
   protected requestApi(): void {
     // No sequencing on purpose: when two refreshes overlap, whichever answer arrives last is shown.
-    const request = this.loadCategories();
-    this.inFlight.add(request);
-    void request.finally(() => this.inFlight.delete(request));
+    void this.pending.track(this.loadCategories());
   }
 
   protected displayResultData(list: Category[]): void {

@@ -1,5 +1,6 @@
 import { RestAPI } from '../connection/RestAPI';
 import type { NewsInfo } from '../model/NewsInfo';
+import { PendingWork } from '../framework/PendingWork';
 import { ScreenState } from '../framework/ScreenState';
 import type { ScreenContext } from '../framework/services/ScreenContext';
 import { PageController } from '../widget/PageController';
@@ -39,7 +40,7 @@ export const SLIDE_ANIMATION_MS = 200;
 export class FragmentFeaturedNewsState extends ScreenState<FragmentFeaturedNewsView> {
   /** The picture pager attaches itself here while it is on screen. */
   readonly pageController = new PageController();
-  private readonly inFlight = new Set<Promise<void>>();
+  private readonly pending = new PendingWork();
   private cancelSlideTimer: (() => void) | undefined;
   private focusWithin = false;
 
@@ -87,13 +88,11 @@ export class FragmentFeaturedNewsState extends ScreenState<FragmentFeaturedNewsV
 
   /** Completes once every request started so far has finished and been shown (or dropped). */
   whenIdle(): Promise<void> {
-    return Promise.all(this.inFlight).then(() => undefined);
+    return this.pending.whenIdle();
   }
 
   protected requestApi(): void {
-    const request = this.loadNews();
-    this.inFlight.add(request);
-    void request.finally(() => this.inFlight.delete(request));
+    void this.pending.track(this.loadNews());
   }
 
   protected displayResultData(list: NewsInfo[]): void {

@@ -1,3 +1,5 @@
+import { ScreenState } from './ScreenState';
+
 /** How often a screen looks for its pull-to-refresh indicator when showing it from code. */
 export const INDICATOR_LOOKUP_MS = 200;
 /** How often the indicator checks whether the load it shows is over. */
@@ -64,4 +66,46 @@ export class RefreshIndicator {
       });
     });
   };
+}
+
+/** The fields an indicator-showing screen keeps: its load is running, its indicator is up. */
+export interface RefreshingView {
+  loading: boolean;
+  refreshing: boolean;
+}
+
+/**
+ * A screen that loads from the panel under its pull-to-refresh indicator: the indicator, its timers
+ * and the three operations the view and the screen's own code call.
+ */
+export abstract class RefreshingScreenState<S extends RefreshingView> extends ScreenState<S> {
+  private readonly indicator = new RefreshIndicator({
+    every: (ms, action) => this.every(ms, action),
+    isLoading: () => this.isIndicatorLoading(),
+    reload: () => this.reloadFromStart(),
+    isRefreshing: () => this.state.refreshing,
+    // S extends RefreshingView, so `refreshing` keeps its type in S.
+    setRefreshing: (refreshing) => this.setState({ refreshing } as Partial<S>),
+  });
+
+  /** What a real pull does: the load from the first page (or the whole record) again. */
+  protected abstract reloadFromStart(): void;
+
+  /** Whether the load the indicator shows is still running. */
+  protected isIndicatorLoading(): boolean {
+    return this.state.loading;
+  }
+
+  /** The view reports its pull-to-refresh indicator; the returned function withdraws it. */
+  attachRefreshIndicator(): () => void {
+    return this.indicator.attach();
+  }
+
+  /** Shows the refresh indicator from code as soon as it is on screen; that run reloads nothing. */
+  startIndicatorLoading(): void {
+    this.indicator.start();
+  }
+
+  /** A pull by the shopper, or the indicator shown from code; completes when the indicator goes. */
+  readonly onPullRefresh = (): Promise<void> => this.indicator.onPull();
 }

@@ -169,6 +169,11 @@ export function pathForRoutes(routes: readonly RouteOfState[]): string {
   return pathFromConfig({ routes: [{ name: top.name, params: cleaned }] }, linkingConfig);
 }
 
+/** A screen's name from the table (the app's name for a route it does not know). */
+export function screenTitle(name: string | undefined): string {
+  return name !== undefined && isRouteName(name) ? ADDRESSES[name].title : APP_NAME;
+}
+
 /** The page title while `route` is on top: the screen's own title (a record's name once loaded). */
 export function documentTitle(name: string | undefined, title: string | undefined): string {
   const shown = title || (name !== undefined && isRouteName(name) ? ADDRESSES[name].title : undefined);

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
-import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { IconButton, Text } from 'react-native-paper';
 import Animated, {
@@ -25,6 +25,7 @@ import {
   type PageFullScreenImageView,
 } from './PageFullScreenImageState';
 import { useEscapeKey, useScreenFocusRef, useWebKeys } from '../framework/a11y';
+import { useWheel } from '../framework/domEvents';
 import { getScreenContext } from '../framework/services/sharedContext';
 import { useScreenState } from '../framework/useScreenState';
 
@@ -217,20 +218,11 @@ export function PageFullScreenImage({
 /** The mouse wheel zooms the picture in the browser; the phone has no wheel. */
 function useWheelZoom(area: RefObject<View | null>, zoom: Zoom, width: number, height: number): void {
   const { scale, x, y } = zoom;
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    // In the browser a view's ref is its DOM element.
-    const node: unknown = area.current;
-    if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return;
-    const onWheel = (event: WheelEvent) => {
-      event.preventDefault();
-      scale.set(wheelScale(scale.get(), event.deltaY));
-      x.set(clampPan(x.get(), scale.get(), width));
-      y.set(clampPan(y.get(), scale.get(), height));
-    };
-    node.addEventListener('wheel', onWheel, { passive: false });
-    return () => node.removeEventListener('wheel', onWheel);
-  }, [area, scale, x, y, width, height]);
+  useWheel(area, (deltaY) => {
+    scale.set(wheelScale(scale.get(), deltaY));
+    x.set(clampPan(x.get(), scale.get(), width));
+    y.set(clampPan(y.get(), scale.get(), height));
+  });
 }
 
 /** Behind the white close button and counter, so they show on light pictures too. */

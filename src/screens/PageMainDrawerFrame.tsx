@@ -12,6 +12,7 @@ import {
   type PanResponderGestureState,
 } from 'react-native';
 
+import { dropTextSelection, useKeyUp } from '../framework/domEvents';
 import { hiddenProps, pointerOnly, transientProps, useFocusOnOpen, useInert } from '../framework/a11y';
 
 export const DRAWER_WIDTH = 250;
@@ -21,11 +22,6 @@ const SLIDE_MS = 250;
 const FLICK_VELOCITY = 0.3;
 const SCRIM_OPACITY = 0.5;
 const useNativeDriver = Platform.OS !== 'web';
-
-/** In a browser a mouse drag also selects text; a swipe should not. */
-function dropTextSelection(): void {
-  if (Platform.OS === 'web') globalThis.getSelection?.()?.removeAllRanges();
-}
 
 function isHorizontal(g: PanResponderGestureState): boolean {
   return Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5;
@@ -139,16 +135,11 @@ export function PageMainDrawerFrame({ open, onOpen, onClose, drawer, children }:
       motion.requestClose();
       return true;
     });
-    const doc = Platform.OS === 'web' ? globalThis.document : undefined;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') motion.requestClose();
-    };
-    doc?.addEventListener('keyup', onKey);
-    return () => {
-      back.remove();
-      doc?.removeEventListener('keyup', onKey);
-    };
+    return () => back.remove();
   }, [motion, open]);
+  useKeyUp(open, (key) => {
+    if (key === 'Escape') motion.requestClose();
+  });
 
   return (
     <View style={styles.root} {...motion.panHandlers}>

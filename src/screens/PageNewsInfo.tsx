@@ -5,7 +5,7 @@ import { AdapterNewsInfo } from '../adapter/AdapterNewsInfo';
 import { colors } from '../theme';
 import { Failed } from '../widget/Failed';
 import { ScreenAppBar } from '../widget/ScreenAppBar';
-import { WebRefreshSpinner } from '../widget/WebRefreshSpinner';
+import { RefreshSpinner } from '../widget/PullToRefresh';
 import { PageNewsInfoState, type PageNewsInfoView } from './PageNewsInfoState';
 import { getScreenContext } from '../framework/services/sharedContext';
 import { useScreenState } from '../framework/useScreenState';
@@ -43,7 +43,7 @@ export function PageNewsInfo() {
       <ScreenAppBar title="News Info" onBack={model.onBackClick} />
       <View style={styles.root}>
         {adapter.getView()}
-        <WebRefreshSpinner refreshing={state.refreshing} />
+        <RefreshSpinner refreshing={state.refreshing} />
       </View>
     </View>
   );

@@ -11,7 +11,7 @@ import { useScreenTitle } from '../navigation/useScreenTitle';
 import { colors } from '../theme';
 import { centredColumn, MIN_PICTURE_HEIGHT, useLayout, WIDE_MAX_WIDTH } from '../framework/layout';
 import { Failed } from '../widget/Failed';
-import { WebRefreshSpinner } from '../widget/WebRefreshSpinner';
+import { RefreshSpinner } from '../widget/PullToRefresh';
 import { HtmlView, preloadHtmlView } from '../widget/HtmlView';
 import { BackAction, ScreenHeading } from '../framework/a11y';
 import { MyText } from '../widget/MyText';
@@ -62,7 +62,7 @@ export function PageNewsInfoDetails({
         {content === 'failed' && Failed.getGeneral(model.retry)}
         {content === 'content' && <NewsContent view={state} model={model} />}
       </ScrollView>
-      <WebRefreshSpinner refreshing={state.refreshing} />
+      <RefreshSpinner refreshing={state.refreshing} />
     </View>
   );
 }

@@ -2,9 +2,9 @@ import type { RespNewsInfoDetails } from '../connection/callbacks/RespNewsInfoDe
 import { RestAPI } from '../connection/RestAPI';
 import { Constant } from '../data/Constant';
 import type { NewsInfo } from '../model/NewsInfo';
-import { ScreenState } from '../framework/ScreenState';
+import { PendingWork } from '../framework/PendingWork';
 import type { ScreenContext } from '../framework/services/ScreenContext';
-import { RefreshIndicator } from '../framework/RefreshIndicator';
+import { RefreshingScreenState } from '../framework/RefreshIndicator';
 import { errorText } from '../utils/errorText';
 
 /** Delay between scheduling the load and sending its request. */
@@ -30,15 +30,8 @@ export type NewsInfoDetailsContent = 'loading' | 'failed' | 'content';
  * record, or just the id from a notification). Its HTML content goes into the HTML view, which
  * grows to the document's height.
  */
-export class PageNewsInfoDetailsState extends ScreenState<PageNewsInfoDetailsView> {
-  private readonly indicator = new RefreshIndicator({
-    every: (ms, action) => this.every(ms, action),
-    isLoading: () => this.state.loading,
-    reload: () => this.refreshData(),
-    isRefreshing: () => this.state.refreshing,
-    setRefreshing: (refreshing) => this.setState({ refreshing }),
-  });
-  private readonly inFlight = new Set<Promise<void>>();
+export class PageNewsInfoDetailsState extends RefreshingScreenState<PageNewsInfoDetailsView> {
+  private readonly pending = new PendingWork();
 
   constructor(
     private readonly context: ScreenContext,
@@ -59,7 +52,7 @@ export class PageNewsInfoDetailsState extends ScreenState<PageNewsInfoDetailsVie
   refreshData(): void {
     if (this.state.loading) return;
     this.setState({ loading: true, loaded: false });
-    this.after(NEWS_DETAILS_REQUEST_DELAY_MS, () => this.track(this.requestApi()));
+    this.after(NEWS_DETAILS_REQUEST_DELAY_MS, () => void this.pending.track(this.requestApi()));
   }
 
   async requestApi(): Promise<void> {
@@ -115,26 +108,12 @@ export class PageNewsInfoDetailsState extends ScreenState<PageNewsInfoDetailsVie
     this.context.pop();
   };
 
-  /** The view reports its pull-to-refresh indicator; the returned function withdraws it. */
-  attachRefreshIndicator(): () => void {
-    return this.indicator.attach();
+  protected reloadFromStart(): void {
+    this.refreshData();
   }
-
-  /** Shows the refresh indicator from code as soon as it is on screen; that run reloads nothing. */
-  startIndicatorLoading(): void {
-    this.indicator.start();
-  }
-
-  /** A pull by the shopper, or the indicator shown from code; completes when the indicator goes. */
-  readonly onPullRefresh = (): Promise<void> => this.indicator.onPull();
 
   /** Completes once every request started so far has finished and been shown. */
   async whenIdle(): Promise<void> {
-    while (this.inFlight.size > 0) await Promise.all(this.inFlight);
-  }
-
-  private track(work: Promise<void>): void {
-    this.inFlight.add(work);
-    void work.finally(() => this.inFlight.delete(work)).catch(() => undefined);
+    return this.pending.whenIdle();
   }
 }

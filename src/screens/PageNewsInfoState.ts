@@ -1,23 +1,23 @@
 import type { RespNewsInfo } from '../connection/callbacks/RespNewsInfo';
 import { RestAPI } from '../connection/RestAPI';
 import type { NewsInfo } from '../model/NewsInfo';
-import { failedSnackBar } from '../widget/failedLoad';
-import { ScreenState } from '../framework/ScreenState';
+import { PendingWork } from '../framework/PendingWork';
 import type { ScreenContext } from '../framework/services/ScreenContext';
-import { RefreshIndicator } from '../framework/RefreshIndicator';
-import { isListComplete, PANEL_PAGE_SIZE, pageToLoadAt, type PagedList } from '../framework/panelPaging';
+import { RefreshingScreenState } from '../framework/RefreshIndicator';
+import {
+  adapterAskingFor,
+  PANEL_PAGE_SIZE,
+  PanelPaging,
+  type PagedAdapterState,
+  type PagedList,
+} from '../framework/panelPaging';
 import { errorText } from '../utils/errorText';
 
-/** The failure panel's text, shown here in the snack bar; the panel's module needs the UI toolkit. */
 /** Delay between scheduling a page and sending its request. */
 export const NEWS_REQUEST_DELAY_MS = 500;
 
 /** What `AdapterNewsInfo` draws: the items in the panel's order, and the progress row. */
-export interface AdapterNewsInfoState {
-  items: readonly NewsInfo[];
-  /** A further page is loading: the progress row shows (when there are items above it). */
-  isLoading: boolean;
-}
+export type AdapterNewsInfoState = PagedAdapterState<NewsInfo>;
 
 export interface PageNewsInfoView {
   adapter: AdapterNewsInfoState;
@@ -40,16 +40,9 @@ export type NewsInfoBody = 'loading' | 'failed' | 'empty' | 'items';
  * scrolls. A first page that fails shows the failure panel; a later one keeps the list and offers
  * "RETRY" in a snack bar.
  */
-export class PageNewsInfoState extends ScreenState<PageNewsInfoView> {
-  private readonly indicator = new RefreshIndicator({
-    every: (ms, action) => this.every(ms, action),
-    isLoading: () => this.state.loading,
-    reload: () => this.refreshData(1),
-    isRefreshing: () => this.state.refreshing,
-    setRefreshing: (refreshing) => this.setState({ refreshing }),
-  });
-  private snackbarShown = false;
-  private readonly inFlight = new Set<Promise<void>>();
+export class PageNewsInfoState extends RefreshingScreenState<PageNewsInfoView> {
+  private readonly pending = new PendingWork();
+  private readonly paging: PanelPaging;
 
   constructor(private readonly context: ScreenContext) {
     super({
@@ -59,6 +52,11 @@ export class PageNewsInfoState extends ScreenState<PageNewsInfoView> {
       loaded: true,
       totalCount: 0,
       refreshing: false,
+    });
+    this.paging = new PanelPaging(context, {
+      pagedList: () => this.pagedList(),
+      currentPage: () => this.state.currentPage,
+      refreshData: (page) => this.refreshData(page),
     });
     this.startIndicatorLoading();
     this.refreshData(1);
@@ -74,16 +72,9 @@ export class PageNewsInfoState extends ScreenState<PageNewsInfoView> {
   /** Asks for `page` (1 starts the list again); ignored while a page is loading. */
   refreshData(page: number): void {
     if (this.state.loading) return;
-    if (page === 1) {
-      // The bar belongs to a page of the list that is now being replaced.
-      this.hideFailedSnackBar();
-    }
-    this.setState((s) => ({
-      currentPage: page,
-      loading: true,
-      adapter: { isLoading: true, items: page === 1 ? [] : s.adapter.items },
-    }));
-    this.after(NEWS_REQUEST_DELAY_MS, () => this.track(this.requestListNewsInfo(page)));
+    this.paging.asking(page);
+    this.setState((s) => ({ currentPage: page, loading: true, adapter: adapterAskingFor(s.adapter, page) }));
+    this.after(NEWS_REQUEST_DELAY_MS, () => void this.pending.track(this.requestListNewsInfo(page)));
   }
 
   async requestListNewsInfo(page: number): Promise<void> {
@@ -115,20 +106,19 @@ export class PageNewsInfoState extends ScreenState<PageNewsInfoView> {
   }
 
   displayResultData(newsInfos: readonly NewsInfo[]): void {
-    this.hideFailedSnackBar();
+    this.paging.snackBar.hide();
     if (newsInfos.length === 0) return;
     this.setState((s) => ({ adapter: { ...s.adapter, items: [...s.adapter.items, ...newsInfos] } }));
   }
 
   /** The scroll listener: asks for the next page near the end, until the list is complete. */
   onScroll(offset: number, maxScrollExtent: number): void {
-    const page = pageToLoadAt(this.pagedList(), offset, maxScrollExtent);
-    if (page !== undefined) this.refreshData(page);
+    this.paging.onScroll(offset, maxScrollExtent);
   }
 
   /** Every entry is listed, so scrolling asks for nothing more. */
   isEndReached(): boolean {
-    return isListComplete(this.pagedList());
+    return this.paging.isEndReached();
   }
 
   private pagedList(): PagedList {
@@ -138,18 +128,9 @@ export class PageNewsInfoState extends ScreenState<PageNewsInfoView> {
     };
   }
 
-  /** The view reports its pull-to-refresh indicator; the returned function withdraws it. */
-  attachRefreshIndicator(): () => void {
-    return this.indicator.attach();
+  protected reloadFromStart(): void {
+    this.refreshData(1);
   }
-
-  /** Shows the refresh indicator from code as soon as it is on screen; that run reloads nothing. */
-  startIndicatorLoading(): void {
-    this.indicator.start();
-  }
-
-  /** A pull by the shopper, or the indicator shown from code; completes when the indicator goes. */
-  readonly onPullRefresh = (): Promise<void> => this.indicator.onPull();
 
   /** The failure panel's "RETRY": the first page again, with the indicator. */
   readonly retry = (): void => {
@@ -166,35 +147,16 @@ export class PageNewsInfoState extends ScreenState<PageNewsInfoView> {
   };
 
   showFailedSnackBar(): void {
-    this.snackbarShown = true;
-    this.context.showSnackbar(
-      failedSnackBar(() => {
-        // The bar goes with its action, whether or not the toolkit dismisses it by itself.
-        this.hideFailedSnackBar();
-        this.refreshData(this.state.currentPage);
-      }),
-    );
+    this.paging.snackBar.show();
   }
 
   /** Completes once every request started so far has finished and been shown (or dropped). */
   async whenIdle(): Promise<void> {
-    while (this.inFlight.size > 0) await Promise.all(this.inFlight);
+    return this.pending.whenIdle();
   }
 
   override dispose(): void {
-    // The snack bar floats above every screen; this one's must not outlive it.
-    this.hideFailedSnackBar();
+    this.paging.dispose();
     super.dispose();
-  }
-
-  private hideFailedSnackBar(): void {
-    if (!this.snackbarShown) return;
-    this.snackbarShown = false;
-    this.context.hideSnackbar();
-  }
-
-  private track(work: Promise<void>): void {
-    this.inFlight.add(work);
-    void work.finally(() => this.inFlight.delete(work)).catch(() => undefined);
   }
 }

@@ -4,16 +4,11 @@ import { DialogDeleteConfirmation } from '../widget/DialogDeleteConfirmation';
 import { ACTION_DELETE, showDialogNotification } from '../dialog/PageDialogNotificationState';
 import { ScreenState } from '../framework/ScreenState';
 import type { ScreenContext } from '../framework/services/ScreenContext';
+import { LOCAL_PAGE_DELAY_MS, LOCAL_PAGE_SIZE, localPageAt } from '../framework/localPaging';
 import { PendingWork } from '../framework/PendingWork';
 import { errorText } from '../utils/errorText';
 
 export const NOTIFICATION_TITLE = 'Notifications';
-/** Rows read per page of the local table. */
-export const NOTIFICATION_PAGE_SIZE = 20;
-/** A further page is read this long after the scroll that asked for it. */
-export const NOTIFICATION_PAGE_DELAY_MS = 300;
-/** The next page is asked for once the scroll position is this close to the end. */
-export const NOTIFICATION_SCROLL_END = 400;
 
 /** What `AdapterNotification` draws: the records, newest first, and the progress row. */
 export interface AdapterNotificationState {
@@ -73,7 +68,7 @@ export class PageNotificationState extends ScreenState<PageNotificationView> {
     const read = () => {
       const offset = page === 0 ? 0 : this.state.adapter.items.length;
       void this.pending.track(
-        this.database.getNotificationsByPage(NOTIFICATION_PAGE_SIZE, offset).then(
+        this.database.getNotificationsByPage(LOCAL_PAGE_SIZE, offset).then(
           (rows) => {
             if (generation !== this.generation) return;
             this.setState((s) => {
@@ -104,10 +99,8 @@ export class PageNotificationState extends ScreenState<PageNotificationView> {
         this.setState((s) => ({ adapter: { ...s.adapter, isLoading: false } }));
       return;
     }
-    if (offset >= maxScrollExtent - NOTIFICATION_SCROLL_END) {
-      const page = Math.ceil(items.length / NOTIFICATION_PAGE_SIZE);
-      if (page !== 0) this.displayDataByPage(page, NOTIFICATION_PAGE_DELAY_MS);
-    }
+    const page = localPageAt(items.length, offset, maxScrollExtent);
+    if (page !== undefined) this.displayDataByPage(page, LOCAL_PAGE_DELAY_MS);
   }
 
   readonly onItemClick = (index: number, notif: Notif): void => {

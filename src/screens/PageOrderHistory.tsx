@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
-import { Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { AdapterOrderHistory } from '../adapter/AdapterOrderHistory';
 import { colors } from '../theme';
 import { ScreenAppBar } from '../widget/ScreenAppBar';
-import { WebRefreshSpinner } from '../widget/WebRefreshSpinner';
+import { hasPullGesture, RefreshSpinner } from '../widget/PullToRefresh';
 import {
   ORDER_HISTORY_TITLE,
   PageOrderHistoryState,
@@ -47,16 +47,16 @@ export function PageOrderHistory() {
         onBack={model.onBackClick}
         actions={[
           // The browser has no pull gesture: this button does what a pull does on the phone.
-          ...(Platform.OS === 'web'
-            ? [{ icon: 'refresh', label: 'Refresh orders', onPress: () => void model.onPullRefresh() }]
-            : []),
+          ...(hasPullGesture
+            ? []
+            : [{ icon: 'refresh', label: 'Refresh orders', onPress: () => void model.onPullRefresh() }]),
           { icon: 'delete', label: 'Delete all orders', onPress: model.dialogDeleteConfirmation },
           { icon: 'plus-circle-outline', label: 'Add order by code', onPress: model.showDialogAdd },
         ]}
       />
       <View style={styles.root}>
         {adapter.getView()}
-        <WebRefreshSpinner refreshing={state.refreshing} />
+        <RefreshSpinner refreshing={state.refreshing} />
       </View>
     </View>
   );

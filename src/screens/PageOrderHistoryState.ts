@@ -4,10 +4,9 @@ import type { Order } from '../model/Order';
 import { DialogDeleteConfirmation } from '../widget/DialogDeleteConfirmation';
 import { DialogOrderHistoryAdd } from '../dialog/DialogOrderHistoryAdd';
 import { DialogOrderHistoryDetails, ORDER_ACTION_DELETE } from '../dialog/DialogOrderHistoryDetails';
-import { failedSnackBar } from '../widget/failedLoad';
-import { LOAD_MORE_DISTANCE } from '../framework/panelPaging';
-import { RefreshIndicator } from '../framework/RefreshIndicator';
-import { ScreenState } from '../framework/ScreenState';
+import { FailedPageSnackBar } from '../framework/FailedPageSnackBar';
+import { LOAD_MORE_DISTANCE, type PagedAdapterState } from '../framework/panelPaging';
+import { RefreshingScreenState } from '../framework/RefreshIndicator';
 import type { ScreenContext } from '../framework/services/ScreenContext';
 import { PendingWork } from '../framework/PendingWork';
 import { errorText } from '../utils/errorText';
@@ -19,11 +18,7 @@ export const ORDER_PAGE_SIZE = 10;
 export const ORDER_REQUEST_DELAY_MS = 500;
 
 /** What `AdapterOrderHistory` draws: the orders in display order, and the progress row. */
-export interface AdapterOrderHistoryState {
-  items: readonly Order[];
-  /** A further page is loading: the progress row shows (when there are orders above it). */
-  isLoading: boolean;
-}
+export type AdapterOrderHistoryState = PagedAdapterState<Order>;
 
 export interface PageOrderHistoryView {
   adapter: AdapterOrderHistoryState;
@@ -43,7 +38,7 @@ export type OrderHistoryBody = 'loading' | 'items';
  * panel's statuses where it answered, with the stored ones where it did not (then with the failure
  * snack bar). One page is in work at a time.
  */
-export class PageOrderHistoryState extends ScreenState<PageOrderHistoryView> {
+export class PageOrderHistoryState extends RefreshingScreenState<PageOrderHistoryView> {
   /** From `refreshData` until its page is shown: no second page starts meanwhile. */
   private busy = false;
   /** A reload of page 1 asked for while a page was in work; it runs when that page is done. */
@@ -53,15 +48,8 @@ export class PageOrderHistoryState extends ScreenState<PageOrderHistoryView> {
    * would bring the deleted orders back.
    */
   private deletions = 0;
-  private snackbarShown = false;
+  private readonly snackBar: FailedPageSnackBar;
   private readonly pending = new PendingWork();
-  private readonly indicator = new RefreshIndicator({
-    every: (ms, action) => this.every(ms, action),
-    isLoading: () => this.busy || this.state.loading,
-    reload: () => this.refreshData(1),
-    isRefreshing: () => this.state.refreshing,
-    setRefreshing: (refreshing) => this.setState({ refreshing }),
-  });
 
   constructor(
     private readonly context: ScreenContext,
@@ -72,6 +60,10 @@ export class PageOrderHistoryState extends ScreenState<PageOrderHistoryView> {
       currentPage: 1,
       loading: false,
       refreshing: false,
+    });
+    this.snackBar = new FailedPageSnackBar(context, () => {
+      if (this.state.currentPage === 1) this.startIndicatorLoading();
+      this.refreshData(this.state.currentPage);
     });
     this.startIndicatorLoading();
     this.refreshData(1);
@@ -140,7 +132,7 @@ export class PageOrderHistoryState extends ScreenState<PageOrderHistoryView> {
 
   /** Reads the page again and puts it in its place in the list. */
   async displayResult(page: number): Promise<void> {
-    this.hideFailedSnackBar();
+    this.snackBar.hide();
     const orders = await this.db.getOrderList(ORDER_PAGE_SIZE, pageOffset(page));
     // In its place rather than appended: a page read again ("RETRY") is not listed twice.
     this.setState((s) => ({
@@ -155,18 +147,14 @@ export class PageOrderHistoryState extends ScreenState<PageOrderHistoryView> {
     this.refreshData(Math.ceil(listed / ORDER_PAGE_SIZE) + 1);
   }
 
-  /** The view reports its pull-to-refresh indicator; the returned function withdraws it. */
-  attachRefreshIndicator(): () => void {
-    return this.indicator.attach();
+  protected reloadFromStart(): void {
+    this.refreshData(1);
   }
 
-  /** Shows the refresh indicator from code as soon as it is on screen; that run reloads nothing. */
-  startIndicatorLoading(): void {
-    this.indicator.start();
+  // The page in work counts too, from its request until its rows are shown.
+  protected override isIndicatorLoading(): boolean {
+    return this.busy || this.state.loading;
   }
-
-  /** A pull by the shopper, or the indicator shown from code; completes when the indicator goes. */
-  readonly onPullRefresh = (): Promise<void> => this.indicator.onPull();
 
   readonly onItemClick = (_index: number, order: Order): void => {
     void DialogOrderHistoryDetails.show(this.context, order, (action, chosen) => {
@@ -218,14 +206,7 @@ export class PageOrderHistoryState extends ScreenState<PageOrderHistoryView> {
   };
 
   showFailedSnackBar(): void {
-    this.snackbarShown = true;
-    this.context.showSnackbar(
-      failedSnackBar(() => {
-        this.hideFailedSnackBar();
-        if (this.state.currentPage === 1) this.startIndicatorLoading();
-        this.refreshData(this.state.currentPage);
-      }),
-    );
+    this.snackBar.show();
   }
 
   /** Completes once every read and request started so far has finished and been shown (or dropped). */
@@ -235,14 +216,8 @@ export class PageOrderHistoryState extends ScreenState<PageOrderHistoryView> {
 
   override dispose(): void {
     // The snack bar floats above every screen; this one's must not outlive it.
-    this.hideFailedSnackBar();
+    this.snackBar.hide();
     super.dispose();
-  }
-
-  private hideFailedSnackBar(): void {
-    if (!this.snackbarShown) return;
-    this.snackbarShown = false;
-    this.context.hideSnackbar();
   }
 
   private track(work: Promise<void>): void {

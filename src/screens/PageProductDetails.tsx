@@ -3,7 +3,6 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Platform,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -35,6 +34,7 @@ import {
 import { cartButtonName } from '../widget/cartButtonName';
 import { MyText } from '../widget/MyText';
 import { PageView } from '../widget/PageView';
+import { hasPullGesture } from '../widget/PullToRefresh';
 import { PageProductDetailsState, type PageProductDetailsView } from './PageProductDetailsState';
 import { getScreenContext } from '../framework/services/sharedContext';
 import { useScreenState } from '../framework/useScreenState';
@@ -131,7 +131,7 @@ export function PageProductDetails({
             {name}
           </ScreenHeading>
         </View>
-        {content === 'loading' && Platform.OS === 'web' && (
+        {content === 'loading' && !hasPullGesture && (
           // The browser has no pull-to-refresh indicator to show the progress.
           <ActivityIndicator style={styles.webProgress} color={colors.primary} accessibilityLabel="Loading" />
         )}

@@ -6,9 +6,9 @@ import { Cart } from '../model/Cart';
 import type { Product } from '../model/Product';
 import { Wishlist } from '../model/Wishlist';
 import { Tools } from '../utils/Tools';
-import { ScreenState } from '../framework/ScreenState';
+import { PendingWork } from '../framework/PendingWork';
 import type { ScreenContext } from '../framework/services/ScreenContext';
-import { RefreshIndicator } from '../framework/RefreshIndicator';
+import { RefreshingScreenState } from '../framework/RefreshIndicator';
 
 /** Delay between scheduling the details request and sending it. */
 export const PRODUCT_DETAILS_REQUEST_DELAY_MS = 1000;
@@ -105,23 +105,16 @@ export function getProductPrices(product: Product): ProductPrices {
  * Everything about one product: it always reloads the product by id, then shows its pictures, prices,
  * status, description and categories, and puts it into or out of the cart and the wishlist.
  */
-export class PageProductDetailsState extends ScreenState<PageProductDetailsView> {
+export class PageProductDetailsState extends RefreshingScreenState<PageProductDetailsView> {
   /** The id of the product opened with; every local read and the request use it. */
   readonly productId: number;
 
   private readonly database: ProductDetailsStore;
   private readonly now: () => number;
-  private readonly indicator = new RefreshIndicator({
-    every: (ms, action) => this.every(ms, action),
-    isLoading: () => this.state.loading,
-    reload: () => this.refreshData(),
-    isRefreshing: () => this.state.refreshing,
-    setRefreshing: (refreshing) => this.setState({ refreshing }),
-  });
   // A second tap before the first one's write is done would store a second line or entry.
   private cartBusy = false;
   private wishlistBusy = false;
-  private readonly inFlight = new Set<Promise<unknown>>();
+  private readonly pending = new PendingWork();
 
   constructor(
     private readonly context: ScreenContext,
@@ -166,7 +159,7 @@ export class PageProductDetailsState extends ScreenState<PageProductDetailsView>
   refreshData(): void {
     if (this.state.loading) return;
     this.setState({ loading: true, loaded: false });
-    this.after(PRODUCT_DETAILS_REQUEST_DELAY_MS, () => void this.track(this.requestApi()));
+    this.after(PRODUCT_DETAILS_REQUEST_DELAY_MS, () => void this.pending.track(this.requestApi()));
   }
 
   async requestApi(): Promise<void> {
@@ -197,18 +190,9 @@ export class PageProductDetailsState extends ScreenState<PageProductDetailsView>
     this.refreshData();
   };
 
-  /** The view reports its pull-to-refresh indicator; the returned function withdraws it. */
-  attachRefreshIndicator(): () => void {
-    return this.indicator.attach();
+  protected reloadFromStart(): void {
+    this.refreshData();
   }
-
-  /** Shows the refresh indicator from code as soon as it is on screen; that run reloads nothing. */
-  startIndicatorLoading(): void {
-    this.indicator.start();
-  }
-
-  /** A pull by the shopper, or the indicator shown from code; completes when the indicator goes. */
-  readonly onPullRefresh = (): Promise<void> => this.indicator.onPull();
 
   readonly onPageViewChange = (index: number): void => {
     this.setState({ imageIndex: index });
@@ -249,7 +233,7 @@ export class PageProductDetailsState extends ScreenState<PageProductDetailsView>
   toggleCartButton(): Promise<void> {
     if (this.cartBusy) return Promise.resolve();
     this.cartBusy = true;
-    return this.track(
+    return this.pending.track(
       this.toggleCart()
         .catch((error: unknown) => console.log(`Cart not changed: ${describe(error)}`))
         .finally(() => {
@@ -319,7 +303,7 @@ export class PageProductDetailsState extends ScreenState<PageProductDetailsView>
             }),
           )
           .then(() => ProductDetailsMessages.wishlistAdded);
-    return this.track(
+    return this.pending.track(
       change
         .then(
           (message) => this.toast(message),
@@ -336,7 +320,7 @@ export class PageProductDetailsState extends ScreenState<PageProductDetailsView>
   /** Back from the cart opened here: the line may be gone or the cart emptied. */
   readonly openShoppingCart = async (): Promise<void> => {
     await this.context.push('PageShoppingCart');
-    await this.track(this.refreshCart());
+    await this.pending.track(this.refreshCart());
   };
 
   refreshCartButton(): Promise<void> {
@@ -353,7 +337,7 @@ export class PageProductDetailsState extends ScreenState<PageProductDetailsView>
 
   /** Completes once every request and database operation started so far has finished and been shown. */
   async whenIdle(): Promise<void> {
-    while (this.inFlight.size > 0) await Promise.all(this.inFlight);
+    return this.pending.whenIdle();
   }
 
   private async refreshCart(): Promise<void> {
@@ -362,7 +346,7 @@ export class PageProductDetailsState extends ScreenState<PageProductDetailsView>
 
   /** A database read shown on screen; when it fails the screen keeps what it showed. */
   private read<T>(query: Promise<T>, toState: (value: T) => Partial<PageProductDetailsView>): Promise<void> {
-    return this.track(
+    return this.pending.track(
       query.then(
         (value) => this.setState(toState(value)),
         (error: unknown) => console.log(`Database read failed: ${describe(error)}`),
@@ -372,11 +356,5 @@ export class PageProductDetailsState extends ScreenState<PageProductDetailsView>
 
   private toast(text: string): void {
     this.context.showToast({ text, length: 'short' });
-  }
-
-  private track<T>(work: Promise<T>): Promise<T> {
-    this.inFlight.add(work);
-    void work.finally(() => this.inFlight.delete(work)).catch(() => undefined);
-    return work;
   }
 }

@@ -4,15 +4,10 @@ import type { Wishlist } from '../model/Wishlist';
 import { DialogDeleteConfirmation } from '../widget/DialogDeleteConfirmation';
 import { ScreenState } from '../framework/ScreenState';
 import type { ScreenContext } from '../framework/services/ScreenContext';
+import { LOCAL_PAGE_DELAY_MS, LOCAL_PAGE_SIZE, localPageAt, localPageOffset } from '../framework/localPaging';
 import { PendingWork } from '../framework/PendingWork';
 
 export const WISHLIST_TITLE = 'Wishlist';
-/** Entries read at a time. */
-export const WISHLIST_PAGE_SIZE = 20;
-/** A further page is read this long after the scroll that asked for it. */
-export const WISHLIST_PAGE_DELAY_MS = 300;
-/** A further page is asked for once the scroll position is this close to the end. */
-export const WISHLIST_LOAD_MORE_DISTANCE = 400;
 
 export interface PageWishlistView {
   items: readonly Wishlist[];
@@ -72,7 +67,7 @@ export class PageWishlistState extends ScreenState<PageWishlistView> {
     const generation = this.generation;
     const read = () =>
       void this.pending.track(
-        this.database.getWishlistByPage(WISHLIST_PAGE_SIZE, page * WISHLIST_PAGE_SIZE).then(
+        this.database.getWishlistByPage(LOCAL_PAGE_SIZE, localPageOffset(page)).then(
           (entries) => {
             if (generation !== this.generation) return;
             const items = [...this.state.items, ...entries];
@@ -95,10 +90,8 @@ export class PageWishlistState extends ScreenState<PageWishlistView> {
       if (this.state.isLoading && items.length > 0) this.setState({ isLoading: false });
       return;
     }
-    if (offset >= maxScrollExtent - WISHLIST_LOAD_MORE_DISTANCE) {
-      const page = Math.ceil(items.length / WISHLIST_PAGE_SIZE);
-      if (page !== 0) this.displayDataByPage(page, WISHLIST_PAGE_DELAY_MS);
-    }
+    const page = localPageAt(items.length, offset, maxScrollExtent);
+    if (page !== undefined) this.displayDataByPage(page, LOCAL_PAGE_DELAY_MS);
   };
 
   /** A tap: the product's details; the list is read again from the start when they close. */

@@ -3,18 +3,20 @@ import type { RespProduct } from '../connection/callbacks/RespProduct';
 import { RestAPI } from '../connection/RestAPI';
 import type { Product } from '../model/Product';
 import { SortBy } from '../model/SortBy';
-import { ScreenState } from '../framework/ScreenState';
+import { PendingWork } from '../framework/PendingWork';
 import type { ScreenContext } from '../framework/services/ScreenContext';
 import { DialogProductSort } from '../widget/DialogProductSort';
-import { failedSnackBar } from '../widget/failedLoad';
-import { RefreshIndicator } from '../framework/RefreshIndicator';
-import { isListComplete, PANEL_PAGE_SIZE, pageToLoadAt, type PagedList } from '../framework/panelPaging';
+import { RefreshingScreenState } from '../framework/RefreshIndicator';
+import {
+  adapterAskingFor,
+  PANEL_PAGE_SIZE,
+  PanelPaging,
+  type PagedAdapterState,
+  type PagedList,
+} from '../framework/panelPaging';
 
 /** What `AdapterProduct` draws: the products in the order received, and the progress cell. */
-export interface AdapterProductState {
-  isLoading: boolean;
-  items: readonly Product[];
-}
+export type AdapterProductState = PagedAdapterState<Product>;
 
 export interface ProductListView {
   adapter: AdapterProductState;
@@ -40,27 +42,25 @@ export function defaultSortBy(): SortBy {
  * Only one page request is answered at a time: a new sort order (or search text) supersedes the
  * running one, whose answer is then dropped.
  */
-export abstract class ProductListState<V extends ProductListView> extends ScreenState<V> {
+export abstract class ProductListState<V extends ProductListView> extends RefreshingScreenState<V> {
   /** Delay between scheduling a page and sending its request. */
   protected abstract readonly requestDelayMs: number;
 
   private requestSerial = 0;
   private cancelScheduledRequest: (() => void) | undefined;
-  private readonly indicator = new RefreshIndicator({
-    every: (ms, action) => this.every(ms, action),
-    isLoading: () => this.state.loading,
-    reload: () => this.refreshData(1),
-    isRefreshing: () => this.state.refreshing,
-    setRefreshing: (refreshing) => this.setState(this.patch({ refreshing })),
-  });
-  private snackbarShown = false;
-  private readonly inFlight = new Set<Promise<unknown>>();
+  private readonly pending = new PendingWork();
+  private readonly paging: PanelPaging;
 
   protected constructor(
     protected readonly context: ScreenContext,
     initial: V,
   ) {
     super(initial);
+    this.paging = new PanelPaging(context, {
+      pagedList: () => this.pagedList(),
+      currentPage: () => this.state.currentPage,
+      refreshData: (page) => this.refreshData(page),
+    });
   }
 
   /** The search text sent as "q"; nothing for a category's list. */
@@ -132,7 +132,7 @@ export abstract class ProductListState<V extends ProductListView> extends Screen
   }
 
   displayResultData(products: readonly Product[]): void {
-    this.hideFailedSnackBar();
+    this.paging.snackBar.hide();
     if (products.length > 0) {
       this.setState((s) =>
         this.patch({ adapter: { ...s.adapter, items: [...s.adapter.items, ...products] } }),
@@ -142,13 +142,12 @@ export abstract class ProductListState<V extends ProductListView> extends Screen
 
   /** The scroll listener: asks for the next page near the end, until the list is complete. */
   readonly onScroll = (offset: number, maxScrollExtent: number): void => {
-    const page = pageToLoadAt(this.pagedList(), offset, maxScrollExtent);
-    if (page !== undefined) this.refreshData(page);
+    this.paging.onScroll(offset, maxScrollExtent);
   };
 
   /** Every entry is listed, so scrolling asks for nothing more. */
   isEndReached(): boolean {
-    return isListComplete(this.pagedList());
+    return this.paging.isEndReached();
   }
 
   private pagedList(): PagedList {
@@ -158,27 +157,12 @@ export abstract class ProductListState<V extends ProductListView> extends Screen
     };
   }
 
-  /** The view reports its pull-to-refresh indicator; the returned function withdraws it. */
-  attachRefreshIndicator(): () => void {
-    return this.indicator.attach();
+  protected reloadFromStart(): void {
+    this.refreshData(1);
   }
-
-  /** Shows the refresh indicator from code as soon as it is on screen; that run reloads nothing. */
-  startIndicatorLoading(): void {
-    this.indicator.start();
-  }
-
-  /** A pull by the shopper, or the indicator shown from code; completes when the indicator goes. */
-  readonly onPullRefresh = (): Promise<void> => this.indicator.onPull();
 
   showFailedSnackBar(): void {
-    this.snackbarShown = true;
-    this.context.showSnackbar(
-      failedSnackBar(() => {
-        this.hideFailedSnackBar();
-        this.refreshData(this.state.currentPage);
-      }),
-    );
+    this.paging.snackBar.show();
   }
 
   readonly showDialogProductSort = (): void => {
@@ -196,18 +180,15 @@ export abstract class ProductListState<V extends ProductListView> extends Screen
 
   /** Completes once every request and database read started so far has finished and been shown. */
   async whenIdle(): Promise<void> {
-    while (this.inFlight.size > 0) await Promise.all(this.inFlight);
+    return this.pending.whenIdle();
   }
 
   protected track<T>(work: Promise<T>): Promise<T> {
-    this.inFlight.add(work);
-    void work.finally(() => this.inFlight.delete(work)).catch(() => undefined);
-    return work;
+    return this.pending.track(work);
   }
 
   override dispose(): void {
-    // The snack bar floats above every screen; this one's must not outlive it.
-    this.hideFailedSnackBar();
+    this.paging.dispose();
     super.dispose();
   }
 
@@ -217,24 +198,11 @@ export abstract class ProductListState<V extends ProductListView> extends Screen
     return changes as Partial<V>;
   }
 
-  private hideFailedSnackBar(): void {
-    if (!this.snackbarShown) return;
-    this.snackbarShown = false;
-    this.context.hideSnackbar();
-  }
-
   private schedulePage(page: number): void {
     const serial = ++this.requestSerial;
-    if (page === 1) {
-      // The bar belongs to a page of the list that is now being replaced.
-      this.hideFailedSnackBar();
-    }
+    this.paging.asking(page);
     this.setState((s) =>
-      this.patch({
-        currentPage: page,
-        loading: true,
-        adapter: { isLoading: true, items: page === 1 ? [] : s.adapter.items },
-      }),
+      this.patch({ currentPage: page, loading: true, adapter: adapterAskingFor(s.adapter, page) }),
     );
     this.cancelScheduledRequest = this.after(this.requestDelayMs, () => {
       this.cancelScheduledRequest = undefined;

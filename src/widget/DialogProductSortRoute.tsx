@@ -5,12 +5,15 @@ import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 import type { SortBy } from '../model/SortBy';
 import { colors } from '../theme';
 import { PRODUCT_SORT_CLOSE_DELAY_MS, type DialogProductSortProps } from './DialogProductSort';
-import { Heading, hiddenProps, spaceActivates } from '../framework/a11y';
+import { Heading, hiddenProps, radioGroupKeys, radioTabStop, spaceActivates } from '../framework/a11y';
 import { MyText } from './MyText';
 
 const RADIO_IDLE = '#757575';
 
-/** "Product Sort": a simple dialog with one radio row per option; a choice closes it 300 ms later. */
+/**
+ * "Product Sort": a simple dialog with one radio row per option, one radio group with one Tab stop
+ * (the chosen order) whose rows the arrow keys move between; a choice closes it 300 ms later.
+ */
 export function DialogProductSortRoute({
   props,
   close,
@@ -31,29 +34,48 @@ export function DialogProductSortRoute({
     closeTimer.current = setTimeout(() => close(sortBy), PRODUCT_SORT_CLOSE_DELAY_MS);
   };
 
+  // The group's one Tab stop: the chosen order, or the first while none matches.
+  const hasChosen = props.sortByList.some((sortBy) => sortBy.label === selectedLabel);
   return (
     <View style={styles.card}>
       <Heading level={2} style={[MyText.title(theme), styles.title]}>
         {props.title}
       </Heading>
       <ScrollView style={styles.body}>
-        <View role="radiogroup" accessibilityLabel={props.title}>
-          {props.sortByList.map((sortBy) => (
-            <SortRow
-              key={sortBy.label}
-              label={sortBy.label}
-              checked={sortBy.label === selectedLabel}
-              onChoose={() => choose(sortBy)}
-            />
-          ))}
+        <View role="radiogroup" accessibilityLabel={props.title} {...radioGroupKeys()}>
+          {props.sortByList.map((sortBy, index) => {
+            const checked = sortBy.label === selectedLabel;
+            return (
+              <SortRow
+                key={sortBy.label}
+                label={sortBy.label}
+                checked={checked}
+                isTabStop={checked || (!hasChosen && index === 0)}
+                onChoose={() => choose(sortBy)}
+              />
+            );
+          })}
         </View>
       </ScrollView>
     </View>
   );
 }
 
-/** One sort option: the whole row is the one control, named by its label; Enter and Space choose it. */
-function SortRow({ label, checked, onChoose }: { label: string; checked: boolean; onChoose: () => void }) {
+/**
+ * One sort option: the whole row is the one control, named by its label; Enter and Space choose it.
+ * The arrows only move the focus between rows: a choice reloads the list and closes the dialog.
+ */
+function SortRow({
+  label,
+  checked,
+  isTabStop,
+  onChoose,
+}: {
+  label: string;
+  checked: boolean;
+  isTabStop: boolean;
+  onChoose: () => void;
+}) {
   const theme = useTheme();
   return (
     <TouchableRipple
@@ -62,6 +84,7 @@ function SortRow({ label, checked, onChoose }: { label: string; checked: boolean
       accessibilityState={{ checked }}
       aria-checked={checked}
       {...spaceActivates(onChoose)}
+      {...radioTabStop(isTabStop)}
     >
       <View style={styles.row}>
         <RadioMark checked={checked} />

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import { FAILED_GENERAL_MESSAGE } from './failedLoad';
+import { FAILED_GENERAL_MESSAGE } from '../framework/FailedPageSnackBar';
 import { MyText } from './MyText';
 
 function FailedPanel({ message, onRetry }: { message: string; onRetry: () => void }) {

@@ -1,7 +1,11 @@
-import { createElement, useEffect, useState, type ComponentType } from 'react';
-import { View } from 'react-native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { createElement, useContext, useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { screenTitle } from '../navigation/linking';
+import { colors } from '../theme';
 import { Failed } from './Failed';
+import { ScreenAppBar } from './ScreenAppBar';
 
 /** How a screen whose code loads on demand stands: its code is there, on its way, or failed to come. */
 export type OnDemandStatus = 'ready' | 'loading' | 'failed';
@@ -40,7 +44,8 @@ export class ScreenCode<P extends object> {
  * Not React.lazy: a render that suspends is thrown away and redone, and each would create the
  * screen's state object again (whose constructor starts its requests). This placeholder commits,
  * then renders the screen once its code is there. When the code cannot be loaded (the network went
- * away before the script came), it shows the failure panel; "RETRY" loads it again.
+ * away before the script came), it shows the failure panel under a top bar with Back; "RETRY" loads
+ * it again.
  */
 export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>) {
   const code = new ScreenCode(load);
@@ -62,14 +67,29 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
     }, [status]);
     const loaded = code.loaded;
     if (status === 'ready' && loaded !== undefined) return createElement(loaded, props);
-    if (status === 'failed') {
-      return (
-        <View style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
-          {Failed.getGeneral(() => setStatus('loading'))}
-        </View>
-      );
-    }
+    if (status === 'failed') return <ScreenCodeFailed onRetry={() => setStatus('loading')} />;
     return null;
   }
   return Object.assign(OnDemandScreen, { preload: (): Promise<unknown> => code.preload() });
 }
+
+/**
+ * In place of a screen whose code did not come: the plain top bar, since the screen's own bar came
+ * with its code (without one there is no way back on the phone or in an installed web window), named
+ * from the table of addresses, and the failure panel. Back goes back as the system back does.
+ */
+function ScreenCodeFailed({ onRetry }: { onRetry: () => void }) {
+  const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
+  return (
+    <View style={styles.root} role="main">
+      <ScreenAppBar title={screenTitle(route?.name)} onBack={() => navigation?.goBack()} />
+      <View style={styles.body}>{Failed.getGeneral(onRetry)}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+});

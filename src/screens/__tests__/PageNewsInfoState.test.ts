@@ -5,7 +5,7 @@ import { TestScreenContext } from '../../testing/TestScreenContext';
 import { NEWS_REQUEST_DELAY_MS, PageNewsInfoState } from '../PageNewsInfoState';
 import { INDICATOR_CHECK_MS } from '../../framework/RefreshIndicator';
 import { SNACKBAR_ONE_DAY_MS } from '../../framework/services/ScreenContext';
-import { FAILED_GENERAL_MESSAGE } from '../../widget/failedLoad';
+import { FAILED_GENERAL_MESSAGE } from '../../framework/FailedPageSnackBar';
 import { OvercountingPanel } from './productListPanel';
 import { NewsPanel } from './PageNewsInfoPanel';
 

@@ -9,7 +9,8 @@ import {
   PageDialogNotificationState,
   type PageDialogNotificationProps,
 } from '../../dialog/PageDialogNotificationState';
-import { NOTIFICATION_PAGE_DELAY_MS, PageNotificationState } from '../PageNotificationState';
+import { LOCAL_PAGE_DELAY_MS } from '../../framework/localPaging';
+import { PageNotificationState } from '../PageNotificationState';
 
 const T0 = Date.UTC(2026, 4, 1, 12, 0, 0);
 
@@ -48,7 +49,7 @@ describe('PageNotificationState on a real database', () => {
   /** A scroll to the end of what is listed, then the 300 ms wait. */
   async function scrollToEnd(): Promise<void> {
     screen.onScroll(1000, 1000);
-    await jest.advanceTimersByTimeAsync(NOTIFICATION_PAGE_DELAY_MS);
+    await jest.advanceTimersByTimeAsync(LOCAL_PAGE_DELAY_MS);
     await screen.whenIdle();
   }
 
@@ -68,7 +69,7 @@ describe('PageNotificationState on a real database', () => {
     expect(titles()[0]).toBe('Message 44');
     screen.onScroll(1000, 1000);
     expect(screen.state.adapter.isLoading).toBe(true);
-    await jest.advanceTimersByTimeAsync(NOTIFICATION_PAGE_DELAY_MS - 1);
+    await jest.advanceTimersByTimeAsync(LOCAL_PAGE_DELAY_MS - 1);
     expect(titles()).toHaveLength(20);
     await jest.advanceTimersByTimeAsync(1);
     await screen.whenIdle();
@@ -86,10 +87,10 @@ describe('PageNotificationState on a real database', () => {
     await storeMessages(db, 25);
     await open();
     screen.onScroll(599, 1000);
-    await jest.advanceTimersByTimeAsync(NOTIFICATION_PAGE_DELAY_MS);
+    await jest.advanceTimersByTimeAsync(LOCAL_PAGE_DELAY_MS);
     expect(titles()).toHaveLength(20);
     screen.onScroll(600, 1000);
-    await jest.advanceTimersByTimeAsync(NOTIFICATION_PAGE_DELAY_MS);
+    await jest.advanceTimersByTimeAsync(LOCAL_PAGE_DELAY_MS);
     await screen.whenIdle();
     expect(titles()).toHaveLength(25);
   });

@@ -9,7 +9,7 @@ import type { FaultMode } from '../../testing/DemoPanelFixture';
 import { useFakeClock } from '../../testing/fakeClock';
 import { TestScreenContext } from '../../testing/TestScreenContext';
 import { SNACKBAR_ONE_DAY_MS } from '../../framework/services/ScreenContext';
-import { FAILED_GENERAL_MESSAGE } from '../../widget/failedLoad';
+import { FAILED_GENERAL_MESSAGE } from '../../framework/FailedPageSnackBar';
 import type { DialogDeleteConfirmationProps } from '../../widget/DialogDeleteConfirmation';
 import { DialogOrderHistoryAddState, ORDER_ADD_REQUEST_DELAY_MS } from '../../dialog/DialogOrderHistoryAdd';
 import { DialogOrderHistoryDetailsState } from '../../dialog/DialogOrderHistoryDetails';

@@ -4,7 +4,8 @@ import { Wishlist } from '../../model/Wishlist';
 import { useFakeClock } from '../../testing/fakeClock';
 import { TestScreenContext } from '../../testing/TestScreenContext';
 import type { DialogDeleteConfirmationProps } from '../../widget/DialogDeleteConfirmation';
-import { PageWishlistState, WISHLIST_PAGE_DELAY_MS } from '../PageWishlistState';
+import { LOCAL_PAGE_DELAY_MS } from '../../framework/localPaging';
+import { PageWishlistState } from '../PageWishlistState';
 
 describe('PageWishlistState with a real local store', () => {
   let db: DatabaseHelper;
@@ -32,7 +33,7 @@ describe('PageWishlistState with a real local store', () => {
   async function scrollToEnd(screen: PageWishlistState): Promise<void> {
     const extent = screen.state.items.length * 70 - 800;
     screen.onScroll(extent, extent);
-    await jest.advanceTimersByTimeAsync(WISHLIST_PAGE_DELAY_MS);
+    await jest.advanceTimersByTimeAsync(LOCAL_PAGE_DELAY_MS);
     await screen.whenIdle();
   }
 
@@ -63,7 +64,7 @@ describe('PageWishlistState with a real local store', () => {
     expect(screen.state.isLoading).toBe(true);
     // Repeated scroll events while the page is on its way start no second read.
     screen.onScroll(extent, extent);
-    await jest.advanceTimersByTimeAsync(WISHLIST_PAGE_DELAY_MS - 1);
+    await jest.advanceTimersByTimeAsync(LOCAL_PAGE_DELAY_MS - 1);
     expect(offsets()).toEqual([[20, 0]]);
     await jest.advanceTimersByTimeAsync(1);
     await screen.whenIdle();
