@@ -1,7 +1,24 @@
 import type { Locator } from 'playwright-core';
 
+import { submitPanelOrder } from '../src/testing/panelOrders';
 import { axeViolations, describeViolations } from './axe';
-import { escapeRegExp, flow, panelAdmin, panelService, readRunEnv, type AppSession } from './harness';
+import {
+  buttonNamed,
+  firstPage,
+  goToCheckout,
+  openDatePicker,
+  openDrawer,
+  openDrawerEntry,
+  openProduct,
+  screenSeed,
+  searchLisbon,
+  startAtMainScreen,
+  stockedProduct,
+  tapUntil,
+  type ScreenSeed,
+} from './checkoutSteps';
+import { escapeRegExp, flow, pushToThisBrowser, readRunEnv, type AppSession } from './harness';
+import { ANY_CATEGORY } from './panelQueries';
 
 /**
  * Every screen as a keyboard and screen-reader user meets it: axe-core finds no WCAG 2.1 A or AA
@@ -13,53 +30,14 @@ import { escapeRegExp, flow, panelAdmin, panelService, readRunEnv, type AppSessi
  * ready to be checked (its content loaded, not its spinner).
  */
 
-type Json = Record<string, unknown>;
+let seed: Promise<ScreenSeed> | undefined;
 
-function listOf(answer: Json, key: string): Json[] {
-  const list = answer[key];
-  if (!Array.isArray(list)) throw new Error(`the panel's answer has no list "${key}"`);
-  return list.filter((item): item is Json => typeof item === 'object' && item !== null);
-}
-
-interface Seed {
-  /** A category and, on its first page as the list opens (newest first), a product with extra pictures. */
-  category: string;
-  product: string;
-  pictures: number;
-  news: string;
-}
-
-let seed: Promise<Seed> | undefined;
-
-/** What the screens are reached with, read once from the panel's own answers. */
-function panelSeed(): Promise<Seed> {
-  seed ??= (async () => {
-    const news = listOf(await panelService('listNews', { page: 1, count: 10 }), 'news_infos')[0];
-    if (news === undefined) throw new Error('the panel has no news');
-    for (const category of listOf(await panelService('listCategory'), 'categories')) {
-      const answer = await panelService('listProduct', {
-        page: 1,
-        count: 10,
-        q: '',
-        category_id: Number(category.id),
-        col: 'created_at',
-        ord: 'DESC',
-      });
-      for (const product of listOf(answer, 'products')) {
-        const details = await panelService('getProductDetails', { id: Number(product.id) });
-        const extra = listOf(details.product as Json, 'product_images').length;
-        if (extra >= 2) {
-          return {
-            category: String(category.name),
-            product: String(product.name),
-            pictures: 1 + extra,
-            news: String(news.title),
-          };
-        }
-      }
-    }
-    throw new Error('the panel has no product with extra pictures on a first page');
-  })();
+/**
+ * What the screens are reached with, read once from the panel's own answers: a category and, on its
+ * first page as the list opens (newest first), a product with extra pictures.
+ */
+function panelSeed(): Promise<ScreenSeed> {
+  seed ??= screenSeed(2);
   return seed;
 }
 
@@ -67,99 +45,29 @@ let stocked: Promise<{ category: string; product: string }> | undefined;
 
 /** A category and, on its first page, a product in stock, to go into the cart and the wishlist. */
 function stockedSeed(): Promise<{ category: string; product: string }> {
-  stocked ??= (async () => {
-    for (const category of listOf(await panelService('listCategory'), 'categories')) {
-      const answer = await panelService('listProduct', {
-        page: 1,
-        count: 10,
-        q: '',
-        category_id: Number(category.id),
-        col: 'created_at',
-        ord: 'DESC',
-      });
-      const product = listOf(answer, 'products').find(
-        (p) => p.status === 'READY STOCK' && Number(p.stock) >= 1,
-      );
-      if (product !== undefined) return { category: String(category.name), product: String(product.name) };
-    }
-    throw new Error('the panel has no product in stock on a first page');
-  })();
+  stocked ??= stockedProduct();
   return stocked;
 }
 
 /** Places an order on the panel, as a checkout does; gives its code. */
 async function placeOrder(): Promise<string> {
   const { panelUrl, security } = readRunEnv();
-  const now = Date.now();
   const { product } = await stockedSeed();
-  const listed = listOf(
-    await panelService('listProduct', {
-      page: 1,
-      count: 10,
-      q: product,
-      category_id: -1,
-      col: 'created_at',
-      ord: 'DESC',
-    }),
-    'products',
-  )[0];
-  const response = await fetch(`${panelUrl}services/submitProductOrder`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=utf-8', Security: security },
-    body: JSON.stringify({
-      product_order: {
-        buyer: 'Ana Lima',
-        address: '1 Main Street',
-        email: 'shopper@example.com',
-        shipping: 'Regular',
-        shipping_rate: 5,
-        shipping_location: 'Lisbon',
-        date_ship: now,
-        phone: '123456',
-        comment: null,
-        status: 'WAITING',
-        total_fees: 12.5,
-        tax: 10,
-        serial: 'accessibility',
-        created_at: now,
-        last_update: now,
-      },
-      product_order_detail: [
-        {
-          product_id: Number(listed?.id),
-          product_name: product,
-          amount: 1,
-          price_item: Number(listed?.price),
-          created_at: now,
-          last_update: now,
-        },
-      ],
-    }),
+  const [listed] = await firstPage(ANY_CATEGORY, product);
+  return submitPanelOrder({
+    panelUrl,
+    security,
+    products: [{ id: Number(listed?.id), name: product, price: Number(listed?.price) }],
+    buyer: 'Ana Lima',
+    email: 'shopper@example.com',
+    totalFees: 12.5,
+    serial: 'accessibility',
   });
-  const answer = (await response.json()) as { status: string; data?: { code: string } };
-  if (answer.status !== 'success' || answer.data === undefined)
-    throw new Error('the panel refused the order');
-  return answer.data.code;
-}
-
-/** While product details load, their buttons only ask to wait: taps again until `done` shows. */
-async function tapUntil(app: AppSession, label: string, done: string): Promise<void> {
-  for (let attempt = 0; ; attempt++) {
-    await app.tapLabel(label);
-    try {
-      await app.byLabel(done).filter({ visible: true }).first().waitFor({ timeout: 1500 });
-      return;
-    } catch (error) {
-      if (attempt === 5) throw error;
-    }
-  }
 }
 
 async function openStockedProduct(app: AppSession): Promise<string> {
   const { category, product } = await stockedSeed();
-  await app.tapButtonShowing(category);
-  await app.tapButtonShowing(product);
-  await app.waitForText('Categories :');
+  await openProduct(app, category, product);
   return product;
 }
 
@@ -175,23 +83,18 @@ async function openCart(app: AppSession): Promise<string> {
 
 /** A cart line, named by what it shows: the name, the amount and the price. */
 function cartLine(app: AppSession, product: string): Locator {
-  return app.page
-    .getByRole('button', { name: new RegExp(`^${escapeRegExp(product)} 1 Item\\(s\\)`) })
-    .filter({ visible: true })
-    .first();
+  return buttonNamed(app, new RegExp(`^${escapeRegExp(product)} 1 Item\\(s\\)`));
 }
 
 async function openCheckout(app: AppSession): Promise<void> {
   await openCart(app);
-  await app.tapLabel('Checkout');
-  await app.waitForText('Cost Details');
+  await goToCheckout(app);
 }
 
 /** The order history with one order, brought in by its code; gives the code. */
 async function openOrderHistory(app: AppSession): Promise<string> {
   const code = await placeOrder();
-  await openDrawer(app);
-  await app.tapButtonShowing('Order History');
+  await openDrawerEntry(app, 'Order History');
   await app.tapLabel('Add order by code');
   await (await app.waitForLabel('Order Code')).fill(code);
   await app.tapLabel('FIND');
@@ -204,29 +107,12 @@ async function openOrderHistory(app: AppSession): Promise<string> {
 }
 
 function orderTile(app: AppSession, code: string): Locator {
-  return app.page
-    .getByRole('button', { name: new RegExp(`^${code} `) })
-    .filter({ visible: true })
-    .first();
+  return buttonNamed(app, new RegExp(`^${code} `));
 }
 
 /** The inbox with one message the operator pushed to this browser. */
 async function openInbox(app: AppSession): Promise<void> {
-  const deadline = Date.now() + 15_000;
-  let device: { id: number } | undefined;
-  while (device === undefined) {
-    if (Date.now() > deadline) throw new Error('the app did not register its push token with the panel');
-    const token = await app.page.evaluate(() => localStorage.getItem('orvanta.pushToken'));
-    if (token !== null) {
-      const { devices } = (await panelAdmin('GET', 'devices')) as {
-        devices: { id: number; regid: string }[];
-      };
-      device = devices.find((d) => d.regid === token);
-    }
-    if (device === undefined) await app.page.waitForTimeout(100);
-  }
-  await panelAdmin('POST', 'push', {
-    device_id: device.id,
+  await pushToThisBrowser(app, {
     title: 'Store news',
     content: 'We open late today',
   });
@@ -236,35 +122,25 @@ async function openInbox(app: AppSession): Promise<void> {
   await details.waitFor();
   await app.tapLabel('Close');
   await details.waitFor({ state: 'detached' });
-  await openDrawer(app);
-  await app.tapButtonShowing('Notifications');
+  await openDrawerEntry(app, 'Notifications');
   await app.waitForButtonShowing('Store news');
 }
 
 /** A fresh install through the first-launch onboarding to the main screen with its categories. */
-async function startAtMainScreen(app: AppSession): Promise<Seed> {
+async function startWithSeed(app: AppSession): Promise<ScreenSeed> {
   const found = await panelSeed();
-  await app.open();
-  await app.tapLabel('SKIP');
-  await app.waitForButtonShowing(found.category);
+  await startAtMainScreen(app, found.category);
   return found;
 }
 
-async function openDrawer(app: AppSession): Promise<void> {
-  await app.tapLabel('Open menu');
-  await app.waitForLabel('Menu');
-}
-
-async function openProduct(app: AppSession, found: Seed): Promise<void> {
-  await app.tapButtonShowing(found.category);
-  await app.tapButtonShowing(found.product);
-  await app.waitForText('Categories :');
+async function openSeedProduct(app: AppSession, found: ScreenSeed): Promise<void> {
+  await openProduct(app, found.category, found.product);
 }
 
 /** A screen of the table: how it is reached from the main screen, and that it is ready. */
 interface AxeScreen {
   name: string;
-  reach: (app: AppSession, found: Seed) => Promise<unknown>;
+  reach: (app: AppSession, found: ScreenSeed) => Promise<unknown>;
 }
 
 const SCREENS: AxeScreen[] = [
@@ -292,11 +168,11 @@ const SCREENS: AxeScreen[] = [
       await app.page.getByRole('radio').first().waitFor();
     },
   },
-  { name: 'product details', reach: openProduct },
+  { name: 'product details', reach: openSeedProduct },
   {
     name: 'the full-screen viewer',
     reach: async (app, found) => {
-      await openProduct(app, found);
+      await openSeedProduct(app, found);
       await app.tapLabel(/^Open picture 1 of/);
       await app.waitForText(`1 of ${found.pictures}`);
     },
@@ -314,16 +190,14 @@ const SCREENS: AxeScreen[] = [
   {
     name: 'the news list',
     reach: async (app, found) => {
-      await openDrawer(app);
-      await app.tapButtonShowing('News Info');
+      await openDrawerEntry(app, 'News Info');
       await app.waitForButtonShowing(found.news);
     },
   },
   {
     name: 'news details',
     reach: async (app, found) => {
-      await openDrawer(app);
-      await app.tapButtonShowing('News Info');
+      await openDrawerEntry(app, 'News Info');
       await app.tapButtonShowing(found.news);
       await app.page.locator('iframe[title="News content"]').filter({ visible: true }).first().waitFor();
     },
@@ -331,16 +205,14 @@ const SCREENS: AxeScreen[] = [
   {
     name: 'settings',
     reach: async (app) => {
-      await openDrawer(app);
-      await app.tapButtonShowing('Settings');
+      await openDrawerEntry(app, 'Settings');
       await app.waitForText(/^Version \S+ \( \S+ \)$/);
     },
   },
   {
     name: 'the onboarding, opened from the drawer',
     reach: async (app) => {
-      await openDrawer(app);
-      await app.tapButtonShowing('Instruction');
+      await openDrawerEntry(app, 'Instruction');
       await app.waitForText('WELCOME');
       await app.waitForLabel('SKIP');
     },
@@ -366,21 +238,14 @@ const SCREENS: AxeScreen[] = [
     name: "checkout's shipping chooser with locations",
     reach: async (app) => {
       await openCheckout(app);
-      await app.tapLabel('Shipping location');
-      await (await app.waitForLabel('Type location')).fill('Lis');
-      await app.waitForButtonShowing('Lisbon');
+      await searchLisbon(app);
     },
   },
   {
     name: "checkout's date picker",
     reach: async (app) => {
       await openCheckout(app);
-      await app.tapLabel('Choose date shipping');
-      await app.page
-        .locator('[data-testid^="react-native-paper-dates-day-"]')
-        .filter({ visible: true })
-        .first()
-        .waitFor();
+      await openDatePicker(app);
     },
   },
   {
@@ -390,8 +255,7 @@ const SCREENS: AxeScreen[] = [
       await tapUntil(app, 'Add to wishlist', 'Remove from wishlist');
       await app.tapLabel('Back');
       await app.tapLabel('Back');
-      await openDrawer(app);
-      await app.tapButtonShowing('Wishlist');
+      await openDrawerEntry(app, 'Wishlist');
       await app.waitForButtonShowing(product);
     },
   },
@@ -407,8 +271,7 @@ const SCREENS: AxeScreen[] = [
   {
     name: 'the add-by-code dialog',
     reach: async (app) => {
-      await openDrawer(app);
-      await app.tapButtonShowing('Order History');
+      await openDrawerEntry(app, 'Order History');
       await app.tapLabel('Add order by code');
       await app.waitForLabel('Order Code');
     },
@@ -428,8 +291,7 @@ const SCREENS: AxeScreen[] = [
   {
     name: 'the terms dialog of settings',
     reach: async (app) => {
-      await openDrawer(app);
-      await app.tapButtonShowing('Settings');
+      await openDrawerEntry(app, 'Settings');
       await app.tapButtonShowing('Term & Policies');
       await app.waitForLabel('OK');
     },
@@ -439,7 +301,7 @@ const SCREENS: AxeScreen[] = [
 describe('axe-core, WCAG 2.1 A and AA without colour contrast', () => {
   for (const screen of SCREENS) {
     flow(`finds nothing on ${screen.name}`, async (app) => {
-      const found = await startAtMainScreen(app);
+      const found = await startWithSeed(app);
       await screen.reach(app, found);
       // Whatever was still fading in or sliding has come to rest.
       await app.page.waitForTimeout(400);
@@ -491,7 +353,7 @@ describe('Keyboard', () => {
       'with the focus on its heading, and the sort dialog opens and closes with the keyboard around its button, ' +
       'its orders one radio group (one Tab stop, the arrows move, Space chooses)',
     async (app) => {
-      const found = await startAtMainScreen(app);
+      const found = await startWithSeed(app);
       // A new screen puts the focus at its heading.
       await expectFocusOn(app, app.page.getByRole('heading', { name: 'Orvanta', level: 1 }));
 
@@ -563,8 +425,8 @@ describe('Keyboard', () => {
     'Given product details, When the shopper presses Enter on a focused picture, Then the viewer opens, ' +
       'the arrows change the picture, and Escape closes it with the focus back on the picture',
     async (app) => {
-      const found = await startAtMainScreen(app);
-      await openProduct(app, found);
+      const found = await startWithSeed(app);
+      await openSeedProduct(app, found);
       await expectFocusOn(app, app.page.getByRole('heading', { name: found.product, level: 1 }));
 
       const picture = app.page.getByRole('button', {
@@ -599,7 +461,7 @@ describe('Keyboard', () => {
     'Given the cart and checkout, When the shopper opens the line dialog and the shipping chooser with Enter, ' +
       'Then Escape closes each with the focus back on what opened it',
     async (app) => {
-      await startAtMainScreen(app);
+      await startWithSeed(app);
       const product = await openCart(app);
       await expectFocusOn(app, app.page.getByRole('heading', { name: 'Shopping Cart', level: 1 }));
       const line = cartLine(app, product);
@@ -631,9 +493,8 @@ describe('Keyboard', () => {
     'Given the settings, When the shopper presses Space on the notification row, Then it switches off ' +
       'and the vibrate row is disabled; Space again switches it back on',
     async (app) => {
-      await startAtMainScreen(app);
-      await openDrawer(app);
-      await app.tapButtonShowing('Settings');
+      await startWithSeed(app);
+      await openDrawerEntry(app, 'Settings');
       await expectFocusOn(app, app.page.getByRole('heading', { name: 'Settings', level: 1 }));
       await app.waitForText(/^Version \S+ \( \S+ \)$/);
 
@@ -656,7 +517,7 @@ describe('Keyboard', () => {
       'it and stays there, Escape closes it with the focus back on the menu button, and so does coming ' +
       'back from an entry',
     async (app) => {
-      await startAtMainScreen(app);
+      await startWithSeed(app);
       const menu = await app.waitForLabel('Open menu');
       await menu.focus();
       await app.page.keyboard.press('Enter');

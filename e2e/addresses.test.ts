@@ -1,3 +1,4 @@
+import { firstPage, listOf, productTile, startAtMainScreen } from './checkoutSteps';
 import { flow, panelService, type AppSession } from './harness';
 
 /**
@@ -6,14 +7,6 @@ import { flow, panelService, type AppSession } from './harness';
  * the start-up first, then shows its screen above the main screen.
  */
 
-type Json = Record<string, unknown>;
-
-function listOf(answer: Json, key: string): Json[] {
-  const list = answer[key];
-  if (!Array.isArray(list)) throw new Error(`the panel's answer has no list "${key}"`);
-  return list as Json[];
-}
-
 /** The panel's first category and the product its list shows first (newest first). */
 async function categoryAndProduct(): Promise<{
   category: { id: number; name: string };
@@ -21,15 +14,7 @@ async function categoryAndProduct(): Promise<{
 }> {
   const [category] = listOf(await panelService('listCategory'), 'categories');
   if (category === undefined) throw new Error('the panel has no categories');
-  const answer = await panelService('listProduct', {
-    page: 1,
-    count: 10,
-    q: '',
-    category_id: Number(category.id),
-    col: 'created_at',
-    ord: 'DESC',
-  });
-  const [product] = listOf(answer, 'products');
+  const [product] = await firstPage(Number(category.id));
   if (product === undefined) throw new Error(`category ${String(category.id)} has no products`);
   return {
     category: { id: Number(category.id), name: String(category.name) },
@@ -61,20 +46,14 @@ describe('Addresses, Back and Forward', () => {
     async (app) => {
       const { category, product } = await categoryAndProduct();
 
-      await app.open();
-      await app.tapLabel('SKIP');
-      await app.waitForButtonShowing(category.name);
+      await startAtMainScreen(app, category.name);
       await expectAddress(app, '/', 'Orvanta');
 
       await app.tapButtonShowing(category.name);
       const grid = await app.waitForLabel(`Products of ${category.name}`);
       await expectAddress(app, `/category/${category.id}`, `${category.name} · Orvanta`);
 
-      await grid
-        .getByRole('button')
-        .filter({ has: app.page.getByText(product.name, { exact: true }) })
-        .first()
-        .click();
+      await productTile(app, grid, product).first().click();
       await app.waitForLabel('ADD TO CART');
       await expectAddress(app, `/product/${product.id}`, `${product.name} · Orvanta`);
 

@@ -322,6 +322,29 @@ export async function panelAdmin(
   return answer as Record<string, unknown>;
 }
 
+/** The panel's record of this browser, once the app has registered the token its push stream gave it. */
+export async function registeredDevice(app: AppSession): Promise<{ id: number; regid: string | null }> {
+  const deadline = Date.now() + WAIT_TIMEOUT_MS;
+  while (Date.now() < deadline) {
+    const token = await app.page.evaluate(() => localStorage.getItem('orvanta.pushToken'));
+    if (token !== null) {
+      const { devices } = (await panelAdmin('GET', 'devices')) as {
+        devices: { id: number; regid: string | null }[];
+      };
+      const device = devices.find((d) => d.regid === token);
+      if (device !== undefined) return device;
+    }
+    await app.page.waitForTimeout(100);
+  }
+  throw new Error('the app did not register its push token with the panel');
+}
+
+/** The operator pushes `message` (title, content ...) to this browser, once the app has registered. */
+export async function pushToThisBrowser(app: AppSession, message: Record<string, unknown>): Promise<void> {
+  const device = await registeredDevice(app);
+  await panelAdmin('POST', 'push', { device_id: device.id, ...message });
+}
+
 /**
  * A panel service's answer ("listCategory", "listFeaturedNews" ...), asked with the run's access
  * code as the app asks it, so a flow can check what the app shows against what the panel serves.

@@ -6,7 +6,9 @@ import { chromium } from 'playwright-core';
 
 import { buildWebShell } from '../scripts/webShell';
 import { startStaticServer, type RunningStaticServer } from '../scripts/staticServer';
+import { firstPage, listOf, openDrawerEntry } from './checkoutSteps';
 import { flow, panelAdmin, panelService, readRunEnv, type AppSession } from './harness';
+import { ANY_CATEGORY } from './panelQueries';
 
 /**
  * The web build as an installed app: Chromium finds nothing missing to install it, it starts from
@@ -135,31 +137,16 @@ async function installabilityErrors(url: string): Promise<unknown[]> {
 }
 
 async function firstCategory(): Promise<string> {
-  const list = (await panelService('listCategory')).categories;
-  const first = Array.isArray(list) ? (list[0] as { name?: unknown } | undefined) : undefined;
+  const [first] = listOf(await panelService('listCategory'), 'categories');
   if (typeof first?.name !== 'string') throw new Error('the panel seed has no categories');
   return first.name;
 }
 
 /** A product shown at its own price (no discount), as the panel serves it now. */
 async function productAtFullPrice(): Promise<{ id: number; name: string; price: number }> {
-  const answer = await panelService('listProduct', {
-    page: 1,
-    count: 10,
-    q: '',
-    category_id: -1,
-    col: 'created_at',
-    ord: 'DESC',
-  });
-  const products = Array.isArray(answer.products) ? (answer.products as Record<string, unknown>[]) : [];
-  const product = products.find((p) => Number(p.price_discount) === 0);
+  const product = (await firstPage(ANY_CATEGORY)).find((p) => Number(p.price_discount) === 0);
   if (product === undefined) throw new Error('no product without a discount on the first page');
   return { id: Number(product.id), name: String(product.name), price: Number(product.price) };
-}
-
-async function openDrawerEntry(app: AppSession, entry: string): Promise<void> {
-  await app.tapLabel('Open menu');
-  await app.tapButtonShowing(entry);
 }
 
 describe('the installable web app', () => {

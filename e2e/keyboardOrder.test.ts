@@ -1,4 +1,5 @@
-import { flow, panelAdmin, panelService, type AppSession } from './harness';
+import { panelOrders, repeatUntil, stockedProduct } from './checkoutSteps';
+import { flow, type AppSession } from './harness';
 
 /**
  * The whole road of one order by keyboard alone, on a phone turned sideways (844 × 390): a category,
@@ -6,8 +7,6 @@ import { flow, panelAdmin, panelService, type AppSession } from './harness';
  * shipping types as one radio group moved with the arrows, the date picker (whose Tab order never
  * enters a part that is not on screen) and the submission, down to the order the panel holds.
  */
-
-type Json = Record<string, unknown>;
 
 const SIDEWAYS = { width: 844, height: 390 };
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -96,25 +95,6 @@ async function dialogRound(app: AppSession): Promise<Stop[]> {
 
 const YEAR = /^\d{4}$/;
 
-/** A category and a product of its first page in stock. */
-async function stockedProduct(): Promise<{ category: string; product: string }> {
-  const list = (answer: Json, key: string): Json[] =>
-    Array.isArray(answer[key]) ? (answer[key] as Json[]) : [];
-  for (const category of list(await panelService('listCategory'), 'categories')) {
-    const page = await panelService('listProduct', {
-      page: 1,
-      count: 10,
-      q: '',
-      category_id: Number(category.id),
-      col: 'created_at',
-      ord: 'DESC',
-    });
-    const product = list(page, 'products').find((p) => p.status === 'READY STOCK' && Number(p.stock) >= 1);
-    if (product !== undefined) return { category: String(category.name), product: String(product.name) };
-  }
-  throw new Error('the panel has no product in stock on a first page');
-}
-
 describe('One order by keyboard alone, on a phone turned sideways', () => {
   flow(
     'Given a sideways window, When the shopper goes from a category to a placed order with the keyboard ' +
@@ -142,15 +122,7 @@ describe('One order by keyboard alone, on a phone turned sideways', () => {
       await app.waitForText('Categories :');
       await pressUntil(app, 'ADD TO CART', named('ADD TO CART'));
       // While the details load the button only asks to wait: Enter again until the line is in the cart.
-      for (let attempt = 0; ; attempt++) {
-        await app.page.keyboard.press('Enter');
-        try {
-          await app.byLabel('REMOVE FROM CART').filter({ visible: true }).first().waitFor({ timeout: 1500 });
-          break;
-        } catch (error) {
-          if (attempt === 5) throw error;
-        }
-      }
+      await repeatUntil(app, () => app.page.keyboard.press('Enter'), 'REMOVE FROM CART');
       await pressUntil(app, 'the cart button', named(/^Shopping cart/), 'Shift+Tab');
       await app.page.keyboard.press('Enter');
       await app.waitForText('Shopping Cart');
@@ -245,8 +217,7 @@ describe('One order by keyboard alone, on a phone turned sideways', () => {
       await app.page.keyboard.press('Enter');
       await app.waitForText('Congratulation');
 
-      const orders = (await panelAdmin('GET', 'orders')).orders as Json[];
-      const placed = orders.filter((order) => JSON.stringify(order).includes(buyer));
+      const placed = (await panelOrders()).filter((order) => JSON.stringify(order).includes(buyer));
       expect(placed).toHaveLength(1);
       expect(JSON.stringify(placed[0])).toContain('Regular');
       expect(app.pageErrors).toEqual([]);

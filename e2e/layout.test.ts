@@ -4,7 +4,18 @@ import * as path from 'node:path';
 import type { Locator } from 'playwright-core';
 
 import { axeViolations, describeViolations } from './axe';
-import { flow, panelService, readRunEnv, type AppSession, type WindowOptions } from './harness';
+import {
+  buttonNamed,
+  goToCheckout,
+  inStock,
+  openDatePicker,
+  screenSeed,
+  searchLisbon,
+  startAtMainScreen,
+  tapUntil,
+  type ScreenSeed,
+} from './checkoutSteps';
+import { escapeRegExp, flow, readRunEnv, type AppSession, type WindowOptions } from './harness';
 
 /**
  * Every screen at every window the app is used in: upright and sideways phones, a small phone, a
@@ -14,8 +25,6 @@ import { flow, panelService, readRunEnv, type AppSession, type WindowOptions } f
  * a category card above the fold; no price is clipped; and axe finds nothing (contrast aside).
  * One picture per screen and window goes to artifacts/layout/<window>/.
  */
-
-type Json = Record<string, unknown>;
 
 const LAYOUT_DIR = path.resolve(__dirname, '..', 'artifacts', 'layout');
 
@@ -34,60 +43,16 @@ const SIZES: Size[] = [
   { name: 'minfont24-1280x800', viewport: { width: 1280, height: 800 }, minimumFontSize: 24 },
 ];
 
-function listOf(answer: Json, key: string): Json[] {
-  const list = answer[key];
-  if (!Array.isArray(list)) throw new Error(`the panel's answer has no list "${key}"`);
-  return list.filter((item): item is Json => typeof item === 'object' && item !== null);
-}
-
-interface Seed {
-  categoryId: number;
-  category: string;
-  productId: number;
-  product: string;
-  price: number;
-  newsId: number;
-  news: string;
-}
-
-let seed: Promise<Seed> | undefined;
+let seed: Promise<ScreenSeed> | undefined;
 
 /** A category with a product in stock that has extra pictures, and a news item. */
-function panelSeed(): Promise<Seed> {
-  seed ??= (async () => {
-    const news = listOf(await panelService('listNews', { page: 1, count: 10 }), 'news_infos')[0];
-    if (news === undefined) throw new Error('the panel has no news');
-    for (const category of listOf(await panelService('listCategory'), 'categories')) {
-      const answer = await panelService('listProduct', {
-        page: 1,
-        count: 10,
-        q: '',
-        category_id: Number(category.id),
-        col: 'created_at',
-        ord: 'DESC',
-      });
-      for (const product of listOf(answer, 'products')) {
-        if (product.status !== 'READY STOCK' || Number(product.stock) < 1) continue;
-        const details = await panelService('getProductDetails', { id: Number(product.id) });
-        if (listOf(details.product as Json, 'product_images').length < 1) continue;
-        return {
-          categoryId: Number(category.id),
-          category: String(category.name),
-          productId: Number(product.id),
-          product: String(product.name),
-          price: Number(product.price),
-          newsId: Number(news.id),
-          news: String(news.title),
-        };
-      }
-    }
-    throw new Error('the panel has no product in stock with pictures on a first page');
-  })();
+function panelSeed(): Promise<ScreenSeed> {
+  seed ??= screenSeed(1, (product) => inStock(product));
   return seed;
 }
 
 /** Places an order of the seed's product on the panel, as a checkout does; gives its code. */
-async function placeOrder(found: Seed, serial: string): Promise<string> {
+async function placeOrder(found: ScreenSeed, serial: string): Promise<string> {
   const { panelUrl, security } = readRunEnv();
   const now = Date.now();
   const response = await fetch(`${panelUrl}services/submitProductOrder`, {
@@ -216,26 +181,11 @@ async function closeDialog(app: AppSession): Promise<void> {
   await app.page.getByRole('dialog').filter({ visible: true }).first().waitFor({ state: 'detached' });
 }
 
-/** While product details load, their buttons only ask to wait: taps again until `done` shows. */
-async function tapUntil(app: AppSession, label: string, done: string): Promise<void> {
-  for (let attempt = 0; ; attempt++) {
-    await app.tapLabel(label);
-    try {
-      await app.byLabel(done).filter({ visible: true }).first().waitFor({ timeout: 1500 });
-      return;
-    } catch (error) {
-      if (attempt === 5) throw error;
-    }
-  }
-}
-
 async function visitEverything(app: AppSession, size: Size): Promise<string[]> {
   const found = await panelSeed();
   const problems: string[] = [];
 
-  await app.open();
-  await app.tapLabel('SKIP');
-  await app.waitForButtonShowing(found.category);
+  await startAtMainScreen(app, found.category);
   await app.waitForLabel('Pause featured news');
   const card = app.page.getByRole('list', { name: 'Categories' }).getByRole('button');
   const cardTrouble = await fullyInWindow(app, card);
@@ -286,12 +236,7 @@ async function visitEverything(app: AppSession, size: Size): Promise<string[]> {
 
   await app.open('/cart');
   await app.waitForText('Shopping Cart');
-  const line = app.page
-    .getByRole('button', {
-      name: new RegExp(`^${found.product.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} 1 Item`),
-    })
-    .filter({ visible: true })
-    .first();
+  const line = buttonNamed(app, new RegExp(`^${escapeRegExp(found.product)} 1 Item`));
   await line.waitFor();
   await check(app, size, '07-cart', problems);
   await line.click();
@@ -299,25 +244,14 @@ async function visitEverything(app: AppSession, size: Size): Promise<string[]> {
   await check(app, size, '08-cart-line-dialog', problems);
   await closeDialog(app);
 
-  await app.tapLabel('Checkout');
-  await app.waitForText('Cost Details');
+  await goToCheckout(app);
   await check(app, size, '09-checkout', problems);
-  await app.tapLabel('Shipping location');
-  await (await app.waitForLabel('Type location')).fill('Lis');
-  await app.waitForButtonShowing('Lisbon');
+  await searchLisbon(app);
   await check(app, size, '10-shipping-chooser', problems);
   await closeDialog(app);
-  await app.tapLabel('Choose date shipping');
-  await app.page
-    .locator('[data-testid^="react-native-paper-dates-day-"]')
-    .filter({ visible: true })
-    .first()
-    .waitFor();
+  const days = await openDatePicker(app);
   // The calendar scrolls below its header: its last day can be brought into the window.
-  const lastDay = app.page
-    .locator('[data-testid^="react-native-paper-dates-day-"]')
-    .filter({ visible: true })
-    .last();
+  const lastDay = days.last();
   await lastDay.scrollIntoViewIfNeeded();
   const dayTrouble = await fullyInWindow(app, lastDay);
   if (dayTrouble !== undefined)
@@ -337,11 +271,7 @@ async function visitEverything(app: AppSession, size: Size): Promise<string[]> {
   await check(app, size, '13-order-details-dialog', problems);
   await app.tapLabel('Close');
   await app.page.getByRole('dialog').filter({ visible: true }).first().waitFor({ state: 'detached' });
-  await app.page
-    .getByRole('button', { name: new RegExp(`^${code} `) })
-    .filter({ visible: true })
-    .first()
-    .waitFor();
+  await buttonNamed(app, new RegExp(`^${code} `)).waitFor();
   await check(app, size, '14-order-history', problems);
 
   await app.open('/news');

@@ -1,4 +1,6 @@
-import { flow, panelAdmin, panelService, type AppSession } from './harness';
+import { buttonNamed, firstPage, openDrawerEntry } from './checkoutSteps';
+import { flow, panelAdmin, pushToThisBrowser, registeredDevice, type AppSession } from './harness';
+import { ANY_CATEGORY } from './panelQueries';
 
 /**
  * Push messages in the browser, end to end against the run's demo panel: the app registers the token
@@ -6,11 +8,6 @@ import { flow, panelAdmin, panelService, type AppSession } from './harness';
  * with its picture, the inbox lists it unread, and its details open the product. With "Push
  * Notifications" off a message is neither shown nor stored.
  */
-
-interface PanelDevice {
-  id: number;
-  regid: string | null;
-}
 
 interface ShownNotification {
   title: string;
@@ -28,21 +25,6 @@ async function startToMainScreen(app: AppSession, allowNotifications = true): Pr
   await app.waitForText('WELCOME');
   await app.tapLabel('SKIP');
   await app.waitForLabel('Categories');
-}
-
-/** The panel's record of this browser, once the app has registered the token its stream gave it. */
-async function registeredDevice(app: AppSession): Promise<PanelDevice> {
-  const deadline = Date.now() + 15_000;
-  while (Date.now() < deadline) {
-    const token = await app.page.evaluate(() => localStorage.getItem('orvanta.pushToken'));
-    if (token !== null) {
-      const { devices } = (await panelAdmin('GET', 'devices')) as { devices: PanelDevice[] };
-      const device = devices.find((d) => d.regid === token);
-      if (device !== undefined) return device;
-    }
-    await app.page.waitForTimeout(100);
-  }
-  throw new Error('the app did not register its push token with the panel');
 }
 
 function shownNotifications(app: AppSession): Promise<ShownNotification[]> {
@@ -92,29 +74,18 @@ async function dialogShown(app: AppSession): Promise<void> {
 
 /** An inbox tile, named by what it shows (the unread dot put in words first). */
 function notificationTile(app: AppSession, name: RegExp) {
-  return app.page.getByRole('button', { name }).filter({ visible: true }).first();
-}
-
-async function openDrawerEntry(app: AppSession, entry: string): Promise<void> {
-  await app.tapLabel('Open menu');
-  await app.waitForLabel('Menu');
-  await app.tapButtonShowing(entry);
+  return buttonNamed(app, name);
 }
 
 /** A product the panel has, with its picture as the PNG the notification takes. */
 async function someProduct(): Promise<{ id: number; name: string; png: string }> {
-  const answer = await panelService('listProduct', {
-    page: 1,
-    count: 10,
-    q: '',
-    category_id: -1,
-    col: 'created_at',
-    ord: 'DESC',
-  });
-  const products = answer.products as { id: number; name: string; image: string }[];
-  const product = products[0];
+  const [product] = await firstPage(ANY_CATEGORY);
   if (product === undefined) throw new Error('the panel lists no product');
-  return { id: product.id, name: product.name, png: product.image.replace(/\.svg$/, '.png') };
+  return {
+    id: Number(product.id),
+    name: String(product.name),
+    png: String(product.image).replace(/\.svg$/, '.png'),
+  };
 }
 
 describe('Push notifications', () => {
@@ -123,10 +94,8 @@ describe('Push notifications', () => {
       'Then the browser shows it with its picture, the inbox lists it unread, and OPEN shows the product',
     async (app) => {
       await startToMainScreen(app);
-      const device = await registeredDevice(app);
       const product = await someProduct();
-      await panelAdmin('POST', 'push', {
-        device_id: device.id,
+      await pushToThisBrowser(app, {
         title: 'Flash sale',
         content: `${product.name} at half price today`,
         type: 'PRODUCT',
@@ -183,9 +152,7 @@ describe('Push notifications', () => {
       'shows it and a tap opens its details without DELETE or OPEN',
     async (app) => {
       await startToMainScreen(app, false);
-      const device = await registeredDevice(app);
-      await panelAdmin('POST', 'push', {
-        device_id: device.id,
+      await pushToThisBrowser(app, {
         title: 'Store news',
         content: 'We open late today',
       });
@@ -205,9 +172,7 @@ describe('Push notifications', () => {
       'top bar, whose buttons take clicks, goes by itself, and the message waits in the inbox',
     async (app) => {
       await startToMainScreen(app, false);
-      const device = await registeredDevice(app);
-      await panelAdmin('POST', 'push', {
-        device_id: device.id,
+      await pushToThisBrowser(app, {
         title: 'Late opening',
         content: 'Open at ten',
       });

@@ -4,7 +4,6 @@ import { DETAIL_KEYS, PRODUCT_ORDER_KEYS } from '../src/testing/panelOrders';
 
 import {
   shoppable,
-  escapeRegExp,
   panelOrders,
   loggedOrderBodies,
   openCategory,
@@ -17,11 +16,12 @@ import {
   fadedIn,
   tabOrder,
   fillCheckout,
+  goToCheckout,
   processCheckout,
   type Json,
   type PanelProduct,
 } from './checkoutSteps';
-import { flow, panelAdmin, readRunEnv, type AppSession } from './harness';
+import { escapeRegExp, flow, panelAdmin, readRunEnv, type AppSession } from './harness';
 
 /**
  * Shopping as a shopper does it in a browser, against the run's demo panel: the whole road of one
@@ -71,8 +71,7 @@ describe('Shopping', () => {
       await app.tapLabel('SAVE');
       await app.waitForText('2 Item(s)');
 
-      await app.tapLabel('Checkout');
-      await app.waitForText('Cost Details');
+      await goToCheckout(app);
       await app.tapLabel('PROCESS CHECKOUT');
       await app.waitForText('invalid name');
       await fadedIn(app, 'invalid name');

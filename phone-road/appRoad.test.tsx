@@ -8,6 +8,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { commitsForTests, queryFileForTests } from '../jest/phone/expoSqlite';
 import { networkIdle } from '../jest/phone/nodeFetch';
+import { FIRST_PAGE } from '../e2e/panelQueries';
 import { getConfig } from '../src/config';
 import { DemoPanelFixture } from '../src/testing/DemoPanelFixture';
 import { useFakeClock } from '../src/testing/fakeClock';
@@ -95,14 +96,7 @@ async function shoppable(): Promise<{ category: Json; product: Json }> {
   const categories = (await panelService('listCategory')).categories as Json[];
   const category = categories[0];
   if (category === undefined) throw new Error('the panel has no categories');
-  const page = await panelService('listProduct', {
-    page: 1,
-    count: 10,
-    q: '',
-    category_id: Number(category.id),
-    col: 'created_at',
-    ord: 'DESC',
-  });
+  const page = await panelService('listProduct', { ...FIRST_PAGE, category_id: Number(category.id) });
   const product = (page.products as Json[]).find((p) => p.status === 'READY STOCK' && Number(p.stock) >= 3);
   if (product === undefined) throw new Error('the first page has no product to buy');
   return { category, product };
