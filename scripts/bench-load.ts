@@ -27,6 +27,7 @@ import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:z
 import { startPanel, type RunningPanel } from '../demo-panel/server';
 import { DEMO_PANEL_SECURITY } from '../src/config';
 import { exportWeb } from './exportWeb';
+import { startingScriptSources } from './firstPaint';
 import { findChromium } from './findChromium.mjs';
 import { startStaticServer, type RunningStaticServer } from './staticServer';
 
@@ -114,10 +115,10 @@ interface ScriptSizes {
   brotli: number;
 }
 
-/** The scripts the page starts with: those its HTML names, which run before anything is drawn. */
+/** The scripts the page starts with: those its HTML names (as tags or in its loader). */
 function startingScripts(webDir: string): ScriptSizes {
   const html = readFileSync(path.join(webDir, 'index.html'), 'utf8');
-  const sources = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1] ?? '');
+  const sources = startingScriptSources(html);
   const sizes: ScriptSizes = { files: 0, raw: 0, gzip: 0, brotli: 0 };
   for (const source of sources) {
     const data = readFileSync(

@@ -5,7 +5,8 @@
  *   npx tsx scripts/webShell.ts dist      (npm run web:shell -- dist)
  *
  * It writes the app's icons (drawn from its own logo), manifest.json and the links to them in
- * index.html, then the service worker sw.js, which precaches every file the export wrote, so that a
+ * index.html (whose start-up screen is then whole in the first frame: scripts/firstPaint.ts), then the
+ * service worker sw.js, which precaches every file the export wrote, so that a
  * new export replaces the old copy as a whole. The notification worker is imported into it: a page
  * has one worker per scope. Panel answers are never cached; panel pictures are, bounded in number
  * and age. Reads the same EXPO_PUBLIC_* settings as the build (src/config.ts).
@@ -16,6 +17,7 @@ import * as path from 'node:path';
 import { generateSW } from 'workbox-build';
 
 import { loadConfig, type AppConfig } from '../src/config';
+import { PAGE_LOGO, startAfterFirstPaint } from './firstPaint';
 
 const PROJECT_ROOT = path.resolve(__dirname, '..');
 const LOGO = path.join(PROJECT_ROOT, 'assets', 'images', 'main_logo.png');
@@ -134,6 +136,14 @@ function linkFromPage(outputDir: string, config: AppConfig): void {
   writeFileSync(file, html.replace('</head>', `${links}</head>`));
 }
 
+/** The start-up screen whole in the first frame, the scripts asked for after it (once). */
+function paintFirst(outputDir: string): void {
+  const file = path.join(outputDir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  if (!html.includes(`src="${PAGE_LOGO}"`)) return;
+  writeFileSync(file, startAfterFirstPaint(html, readFileSync(path.join(outputDir, PAGE_LOGO))));
+}
+
 async function writeWorker(outputDir: string, config: AppConfig): Promise<string[]> {
   const panelPictures = `${config.panelUrl}uploads/`;
   const { count, size, warnings } = await generateSW({
@@ -191,6 +201,7 @@ export async function buildWebShell(
   writeIcons(outputDir);
   writeFileSync(path.join(outputDir, MANIFEST_FILE), `${JSON.stringify(webManifest(config), null, 2)}\n`);
   linkFromPage(outputDir, config);
+  paintFirst(outputDir);
   return writeWorker(outputDir, config);
 }
 

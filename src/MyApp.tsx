@@ -19,6 +19,8 @@ import { AppIcon } from './framework/a11y';
 import { GestureRoot } from './widget/GestureRoot';
 import { InAppNotice } from './widget/InAppNotice';
 import { onDemand } from './widget/OnDemandScreen';
+import { preloadHtmlView } from './widget/HtmlView';
+import { preloadProductFlashList } from './widget/ProductFlashList';
 import { reportStoreInOtherTab } from './dialog/reportStoreInOtherTab';
 import { appWorker } from './platform/appWorker';
 
@@ -32,24 +34,33 @@ const titles = {
     documentTitle(route?.name, typeof options?.title === 'string' ? options.title : undefined),
 };
 
-const PageCategoryDetails = onDemand(
-  async () => (await import('./screens/PageCategoryDetails')).PageCategoryDetails,
-);
+// A screen's code comes with the code of the heavy widget it shows (the product list, the HTML view),
+// asked for at the same time, whether the screen is opened or fetched ahead, so that the first open
+// waits for neither.
+const PageCategoryDetails = onDemand(async () => {
+  preloadProductFlashList();
+  return (await import('./screens/PageCategoryDetails')).PageCategoryDetails;
+});
 const PageCheckout = onDemand(async () => (await import('./screens/PageCheckout')).PageCheckout);
 const PageFullScreenImage = onDemand(
   async () => (await import('./screens/PageFullScreenImage')).PageFullScreenImage,
 );
 const PageInstruction = onDemand(async () => (await import('./screens/PageInstruction')).PageInstruction);
 const PageNewsInfo = onDemand(async () => (await import('./screens/PageNewsInfo')).PageNewsInfo);
-const PageNewsInfoDetails = onDemand(
-  async () => (await import('./screens/PageNewsInfoDetails')).PageNewsInfoDetails,
-);
+const PageNewsInfoDetails = onDemand(async () => {
+  preloadHtmlView();
+  return (await import('./screens/PageNewsInfoDetails')).PageNewsInfoDetails;
+});
 const PageNotification = onDemand(async () => (await import('./screens/PageNotification')).PageNotification);
 const PageOrderHistory = onDemand(async () => (await import('./screens/PageOrderHistory')).PageOrderHistory);
-const PageProductDetails = onDemand(
-  async () => (await import('./screens/PageProductDetails')).PageProductDetails,
-);
-const PageSearch = onDemand(async () => (await import('./screens/PageSearch')).PageSearch);
+const PageProductDetails = onDemand(async () => {
+  preloadHtmlView();
+  return (await import('./screens/PageProductDetails')).PageProductDetails;
+});
+const PageSearch = onDemand(async () => {
+  preloadProductFlashList();
+  return (await import('./screens/PageSearch')).PageSearch;
+});
 const PageSettings = onDemand(async () => (await import('./screens/PageSettings')).PageSettings);
 const PageShoppingCart = onDemand(async () => (await import('./screens/PageShoppingCart')).PageShoppingCart);
 const PageWishlist = onDemand(async () => (await import('./screens/PageWishlist')).PageWishlist);

@@ -4,7 +4,7 @@ import { promisify } from 'node:util';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
-// The hot-path benchmark at its smallest: one fresh install, free ports.
+// The hot-path benchmark at its smallest: one fresh install, two cart lines and two orders, free ports.
 describe('npm run bench:paths', () => {
   it('times every path once and prints each beside its timer', async () => {
     const { stdout } = await promisify(execFile)(
@@ -13,6 +13,8 @@ describe('npm run bench:paths', () => {
         require.resolve('tsx/cli', { paths: [ROOT] }),
         'scripts/bench-paths.ts',
         '--runs=1',
+        '--cart-lines=2',
+        '--orders=2',
         '--panel-port=0',
         '--web-port=0',
       ],
@@ -23,6 +25,9 @@ describe('npm run bench:paths', () => {
       ['category -> first tile', 500],
       ['product -> details', 1000],
       ['add to cart -> cart count', 0],
+      ['cart with 2 lines', 0],
+      ['cart -> checkout', 0],
+      ['order history with 2 orders', 500],
     ] as const) {
       expect(stdout).toMatch(new RegExp(`^${name} +\\d+ ms +${timer} ms +-?\\d+ ms`, 'm'));
     }

@@ -7,7 +7,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { ActivityIndicator, Divider, Surface, Text, TouchableRipple } from 'react-native-paper';
+import { Divider, Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import { Constant } from '../data/Constant';
 import type { Product } from '../model/Product';
@@ -16,6 +16,7 @@ import { Tools } from '../utils/Tools';
 import { hiddenProps, phoneLabel, VisuallyHidden } from '../framework/a11y';
 import { ProductFlashList } from '../widget/ProductFlashList';
 import { hasPullGesture } from '../widget/PullToRefresh';
+import { Spinner } from '../widget/Spinner';
 
 type OnItemClick = (index: number, product: Product) => void;
 
@@ -93,7 +94,7 @@ export const ItemTile = memo(function ItemTile({
 export function buildProgress(visible: boolean) {
   return (
     <View style={[styles.progress, { opacity: visible ? 1 : 0 }]} {...hiddenProps(!visible)}>
-      <ActivityIndicator color={colors.primary} accessibilityLabel="Loading more" />
+      <Spinner color={colors.primary} accessibilityLabel="Loading more" />
     </View>
   );
 }
@@ -197,7 +198,7 @@ export function AdapterProduct({
       {isWeb && refreshing && (
         <View style={styles.webIndicator} pointerEvents="none">
           <View style={styles.webIndicatorDisc}>
-            <ActivityIndicator size={22} color={colors.primary} accessibilityLabel="Refreshing" />
+            <Spinner size={22} color={colors.primary} accessibilityLabel="Refreshing" />
           </View>
         </View>
       )}

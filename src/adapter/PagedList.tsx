@@ -11,11 +11,11 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { colors } from '../theme';
 import { centredColumn } from '../framework/layout';
 import { hiddenProps } from '../framework/a11y';
+import { Spinner } from '../widget/Spinner';
 
 /** Each change of the scroll position, with its offset and the maximal extent. */
 export type OnListScroll = (offset: number, maxScrollExtent: number) => void;
@@ -119,7 +119,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
 export function ListProgressRow({ visible, label }: { visible: boolean; label: string }) {
   return (
     <View style={[styles.progress, { opacity: visible ? 1 : 0 }]} {...hiddenProps(!visible)}>
-      <ActivityIndicator color={colors.primary} accessibilityLabel={label} />
+      <Spinner color={colors.primary} accessibilityLabel={label} />
     </View>
   );
 }

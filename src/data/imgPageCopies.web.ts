@@ -1,5 +1,12 @@
 import type { ImageSourcePropType } from 'react-native';
 
+/** The built page carries the logo in itself: the app's start-up screen shows that same picture. */
+function pageLogo(): string | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const src = document.querySelector<HTMLImageElement>('#start-up img.logo')?.getAttribute('src');
+  return src?.startsWith('data:image/') === true ? src : undefined;
+}
+
 /**
  * In the browser the page draws its own start-up screen from copies of these pictures
  * (public/splash/) before any script runs; the app shows the same addresses, so each is downloaded
@@ -7,5 +14,5 @@ import type { ImageSourcePropType } from 'react-native';
  */
 export const PAGE_COPIES: Readonly<Record<string, ImageSourcePropType>> = {
   'splash_bg.png': { uri: '/splash/splash_bg.png' },
-  'main_logo.png': { uri: '/splash/main_logo.png' },
+  'main_logo.png': { uri: pageLogo() ?? '/splash/main_logo.png' },
 };

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 
 import { getScreenContext } from '../framework/services/sharedContext';
 import { useScreenState } from '../framework/useScreenState';
@@ -13,6 +13,7 @@ import {
 import { DialogHeaderBar } from '../widget/DialogHeaderBar';
 import { MyText } from '../widget/MyText';
 import { useInitialFocus } from '../widget/useInitialFocus';
+import { Spinner } from '../widget/Spinner';
 
 const DARK_GREY = '#37474F';
 
@@ -63,11 +64,7 @@ export function DialogOrderHistoryAddRoute({
           </Text>
           <View style={styles.flex} />
           {state.searching ? (
-            <ActivityIndicator
-              style={styles.progress}
-              color={colors.primary}
-              accessibilityLabel="Searching"
-            />
+            <Spinner style={styles.progress} color={colors.primary} accessibilityLabel="Searching" />
           ) : (
             <Button
               mode="contained"

@@ -1,18 +1,19 @@
 import { StyleSheet, TextInput, View } from 'react-native';
-import { ActivityIndicator, IconButton, Surface } from 'react-native-paper';
+import { IconButton, Surface } from 'react-native-paper';
 
 import { AdapterShipping } from '../adapter/AdapterShipping';
 import { colors } from '../theme';
 import type { DialogShippingRouteState, DialogShippingRouteView } from './DialogShippingRouteState';
 import { NoItem } from '../widget/NoItem';
 import { useDialogState } from '../widget/useDialogState';
+import { Spinner } from '../widget/Spinner';
 
 /** The content area: the spinner, the empty panel or the locations. */
 function getContent(model: DialogShippingRouteState, view: DialogShippingRouteView) {
   if (view.loading) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator color={colors.primary} accessibilityLabel="Searching locations" />
+        <Spinner color={colors.primary} accessibilityLabel="Searching locations" />
       </View>
     );
   }

@@ -1,6 +1,6 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { AdapterCategory } from '../adapter/AdapterCategory';
 import { colors } from '../theme';
@@ -8,6 +8,7 @@ import { Heading } from '../framework/a11y';
 import { Failed } from '../widget/Failed';
 import { MyText } from '../widget/MyText';
 import { categoryBody, type FragmentCategoryState } from './FragmentCategoryState';
+import { Spinner } from '../widget/Spinner';
 
 /** The category list section of the main screen, drawn from the state the main screen owns. */
 export function FragmentCategory({ state }: { state: FragmentCategoryState }) {
@@ -26,7 +27,7 @@ export function FragmentCategory({ state }: { state: FragmentCategoryState }) {
       </Heading>
       {body === 'loading' && (
         <View style={styles.progress}>
-          <ActivityIndicator accessibilityLabel="Loading categories" color={colors.primary} />
+          <Spinner accessibilityLabel="Loading categories" color={colors.primary} />
         </View>
       )}
       {body === 'items' && adapter.getView()}

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import { ActivityIndicator, Card, IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Card, IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { Constant } from '../data/Constant';
 import { colors } from '../theme';
@@ -16,6 +16,7 @@ import {
   type FragmentFeaturedNewsState,
   type FragmentFeaturedNewsView,
 } from './FragmentFeaturedNewsState';
+import { Spinner } from '../widget/Spinner';
 
 /** The body's area while there is no slider: the slider's own proportions, so nothing jumps. */
 const BODY_ASPECT_RATIO = 1 / 0.63;
@@ -43,7 +44,7 @@ export function FragmentFeaturedNews({ state }: { state: FragmentFeaturedNewsSta
       </Heading>
       {body === 'loading' && (
         <View style={[styles.area, cap]}>
-          <ActivityIndicator accessibilityLabel="Loading featured news" color={colors.primary} />
+          <Spinner accessibilityLabel="Loading featured news" color={colors.primary} />
         </View>
       )}
       {body === 'failed' && (

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -48,7 +48,20 @@ export function PageMain() {
   );
 }
 
+/**
+ * In the browser the sections mount just after the screen's frame, in a transition: the frame's
+ * commit stays short and the sections' render yields to the page instead of holding it.
+ */
+function useSectionsMounted(): boolean {
+  const [mounted, setMounted] = useState(Platform.OS !== 'web');
+  useEffect(() => {
+    if (!mounted) startTransition(() => setMounted(true));
+  }, [mounted]);
+  return mounted;
+}
+
 function MainContent({ view, model }: { view: PageMainView; model: PageMainState }) {
+  const sectionsMounted = useSectionsMounted();
   // On a wide or short sideways window the categories sit beside the slider, so they start at the top.
   const { twoPane } = useLayout();
   // The sections draw themselves from their own states; the page builds them once per arrangement.
@@ -89,7 +102,7 @@ function MainContent({ view, model }: { view: PageMainView; model: PageMainState
       }
     >
       <SearchAppBar onMenu={() => model.onMenuClick()} onSearch={() => model.onSearchClick()} />
-      {sections}
+      {sectionsMounted && sections}
     </ScrollView>
   );
 }

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { Img } from '../data/Img';
 import { colors } from '../theme';
@@ -8,6 +8,7 @@ import { MyText } from '../widget/MyText';
 import { PageSplashState, type PageSplashView } from './PageSplashState';
 import { getScreenContext } from '../framework/services/sharedContext';
 import { useScreenState } from '../framework/useScreenState';
+import { Spinner } from '../widget/Spinner';
 
 // Paper draws its spinner's stroke at a tenth of its size.
 const SPINNER_SIZE = 40;
@@ -41,12 +42,7 @@ export function PageSplash() {
         </View>
       </View>
       <View style={styles.bottom}>
-        <ActivityIndicator
-          animating
-          size={SPINNER_SIZE}
-          color={colors.accent}
-          accessibilityLabel="Starting Orvanta"
-        />
+        <Spinner animating size={SPINNER_SIZE} color={colors.accent} accessibilityLabel="Starting Orvanta" />
         <Text style={[MyText.subtitle1(theme), styles.tagline]}>Online Store for Everyone</Text>
       </View>
     </View>

@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Surface, Text, useTheme } from 'react-native-paper';
+import { Button, Surface, Text, useTheme } from 'react-native-paper';
 
 import { colors } from '../theme';
 import type { DialogAlertProps, DialogProgressProps } from './DialogAlert';
 import { Heading } from '../framework/a11y';
 import { MyText } from './MyText';
+import { Spinner } from './Spinner';
 
 /** Title, message and the buttons at the end, as the platform's alert dialog lays them out. */
 export function DialogAlertRoute({ props }: { props: DialogAlertProps }) {
@@ -42,7 +43,7 @@ export function DialogProgressRoute({ props }: { props: DialogProgressProps }) {
         {props.title}
       </Heading>
       <View style={styles.progressRow}>
-        <ActivityIndicator color={colors.primary} accessibilityLabel={props.title} />
+        <Spinner color={colors.primary} accessibilityLabel={props.title} />
         <Text style={[MyText.body1(theme), styles.progressText]}>{props.content}</Text>
       </View>
     </Surface>

@@ -21,7 +21,7 @@ function loadHtmlDocument(): Promise<HtmlDocumentModule> {
   return htmlDocumentLoad;
 }
 
-/** Starts fetching the view's code; the details screens call it when they open. */
+/** Starts fetching the view's code: ahead with the details screens' own, and when one opens. */
 export function preloadHtmlView(): void {
   loadHtmlDocument().catch(() => undefined);
 }

@@ -1,2 +1,2 @@
 // Outside the phone and the browser (Node tools, the plain type-check) the phone's variant stands in.
-export { ProductFlashList } from './ProductFlashList.native';
+export { ProductFlashList, preloadProductFlashList } from './ProductFlashList.native';

@@ -19,6 +19,11 @@ function loadFlashList(): Promise<FlashListModule> {
   return flashListLoad;
 }
 
+/** Starts fetching the list's code; the screens showing a list fetch it ahead with their own. */
+export function preloadProductFlashList(): void {
+  loadFlashList().catch(() => undefined);
+}
+
 function LazyFlashList<T>(props: FlashListProps<T>) {
   const [module, setModule] = useState(flashList);
   useEffect(() => {

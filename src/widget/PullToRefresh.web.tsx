@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { colors } from '../theme';
+import { Spinner } from './Spinner';
 
 /**
  * The browser has no pull gesture and draws no pull-to-refresh indicator: screens offer what a pull
@@ -12,7 +12,7 @@ export const hasPullGesture = false;
 /** Stands in for the indicator while a screen refreshes, over the top of the screen's body. */
 export function RefreshSpinner({ refreshing }: { refreshing: boolean }) {
   if (!refreshing) return null;
-  return <ActivityIndicator style={styles.spinner} color={colors.primary} accessibilityLabel="Refreshing" />;
+  return <Spinner style={styles.spinner} color={colors.primary} accessibilityLabel="Refreshing" />;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import { Image, type ImageSourcePropType } from 'react-native';
-import { useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { Asset } from 'expo-asset';
 
 import type { AfterFirstPaint, FirstRender as FirstRenderType } from './types';
@@ -43,7 +43,9 @@ export function FirstRender({
 }): ReactNode {
   const [shown, setShown] = useState(false);
   useEffect(() => {
-    void preloadStartUpPictures(pictures).then(() => setShown(true));
+    // A transition: the whole app's first render then yields to the page every few milliseconds
+    // instead of holding it for one long task; only its commit is one piece.
+    void preloadStartUpPictures(pictures).then(() => startTransition(() => setShown(true)));
     // The pictures are the first screen's, read once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
