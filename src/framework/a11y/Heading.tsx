@@ -1,8 +1,9 @@
 import { forwardRef, useRef, type Ref, type RefObject } from 'react';
-import { I18nManager, Platform, StyleSheet, Text, type TextProps } from 'react-native';
+import { I18nManager, StyleSheet, Text, type TextProps } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { useScreenFocus } from './hooks';
+import { codeFocusOnly, NO_FOCUS_RING } from './webProps';
 
 export interface HeadingProps extends Omit<TextProps, 'role' | 'accessibilityRole'> {
   /** 1 for a screen's title, 2 for its sections, 3 below them. */
@@ -23,7 +24,7 @@ export const Heading = forwardRef(function Heading({ level, style, ...rest }: He
       role="heading"
       aria-level={level}
       accessibilityRole="header"
-      {...(Platform.OS === 'web' ? { tabIndex: -1 } : {})}
+      {...codeFocusOnly()}
       style={[
         styles.text,
         theme.fonts.default,
@@ -53,5 +54,5 @@ export function useScreenFocusRef<T>(): RefObject<T | null> {
 const styles = StyleSheet.create({
   text: { textAlign: 'left' },
   // A heading is not a control: the focus lands on it for screen readers, without a focus ring.
-  noRing: Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : {},
+  noRing: NO_FOCUS_RING,
 });

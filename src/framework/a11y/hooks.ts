@@ -1,11 +1,8 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, type RefObject } from 'react';
-import { Platform } from 'react-native';
-
 import { currentFocus, focusFirstControl, focusView, restoreFocus, setInert } from './focus';
+import { onPageFocusIn, onPageKeyDown } from './pageEvents';
 import { TRANSIENT_SELECTOR } from './props';
-
-const isWeb = Platform.OS === 'web';
 
 /** Runs `handler` on Escape while `active` (web; the phone's back button is handled elsewhere). */
 export function useEscapeKey(active: boolean, handler: () => void): void {
@@ -14,13 +11,11 @@ export function useEscapeKey(active: boolean, handler: () => void): void {
     latest.current = handler;
   }, [handler]);
   useEffect(() => {
-    if (!active || !isWeb || typeof document === 'undefined') return undefined;
-    const onKey = (event: KeyboardEvent) => {
+    if (!active) return undefined;
+    return onPageKeyDown((event) => {
       if (event.key !== 'Escape' || event.defaultPrevented) return;
       latest.current();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    });
   }, [active]);
 }
 
@@ -31,13 +26,11 @@ export function useWebKeys(active: boolean, onKey: (key: string) => boolean | vo
     latest.current = onKey;
   }, [onKey]);
   useEffect(() => {
-    if (!active || !isWeb || typeof document === 'undefined') return undefined;
-    const listener = (event: KeyboardEvent) => {
+    if (!active) return undefined;
+    return onPageKeyDown((event) => {
       if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
       if (latest.current(event.key) === true) event.preventDefault();
-    };
-    document.addEventListener('keydown', listener);
-    return () => document.removeEventListener('keydown', listener);
+    });
   }, [active]);
 }
 
@@ -103,7 +96,7 @@ export function useScreenFocus(heading: RefObject<unknown>): void {
       if (!navigation.isFocused() || !(target instanceof HTMLElement)) return;
       if (target.closest(TRANSIENT_SELECTOR) === null) lastSteady = target;
     };
-    if (isWeb && typeof document !== 'undefined') document.addEventListener('focusin', onFocusIn);
+    const stopFocusIn = onPageFocusIn(onFocusIn);
     const unsubscribeFocus = navigation.addListener('focus', arrive);
     const unsubscribeBlur = navigation.addListener('blur', () => {
       clearTimeout(timer);
@@ -114,7 +107,7 @@ export function useScreenFocus(heading: RefObject<unknown>): void {
       clearTimeout(timer);
       unsubscribeFocus();
       unsubscribeBlur();
-      if (isWeb && typeof document !== 'undefined') document.removeEventListener('focusin', onFocusIn);
+      stopFocusIn();
     };
   }, [navigation, heading]);
 }

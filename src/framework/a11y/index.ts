@@ -7,18 +7,15 @@ export { AppIcon } from './AppIcon';
 export { currentFocus, focusFirstControl, focusView, restoreFocus, setInert } from './focus';
 export { Heading, ScreenHeading, useScreenFocusRef, type HeadingProps } from './Heading';
 export { useEscapeKey, useFocusOnOpen, useInert, useScreenFocus, useWebKeys } from './hooks';
+export { hiddenProps, radioGroupKeys, spaceActivates, TRANSIENT_SELECTOR } from './props';
 export {
-  hiddenProps,
   keyboardScrollable,
   pointerOnly,
-  radioGroupKeys,
   radioTabStop,
-  spaceActivates,
   transientProps,
-  TRANSIENT_SELECTOR,
   webFocusWithin,
   webKeyDown,
-} from './props';
+} from './webProps';
 export { isKeyboardPress, pressPoint } from './press';
 export { phoneLabel, VisuallyHidden, visuallyHiddenStyle } from './VisuallyHidden';
 export { Decoration } from './Decoration';

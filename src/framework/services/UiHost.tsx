@@ -1,10 +1,11 @@
 import { createElement, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getThisApp } from '../../appSlot';
-import { hiddenProps, pointerOnly, restoreFocus } from '../a11y';
+import { currentFocus, hiddenProps, pointerOnly, restoreFocus } from '../a11y';
+import { onPageFocusIn } from '../a11y/pageEvents';
 import { isOnDemand, type DialogRenderer, type DialogTable } from './dialogRenderers';
 import type { DialogType } from './ScreenContext';
 import type { OpenDialog } from './UiStore';
@@ -104,20 +105,17 @@ function useTopRouteKey(): string | undefined {
 function useFocusBackAfterDialogs(open: boolean): void {
   const last = useRef<HTMLElement | undefined>(undefined);
   useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
-    const onFocusIn = (event: FocusEvent) => {
+    return onPageFocusIn((event) => {
       const target = event.target;
       if (target instanceof HTMLElement && target.closest('[aria-modal="true"]') === null)
         last.current = target;
-    };
-    document.addEventListener('focusin', onFocusIn);
-    return () => document.removeEventListener('focusin', onFocusIn);
+    });
   }, []);
   useEffect(() => {
-    if (open || Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    if (open) return undefined;
     const timer = setTimeout(() => {
-      if (document.activeElement === null || document.activeElement === document.body)
-        restoreFocus(last.current);
+      // Nothing holds the focus: the page itself has it.
+      if (currentFocus() === undefined) restoreFocus(last.current);
     }, 0);
     return () => clearTimeout(timer);
   }, [open]);
