@@ -3,7 +3,8 @@
 import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-require('react-native-reanimated').setUpTests();
+// Reanimated's own mock: its JS fallback cannot start its CSS animation engine on a native preset.
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 jest.mock(
   'react-native-safe-area-context',

@@ -67,7 +67,7 @@ const ISOLATION_HEADERS = {
 };
 
 // Text and binary formats that shrink; pictures are compressed already.
-const COMPRESSIBLE = new Set([
+export const COMPRESSIBLE = new Set([
   '.html',
   '.js',
   '.mjs',
@@ -82,9 +82,12 @@ const COMPRESSIBLE = new Set([
   '.ico',
 ]);
 
-type Encoding = 'br' | 'gzip';
+export type Encoding = 'br' | 'gzip';
 
-const compressWith: Record<Encoding, (data: Buffer) => Promise<Buffer>> = {
+/** The file names of the precompressed copies a host serves in place of the file (web:shell writes them). */
+export const PRECOMPRESSED_SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
+
+export const compressWith: Record<Encoding, (data: Buffer) => Promise<Buffer>> = {
   br: (data) =>
     promisify(brotliCompress)(data, {
       params: {
@@ -122,7 +125,14 @@ class CompressedFiles {
     const key = `${encoding}:${filePath}:${info.size}:${info.mtimeMs}`;
     let entry = this.cache.get(key);
     if (entry === undefined) {
-      entry = readFile(filePath).then((data) => compressWith[encoding](data));
+      // A precompressed copy beside the file, made after it, is sent as it is, as a host does;
+      // else the compressed form is made here.
+      const copy = `${filePath}${PRECOMPRESSED_SUFFIX[encoding]}`;
+      entry = fileAt(copy).then((copyInfo) =>
+        copyInfo !== undefined && copyInfo.mtimeMs >= info.mtimeMs
+          ? readFile(copy)
+          : readFile(filePath).then((data) => compressWith[encoding](data)),
+      );
       entry.catch(() => this.cache.delete(key));
       this.cache.set(key, entry);
     }

@@ -9,15 +9,17 @@
  * service worker sw.js, which precaches every file the export wrote, so that a
  * new export replaces the old copy as a whole. The notification worker is imported into it: a page
  * has one worker per scope. Panel answers are never cached; panel pictures are, bounded in number
- * and age. Reads the same EXPO_PUBLIC_* settings as the build (src/config.ts).
+ * and age. Last, it writes the brotli (.br) and gzip (.gz) copies of every file that shrinks, which
+ * the README tells hosts to serve. Reads the same EXPO_PUBLIC_* settings as the build (src/config.ts).
  */
 import { Resvg } from '@resvg/resvg-js';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import * as path from 'node:path';
 import { generateSW } from 'workbox-build';
 
 import { loadConfig, type AppConfig } from '../src/config';
 import { PAGE_LOGO, startAfterFirstPaint } from './firstPaint';
+import { COMPRESSIBLE, compressWith, PRECOMPRESSED_SUFFIX } from './staticServer';
 
 const PROJECT_ROOT = path.resolve(__dirname, '..');
 const LOGO = path.join(PROJECT_ROOT, 'assets', 'images', 'main_logo.png');
@@ -151,7 +153,16 @@ async function writeWorker(outputDir: string, config: AppConfig): Promise<string
     // Everything the export wrote: the page, every script (the on-demand screens too), the fonts,
     // the database engine, the pictures, the manifest and icons.
     globPatterns: ['**/*'],
-    globIgnores: ['metadata.json', '**/*.map', NOTIFICATION_WORKER_FILE, WORKER_FILE, 'workbox-*.js'],
+    globIgnores: [
+      'metadata.json',
+      '**/*.map',
+      // The host's precompressed copies: the worker fetches the files themselves.
+      '**/*.br',
+      '**/*.gz',
+      NOTIFICATION_WORKER_FILE,
+      WORKER_FILE,
+      'workbox-*.js',
+    ],
     // The start's script and the database engine are larger than the library's default limit.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // Names with a content hash are their own revision.
@@ -192,6 +203,25 @@ async function writeWorker(outputDir: string, config: AppConfig): Promise<string
   return [`${count} files precached (${Math.round(size / 1024)} KB)`, ...warnings];
 }
 
+/**
+ * Writes `<file>.br` (brotli, quality 11) and `<file>.gz` (gzip, level 9) beside every file that
+ * shrinks, once: brotli 11 is too slow to make at every request.
+ */
+export async function precompress(outputDir: string): Promise<string> {
+  const files = readdirSync(outputDir, { recursive: true, encoding: 'utf8' })
+    .map((name) => path.join(outputDir, name))
+    .filter((file) => COMPRESSIBLE.has(path.extname(file).toLowerCase()) && statSync(file).isFile());
+  await Promise.all(
+    files.map(async (file) => {
+      const data = readFileSync(file);
+      for (const encoding of ['br', 'gzip'] as const) {
+        writeFileSync(`${file}${PRECOMPRESSED_SUFFIX[encoding]}`, await compressWith[encoding](data));
+      }
+    }),
+  );
+  return `${files.length} files precompressed (.br and .gz)`;
+}
+
 /** Adds the manifest, icons and service worker to an exported web build in `outputDir`. */
 export async function buildWebShell(
   outputDir: string,
@@ -202,7 +232,9 @@ export async function buildWebShell(
   writeFileSync(path.join(outputDir, MANIFEST_FILE), `${JSON.stringify(webManifest(config), null, 2)}\n`);
   linkFromPage(outputDir, config);
   paintFirst(outputDir);
-  return writeWorker(outputDir, config);
+  const lines = await writeWorker(outputDir, config);
+  // Last: the worker and the page as written are among the files compressed.
+  return [...lines, await precompress(outputDir)];
 }
 
 if (require.main === module) {

@@ -98,8 +98,8 @@ export function PagedList<T>(props: PagedListProps<T>) {
       }
       keyExtractor={keyOf}
       getItemLayout={layoutOf}
-      {...(props.footer !== undefined && { ListFooterComponent: props.footer })}
-      {...(props.emptyView !== undefined && { ListEmptyComponent: props.emptyView })}
+      {...(props.footer != null && { ListFooterComponent: props.footer })}
+      {...(props.emptyView != null && { ListEmptyComponent: props.emptyView })}
       {...(props.alwaysBounceVertical !== undefined && { alwaysBounceVertical: props.alwaysBounceVertical })}
       // On a wide window the rows sit in a centred column of bounded width.
       contentContainerStyle={[centredColumn(), props.contentContainerStyle]}

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { type HostInstance, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { IconButton, Text } from 'react-native-paper';
 import Animated, {
@@ -128,7 +128,7 @@ export function PageFullScreenImage({
     return Gesture.Simultaneous(pinch, pan, doubleTap);
   }, [model, width, height, count, page, rowX, dragStart, scale, x, y]);
 
-  const area = useRef<View>(null);
+  const area = useRef<HostInstance>(null);
   useWheelZoom(area, zoom, width, height);
 
   // The keyboard: arrows turn the page (without wrapping around), Escape closes as back does.
@@ -155,7 +155,7 @@ export function PageFullScreenImage({
   });
   useEscapeKey(true, model.close);
   // The viewer has no title: the focus arrives on its close button, and the counter reads out each turn.
-  const closeButton = useScreenFocusRef<View>();
+  const closeButton = useScreenFocusRef<HostInstance>();
 
   const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: rowX.get() }] }));
   const zoomStyle = useAnimatedStyle(() => ({
@@ -216,7 +216,7 @@ export function PageFullScreenImage({
 }
 
 /** The mouse wheel zooms the picture in the browser; the phone has no wheel. */
-function useWheelZoom(area: RefObject<View | null>, zoom: Zoom, width: number, height: number): void {
+function useWheelZoom(area: RefObject<HostInstance | null>, zoom: Zoom, width: number, height: number): void {
   const { scale, x, y } = zoom;
   useWheel(area, (deltaY) => {
     scale.set(wheelScale(scale.get(), deltaY));

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, type TextInputInstance, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { AdapterProduct } from '../adapter/AdapterProduct';
@@ -19,7 +19,7 @@ export function PageSearch({ route, navigation }: NativeStackScreenProps<RootSta
   );
   useEffect(() => model.attachRefreshIndicator(), [model]);
   // The field takes the focus when the screen opens, and the result that was opened gets it back.
-  const input = useScreenFocusRef<TextInput>();
+  const input = useScreenFocusRef<TextInputInstance>();
 
   return (
     <View style={styles.root} role="main">

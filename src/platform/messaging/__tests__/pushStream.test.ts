@@ -119,8 +119,9 @@ describe('push stream of the web build', () => {
       const token = await first.stream.client.getToken();
       await panel.admin('POST', 'push', { title: 'Keep me', content: 'C', to: token });
       await until(() => first.received.length === 1);
-      first.stream.close();
+      // Asked while the stream is open: the panel counts only the tokens it holds a stream for.
       expect(await unacknowledged(token)).toBe(1);
+      first.stream.close();
 
       const again = browser({ token, delivered: first.stored.delivered });
       await again.stream.client.getToken();
