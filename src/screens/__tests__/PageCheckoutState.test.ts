@@ -18,7 +18,7 @@ import { useFakeClock } from '../../testing/fakeClock';
 import { TestScreenContext } from '../../testing/TestScreenContext';
 import { ThisApp } from '../../ThisApp';
 import { SharedPref } from '../../data/SharedPref';
-import { finishStoredAttempt, resetOrderAttemptsForTests } from '../../utils/OrderAttempts';
+import { finishStoredAttempt, resetOrderAttemptsForTests } from '../../data/orderAttempts';
 import { getConfig } from '../../config';
 import { Tools } from '../../utils/Tools';
 import type { DialogAlertProps } from '../../widget/DialogAlert';
@@ -633,6 +633,7 @@ describe('PageCheckoutState against the demo panel and a real local store', () =
       const failing: CheckoutStore = {
         getActiveCartList: () => db.getActiveCartList(),
         getOrderSize: () => db.getOrderSize(),
+        isOrderExist: (code) => db.isOrderExist(code),
         saveOrder: () => Promise.reject(new Error('disk full')),
       };
       const screen = await open({ database: failing });
