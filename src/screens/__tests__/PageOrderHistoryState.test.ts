@@ -1,4 +1,5 @@
 import { Constant } from '../../data/Constant';
+import { orderStoreOn } from '../../data/orderStore';
 import { Cart } from '../../model/Cart';
 import { clipboardTextForTests, setClipboardForTests } from '../../platform/clipboard/memoryClipboard';
 import { openedLinksForTests, setLinkHandlerForTests } from '../../platform/links/testLinks';
@@ -61,7 +62,10 @@ describe('PageOrderHistoryState against the demo panel', () => {
   }
 
   function open(): PageOrderHistoryState {
-    const screen = new PageOrderHistoryState(ctx, db);
+    const screen = new PageOrderHistoryState(
+      ctx,
+      orderStoreOn(() => db),
+    );
     screen.attachRefreshIndicator();
     screens.push(screen);
     return screen;
@@ -334,7 +338,12 @@ describe('PageOrderHistoryState against the demo panel', () => {
       const dialog = ctx.topDialog;
       if (dialog?.type !== 'orderHistoryAdd') throw new Error('add dialog not open');
       expect(dialog.dismissable).toBe(true);
-      const add = new DialogOrderHistoryAddState(ctx, dialog.props, () => ctx.ui.closeTopDialog(), db);
+      const add = new DialogOrderHistoryAddState(
+        ctx,
+        dialog.props,
+        () => ctx.ui.closeTopDialog(),
+        orderStoreOn(() => db),
+      );
       screens.push(add);
       return add;
     }
