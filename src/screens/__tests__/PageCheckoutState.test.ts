@@ -779,6 +779,29 @@ describe('PageCheckoutState against the demo panel and a real local store', () =
       expect(await db.getOrderSize()).toBe(0);
     });
 
+    it('Given the panel answers 422 (it knows the key with another body), then it is a refusal: "Failed", and the attempt is not kept', async () => {
+      const other = new TestPanel();
+      panel.pointAppHere(await other.start());
+      try {
+        other.answerJson({ status: 'failed', msg: 'Idempotency-Key reused with another body' }, 422);
+        await store(lineOf(P1, 1, 100));
+        const screen = await open();
+        await fillForm(screen);
+        screen.submitForm();
+        press('YES');
+        await jest.advanceTimersByTimeAsync(SUBMIT_DELAY_MS);
+        while (other.received.length === 0) await new Promise((resolve) => setImmediate(resolve));
+        await screen.whenIdle();
+
+        expect(alert().title).toBe('Failed');
+        expect(await SharedPref.getOrderAttempt()).toBeUndefined();
+        expect(await db.getActiveCartSize()).toBe(1);
+      } finally {
+        panel.pointAppHere();
+        await other.stop();
+      }
+    });
+
     it('Given a panel that ignores the header, then the order is placed as before', async () => {
       await store(lineOf(P1, 1, 100));
       await panel.admin('POST', 'idempotency', { mode: 'ignore' });
