@@ -98,6 +98,23 @@ describe('PageOrderHistoryState against the demo panel', () => {
     return dialog.props;
   }
 
+  it('Given the history open, when an order is stored or given a new status elsewhere, then it shows at once, without asking the panel', async () => {
+    const orders = orderStoreOn(() => db);
+    const [first, second] = placed as [Order, Order];
+    await store([first]);
+    const screen = await openLoaded();
+    const asked = (await panel.requests('listProductOrder')).length;
+
+    await orders.saveOrder(new Order({ ...second, cartList: [] }));
+    await screen.whenIdle();
+    expect(codes(screen)).toEqual([second.code, first.code]);
+
+    await orders.updateStatusOrder(first.code!, 'DELIVERED');
+    await screen.whenIdle();
+    expect(screen.state.adapter.items.find((o) => o.code === first.code)?.status).toBe('DELIVERED');
+    expect(await panel.requests('listProductOrder')).toHaveLength(asked);
+  });
+
   it('Given 13 stored orders, when the shopper scrolls to the end, then pages of 10 and 3 show, and a further page asks with an empty id list and adds nothing', async () => {
     await store(placed);
     const screen = open();
