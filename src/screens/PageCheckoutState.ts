@@ -1,4 +1,5 @@
 import { getThisApp } from '../appSlot';
+import { getConfig } from '../config';
 import { Constant } from '../data/Constant';
 import { cartStore, type CartStore } from '../data/cartStore';
 import {
@@ -536,13 +537,22 @@ export class PageCheckoutState extends ScreenState<PageCheckoutView> {
     });
   }
 
-  /** Whether the device is online; a check that cannot tell lets the order go. */
+  /**
+   * Whether the device is online; a check that cannot tell, or not within a request's time-out (the
+   * host probe has no time-out of its own), lets the order go.
+   */
   private async online(): Promise<boolean> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const undecided = new Promise<boolean>((resolve) => {
+      timer = setTimeout(() => resolve(true), getConfig().requestTimeoutMs);
+    });
     try {
-      return await this.isOnline();
+      return await Promise.race([this.isOnline(), undecided]);
     } catch (error) {
       console.log(`Connectivity unknown: ${describe(error)}`);
       return true;
+    } finally {
+      clearTimeout(timer);
     }
   }
 
