@@ -354,6 +354,25 @@ export class DatabaseHelper {
     return rows.map((row) => Order.fromJson(row));
   }
 
+  /** The stored orders of `ids` with their lines, in id order; ids not stored are left out. */
+  async getOrdersWithLines(ids: readonly number[]): Promise<Order[]> {
+    if (ids.length === 0) return [];
+    const marks = ids.map(() => '?').join(', ');
+    const rows = await this.query(
+      select(TABLE_ORDER, ORDER_COLUMNS, `WHERE id IN (${marks}) ORDER BY id`),
+      ids,
+    );
+    const lines = await this.query(
+      select(TABLE_CART, CART_COLUMNS, `WHERE order_id IN (${marks}) ORDER BY order_id, id`),
+      ids,
+    );
+    return rows.map((row) => {
+      const order = Order.fromJson(row);
+      order.cartList = lines.filter((line) => line.order_id === order.id).map((line) => Cart.fromJson(line));
+      return order;
+    });
+  }
+
   getOrderSize(): Promise<number> {
     return this.count('SELECT COUNT (*) from table_order');
   }

@@ -1,4 +1,4 @@
-import { DatabaseHelper } from '../data/DatabaseHelper';
+import { cartStore, type CartStore } from '../data/cartStore';
 import { Cart } from '../model/Cart';
 import { ScreenState } from '../framework/ScreenState';
 import type { ScreenContext } from '../framework/services/ScreenContext';
@@ -10,7 +10,7 @@ export interface DialogCartActionView {
   name: string;
 }
 
-export type CartActionStore = Pick<DatabaseHelper, 'saveCart' | 'deleteActiveCart'>;
+export type CartActionStore = Pick<CartStore, 'saveCart' | 'deleteActiveCart'>;
 
 declare module '../framework/services/ScreenContext' {
   interface DialogRegistry {
@@ -43,7 +43,7 @@ export class DialogCartActionState extends ScreenState<DialogCartActionView> {
     const copy = Cart.fromJson(cart.toJson());
     super({ amount: copy.amount ?? 0, stock: copy.stock ?? 0, name: copy.productName ?? '' });
     this.cart = copy;
-    this.database = collaborators.database ?? DatabaseHelper.instance;
+    this.database = collaborators.database ?? cartStore;
   }
 
   /** Opens the dialog over the screen; a tap outside closes it without saving. */

@@ -1,5 +1,5 @@
 import { Constant } from '../data/Constant';
-import { DatabaseHelper } from '../data/DatabaseHelper';
+import { orderStore, type OrderStore } from '../data/orderStore';
 import type { Cart } from '../model/Cart';
 import type { Order } from '../model/Order';
 import { ScreenState } from '../framework/ScreenState';
@@ -38,7 +38,7 @@ export class DialogOrderHistoryDetailsState extends ScreenState<DialogOrderHisto
     private readonly context: ScreenContext,
     readonly props: DialogOrderHistoryDetailsProps,
     private readonly close: () => void,
-    private readonly db: DatabaseHelper = DatabaseHelper.instance,
+    private readonly db: Pick<OrderStore, 'getCartByOrderId'> = orderStore,
   ) {
     super({ lines: [] });
     const id = props.order.id;

@@ -1,11 +1,14 @@
 import { getThisApp } from '../appSlot';
 import { DatabaseHelper } from '../data/DatabaseHelper';
-import { SharedPref } from '../data/SharedPref';
+import { cartStore } from '../data/cartStore';
+import { finishStoredAttempt } from '../data/orderAttempts';
+import { preferences } from '../data/preferences';
+import { wishlistStore } from '../data/wishlistStore';
 import { FragmentCategoryState } from '../fragment/FragmentCategoryState';
 import { FragmentFeaturedNewsState } from '../fragment/FragmentFeaturedNewsState';
 import type { RouteName } from '../navigation/routes';
 import { InterstitialController } from '../utils/InterstitialController';
-import { finishStoredAttempt, orderPlacedMessage } from '../utils/OrderAttempts';
+import { orderPlacedMessage } from '../utils/orderTexts';
 import { Tools } from '../utils/Tools';
 import { afterFirstPaint } from '../platform/startUp';
 import { showDialogAbout } from '../widget/DialogAbout';
@@ -52,6 +55,20 @@ export interface PageMainView {
   refreshing: boolean;
 }
 
+/** Where the drawer's counters come from. */
+export interface DrawerCounts {
+  getWishlistSize(): Promise<number>;
+  getActiveCartSize(): Promise<number>;
+  getUnreadNotificationSize(): Promise<number>;
+}
+
+const defaultCounts: DrawerCounts = {
+  getWishlistSize: () => wishlistStore.getWishlistSize(),
+  getActiveCartSize: () => cartStore.getActiveCartSize(),
+  // The inbox's count stays with the notification table's owner.
+  getUnreadNotificationSize: () => DatabaseHelper.instance.getUnreadNotificationSize(),
+};
+
 /**
  * The home screen: the search bar, the featured news and category sections, the cart button and the
  * drawer. It lives for the whole run.
@@ -65,7 +82,7 @@ export class PageMainState extends ScreenState<PageMainView> {
 
   constructor(
     private readonly context: ScreenContext,
-    private readonly db: DatabaseHelper = DatabaseHelper.instance,
+    private readonly counts: DrawerCounts = defaultCounts,
   ) {
     super({
       drawerOpen: false,
@@ -86,12 +103,19 @@ export class PageMainState extends ScreenState<PageMainView> {
       if (!this.isDisposed) this.initAdMob();
     });
     this.finishOrderAttempt();
-    // The drawer counters are read on the first menu-button press, not now.
+    // The drawer counters are read on the first menu-button press, not now; from then on the cart
+    // and wishlist counts follow every change at once.
+    this.follow(cartStore.subscribe, () =>
+      this.readCounter(() => this.counts.getActiveCartSize(), 'cartCount'),
+    );
+    this.follow(wishlistStore.subscribe, () =>
+      this.readCounter(() => this.counts.getWishlistSize(), 'wishlistCount'),
+    );
   }
 
   /** A checkout attempt left unanswered by the last run is finished now, once. */
   private finishOrderAttempt(): void {
-    void finishStoredAttempt(this.db).then((code) => {
+    void finishStoredAttempt().then((code) => {
       if (code !== undefined) this.context.showToast({ text: orderPlacedMessage(code), length: 'short' });
     });
   }
@@ -135,24 +159,19 @@ export class PageMainState extends ScreenState<PageMainView> {
 
   /** Three independent reads; each counter changes when its own read completes. */
   updateDrawerCounter(): void {
-    const read = (query: () => Promise<number>, apply: (count: number) => Partial<PageMainView>) => {
-      query().then(
-        (count) => this.setState(apply(count)),
-        // A failed read keeps the counter it had.
-        (error: unknown) => console.log(`Drawer counter failed: ${String(error)}`),
-      );
-    };
-    read(
-      () => this.db.getWishlistSize(),
-      (wishlistCount) => ({ wishlistCount }),
-    );
-    read(
-      () => this.db.getActiveCartSize(),
-      (cartCount) => ({ cartCount }),
-    );
-    read(
-      () => this.db.getUnreadNotificationSize(),
-      (unreadNotifCount) => ({ unreadNotifCount }),
+    this.readCounter(() => this.counts.getWishlistSize(), 'wishlistCount');
+    this.readCounter(() => this.counts.getActiveCartSize(), 'cartCount');
+    this.readCounter(() => this.counts.getUnreadNotificationSize(), 'unreadNotifCount');
+  }
+
+  private readCounter(
+    query: () => Promise<number>,
+    counter: 'wishlistCount' | 'cartCount' | 'unreadNotifCount',
+  ): void {
+    query().then(
+      (count) => this.setState({ [counter]: count }),
+      // A failed read keeps the counter it had.
+      (error: unknown) => console.log(`Drawer counter failed: ${String(error)}`),
     );
   }
 
@@ -211,7 +230,7 @@ export class PageMainState extends ScreenState<PageMainView> {
 
   /** On the first launch the onboarding opens over the main screen; it clears the flag itself. */
   openPageInstruction(): void {
-    SharedPref.isFirstLaunch().then(
+    preferences.isFirstLaunch().then(
       (firstLaunch) => {
         if (firstLaunch && !this.isDisposed) void this.context.push('PageInstruction');
       },

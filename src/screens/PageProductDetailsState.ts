@@ -1,7 +1,8 @@
 import type { RespProductDetails } from '../connection/callbacks/RespProductDetails';
 import { RestAPI } from '../connection/RestAPI';
 import { Constant } from '../data/Constant';
-import { DatabaseHelper } from '../data/DatabaseHelper';
+import { cartStore, type CartStore } from '../data/cartStore';
+import { wishlistStore, type WishlistStore } from '../data/wishlistStore';
 import { Cart } from '../model/Cart';
 import type { Product } from '../model/Product';
 import { Wishlist } from '../model/Wishlist';
@@ -56,15 +57,21 @@ export type ProductDetailsContent = 'loading' | 'failed' | 'product';
 
 /** The part of the database this screen uses. */
 export type ProductDetailsStore = Pick<
-  DatabaseHelper,
-  | 'getCart'
-  | 'saveCart'
-  | 'deleteActiveCart'
-  | 'getActiveCartSize'
-  | 'getWishlist'
-  | 'saveWishlist'
-  | 'deleteWishlist'
->;
+  CartStore,
+  'getCart' | 'saveCart' | 'deleteActiveCart' | 'getActiveCartSize'
+> &
+  Pick<WishlistStore, 'getWishlist' | 'saveWishlist' | 'deleteWishlist'>;
+
+/** The cart and the wishlist, as this screen uses them. */
+const defaultStore: ProductDetailsStore = {
+  getCart: (productId) => cartStore.getCart(productId),
+  saveCart: (cart) => cartStore.saveCart(cart),
+  deleteActiveCart: (productId) => cartStore.deleteActiveCart(productId),
+  getActiveCartSize: () => cartStore.getActiveCartSize(),
+  getWishlist: (productId) => wishlistStore.getWishlist(productId),
+  saveWishlist: (entry) => wishlistStore.saveWishlist(entry),
+  deleteWishlist: (productId) => wishlistStore.deleteWishlist(productId),
+};
 
 /** The prices as shown: the price to pay, and the regular one struck through when discounted. */
 export interface ProductPrices {
@@ -135,9 +142,12 @@ export class PageProductDetailsState extends RefreshingScreenState<PageProductDe
     });
     // No product has id -1: the panel answers "failed" and the local reads find nothing.
     this.productId = product.id ?? -1;
-    this.database = collaborators.database ?? DatabaseHelper.instance;
+    this.database = collaborators.database ?? defaultStore;
     this.now = collaborators.now ?? Date.now;
     this.initState();
+    // The cart button, the badge and the wishlist button follow changes made anywhere.
+    this.follow(cartStore.subscribe, () => void this.pending.track(this.refreshCart()));
+    this.follow(wishlistStore.subscribe, () => void this.pending.track(this.refreshWishlistMenu()));
   }
 
   private initState(): void {

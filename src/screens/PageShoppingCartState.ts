@@ -1,4 +1,4 @@
-import { DatabaseHelper } from '../data/DatabaseHelper';
+import { cartStore, type CartStore } from '../data/cartStore';
 import type { Cart } from '../model/Cart';
 import { DialogDeleteConfirmation } from '../widget/DialogDeleteConfirmation';
 import { DialogCartActionState, type CartActionStore } from '../dialog/DialogCartAction';
@@ -16,8 +16,7 @@ export interface PageShoppingCartView {
   isEmpty: boolean;
 }
 
-export type ShoppingCartStore = CartActionStore &
-  Pick<DatabaseHelper, 'getActiveCartList' | 'clearActiveCart'>;
+export type ShoppingCartStore = CartActionStore & Pick<CartStore, 'getActiveCartList' | 'clearActiveCart'>;
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -38,14 +37,19 @@ export class PageShoppingCartState extends ScreenState<PageShoppingCartView> {
     collaborators: { database?: ShoppingCartStore } = {},
   ) {
     super({ items: [], isEmpty: false });
-    this.database = collaborators.database ?? DatabaseHelper.instance;
+    this.database = collaborators.database ?? cartStore;
     void this.displayData();
+    // A line changed anywhere (a dialog, a product, checkout, another tab) shows here at once.
+    this.follow(cartStore.subscribe, () => void this.displayData({ keepList: true }));
   }
 
-  /** First load and every reload; a failed read leaves the list empty and says nothing. */
-  displayData(): Promise<void> {
+  /**
+   * First load and every reload; a failed read leaves the list empty and says nothing. A change
+   * made elsewhere keeps the list on screen until the new one is read.
+   */
+  displayData({ keepList = false }: { keepList?: boolean } = {}): Promise<void> {
     const seq = ++this.readSeq;
-    this.setState({ items: [] });
+    if (!keepList) this.setState({ items: [] });
     return this.pending.track(
       this.database.getActiveCartList().then(
         (lines) => {
