@@ -19,10 +19,10 @@ async function watch(app: AppSession): Promise<void> {
     const bump = (key: string) =>
       localStorage.setItem(key, String(Number(localStorage.getItem(key) ?? 0) + 1));
     const post = Worker.prototype.postMessage;
-    Worker.prototype.postMessage = function (this: Worker, ...args: Parameters<Worker['postMessage']>) {
+    Worker.prototype.postMessage = function (this: Worker, ...args: unknown[]) {
       (window as unknown as { workerMessages: number }).workerMessages += 1;
-      return post.apply(this, args);
-    };
+      return (post as (...a: unknown[]) => void).apply(this, args);
+    } as Worker['postMessage'];
     (window as unknown as { workerMessages: number }).workerMessages = 0;
     let seen = false;
     new MutationObserver(() => {
@@ -178,11 +178,6 @@ describe('The store across addresses and tabs', () => {
       // The page's refresh from the panel has been written back and read again.
       await app.page.waitForResponse((response) => response.url().includes('services/listProductOrder'));
       await app.byLabel('Refreshing').waitFor({ state: 'detached' });
-      await app
-        .byText('Buyer 12', { exact: false })
-        .first()
-        .waitFor()
-        .catch(() => undefined);
       const messages = await app.page.evaluate(
         () => (window as unknown as { workerMessages: number }).workerMessages,
       );
