@@ -186,4 +186,29 @@ describe('The store across addresses and tabs', () => {
     },
     180_000,
   );
+  flow(
+    'Given a browser without Web Locks, When a second tab opens the app, Then it shows the lock screen, ' +
+      'and USE HERE moves the store to it: it works, and the first tab says the store is elsewhere',
+    async (app) => {
+      // As a browser that cannot share the store between tabs.
+      await app.context.addInitScript(() => {
+        Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined });
+      });
+      const created = app.page.waitForEvent('console', (message) => message.text() === '_onCreate');
+      await app.open();
+      await created;
+
+      const second = await app.context.newPage();
+      await second.goto(app.env.webUrl);
+      await second.getByText(LOCK_SCREEN).first().waitFor({ timeout: 30_000 });
+      await second.getByLabel('USE HERE').filter({ visible: true }).first().click();
+      await app.byText(LOCK_SCREEN).first().waitFor();
+      // After its restart the second tab has the store: its inbox is read from it.
+      await second.getByText('Online Store for Everyone').first().waitFor();
+      await second.goto(new URL('notifications', app.env.webUrl).toString());
+      await second.getByText('No Item', { exact: false }).first().waitFor();
+      expect(await second.getByText(LOCK_SCREEN).count()).toBe(0);
+    },
+    120_000,
+  );
 });

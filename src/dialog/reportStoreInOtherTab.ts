@@ -1,7 +1,7 @@
 import { DatabaseHelper } from '../data/DatabaseHelper';
 import { appExit } from '../platform/appExit';
 import { StoreInOtherTabError } from '../platform/sqlite/errors';
-import { moveStoreHere } from '../platform/sqlite/moveStore';
+import { moveStoreHere, onStoreMovedAway } from '../platform/sqlite/moveStore';
 import type { ScreenContext } from '../framework/services/ScreenContext';
 import { DialogUtils } from '../widget/DialogUtils';
 
@@ -11,10 +11,7 @@ import { DialogUtils } from '../widget/DialogUtils';
  * to move the store here (the other tab then lets it go) and start again.
  */
 export async function reportStoreInOtherTab(context: ScreenContext): Promise<void> {
-  try {
-    await DatabaseHelper.instance.database;
-  } catch (error) {
-    if (!(error instanceof StoreInOtherTabError)) return;
+  const show = (error: StoreInOtherTabError) =>
     new DialogUtils(context).showDialogInfo(
       'Open in another tab',
       error.message,
@@ -22,5 +19,15 @@ export async function reportStoreInOtherTab(context: ScreenContext): Promise<voi
       'img_no_connect.png',
       () => void moveStoreHere().then(() => appExit.reload()),
     );
+  try {
+    await DatabaseHelper.instance.database;
+  } catch (error) {
+    if (error instanceof StoreInOtherTabError) show(error);
+    return;
   }
+  // A tab that gave the store to another says so as well.
+  const stop = onStoreMovedAway(() => {
+    stop();
+    show(new StoreInOtherTabError());
+  });
 }

@@ -10,11 +10,18 @@ export async function moveStoreHere(): Promise<void> {
   await new Promise<void>((resolve) => setTimeout(resolve, LET_GO_MS));
 }
 
+const movedAway = new Set<() => void>();
+
 export function letGoWhenAsked(release: () => Promise<void>): void {
   const onStorage = (event: StorageEvent) => {
     if (event.key !== MOVE_KEY) return;
     window.removeEventListener('storage', onStorage);
-    void release();
+    void release().then(() => movedAway.forEach((listener) => listener()));
   };
   window.addEventListener('storage', onStorage);
+}
+
+export function onStoreMovedAway(listener: () => void): () => void {
+  movedAway.add(listener);
+  return () => movedAway.delete(listener);
 }

@@ -1,3 +1,4 @@
+import { StoreInOtherTabError } from '../errors';
 import { isReadOnly, requestConnection, type SqlAnswer, type SqlRequest } from '../requests';
 import type { SqlConnection } from '../types';
 import { fromWireError, toWireError, type WireError } from './protocol';
@@ -75,6 +76,7 @@ export class SharedStore {
   private readonly pending = new Map<number, Pending>();
   /** Calls of other tabs already carried out or queued here (a call may be sent twice around a hand-over). */
   private readonly seen = new Set<string>();
+  private lockError: unknown = null;
 
   constructor(private readonly deps: SharingDeps) {
     this.connection = requestConnection(
@@ -83,7 +85,14 @@ export class SharedStore {
       async () => undefined,
     );
     deps.channel.onmessage = (event) => this.onMessage(event.data);
-    void deps.locks.request(STORE_LOCK, () => this.lead());
+    deps.locks
+      .request(STORE_LOCK, () => this.lead())
+      .catch((error: unknown) => {
+        // No lock to be had (a page the browser gives no storage): no call can be carried out.
+        this.lockError = error;
+        for (const pending of this.pending.values()) pending.reject(error);
+        this.pending.clear();
+      });
   }
 
   /** Whether this tab holds the store (for tests and diagnostics). */
@@ -93,6 +102,7 @@ export class SharedStore {
 
   private send(request: SqlRequest): Promise<SqlAnswer> {
     if (this.leading) return this.carryOut(request);
+    if (this.lockError !== null) return Promise.reject(this.lockError);
     return new Promise<SqlAnswer>((resolve, reject) => {
       const id = this.nextId++;
       this.pending.set(id, { request, taken: false, resolve, reject });
@@ -134,7 +144,9 @@ export class SharedStore {
         return await this.deps.openStore();
       } catch (error) {
         const delay = OPEN_RETRY_DELAYS_MS[attempt];
-        if (!this.deps.isHeld(error) || delay === undefined) throw error;
+        if (!this.deps.isHeld(error)) throw error;
+        // Held for longer than a page takes to go: by a tab that does not share (an older version).
+        if (delay === undefined) throw new StoreInOtherTabError({ cause: error });
         await this.deps.sleep(delay);
       }
     }
