@@ -19,13 +19,14 @@
  * tests use (CHROME_PATH or on PATH); nothing leaves 127.0.0.1.
  */
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 import { startPanel, type RunningPanel } from '../demo-panel/server';
 import { DEMO_PANEL_SECURITY } from '../src/config';
+import { checkOut } from './checkOut';
 import { exportWeb } from './exportWeb';
 import { startingScriptSources } from './firstPaint';
 import { findChromium } from './findChromium.mjs';
@@ -98,16 +99,6 @@ async function startBenchPanel(dataDir: string, fixedPort: number | undefined): 
 }
 
 /** The ref's files in `dir`, with this checkout's installed packages. */
-function checkOut(ref: string, dir: string): void {
-  mkdirSync(dir, { recursive: true });
-  const archive = execFileSync('git', ['archive', '--format=tar', ref], {
-    cwd: PROJECT_ROOT,
-    maxBuffer: 1 << 30,
-  });
-  execFileSync('tar', ['-x', '-C', dir], { input: archive });
-  symlinkSync(path.join(PROJECT_ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-}
-
 interface ScriptSizes {
   files: number;
   raw: number;
