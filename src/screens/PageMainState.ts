@@ -1,5 +1,7 @@
 import { getThisApp } from '../appSlot';
+import { dataChanges, type DataKind } from '../data/dataChanges';
 import { DatabaseHelper } from '../data/DatabaseHelper';
+import { Inbox } from '../data/inbox';
 import { SharedPref } from '../data/SharedPref';
 import { FragmentCategoryState } from '../fragment/FragmentCategoryState';
 import { FragmentFeaturedNewsState } from '../fragment/FragmentFeaturedNewsState';
@@ -44,7 +46,7 @@ export interface PageMainView {
   fabHidden: boolean;
   /** Where the cart button's slide last ran to: true out of view. It follows `fabHidden` 100 ms later. */
   fabSlidOut: boolean;
-  /** The drawer's counters, as of the last menu-button press. */
+  /** The drawer's counters: read at each menu-button press, and again whenever their data changes. */
   wishlistCount: number;
   cartCount: number;
   unreadNotifCount: number;
@@ -62,6 +64,7 @@ export class PageMainState extends ScreenState<PageMainView> {
   readonly interstitial = new InterstitialController();
   /** The page opens at its top. */
   private lastOffset = 0;
+  private readonly stopListening: () => void;
 
   constructor(
     private readonly context: ScreenContext,
@@ -86,7 +89,11 @@ export class PageMainState extends ScreenState<PageMainView> {
       if (!this.isDisposed) this.initAdMob();
     });
     this.finishOrderAttempt();
-    // The drawer counters are read on the first menu-button press, not now.
+    // The drawer counters are read on the first menu-button press, not now; a change of their data
+    // (a message arriving while the menu is open, another tab's cart) reads that one again.
+    this.stopListening = dataChanges.subscribe(['wishlist', 'cart', 'inbox'], (kind) =>
+      this.readDrawerCounter(kind),
+    );
   }
 
   /** A checkout attempt left unanswered by the last run is finished now, once. */
@@ -135,6 +142,10 @@ export class PageMainState extends ScreenState<PageMainView> {
 
   /** Three independent reads; each counter changes when its own read completes. */
   updateDrawerCounter(): void {
+    for (const kind of ['wishlist', 'cart', 'inbox'] as const) this.readDrawerCounter(kind);
+  }
+
+  private readDrawerCounter(kind: DataKind): void {
     const read = (query: () => Promise<number>, apply: (count: number) => Partial<PageMainView>) => {
       query().then(
         (count) => this.setState(apply(count)),
@@ -142,18 +153,22 @@ export class PageMainState extends ScreenState<PageMainView> {
         (error: unknown) => console.log(`Drawer counter failed: ${String(error)}`),
       );
     };
-    read(
-      () => this.db.getWishlistSize(),
-      (wishlistCount) => ({ wishlistCount }),
-    );
-    read(
-      () => this.db.getActiveCartSize(),
-      (cartCount) => ({ cartCount }),
-    );
-    read(
-      () => this.db.getUnreadNotificationSize(),
-      (unreadNotifCount) => ({ unreadNotifCount }),
-    );
+    if (kind === 'wishlist') {
+      read(
+        () => this.db.getWishlistSize(),
+        (wishlistCount) => ({ wishlistCount }),
+      );
+    } else if (kind === 'cart') {
+      read(
+        () => this.db.getActiveCartSize(),
+        (cartCount) => ({ cartCount }),
+      );
+    } else if (kind === 'inbox') {
+      read(
+        () => Inbox.of(this.db).getUnreadNotificationSize(),
+        (unreadNotifCount) => ({ unreadNotifCount }),
+      );
+    }
   }
 
   // --- Search bar and cart button ---
@@ -234,6 +249,7 @@ export class PageMainState extends ScreenState<PageMainView> {
   }
 
   override dispose(): void {
+    this.stopListening();
     super.dispose();
     this.featuredNewsKey.dispose();
     this.categoryKey.dispose();
