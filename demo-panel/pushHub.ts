@@ -19,6 +19,7 @@ export interface PushMessage {
 
 export const TOPIC_ALL_DEVICE = 'ALL-DEVICE';
 const TOKEN_PATTERN = /^[A-Za-z0-9_-]{16,200}$/;
+const RECONNECT_MS = 1000;
 /** A comment line now and then keeps idle connections from being dropped. */
 const HEARTBEAT_MS = 20_000;
 /** Unacknowledged messages kept for a token (a bound on memory); beyond this the oldest go first. */
@@ -87,6 +88,8 @@ export class PushHub {
       'Cache-Control': 'no-store',
       Connection: 'keep-alive',
     });
+    // A browser whose stream drops comes back after a second rather than its default three.
+    res.write(`retry: ${RECONNECT_MS}\n\n`);
     send(res, 'token', token);
     const stream: Stream = { res, sent: new Set() };
     device.streams.add(stream);
@@ -142,6 +145,13 @@ export class PushHub {
   /** Messages of a token not yet acknowledged, for the operator and tests. */
   unacknowledgedCount(token: string): number {
     return this.devices.get(token)?.unacknowledged.size ?? 0;
+  }
+
+  /** Ends the token's open streams as a lost connection would; completes with how many. */
+  dropStreams(token: string): number {
+    const streams = [...(this.devices.get(token)?.streams ?? [])];
+    for (const stream of streams) stream.res.end();
+    return streams.length;
   }
 
   /** Tokens with an open stream, for the operator. */
