@@ -12,12 +12,15 @@ async function allowNotifications(app: AppSession): Promise<void> {
   await app.context.grantPermissions(['notifications'], { origin: new URL(app.env.webUrl).origin });
 }
 
-/** The operator's burst: at most 2,000 a request. */
-async function pushBurst(token: string, title: string, count: number): Promise<void> {
+/**
+ * The operator's burst of `count`: at most 2,000 a request, each numbered from 1, so part `part`
+ * names its messages "<title><part> <n>" ("Reload1 17"): every message's title is its own.
+ */
+async function pushBurst(token: string, title: string, count: number, part = 0): Promise<void> {
   for (let sent = 0; sent < count; sent += 2000) {
     await panelAdmin('POST', 'push', {
       to: token,
-      title,
+      title: `${title}${part + sent / 2000}`,
       content: 'One of many',
       repeat: Math.min(2000, count - sent),
     });
@@ -27,7 +30,7 @@ async function pushBurst(token: string, title: string, count: number): Promise<v
 async function expectInboxHolds(app: AppSession, title: string, count: number): Promise<void> {
   await app.tapLabel('Open menu');
   await app.tapButtonShowing('Notifications');
-  const { seen, twiceAtOnce } = await inboxTitles(app.page, new RegExp(`${title} \\d+`), count);
+  const { seen, twiceAtOnce } = await inboxTitles(app.page, new RegExp(`${title}\\d+ \\d+`), count);
   expect(twiceAtOnce).toEqual([]);
   expect(seen.size).toBe(count);
   expect(app.pageErrors).toEqual([]);
@@ -59,12 +62,12 @@ describe('A burst of push messages', () => {
       await startAtMain(app);
       const token = await openStream(app.page);
 
-      await pushBurst(token, 'Reload', 100);
+      await pushBurst(token, 'Reload', 100, 1);
       const reloaded = app.page.reload();
       // Sent while the page goes away and comes back: no stream is open for part of it.
-      await pushBurst(token, 'Reload', 100);
+      await pushBurst(token, 'Reload', 100, 2);
       await reloaded;
-      await pushBurst(token, 'Reload', 100);
+      await pushBurst(token, 'Reload', 100, 3);
       await app.waitForLabel('Categories');
 
       await untilAllAcknowledged(app.page, token, 30_000);
