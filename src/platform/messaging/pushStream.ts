@@ -222,7 +222,12 @@ export class PushStream {
     this.acking = true;
     this.env
       .post(`${this.env.baseUrl()}ack`, { token, ids })
-      .catch((error: unknown) => console.log(`Push acknowledgement failed: ${String(error)}`))
+      .catch((error: unknown) => {
+        // The panel holds them back from the stream until they are acknowledged: opened again, it
+        // sends them, and they are acknowledged as stored.
+        console.log(`Push acknowledgement failed: ${String(error)}`);
+        this.scheduleRedelivery();
+      })
       .finally(() => {
         this.acking = false;
         const next = this.pendingAcks.shift();
