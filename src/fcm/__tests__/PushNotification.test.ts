@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { Constant } from '../../data/Constant';
 import { freshStore } from '../../data/__tests__/freshStore';
 import type { DatabaseHelper } from '../../data/DatabaseHelper';
+import { dataChanges } from '../../data/dataChanges';
 import { Inbox } from '../../data/inbox';
 import { SharedPref } from '../../data/SharedPref';
 import { Notif } from '../../model/Notif';
@@ -231,7 +232,9 @@ describe('PushNotification against the demo panel', () => {
     expect(recordingVibration.vibrations).toEqual([]);
   });
 
-  it('"PROCESS_ORDER" changes only the status of the stored order with that code', async () => {
+  it('"PROCESS_ORDER" changes only the status of the stored order with that code, and says so once', async () => {
+    const heard: string[] = [];
+    const stop = dataChanges.subscribe(['orders', 'inbox'], (kind) => heard.push(kind));
     await db.saveOrders([
       new Order({ id: 11, code: 'AAA11111', status: 'WAITING', paymentStatus: 'PAID', totalFees: '10' }),
       new Order({ id: 12, code: 'BBB22222', status: 'WAITING', paymentStatus: 'UNPAID', totalFees: '20' }),
@@ -252,6 +255,9 @@ describe('PushNotification against the demo panel', () => {
       ['BBB22222', 'WAITING', 'UNPAID'],
       ['AAA11111', 'PROCESSED', 'PAID'],
     ]);
+    // The order changed before its message was stored; the unknown code changed no order.
+    expect(heard).toEqual(['orders', 'inbox', 'inbox']);
+    stop();
     // The message itself is kept in the inbox, without its code and status.
     expect((await Inbox.of(db).getNotificationsByPage(20, 0)).map((n) => [n.type, n.code, n.status])).toEqual(
       [
