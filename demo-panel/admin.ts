@@ -310,6 +310,13 @@ const ACTIONS: Record<string, AdminAction> = {
       ),
     }),
 
+  // A dropped connection, as a network gives: the browser reconnects by itself.
+  'POST push/streams/drop': ({ state, body }) => {
+    const token = record(body)?.token;
+    if (typeof token !== 'string' || token === '') return failed(400, 'token must be a registration token');
+    return json(200, { status: 'success', dropped: state.pushHub.dropStreams(token) });
+  },
+
   // Taking empties the queue: each message is delivered once, as the messaging service would.
   'GET push': ({ state }) => json(200, { status: 'success', messages: state.pushQueue.splice(0) }),
 

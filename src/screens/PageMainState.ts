@@ -1,6 +1,6 @@
 import { getThisApp } from '../appSlot';
-import { DatabaseHelper } from '../data/DatabaseHelper';
 import { cartStore } from '../data/cartStore';
+import { Inbox } from '../data/inbox';
 import { finishStoredAttempt } from '../data/orderAttempts';
 import { preferences } from '../data/preferences';
 import { wishlistStore } from '../data/wishlistStore';
@@ -47,7 +47,7 @@ export interface PageMainView {
   fabHidden: boolean;
   /** Where the cart button's slide last ran to: true out of view. It follows `fabHidden` 100 ms later. */
   fabSlidOut: boolean;
-  /** The drawer's counters, as of the last menu-button press. */
+  /** The drawer's counters: read at each menu-button press, and again whenever their data changes. */
   wishlistCount: number;
   cartCount: number;
   unreadNotifCount: number;
@@ -65,8 +65,7 @@ export interface DrawerCounts {
 const defaultCounts: DrawerCounts = {
   getWishlistSize: () => wishlistStore.getWishlistSize(),
   getActiveCartSize: () => cartStore.getActiveCartSize(),
-  // The inbox's count stays with the notification table's owner.
-  getUnreadNotificationSize: () => DatabaseHelper.instance.getUnreadNotificationSize(),
+  getUnreadNotificationSize: () => Inbox.of().getUnreadNotificationSize(),
 };
 
 /**
@@ -103,13 +102,18 @@ export class PageMainState extends ScreenState<PageMainView> {
       if (!this.isDisposed) this.initAdMob();
     });
     this.finishOrderAttempt();
-    // The drawer counters are read on the first menu-button press, not now; from then on the cart
-    // and wishlist counts follow every change at once.
+    // The drawer counters are read on the first menu-button press, not now; from then on each
+    // follows every change of its data at once (here or in another tab).
     this.follow(cartStore.subscribe, () =>
       this.readCounter(() => this.counts.getActiveCartSize(), 'cartCount'),
     );
     this.follow(wishlistStore.subscribe, () =>
       this.readCounter(() => this.counts.getWishlistSize(), 'wishlistCount'),
+    );
+    // A message arriving while the menu is open sets its unread marker at once.
+    this.follow(
+      (listener) => Inbox.of().subscribe(listener),
+      () => this.readCounter(() => this.counts.getUnreadNotificationSize(), 'unreadNotifCount'),
     );
   }
 

@@ -1,4 +1,4 @@
-import { DatabaseHelper } from '../data/DatabaseHelper';
+import { Inbox } from '../data/inbox';
 import { Notif } from '../model/Notif';
 import { DialogDeleteConfirmation } from '../widget/DialogDeleteConfirmation';
 import { ACTION_DELETE, showDialogNotification } from '../dialog/PageDialogNotificationState';
@@ -32,12 +32,19 @@ export class PageNotificationState extends ScreenState<PageNotificationView> {
   /** Bumped by every reload, so a page read for the list before it is dropped. */
   private generation = 0;
   private readonly pending = new PendingWork();
+  /** A re-read of the listed rows is running, and another change came meanwhile. */
+  private rereading = false;
+  private rereadAgain = false;
+  private readonly stopListening: () => void;
 
   constructor(
     private readonly context: ScreenContext,
-    private readonly database: DatabaseHelper = DatabaseHelper.instance,
+    private readonly database: Inbox = Inbox.of(),
   ) {
     super({ adapter: { items: [], isLoading: false }, isEmpty: false, totalCount: 0 });
+    // A message that arrives, a row marked read or deleted (here, by a dialog, in another tab):
+    // the list shows the inbox as it is now.
+    this.stopListening = database.subscribe(() => this.rereadListed());
     this.startLoadMoreAdapter();
   }
 
@@ -101,6 +108,54 @@ export class PageNotificationState extends ScreenState<PageNotificationView> {
     }
     const page = localPageAt(items.length, offset, maxScrollExtent);
     if (page !== undefined) this.displayDataByPage(page, LOCAL_PAGE_DELAY_MS);
+  }
+
+  /**
+   * The rows listed so far read again from the top, as many as were listed (at least a page), with
+   * the count: a new message comes in at the top and pushes the others down. One read at a time;
+   * changes that come meanwhile are taken by one more read after it.
+   */
+  private rereadListed(): void {
+    if (this.isDisposed) return;
+    if (this.rereading) {
+      this.rereadAgain = true;
+      return;
+    }
+    this.rereading = true;
+    this.rereadAgain = false;
+    const generation = this.generation;
+    const wanted = Math.max(this.state.adapter.items.length, LOCAL_PAGE_SIZE);
+    const work = Promise.all([
+      this.database.getNotificationSize(),
+      this.database.getNotificationsByPage(wanted, 0),
+    ]).then(
+      ([totalCount, fresh]) => {
+        if (generation !== this.generation) return;
+        this.setState((s) => {
+          // Rows a page read appended meanwhile, below the ones read here, stay; when the table
+          // ended within this read, nothing is below.
+          const last = fresh[fresh.length - 1]?.id;
+          const below =
+            fresh.length < wanted || last === undefined
+              ? []
+              : s.adapter.items.filter((n) => n.id !== undefined && n.id < last);
+          const items = [...fresh, ...below];
+          return { adapter: { ...s.adapter, items }, totalCount, isEmpty: items.length === 0 };
+        });
+      },
+      (error: unknown) => console.log(`Inbox re-read failed: ${errorText(error)}`),
+    );
+    void this.pending.track(
+      work.finally(() => {
+        this.rereading = false;
+        if (this.rereadAgain) this.rereadListed();
+      }),
+    );
+  }
+
+  override dispose(): void {
+    this.stopListening();
+    super.dispose();
   }
 
   readonly onItemClick = (index: number, notif: Notif): void => {

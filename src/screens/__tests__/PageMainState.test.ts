@@ -1,10 +1,13 @@
 import type { DatabaseHelper } from '../../data/DatabaseHelper';
+import { Inbox } from '../../data/inbox';
+import { takeInPushMessage } from '../../data/pushIntake';
 import { SharedPref } from '../../data/SharedPref';
 import { freshStore } from '../../data/__tests__/freshStore';
 import { Cart } from '../../model/Cart';
 import { Notif } from '../../model/Notif';
 import { Order } from '../../model/Order';
 import { Wishlist } from '../../model/Wishlist';
+import { testBroadcast } from '../../platform/broadcast/testBroadcast';
 import { interstitialsForTests, resetAdsForTests, setAdsForTests } from '../../platform/ads/simulatedAds';
 import { resetStorageForTests } from '../../platform/storage/memoryStorage';
 import { DemoPanelFixture, type FaultMode } from '../../testing/DemoPanelFixture';
@@ -140,7 +143,7 @@ describe('PageMainState drawer', () => {
     'Given %s, when the menu button is pressed, then the unread count is %i',
     async (_case, unread, reads) => {
       for (const [i, read] of reads.entries()) {
-        await db.saveNotification(new Notif({ id: i + 1, title: `Message ${i + 1}`, read }));
+        await Inbox.of(db).saveNotification(new Notif({ id: i + 1, title: `Message ${i + 1}`, read }));
       }
       const screen = openMain();
 
@@ -150,6 +153,25 @@ describe('PageMainState drawer', () => {
       expect(screen.state.unreadNotifCount).toBe(unread);
     },
   );
+
+  it('Given the menu open, when a push message is stored, here or by another tab, then the unread marker follows at once', async () => {
+    const screen = openMain();
+    screen.onMenuClick();
+    await countersRead();
+    expect(screen.state.unreadNotifCount).toBe(0);
+
+    await takeInPushMessage(new Notif({ id: 1, title: 'Arrived', content: 'C' }), db);
+    await countersRead();
+    expect([screen.state.drawerOpen, screen.state.unreadNotifCount]).toEqual([true, 1]);
+
+    const connection = await db.database;
+    await connection.run(
+      "INSERT INTO notification (id, title, content, read) VALUES (2, 'Elsewhere', '', 0)",
+    );
+    testBroadcast.deliverFromOtherPage({ type: 'data-change', kind: 'inbox' });
+    await countersRead();
+    expect(screen.state.unreadNotifCount).toBe(2);
+  });
 
   it('Given counters read by the menu button, when the drawer is later opened by a swipe, then it shows those values, and the menu button refreshes them', async () => {
     await fillCart(2);

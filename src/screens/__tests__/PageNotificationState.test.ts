@@ -1,7 +1,9 @@
 import { Constant } from '../../data/Constant';
 import { freshStore } from '../../data/__tests__/freshStore';
 import type { DatabaseHelper } from '../../data/DatabaseHelper';
+import { Inbox } from '../../data/inbox';
 import { Notif } from '../../model/Notif';
+import { testBroadcast } from '../../platform/broadcast/testBroadcast';
 import { useFakeClock } from '../../testing/fakeClock';
 import { TestScreenContext } from '../../testing/TestScreenContext';
 import {
@@ -15,7 +17,7 @@ import { PageNotificationState } from '../PageNotificationState';
 const T0 = Date.UTC(2026, 4, 1, 12, 0, 0);
 
 /** `count` stored messages, the newest (highest id) first when listed. */
-async function storeMessages(db: DatabaseHelper, count: number, read = false): Promise<void> {
+async function storeMessages(db: Inbox, count: number, read = false): Promise<void> {
   for (let i = 0; i < count; i++) {
     await db.saveNotification(
       new Notif({ id: T0 + i, title: `Message ${i}`, content: `Body ${i}`, read, createdAt: T0 + i }),
@@ -24,13 +26,15 @@ async function storeMessages(db: DatabaseHelper, count: number, read = false): P
 }
 
 describe('PageNotificationState on a real database', () => {
-  let db: DatabaseHelper;
+  let helper: DatabaseHelper;
+  let db: Inbox;
   let ctx: TestScreenContext;
   let screen: PageNotificationState;
 
   beforeEach(() => {
     useFakeClock();
-    db = freshStore(null).DatabaseHelper.instance;
+    helper = freshStore(null).DatabaseHelper.instance;
+    db = Inbox.of(helper);
     ctx = new TestScreenContext();
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
@@ -140,6 +144,32 @@ describe('PageNotificationState on a real database', () => {
     expect(await db.getNotificationSize()).toBe(44);
   });
 
+  it('lists a message stored while it is open at the top at once, here or in another tab, keeping the rows read', async () => {
+    await storeMessages(db, 25);
+    await open();
+    await scrollToEnd();
+    expect(titles()).toHaveLength(25);
+
+    await db.saveNewNotification(
+      new Notif({ id: T0 + 100, title: 'Arrived', content: 'C', createdAt: T0 + 100 }),
+    );
+    await screen.whenIdle();
+    expect(titles()).toHaveLength(26);
+    expect(titles()[0]).toBe('Arrived');
+    expect(screen.state.totalCount).toBe(26);
+
+    // Another tab wrote to the same store and said so: the open list reads it again too.
+    const connection = await helper.database;
+    await connection.run(
+      "INSERT INTO notification (id, title, content, read) VALUES (?, 'Elsewhere', '', 0)",
+      [T0 + 200],
+    );
+    testBroadcast.deliverFromOtherPage({ type: 'data-change', kind: 'inbox' });
+    await screen.whenIdle();
+    expect(titles().slice(0, 2)).toEqual(['Elsewhere', 'Arrived']);
+    expect(new Set(titles()).size).toBe(27);
+  });
+
   it('delete-all asks first; "CANCEL" keeps everything, "YES" empties the inbox with a short toast', async () => {
     await storeMessages(db, 5);
     await open();
@@ -183,11 +213,11 @@ describe('PageNotificationState on a real database', () => {
 });
 
 describe('PageDialogNotificationState', () => {
-  let db: DatabaseHelper;
+  let db: Inbox;
   let ctx: TestScreenContext;
 
   beforeEach(() => {
-    db = freshStore(null).DatabaseHelper.instance;
+    db = Inbox.of(freshStore(null).DatabaseHelper.instance);
     ctx = new TestScreenContext();
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
