@@ -93,8 +93,3 @@ export function orderStoreOn(helper: () => DatabaseHelper) {
 export type OrderStore = ReturnType<typeof orderStoreOn>;
 
 export const orderStore: OrderStore = orderStoreOn(() => DatabaseHelper.instance);
-
-/** Sets one order's status by its code and announces it; for push intake's status messages. */
-export function updateOrderStatus(code: string, status: string): Promise<number> {
-  return orderStore.updateStatusOrder(code, status);
-}

@@ -1,7 +1,7 @@
 import type { Notif } from '../model/Notif';
-import { dataChanges } from './dataChanges';
 import { DatabaseHelper } from './DatabaseHelper';
 import { Inbox } from './inbox';
+import { orderStoreOn } from './orderStore';
 import { SharedPref } from './SharedPref';
 
 /** What became of a received message: kept in the inbox, or dropped because notifications are off. */
@@ -20,7 +20,7 @@ export async function takeInPushMessage(
 ): Promise<IntakeResult> {
   if (!(await SharedPref.getNotification())) return 'dropped';
   if (notif.type === 'PROCESS_ORDER' && notif.code !== undefined && notif.status !== undefined) {
-    if ((await db.updateStatusOrder(notif.code, notif.status)) > 0) dataChanges.announce('orders');
+    await orderStoreOn(() => db).updateStatusOrder(notif.code, notif.status);
   }
   notif.id = await Inbox.of(db).saveNewNotification(notif);
   return 'stored';

@@ -1,9 +1,10 @@
 import { getThisApp } from '../appSlot';
-import { cartStore } from '../data/cartStore';
+import { cartStore, cartStoreOn } from '../data/cartStore';
+import type { DatabaseHelper } from '../data/DatabaseHelper';
 import { Inbox } from '../data/inbox';
 import { finishStoredAttempt } from '../data/orderAttempts';
 import { preferences } from '../data/preferences';
-import { wishlistStore } from '../data/wishlistStore';
+import { wishlistStore, wishlistStoreOn } from '../data/wishlistStore';
 import { FragmentCategoryState } from '../fragment/FragmentCategoryState';
 import { FragmentFeaturedNewsState } from '../fragment/FragmentFeaturedNewsState';
 import type { RouteName } from '../navigation/routes';
@@ -67,6 +68,15 @@ const defaultCounts: DrawerCounts = {
   getActiveCartSize: () => cartStore.getActiveCartSize(),
   getUnreadNotificationSize: () => Inbox.of().getUnreadNotificationSize(),
 };
+
+/** The counters read from a given database (tests open their own). */
+export function drawerCountsOn(db: DatabaseHelper): DrawerCounts {
+  return {
+    getWishlistSize: () => wishlistStoreOn(() => db).getWishlistSize(),
+    getActiveCartSize: () => cartStoreOn(() => db).getActiveCartSize(),
+    getUnreadNotificationSize: () => Inbox.of(db).getUnreadNotificationSize(),
+  };
+}
 
 /**
  * The home screen: the search bar, the featured news and category sections, the cart button and the

@@ -13,7 +13,13 @@ import { resetStorageForTests } from '../../platform/storage/memoryStorage';
 import { DemoPanelFixture, type FaultMode } from '../../testing/DemoPanelFixture';
 import { useFakeClock } from '../../testing/fakeClock';
 import { TestScreenContext } from '../../testing/TestScreenContext';
-import { FAB_DELAY_MS, PageMainState, PULL_REFRESH_MS, type PageMainView } from '../PageMainState';
+import {
+  drawerCountsOn,
+  FAB_DELAY_MS,
+  PageMainState,
+  PULL_REFRESH_MS,
+  type PageMainView,
+} from '../PageMainState';
 import { PageInstructionState } from '../PageInstructionState';
 
 /** Lets completions that need no clock run: preference reads and writes, settled promises. */
@@ -26,7 +32,7 @@ const screens: PageMainState[] = [];
 
 /** The main screen as the app opens it, over its own context and database. */
 function openMain(context = ctx): PageMainState {
-  const screen = new PageMainState(context, db);
+  const screen = new PageMainState(context, drawerCountsOn(db));
   screens.push(screen);
   return screen;
 }

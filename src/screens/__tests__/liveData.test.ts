@@ -11,7 +11,7 @@ import { testBroadcast } from '../../platform/broadcast/testBroadcast';
 import { resetStorageForTests } from '../../platform/storage/memoryStorage';
 import { TestScreenContext } from '../../testing/TestScreenContext';
 import { PageCheckoutState } from '../PageCheckoutState';
-import { PageMainState } from '../PageMainState';
+import { drawerCountsOn, PageMainState } from '../PageMainState';
 import { PageShoppingCartState } from '../PageShoppingCartState';
 import { PageWishlistState } from '../PageWishlistState';
 
@@ -113,7 +113,7 @@ describe("screens follow the shopper's data as it changes", () => {
   });
 
   it("the menu's cart and wishlist counts follow at once while it is open", async () => {
-    const screen = opened(new PageMainState(ctx, db));
+    const screen = opened(new PageMainState(ctx, drawerCountsOn(db)));
     screen.onMenuClick();
     await settle(db);
     expect([screen.state.cartCount, screen.state.wishlistCount]).toEqual([0, 0]);
