@@ -26,13 +26,8 @@ const line = (productId: number, createdAt: number) =>
 
 describe('putBack', () => {
   it('brings a deleted cart line back with its id to its place, over a line added since', async () => {
-    for (const [productId, createdAt] of [
-      [1, 100],
-      [2, 200],
-      [3, 300],
-    ])
-      await db.saveCart(line(productId, createdAt));
-    const [, middle] = await db.getActiveCartList();
+    for (const productId of [1, 2, 3]) await db.saveCart(line(productId, productId * 100));
+    const middle = (await db.getActiveCartList())[1]!;
     await db.deleteActiveCart(2);
     await db.saveCart(line(2, 999));
 

@@ -31,7 +31,7 @@ describe('RecentSearches', () => {
       'shirt 3',
     ]);
     expect(await RecentSearches.list()).toEqual(stored);
-    expect(JSON.parse(storageContentsForTests().RECENT_SEARCHES)).toEqual(stored);
+    expect(JSON.parse(storageContentsForTests().RECENT_SEARCHES ?? '')).toEqual(stored);
   });
 
   it('removes one, clears all and announces each stored change', async () => {
@@ -70,7 +70,7 @@ describe('RecentlyViewed', () => {
     ]);
     expect(stored[0]).toEqual({ id: 10, name: 'Product 10', image: 'p10.png' });
     expect((await RecentlyViewed.list()).length).toBe(20);
-    expect(RecentlyViewed.toProduct(stored[0])).toMatchObject({
+    expect(RecentlyViewed.toProduct(stored[0]!)).toMatchObject({
       id: 10,
       name: 'Product 10',
       image: 'p10.png',
