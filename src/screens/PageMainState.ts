@@ -1,5 +1,7 @@
 import { getThisApp } from '../appSlot';
+import { dataChanges } from '../data/dataChanges';
 import { DatabaseHelper } from '../data/DatabaseHelper';
+import { RecentlyViewed, type ViewedProduct } from '../data/RecentlyViewed';
 import { SharedPref } from '../data/SharedPref';
 import { FragmentCategoryState } from '../fragment/FragmentCategoryState';
 import { FragmentFeaturedNewsState } from '../fragment/FragmentFeaturedNewsState';
@@ -50,6 +52,8 @@ export interface PageMainView {
   unreadNotifCount: number;
   /** The pull-to-refresh spinner is showing. */
   refreshing: boolean;
+  /** The products whose details were opened on this device, newest first; the row shows while any. */
+  recentlyViewed: readonly ViewedProduct[];
 }
 
 /**
@@ -62,6 +66,9 @@ export class PageMainState extends ScreenState<PageMainView> {
   readonly interstitial = new InterstitialController();
   /** The page opens at its top. */
   private lastOffset = 0;
+  private readonly stopWatchingViewed: () => void;
+  /** Only the newest read of the recently viewed products is shown. */
+  private viewedRead = 0;
 
   constructor(
     private readonly context: ScreenContext,
@@ -75,6 +82,7 @@ export class PageMainState extends ScreenState<PageMainView> {
       cartCount: 0,
       unreadNotifCount: 0,
       refreshing: false,
+      recentlyViewed: [],
     });
     this.featuredNewsKey = new FragmentFeaturedNewsState(context);
     this.categoryKey = new FragmentCategoryState(context);
@@ -87,6 +95,34 @@ export class PageMainState extends ScreenState<PageMainView> {
     });
     this.finishOrderAttempt();
     // The drawer counters are read on the first menu-button press, not now.
+    // The row follows every product opened above this screen, here and in the other tabs.
+    this.stopWatchingViewed = dataChanges.subscribe('preferences', () => void this.readRecentlyViewed());
+    void this.readRecentlyViewed();
+  }
+
+  // --- Recently viewed ---
+
+  /** Completes once the row shows what is stored. */
+  readRecentlyViewed(): Promise<void> {
+    const read = ++this.viewedRead;
+    return RecentlyViewed.list().then(
+      (recentlyViewed) => {
+        if (read === this.viewedRead && !this.isDisposed) this.setState({ recentlyViewed });
+      },
+      (error: unknown) => console.log(`Recently viewed not read: ${String(error)}`),
+    );
+  }
+
+  /** A tile of the row: the product's details. */
+  openRecentlyViewed(entry: ViewedProduct): void {
+    void this.context.push('PageProductDetails', { product: RecentlyViewed.toProduct(entry) });
+  }
+
+  clearRecentlyViewed(): Promise<void> {
+    return RecentlyViewed.clear().then(
+      () => this.readRecentlyViewed(),
+      (error: unknown) => console.log(`Recently viewed not cleared: ${String(error)}`),
+    );
   }
 
   /** A checkout attempt left unanswered by the last run is finished now, once. */
@@ -235,6 +271,7 @@ export class PageMainState extends ScreenState<PageMainView> {
 
   override dispose(): void {
     super.dispose();
+    this.stopWatchingViewed();
     this.featuredNewsKey.dispose();
     this.categoryKey.dispose();
     this.hideInterstitial();

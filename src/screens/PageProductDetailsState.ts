@@ -2,8 +2,9 @@ import type { RespProductDetails } from '../connection/callbacks/RespProductDeta
 import { RestAPI } from '../connection/RestAPI';
 import { Constant } from '../data/Constant';
 import { DatabaseHelper } from '../data/DatabaseHelper';
+import { RecentlyViewed } from '../data/RecentlyViewed';
 import { Cart } from '../model/Cart';
-import type { Product } from '../model/Product';
+import { Product } from '../model/Product';
 import { Wishlist } from '../model/Wishlist';
 import { Tools } from '../utils/Tools';
 import { PendingWork } from '../framework/PendingWork';
@@ -177,6 +178,12 @@ export class PageProductDetailsState extends RefreshingScreenState<PageProductDe
     }
     this.setState({ loaded: true });
     this.displayResultData(product);
+    const { name, image } = product;
+    void this.pending.track(
+      RecentlyViewed.add(new Product({ id: product.id ?? this.productId, name, image })).catch(
+        (error: unknown) => console.log(`Recently viewed not stored: ${describe(error)}`),
+      ),
+    );
   }
 
   /** Shows the panel's record; the body (and its pager) is new, so it starts on the main picture. */

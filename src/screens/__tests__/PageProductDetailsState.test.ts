@@ -4,6 +4,8 @@ import { Constant } from '../../data/Constant';
 import { freshStore } from '../../data/__tests__/freshStore';
 import type { DatabaseHelper } from '../../data/DatabaseHelper';
 import { Cart } from '../../model/Cart';
+import { RecentlyViewed } from '../../data/RecentlyViewed';
+import { resetStorageForTests } from '../../platform/storage/memoryStorage';
 import { Product } from '../../model/Product';
 import { ProductImage } from '../../model/ProductImage';
 import { Wishlist } from '../../model/Wishlist';
@@ -419,6 +421,17 @@ describe('PageProductDetailsState against the demo panel', () => {
       expect(toastTexts()).toEqual([]);
       expect(screen.state.inWishlist).toBe(true);
       expect((await db.getWishlist(p.id))?.createdAt).toBe(1);
+    });
+  });
+
+  describe('recently viewed', () => {
+    it('Given a product opened by its id alone, when its details arrive, then it heads the recently viewed with the panel name; a failed one is not kept', async () => {
+      resetStorageForTests();
+      const p = PRODUCTS.regular;
+      await openLoaded(Product.id(p.id));
+      await openFailed(Product.id(PRODUCTS.suspended.id));
+
+      expect(await RecentlyViewed.list()).toEqual([{ id: p.id, name: p.name, image: p.image }]);
     });
   });
 });
