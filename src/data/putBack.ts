@@ -8,42 +8,53 @@ import { DatabaseHelper } from './DatabaseHelper';
  * Rows written back as they were: an undone delete, an earlier order's lines put into the cart. A
  * record is saved with its own id and creation time, so it comes back to the same place in its list.
  */
-export type PutBackStore = Pick<
-  DatabaseHelper,
-  'saveCart' | 'getCart' | 'deleteActiveCart' | 'saveWishlist' | 'getWishlist' | 'saveNotification'
->;
+export type CartPutBackStore = Pick<DatabaseHelper, 'saveCart' | 'deleteActiveCart'>;
+export type WishlistPutBackStore = Pick<DatabaseHelper, 'saveWishlist' | 'getWishlist'>;
+export type InboxPutBackStore = Pick<DatabaseHelper, 'saveNotification'>;
 
-function store(): PutBackStore {
+function store(): DatabaseHelper {
   return DatabaseHelper.instance;
 }
 
 /** The deleted active line again; a line of the same product added since gives way to it. */
-export async function putBackCartLine(line: Cart, database: PutBackStore = store()): Promise<void> {
+export async function putBackCartLine(line: Cart, database: CartPutBackStore = store()): Promise<void> {
   if (line.productId !== undefined) await database.deleteActiveCart(line.productId);
   await database.saveCart(line);
   dataChanges.announce('cart');
 }
 
 /** The deleted entry again, unless the product went back on the wishlist meanwhile. */
-export async function putBackWishlist(entry: Wishlist, database: PutBackStore = store()): Promise<void> {
+export async function putBackWishlist(
+  entry: Wishlist,
+  database: WishlistPutBackStore = store(),
+): Promise<void> {
   if (entry.productId === undefined || (await database.getWishlist(entry.productId)) !== null) return;
   await database.saveWishlist(entry);
   dataChanges.announce('wishlist');
 }
 
 /** The deleted message again, with its id and read state. */
-export async function putBackNotification(notif: Notif, database: PutBackStore = store()): Promise<void> {
+export async function putBackNotification(
+  notif: Notif,
+  database: InboxPutBackStore = store(),
+): Promise<void> {
   await database.saveNotification(notif);
   dataChanges.announce('inbox');
 }
 
 /** The product's active line, or null. */
-export function activeCartLine(productId: number, database: PutBackStore = store()): Promise<Cart | null> {
+export function activeCartLine(
+  productId: number,
+  database: Pick<DatabaseHelper, 'getCart'> = store(),
+): Promise<Cart | null> {
   return database.getCart(productId);
 }
 
 /** Stores a cart line (a new one without id, or an active one changed). */
-export async function saveCartLine(line: Cart, database: PutBackStore = store()): Promise<void> {
+export async function saveCartLine(
+  line: Cart,
+  database: Pick<DatabaseHelper, 'saveCart'> = store(),
+): Promise<void> {
   await database.saveCart(line);
   dataChanges.announce('cart');
 }

@@ -3,7 +3,7 @@ import { Constant } from '../data/Constant';
 import { DatabaseHelper } from '../data/DatabaseHelper';
 import { SharedPref } from '../data/SharedPref';
 import { BuyerProfile } from '../model/BuyerProfile';
-import { Cart } from '../model/Cart';
+import { Cart, cartSubtotal } from '../model/Cart';
 import { Checkout } from '../model/Checkout';
 import { Info } from '../model/Info';
 import { newIdempotencyKey, OrderAttempt } from '../model/OrderAttempt';
@@ -212,10 +212,7 @@ export class PageCheckoutState extends ScreenState<PageCheckoutView> {
 
   /** Recomputes the cost lines: when the cart lines have arrived and when a type is chosen. */
   setTotalPrice(): void {
-    const subtotal = this.state.items.reduce(
-      (sum, line) => sum + (line.amount ?? 0) * (line.priceItem ?? 0),
-      0,
-    );
+    const subtotal = cartSubtotal(this.state.items);
     const tax = this.info.tax ?? 0;
     let rate = 0;
     let shippingText = this.state.shippingText;
