@@ -16,7 +16,8 @@ export class UndoSnackBar {
 
   constructor(private readonly context: Pick<ScreenContext, 'showSnackbar'>) {}
 
-  offer(text: string, undo: () => void): void {
+  /** `aboveBottom`: the height of a bar at the screen's foot that the snack bar leaves uncovered. */
+  offer(text: string, undo: () => void, aboveBottom = 0): void {
     const id = ++this.serial;
     this.open = id;
     this.clearTimer();
@@ -26,6 +27,7 @@ export class UndoSnackBar {
     this.context.showSnackbar({
       text,
       durationMs: UNDO_WINDOW_MS,
+      ...(aboveBottom > 0 ? { aboveBottom } : {}),
       action: {
         label: UNDO_LABEL,
         onPress: () => {

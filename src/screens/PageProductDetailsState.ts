@@ -10,6 +10,8 @@ import { Tools } from '../utils/Tools';
 import { PendingWork } from '../framework/PendingWork';
 import type { ScreenContext } from '../framework/services/ScreenContext';
 import { RefreshingScreenState } from '../framework/RefreshIndicator';
+import { UndoSnackBar } from '../framework/UndoSnackBar';
+import { putBackWishlist } from '../data/putBack';
 
 /** Delay between scheduling the details request and sending it. */
 export const PRODUCT_DETAILS_REQUEST_DELAY_MS = 1000;
@@ -30,6 +32,12 @@ export const ProductDetailsMessages = {
   wishlistAdded: 'Add to wishlist',
   wishlistRefused: 'cannot add to wishlist',
 } as const;
+
+/** The snack bar after the product left the wishlist here; its UNDO puts the entry back. */
+export const WISHLIST_ENTRY_REMOVED = 'Removed from wishlist';
+
+/** The fixed cart button under the body. */
+export const CART_BUTTON_HEIGHT = 50;
 
 export interface PageProductDetailsView {
   /** The product opened with, replaced by the panel's record once it arrives. */
@@ -116,6 +124,7 @@ export class PageProductDetailsState extends RefreshingScreenState<PageProductDe
   private cartBusy = false;
   private wishlistBusy = false;
   private readonly pending = new PendingWork();
+  private readonly undo: UndoSnackBar;
 
   constructor(
     private readonly context: ScreenContext,
@@ -138,6 +147,7 @@ export class PageProductDetailsState extends RefreshingScreenState<PageProductDe
     this.productId = product.id ?? -1;
     this.database = collaborators.database ?? DatabaseHelper.instance;
     this.now = collaborators.now ?? Date.now;
+    this.undo = new UndoSnackBar(context);
     this.initState();
   }
 
@@ -299,7 +309,7 @@ export class PageProductDetailsState extends RefreshingScreenState<PageProductDe
     }
     this.wishlistBusy = true;
     const change = inWishlist
-      ? this.database.deleteWishlist(this.productId).then(() => ProductDetailsMessages.wishlistRemoved)
+      ? this.removeFromWishlist()
       : this.database
           .saveWishlist(
             new Wishlist({
@@ -323,6 +333,27 @@ export class PageProductDetailsState extends RefreshingScreenState<PageProductDe
         }),
     );
   };
+
+  private async removeFromWishlist(): Promise<string> {
+    const entry = await this.database.getWishlist(this.productId);
+    await this.database.deleteWishlist(this.productId);
+    // Above the cart button, which stays within reach meanwhile.
+    if (entry !== null) {
+      this.undo.offer(
+        WISHLIST_ENTRY_REMOVED,
+        () => void this.pending.track(this.putBackEntry(entry)),
+        CART_BUTTON_HEIGHT,
+      );
+    }
+    return ProductDetailsMessages.wishlistRemoved;
+  }
+
+  private async putBackEntry(entry: Wishlist): Promise<void> {
+    await putBackWishlist(entry, this.database).catch((error: unknown) =>
+      console.log(`Wishlist entry not put back: ${describe(error)}`),
+    );
+    await this.refreshWishlistMenu();
+  }
 
   /** Back from the cart opened here: the line may be gone or the cart emptied. */
   readonly openShoppingCart = async (): Promise<void> => {
@@ -363,5 +394,10 @@ export class PageProductDetailsState extends RefreshingScreenState<PageProductDe
 
   private toast(text: string): void {
     this.context.showToast({ text, length: 'short' });
+  }
+
+  override dispose(): void {
+    this.undo.dispose();
+    super.dispose();
   }
 }

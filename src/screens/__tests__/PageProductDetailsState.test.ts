@@ -434,4 +434,30 @@ describe('PageProductDetailsState against the demo panel', () => {
       expect(await RecentlyViewed.list()).toEqual([{ id: p.id, name: p.name, image: p.image }]);
     });
   });
+
+  describe('undo', () => {
+    it.each([
+      { when: 'within 5 s', wait: 4999, back: true },
+      { when: 'after 5 s', wait: 5000, back: false },
+    ])(
+      'Given an entry removed here, when UNDO $when, then the same entry is back ($back) and the button follows',
+      async ({ wait, back }) => {
+        const p = PRODUCTS.regular;
+        const entry = new Wishlist({ productId: p.id, name: p.name, image: p.image, createdAt: 7 });
+        await db.saveWishlist(entry);
+        const screen = await openLoaded(listRecord(p));
+        await screen.onClickWishListButton();
+        expect(ctx.snackbars.map((b) => [b.text, b.action?.label, b.aboveBottom])).toEqual([
+          ['Removed from wishlist', 'UNDO', 50],
+        ]);
+
+        await jest.advanceTimersByTimeAsync(wait);
+        ctx.snackbars[0]!.action!.onPress();
+        await screen.whenIdle();
+
+        expect((await db.getWishlist(p.id))?.toJson()).toEqual(back ? entry.toJson() : undefined);
+        expect(screen.state.inWishlist).toBe(back);
+      },
+    );
+  });
 });
