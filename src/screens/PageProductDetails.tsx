@@ -112,6 +112,12 @@ export function PageProductDetails({
           onPress={() => void model.onClickWishListButton()}
           accessibilityLabel={state.inWishlist ? 'Remove from wishlist' : 'Add to wishlist'}
         />
+        <Appbar.Action
+          icon="share-variant"
+          color={colors.white}
+          onPress={() => void model.onShareClick()}
+          accessibilityLabel="Share product"
+        />
       </Appbar.Header>
       <ScrollView
         style={styles.scroll}

@@ -12,6 +12,9 @@ import type { ScreenContext } from '../framework/services/ScreenContext';
 import { RefreshingScreenState } from '../framework/RefreshIndicator';
 import { UndoSnackBar } from '../framework/UndoSnackBar';
 import { putBackWishlist } from '../data/putBack';
+import { productPath } from '../navigation/linking';
+import { clipboard } from '../platform/clipboard';
+import { share } from '../platform/share';
 
 /** Delay between scheduling the details request and sending it. */
 export const PRODUCT_DETAILS_REQUEST_DELAY_MS = 1000;
@@ -35,6 +38,10 @@ export const ProductDetailsMessages = {
 
 /** The snack bar after the product left the wishlist here; its UNDO puts the entry back. */
 export const WISHLIST_ENTRY_REMOVED = 'Removed from wishlist';
+
+/** Said when the device has no share sheet and the product's address went to the clipboard instead. */
+export const LINK_COPIED = 'Link copied to clipboard';
+export const LINK_NOT_SHARED = 'Link could not be shared';
 
 /** The fixed cart button under the body. */
 export const CART_BUTTON_HEIGHT = 50;
@@ -353,6 +360,35 @@ export class PageProductDetailsState extends RefreshingScreenState<PageProductDe
       console.log(`Wishlist entry not put back: ${describe(error)}`),
     );
     await this.refreshWishlistMenu();
+  }
+
+  /** The product's own address, the one that opens these details. */
+  get shareUrl(): string {
+    return `${share.linkBase()}${productPath(this.productId)}`;
+  }
+
+  /** The app bar's share action: the system's share sheet, or the address copied where there is none. */
+  readonly onShareClick = (): Promise<void> => this.pending.track(this.shareProduct());
+
+  private async shareProduct(): Promise<void> {
+    const url = this.shareUrl;
+    const title = this.state.product.name ?? '';
+    let outcome;
+    try {
+      outcome = await share.share({ title: title === '' ? url : title, url });
+    } catch (error) {
+      console.log(`Share failed: ${describe(error)}`);
+      outcome = 'unavailable' as const;
+    }
+    if (outcome !== 'unavailable') return;
+    try {
+      await clipboard.setText(url);
+    } catch (error) {
+      console.log(`Link not copied: ${describe(error)}`);
+      this.toast(LINK_NOT_SHARED);
+      return;
+    }
+    this.toast(LINK_COPIED);
   }
 
   /** Back from the cart opened here: the line may be gone or the cart emptied. */

@@ -6,6 +6,8 @@ import type { DatabaseHelper } from '../../data/DatabaseHelper';
 import { Cart } from '../../model/Cart';
 import { RecentlyViewed } from '../../data/RecentlyViewed';
 import { resetStorageForTests } from '../../platform/storage/memoryStorage';
+import { clipboardTextForTests, setClipboardForTests } from '../../platform/clipboard/memoryClipboard';
+import { setShareOutcomeForTests, sharedForTests } from '../../platform/share/testShare';
 import { Product } from '../../model/Product';
 import { ProductImage } from '../../model/ProductImage';
 import { Wishlist } from '../../model/Wishlist';
@@ -457,6 +459,42 @@ describe('PageProductDetailsState against the demo panel', () => {
 
         expect((await db.getWishlist(p.id))?.toJson()).toEqual(back ? entry.toJson() : undefined);
         expect(screen.state.inWishlist).toBe(back);
+      },
+    );
+  });
+
+  describe('share', () => {
+    afterEach(() => {
+      setShareOutcomeForTests();
+      setClipboardForTests();
+    });
+
+    it('Given a share sheet, then it gets the address that opens these details and the name; nothing is copied', async () => {
+      setShareOutcomeForTests('shared');
+      setClipboardForTests();
+      const p = PRODUCTS.regular;
+      const screen = await openLoaded(Product.id(p.id));
+      await screen.onShareClick();
+
+      expect(sharedForTests()).toEqual([{ title: p.name, url: `orvanta://product/${p.id}` }]);
+      expect(clipboardTextForTests()).toBeUndefined();
+      expect(toastTexts()).toEqual([]);
+    });
+
+    it.each([
+      { clipboard: 'takes it', toast: 'Link copied to clipboard', copied: true },
+      { clipboard: 'refuses it', toast: 'Link could not be shared', copied: false },
+    ])(
+      'Given no share sheet, when the clipboard $clipboard, then "$toast" shows',
+      async ({ toast, copied }) => {
+        setShareOutcomeForTests('unavailable');
+        setClipboardForTests(copied ? undefined : () => Promise.reject(new Error('refused')));
+        const p = PRODUCTS.regular;
+        const screen = await openLoaded(listRecord(p));
+        await screen.onShareClick();
+
+        expect(clipboardTextForTests()).toBe(copied ? `orvanta://product/${p.id}` : undefined);
+        expect(toastTexts()).toEqual([toast]);
       },
     );
   });
