@@ -21,9 +21,9 @@ export interface PageShoppingCartView {
 }
 
 export interface CartSummary {
-  /** The number of items, as the lines show theirs ("3 Item(s)"). */
+  /** The number of items, as the lines show theirs ("3 Item(s) in the cart"). */
   count: string;
-  /** The subtotal, formatted as every price. */
+  /** The subtotal, formatted as every price ("Subtotal 32.50 USD"). */
   subtotal: string;
   /** The checkout button's name for screen readers: what it does and what the bar shows. */
   buttonLabel: string;
@@ -112,7 +112,11 @@ export class PageShoppingCartState extends ScreenState<PageShoppingCartView> {
     if (view.items.length === 0) return undefined;
     const count = cartItemCount(view.items);
     const subtotal = Tools.getFormattedPrice(cartSubtotal(view.items));
-    return { count: `${count} Item(s)`, subtotal, buttonLabel: `Checkout, ${count} Item(s), ${subtotal}` };
+    return {
+      count: `${count} Item(s) in the cart`,
+      subtotal: `Subtotal ${subtotal}`,
+      buttonLabel: `Checkout, ${count} Item(s), subtotal ${subtotal}`,
+    };
   }
 
   /** Completes once every read started so far has been shown. */

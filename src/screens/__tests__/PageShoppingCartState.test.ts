@@ -258,9 +258,9 @@ describe('PageShoppingCartState with a real local store', () => {
       const screen = await open();
 
       expect(screen.summary()).toEqual({
-        count: '4 Item(s)',
-        subtotal: Tools.getFormattedPrice(32.5),
-        buttonLabel: `Checkout, 4 Item(s), ${Tools.getFormattedPrice(32.5)}`,
+        count: '4 Item(s) in the cart',
+        subtotal: `Subtotal ${Tools.getFormattedPrice(32.5)}`,
+        buttonLabel: `Checkout, 4 Item(s), subtotal ${Tools.getFormattedPrice(32.5)}`,
       });
       expect(screen.summary({ items: [], isEmpty: true })).toBeUndefined();
     });
