@@ -17,6 +17,7 @@ import {
 } from './PageShoppingCartState';
 import { getScreenContext } from '../framework/services/sharedContext';
 import { useScreenState } from '../framework/useScreenState';
+import { centredColumn } from '../framework/layout';
 
 /** The active cart's lines; a tap changes one, the top bar empties the cart or goes to checkout. */
 export function PageShoppingCart({
@@ -52,21 +53,27 @@ function SummaryBar({ summary, onCheckout }: { summary?: CartSummary; onCheckout
   const insets = useSafeAreaInsets();
   if (summary === undefined) return null;
   return (
-    <View style={[styles.bar, { paddingBottom: 10 + insets.bottom }]} role="region" aria-label="Cart summary">
-      <View style={styles.figures}>
-        <Text style={[MyText.caption(theme), styles.count]}>{summary.count}</Text>
-        <Text style={[MyText.title(theme), styles.subtotal]}>{summary.subtotal}</Text>
+    <View
+      style={[styles.barFrame, { paddingBottom: 10 + insets.bottom }]}
+      role="region"
+      aria-label="Cart summary"
+    >
+      <View style={[centredColumn(), styles.bar]}>
+        <View style={styles.figures}>
+          <Text style={[MyText.caption(theme), styles.count]}>{summary.count}</Text>
+          <Text style={[MyText.title(theme), styles.subtotal]}>{summary.subtotal}</Text>
+        </View>
+        <Button
+          mode="contained"
+          icon="clipboard-check"
+          buttonColor={colors.accent}
+          textColor="#37474F"
+          onPress={onCheckout}
+          accessibilityLabel={summary.buttonLabel}
+        >
+          CHECKOUT
+        </Button>
       </View>
-      <Button
-        mode="contained"
-        icon="clipboard-check"
-        buttonColor={colors.accent}
-        textColor="#37474F"
-        onPress={onCheckout}
-        accessibilityLabel={summary.buttonLabel}
-      >
-        CHECKOUT
-      </Button>
     </View>
   );
 }
@@ -74,6 +81,12 @@ function SummaryBar({ summary, onCheckout }: { summary?: CartSummary; onCheckout
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
+  barFrame: {
+    paddingTop: 10,
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#BDBDBD',
+  },
   bar: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -81,10 +94,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: 10,
     paddingHorizontal: 15,
-    paddingTop: 10,
-    backgroundColor: colors.white,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#BDBDBD',
   },
   figures: { flexShrink: 1 },
   count: { color: colors.textSecondary },

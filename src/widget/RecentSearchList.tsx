@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { Heading } from '../framework/a11y';
+import { centredColumn } from '../framework/layout';
 import { colors } from '../theme';
 import { MyText } from './MyText';
 
@@ -16,7 +17,7 @@ export interface RecentSearchListProps {
 export function RecentSearchList({ texts, onSearch, onRemove, onClear }: RecentSearchListProps) {
   const theme = useTheme();
   return (
-    <ScrollView style={styles.root} contentContainerStyle={styles.content}>
+    <ScrollView style={styles.root} contentContainerStyle={[centredColumn(), styles.content]}>
       <View style={styles.header}>
         <Heading level={2} style={[MyText.subtitle(theme), styles.title]}>
           Recent searches

@@ -78,8 +78,9 @@ const styles = StyleSheet.create({
   title: { color: colors.text, fontWeight: '500', flexShrink: 1 },
   row: { paddingHorizontal: 10, paddingVertical: 4 },
   cell: { width: TILE_WIDTH, marginHorizontal: 5 },
-  card: { borderRadius: 4, backgroundColor: colors.white },
-  touch: { borderRadius: 4, overflow: 'hidden' },
+  // Every tile as tall as the tallest, whatever the length of its name.
+  card: { flex: 1, borderRadius: 4, backgroundColor: colors.white },
+  touch: { flex: 1, borderRadius: 4, overflow: 'hidden' },
   picture: { width: TILE_WIDTH, height: TILE_WIDTH, backgroundColor: colors.greyLight },
   name: { color: colors.text, fontWeight: '500', paddingHorizontal: 6, paddingVertical: 6 },
 });
