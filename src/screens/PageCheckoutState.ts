@@ -14,7 +14,7 @@ import {
 import { orderStore, type OrderStore } from '../data/orderStore';
 import { preferences } from '../data/preferences';
 import { BuyerProfile } from '../model/BuyerProfile';
-import { Cart } from '../model/Cart';
+import { Cart, cartSubtotal } from '../model/Cart';
 import { Checkout } from '../model/Checkout';
 import { Info } from '../model/Info';
 import { newIdempotencyKey, OrderAttempt } from '../model/OrderAttempt';
@@ -247,10 +247,7 @@ export class PageCheckoutState extends ScreenState<PageCheckoutView> {
 
   /** Recomputes the cost lines: when the cart lines have arrived and when a type is chosen. */
   setTotalPrice(): void {
-    const subtotal = this.state.items.reduce(
-      (sum, line) => sum + (line.amount ?? 0) * (line.priceItem ?? 0),
-      0,
-    );
+    const subtotal = cartSubtotal(this.state.items);
     const tax = this.info.tax ?? 0;
     let rate = 0;
     let shippingText = this.state.shippingText;

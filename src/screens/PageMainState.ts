@@ -1,9 +1,11 @@
 import { getThisApp } from '../appSlot';
 import { cartStore, cartStoreOn } from '../data/cartStore';
+import { dataChanges } from '../data/dataChanges';
 import type { DatabaseHelper } from '../data/DatabaseHelper';
 import { Inbox } from '../data/inbox';
 import { finishStoredAttempt } from '../data/orderAttempts';
 import { preferences } from '../data/preferences';
+import { RecentlyViewed, type ViewedProduct } from '../data/RecentlyViewed';
 import { wishlistStore, wishlistStoreOn } from '../data/wishlistStore';
 import { FragmentCategoryState } from '../fragment/FragmentCategoryState';
 import { FragmentFeaturedNewsState } from '../fragment/FragmentFeaturedNewsState';
@@ -54,6 +56,8 @@ export interface PageMainView {
   unreadNotifCount: number;
   /** The pull-to-refresh spinner is showing. */
   refreshing: boolean;
+  /** The products whose details were opened on this device, newest first; the row shows while any. */
+  recentlyViewed: readonly ViewedProduct[];
 }
 
 /** Where the drawer's counters come from. */
@@ -88,6 +92,8 @@ export class PageMainState extends ScreenState<PageMainView> {
   readonly interstitial = new InterstitialController();
   /** The page opens at its top. */
   private lastOffset = 0;
+  /** Only the newest read of the recently viewed products is shown. */
+  private viewedRead = 0;
 
   constructor(
     private readonly context: ScreenContext,
@@ -101,6 +107,7 @@ export class PageMainState extends ScreenState<PageMainView> {
       cartCount: 0,
       unreadNotifCount: 0,
       refreshing: false,
+      recentlyViewed: [],
     });
     this.featuredNewsKey = new FragmentFeaturedNewsState(context);
     this.categoryKey = new FragmentCategoryState(context);
@@ -124,6 +131,37 @@ export class PageMainState extends ScreenState<PageMainView> {
     this.follow(
       (listener) => Inbox.of().subscribe(listener),
       () => this.readCounter(() => this.counts.getUnreadNotificationSize(), 'unreadNotifCount'),
+    );
+    // The row follows every product opened above this screen, here and in the other tabs.
+    this.follow(
+      (listener) => dataChanges.subscribe('preferences', listener),
+      () => void this.readRecentlyViewed(),
+    );
+    void this.readRecentlyViewed();
+  }
+
+  // --- Recently viewed ---
+
+  /** Completes once the row shows what is stored. */
+  readRecentlyViewed(): Promise<void> {
+    const read = ++this.viewedRead;
+    return RecentlyViewed.list().then(
+      (recentlyViewed) => {
+        if (read === this.viewedRead && !this.isDisposed) this.setState({ recentlyViewed });
+      },
+      (error: unknown) => console.log(`Recently viewed not read: ${String(error)}`),
+    );
+  }
+
+  /** A tile of the row: the product's details. */
+  openRecentlyViewed(entry: ViewedProduct): void {
+    void this.context.push('PageProductDetails', { product: RecentlyViewed.toProduct(entry) });
+  }
+
+  clearRecentlyViewed(): Promise<void> {
+    return RecentlyViewed.clear().then(
+      () => this.readRecentlyViewed(),
+      (error: unknown) => console.log(`Recently viewed not cleared: ${String(error)}`),
     );
   }
 

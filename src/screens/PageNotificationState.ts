@@ -2,13 +2,16 @@ import { Inbox } from '../data/inbox';
 import { Notif } from '../model/Notif';
 import { DialogDeleteConfirmation } from '../widget/DialogDeleteConfirmation';
 import { ACTION_DELETE, showDialogNotification } from '../dialog/PageDialogNotificationState';
+import { putBackNotification } from '../data/putBack';
 import { ScreenState } from '../framework/ScreenState';
+import { UndoSnackBar } from '../framework/UndoSnackBar';
 import type { ScreenContext } from '../framework/services/ScreenContext';
 import { LOCAL_PAGE_DELAY_MS, LOCAL_PAGE_SIZE, localPageAt } from '../framework/localPaging';
 import { PendingWork } from '../framework/PendingWork';
 import { errorText } from '../utils/errorText';
 
 export const NOTIFICATION_TITLE = 'Notifications';
+export const NOTIFICATION_DELETED = 'Notification deleted';
 
 /** What `AdapterNotification` draws: the records, newest first, and the progress row. */
 export interface AdapterNotificationState {
@@ -36,6 +39,7 @@ export class PageNotificationState extends ScreenState<PageNotificationView> {
   private rereading = false;
   private rereadAgain = false;
   private readonly stopListening: () => void;
+  private readonly undo: UndoSnackBar;
 
   constructor(
     private readonly context: ScreenContext,
@@ -45,6 +49,7 @@ export class PageNotificationState extends ScreenState<PageNotificationView> {
     // A message that arrives, a row marked read or deleted (here, by a dialog, in another tab):
     // the list shows the inbox as it is now.
     this.stopListening = database.subscribe(() => this.rereadListed());
+    this.undo = new UndoSnackBar(context);
     this.startLoadMoreAdapter();
   }
 
@@ -153,14 +158,11 @@ export class PageNotificationState extends ScreenState<PageNotificationView> {
     );
   }
 
-  override dispose(): void {
-    this.stopListening();
-    super.dispose();
-  }
-
   readonly onItemClick = (index: number, notif: Notif): void => {
     const closed = showDialogNotification(this.context, notif, false, (action) => {
-      if (action === ACTION_DELETE) this.removeItem(index, notif);
+      if (action !== ACTION_DELETE) return;
+      this.removeItem(index, notif);
+      this.undo.offer(NOTIFICATION_DELETED, () => this.putBack(notif));
     });
     // The dialog marked the record read; its tile shows that from this redraw on.
     void closed.then(() =>
@@ -187,6 +189,25 @@ export class PageNotificationState extends ScreenState<PageNotificationView> {
     });
   }
 
+  /** UNDO: the message is stored again and listed where it was, by its id (newest first). */
+  private putBack(notif: Notif): void {
+    const generation = this.generation;
+    void this.pending.track(
+      putBackNotification(notif, this.database).then(
+        () => {
+          if (generation !== this.generation) return;
+          this.setState((s) => {
+            const items = s.adapter.items.filter((n) => n.id !== notif.id);
+            const at = items.findIndex((n) => (n.id ?? 0) < (notif.id ?? 0));
+            items.splice(at < 0 ? items.length : at, 0, notif);
+            return { adapter: { ...s.adapter, items }, totalCount: s.totalCount + 1, isEmpty: false };
+          });
+        },
+        (error: unknown) => console.log(`Notification not put back: ${errorText(error)}`),
+      ),
+    );
+  }
+
   /** The top bar's delete button. */
   readonly dialogDeleteConfirmation = (): void => {
     void DialogDeleteConfirmation.deleteAll(this.context, NOTIFICATION_TITLE, {
@@ -205,5 +226,11 @@ export class PageNotificationState extends ScreenState<PageNotificationView> {
   /** Completes once every read started so far has been shown. */
   async whenIdle(): Promise<void> {
     return this.pending.whenIdle();
+  }
+
+  override dispose(): void {
+    this.stopListening();
+    this.undo.dispose();
+    super.dispose();
   }
 }

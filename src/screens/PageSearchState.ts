@@ -1,6 +1,7 @@
 import { defaultSortBy, ProductListState, type ProductListView } from './ProductListState';
 import type { RespCategory } from '../connection/callbacks/RespCategory';
 import { RestAPI } from '../connection/RestAPI';
+import { RecentSearches } from '../data/RecentSearches';
 import { Category } from '../model/Category';
 import type { Product } from '../model/Product';
 import type { SortBy } from '../model/SortBy';
@@ -11,9 +12,16 @@ export interface PageSearchView extends ProductListView {
   query: string;
   /** The result area shows the no-item panel instead of the grid. */
   showNoItem: boolean;
+  /** What the field holds, as typed. */
+  inputText: string;
+  /** A search ran on this screen (a submit or a sort choice). */
+  searched: boolean;
+  /** The texts searched for before on this device, newest first. */
+  recentSearches: readonly string[];
 }
 
-export type SearchContent = 'noItem' | 'items';
+/** Before the first search, with nothing typed, the texts searched before stand in the empty area. */
+export type SearchContent = 'recent' | 'noItem' | 'items';
 
 /** Delay between scheduling a page and sending its request. */
 export const SEARCH_REQUEST_DELAY_MS = 1000;
@@ -45,9 +53,24 @@ export class PageSearchState extends ProductListState<PageSearchView> {
       refreshing: false,
       query: '',
       showNoItem: true,
+      inputText: '',
+      searched: false,
+      recentSearches: [],
     });
     this.category = category ?? allCategory();
     if (this.category.name === undefined) void this.track(this.nameCategory());
+    void this.track(this.showRecent(RecentSearches.list()));
+  }
+
+  private async showRecent(stored: Promise<string[]>): Promise<void> {
+    let recentSearches: string[];
+    try {
+      recentSearches = await stored;
+    } catch (error) {
+      console.log(`Recent searches not read: ${error instanceof Error ? error.message : String(error)}`);
+      return;
+    }
+    if (!this.isDisposed) this.setState({ recentSearches });
   }
 
   /** The band shows the category's name; a link carries the id alone. Unnamed when not found. */
@@ -67,8 +90,13 @@ export class PageSearchState extends ProductListState<PageSearchView> {
   }
 
   getContent(view: PageSearchView = this.state): SearchContent {
+    if (!view.searched && view.inputText === '' && view.recentSearches.length > 0) return 'recent';
     return view.showNoItem ? 'noItem' : 'items';
   }
+
+  readonly onChangeText = (inputText: string): void => {
+    this.setState({ inputText });
+  };
 
   /** The search field's action key. Only an empty text is refused; blanks are searched as typed. */
   readonly onSubmit = (text: string): void => {
@@ -76,14 +104,29 @@ export class PageSearchState extends ProductListState<PageSearchView> {
       this.context.showToast({ text: EMPTY_SEARCH_MESSAGE, length: 'short', position: 'bottom' });
       return;
     }
-    this.setState({ showNoItem: false, query: text });
+    this.setState({ showNoItem: false, query: text, searched: true });
     this.startIndicatorLoading();
     this.reloadFromFirstPage();
+    void this.track(this.showRecent(RecentSearches.add(text)));
+  };
+
+  /** A text of the recent list: into the field, and searched. */
+  readonly onRecentSearch = (text: string): void => {
+    this.setState({ inputText: text });
+    this.onSubmit(text);
+  };
+
+  readonly removeRecentSearch = (text: string): void => {
+    void this.track(this.showRecent(RecentSearches.remove(text)));
+  };
+
+  readonly clearRecentSearches = (): void => {
+    void this.track(this.showRecent(RecentSearches.clear()));
   };
 
   /** The indicator shows for a sort change too; before any search it searches the empty text. */
   protected override onSortChosen(sortBy: SortBy): void {
-    this.setState({ sortBy });
+    this.setState({ sortBy, searched: true });
     this.startIndicatorLoading();
     this.reloadFromFirstPage();
   }

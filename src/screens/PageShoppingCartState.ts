@@ -1,13 +1,17 @@
 import { cartStore, type CartStore } from '../data/cartStore';
-import type { Cart } from '../model/Cart';
+import { cartItemCount, cartSubtotal, type Cart } from '../model/Cart';
+import { Tools } from '../utils/Tools';
 import { DialogDeleteConfirmation } from '../widget/DialogDeleteConfirmation';
 import { DialogCartActionState, type CartActionStore } from '../dialog/DialogCartAction';
 import { ScreenState } from '../framework/ScreenState';
+import { UndoSnackBar } from '../framework/UndoSnackBar';
+import { putBackCartLine, type CartPutBackStore } from '../data/putBack';
 import type { ScreenContext } from '../framework/services/ScreenContext';
 import { PendingWork } from '../framework/PendingWork';
 
 export const SHOPPING_CART_TITLE = 'Shopping Cart';
 export const CART_EMPTY_TOAST = 'Shopping Cart is empty';
+export const CART_LINE_REMOVED = 'Removed from shopping cart';
 
 export interface PageShoppingCartView {
   /** The active lines, newest first. */
@@ -16,7 +20,18 @@ export interface PageShoppingCartView {
   isEmpty: boolean;
 }
 
-export type ShoppingCartStore = CartActionStore & Pick<CartStore, 'getActiveCartList' | 'clearActiveCart'>;
+export interface CartSummary {
+  /** The number of items, as the lines show theirs ("3 Item(s) in the cart"). */
+  count: string;
+  /** The subtotal, formatted as every price ("Subtotal 32.50 USD"). */
+  subtotal: string;
+  /** The checkout button's name for screen readers: what it does and what the bar shows. */
+  buttonLabel: string;
+}
+
+export type ShoppingCartStore = CartActionStore &
+  CartPutBackStore &
+  Pick<CartStore, 'getActiveCartList' | 'clearActiveCart'>;
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -31,6 +46,7 @@ export class PageShoppingCartState extends ScreenState<PageShoppingCartView> {
   /** Only the newest read is shown, so two reads in a row never list the lines twice. */
   private readSeq = 0;
   private readonly pending = new PendingWork();
+  private readonly undo: UndoSnackBar;
 
   constructor(
     private readonly context: ScreenContext,
@@ -38,6 +54,7 @@ export class PageShoppingCartState extends ScreenState<PageShoppingCartView> {
   ) {
     super({ items: [], isEmpty: false });
     this.database = collaborators.database ?? cartStore;
+    this.undo = new UndoSnackBar(context);
     void this.displayData();
     // A line changed anywhere (a dialog, a product, checkout, another tab) shows here at once.
     this.follow(cartStore.subscribe, () => void this.displayData({ keepList: true }));
@@ -64,7 +81,18 @@ export class PageShoppingCartState extends ScreenState<PageShoppingCartView> {
   readonly onItemClick = (_index: number, cart: Cart): DialogCartActionState =>
     DialogCartActionState.show(this.context, cart, () => void this.displayData(), {
       database: this.database,
+      onDeleted: (line) => this.undo.offer(CART_LINE_REMOVED, () => this.putBack(line)),
     });
+
+  /** UNDO: the line again, with its id, in its place. */
+  private putBack(line: Cart): void {
+    void this.pending.track(
+      putBackCartLine(line, this.database).then(
+        () => this.displayData(),
+        (error: unknown) => console.log(`Cart line not put back: ${describe(error)}`),
+      ),
+    );
+  }
 
   /** The top bar's checkout button; the cart is read again whenever checkout closes. */
   readonly openCheckout = (): void => {
@@ -84,8 +112,25 @@ export class PageShoppingCartState extends ScreenState<PageShoppingCartView> {
     });
   };
 
+  /** The bar below the lines: how many items, and their worth; nothing while the cart shows no line. */
+  summary(view: PageShoppingCartView = this.state): CartSummary | undefined {
+    if (view.items.length === 0) return undefined;
+    const count = cartItemCount(view.items);
+    const subtotal = Tools.getFormattedPrice(cartSubtotal(view.items));
+    return {
+      count: `${count} Item(s) in the cart`,
+      subtotal: `Subtotal ${subtotal}`,
+      buttonLabel: `Checkout, ${count} Item(s), subtotal ${subtotal}`,
+    };
+  }
+
   /** Completes once every read started so far has been shown. */
   async whenIdle(): Promise<void> {
     return this.pending.whenIdle();
+  }
+
+  override dispose(): void {
+    this.undo.dispose();
+    super.dispose();
   }
 }

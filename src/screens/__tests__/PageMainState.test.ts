@@ -1,11 +1,13 @@
 import type { DatabaseHelper } from '../../data/DatabaseHelper';
 import { Inbox } from '../../data/inbox';
 import { takeInPushMessage } from '../../data/pushIntake';
+import { RecentlyViewed } from '../../data/RecentlyViewed';
 import { SharedPref } from '../../data/SharedPref';
 import { freshStore } from '../../data/__tests__/freshStore';
 import { Cart } from '../../model/Cart';
 import { Notif } from '../../model/Notif';
 import { Order } from '../../model/Order';
+import { Product } from '../../model/Product';
 import { Wishlist } from '../../model/Wishlist';
 import { testBroadcast } from '../../platform/broadcast/testBroadcast';
 import { interstitialsForTests, resetAdsForTests, setAdsForTests } from '../../platform/ads/simulatedAds';
@@ -391,5 +393,36 @@ describe('PageMainState dispose', () => {
     expect(screen.categoryKey.isDisposed).toBe(true);
     expect(screen.featuredNewsKey.isDisposed).toBe(true);
     expect(sectionChanges).not.toHaveBeenCalled();
+  });
+});
+
+describe('PageMainState recently viewed', () => {
+  const viewed = (id: number) => new Product({ id, name: `Product ${id}`, image: `p${id}.png` });
+
+  it('Given nothing viewed, then there is no row; a product viewed above the screen joins it at once, newest first', async () => {
+    const screen = openMain();
+    await screen.readRecentlyViewed();
+    expect(screen.state.recentlyViewed).toEqual([]);
+
+    await RecentlyViewed.add(viewed(3));
+    await RecentlyViewed.add(viewed(5));
+    await screen.readRecentlyViewed();
+
+    expect(screen.state.recentlyViewed.map((p) => p.id)).toEqual([5, 3]);
+  });
+
+  it('Given the row, when a tile is opened, then its details open; when the row is cleared, then it goes', async () => {
+    await RecentlyViewed.add(viewed(7));
+    const screen = openMain();
+    await screen.readRecentlyViewed();
+
+    screen.openRecentlyViewed(screen.state.recentlyViewed[0]!);
+    expect(ctx.stack.map((r) => [r.name, (r.params as { product: Product }).product.id])).toEqual([
+      ['PageProductDetails', 7],
+    ]);
+    await screen.clearRecentlyViewed();
+
+    expect(screen.state.recentlyViewed).toEqual([]);
+    expect(await RecentlyViewed.list()).toEqual([]);
   });
 });

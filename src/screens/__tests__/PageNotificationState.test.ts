@@ -119,6 +119,42 @@ describe('PageNotificationState on a real database', () => {
     expect(await db.getUnreadNotificationSize()).toBe(2);
   });
 
+  it.each([
+    { when: 'within 5 s', wait: 4999, back: true },
+    { when: 'after 5 s', wait: 5000, back: false },
+  ])(
+    'UNDO $when after a delete: the message comes back to its row, read as it was, and stays after reopening',
+    async ({ wait, back }) => {
+      await storeMessages(db, 3);
+      await open();
+      const before = screen.state.adapter.items.map((n) => n.toJson());
+      const row = screen.state.adapter.items[1]!;
+      screen.onItemClick(1, row);
+      const dialog = ctx.topDialog;
+      if (dialog?.type !== 'notification') throw new Error('no details dialog');
+      new PageDialogNotificationState(ctx, dialog.props, () => ctx.pop(), db).onDeleteClick();
+      await db.getNotificationSize();
+      expect(titles()).toEqual(['Message 2', 'Message 0']);
+      expect(ctx.snackbars.map((b) => [b.text, b.action?.label])).toEqual([['Notification deleted', 'UNDO']]);
+
+      await jest.advanceTimersByTimeAsync(wait);
+      ctx.snackbars[0]!.action!.onPress();
+      await screen.whenIdle();
+
+      const expected = back ? ['Message 2', 'Message 1', 'Message 0'] : ['Message 2', 'Message 0'];
+      expect(titles()).toEqual(expected);
+      screen.dispose();
+      await open();
+      expect(titles()).toEqual(expected);
+      if (back) {
+        // Opened before its delete, so it comes back read.
+        expect(screen.state.adapter.items.map((n) => n.toJson())).toEqual(
+          before.map((n, i) => (i === 1 ? { ...n, read: true } : n)),
+        );
+      }
+    },
+  );
+
   it('deleting the row at a page boundary removes exactly it and skips no row after it', async () => {
     await storeMessages(db, 45);
     await open();

@@ -4,6 +4,10 @@ import { Constant } from '../../data/Constant';
 import { freshStore } from '../../data/__tests__/freshStore';
 import type { DatabaseHelper } from '../../data/DatabaseHelper';
 import { Cart } from '../../model/Cart';
+import { RecentlyViewed } from '../../data/RecentlyViewed';
+import { resetStorageForTests } from '../../platform/storage/memoryStorage';
+import { clipboardTextForTests, setClipboardForTests } from '../../platform/clipboard/memoryClipboard';
+import { setShareOutcomeForTests, sharedForTests } from '../../platform/share/testShare';
 import { Product } from '../../model/Product';
 import { ProductImage } from '../../model/ProductImage';
 import { Wishlist } from '../../model/Wishlist';
@@ -420,5 +424,78 @@ describe('PageProductDetailsState against the demo panel', () => {
       expect(screen.state.inWishlist).toBe(true);
       expect((await db.getWishlist(p.id))?.createdAt).toBe(1);
     });
+  });
+
+  describe('recently viewed', () => {
+    it('Given a product opened by its id alone, when its details arrive, then it heads the recently viewed with the panel name; a failed one is not kept', async () => {
+      resetStorageForTests();
+      const p = PRODUCTS.regular;
+      await openLoaded(Product.id(p.id));
+      await openFailed(Product.id(PRODUCTS.suspended.id));
+
+      expect(await RecentlyViewed.list()).toEqual([{ id: p.id, name: p.name, image: p.image }]);
+    });
+  });
+
+  describe('undo', () => {
+    it.each([
+      { when: 'within 5 s', wait: 4999, back: true },
+      { when: 'after 5 s', wait: 5000, back: false },
+    ])(
+      'Given an entry removed here, when UNDO $when, then the same entry is back ($back) and the button follows',
+      async ({ wait, back }) => {
+        const p = PRODUCTS.regular;
+        const entry = new Wishlist({ productId: p.id, name: p.name, image: p.image, createdAt: 7 });
+        await db.saveWishlist(entry);
+        const screen = await openLoaded(listRecord(p));
+        await screen.onClickWishListButton();
+        expect(ctx.snackbars.map((b) => [b.text, b.action?.label, b.aboveBottom])).toEqual([
+          ['Removed from wishlist', 'UNDO', 50],
+        ]);
+
+        await jest.advanceTimersByTimeAsync(wait);
+        ctx.snackbars[0]!.action!.onPress();
+        await screen.whenIdle();
+
+        expect((await db.getWishlist(p.id))?.toJson()).toEqual(back ? entry.toJson() : undefined);
+        expect(screen.state.inWishlist).toBe(back);
+      },
+    );
+  });
+
+  describe('share', () => {
+    afterEach(() => {
+      setShareOutcomeForTests();
+      setClipboardForTests();
+    });
+
+    it('Given a share sheet, then it gets the address that opens these details and the name; nothing is copied', async () => {
+      setShareOutcomeForTests('shared');
+      setClipboardForTests();
+      const p = PRODUCTS.regular;
+      const screen = await openLoaded(Product.id(p.id));
+      await screen.onShareClick();
+
+      expect(sharedForTests()).toEqual([{ title: p.name, url: `orvanta://product/${p.id}` }]);
+      expect(clipboardTextForTests()).toBeUndefined();
+      expect(toastTexts()).toEqual([]);
+    });
+
+    it.each([
+      { clipboard: 'takes it', toast: 'Link copied to clipboard', copied: true },
+      { clipboard: 'refuses it', toast: 'Link could not be shared', copied: false },
+    ])(
+      'Given no share sheet, when the clipboard $clipboard, then "$toast" shows',
+      async ({ toast, copied }) => {
+        setShareOutcomeForTests('unavailable');
+        setClipboardForTests(copied ? undefined : () => Promise.reject(new Error('refused')));
+        const p = PRODUCTS.regular;
+        const screen = await openLoaded(listRecord(p));
+        await screen.onShareClick();
+
+        expect(clipboardTextForTests()).toBe(copied ? `orvanta://product/${p.id}` : undefined);
+        expect(toastTexts()).toEqual([toast]);
+      },
+    );
   });
 });
