@@ -66,13 +66,7 @@ describe('Screens that show the inbox follow it', () => {
   );
 });
 
-/**
- * These need the browser's store shared by the tabs of one browser (today a second tab shows "Open
- * in another tab"); they run once that lands. Set E2E_SHARED_STORE=1 to run them before.
- */
-const sharedStore = process.env.E2E_SHARED_STORE === '1' ? describe : describe.skip;
-
-sharedStore('Two tabs of one browser (the store shared by its tabs)', () => {
+describe('Two tabs of one browser (the store shared by its tabs)', () => {
   /** A second tab of the app, at the main screen (the first launch is behind it). */
   async function secondTab(app: AppSession): Promise<Page> {
     const page = await app.newTab();
