@@ -146,8 +146,8 @@ interface FirstVisit {
   gzip: number;
 }
 
-/** The bench waits for the download to be over: this long without a request, within a bound. */
-const QUIET_MS = 2000;
+/** The download is over after this long without a request (longer than the app waits for an idle moment). */
+const QUIET_MS = 5000;
 const FIRST_VISIT_BOUND_MS = 90_000;
 
 /**

@@ -48,7 +48,8 @@ const START_UP_FILES = [
   '_expo/static/js/web/worker-*.js',
   'assets/**/*.wasm',
   'assets/assets/fonts/*',
-  'assets/assets/images/{splash_bg,main_logo,img_no_internet}.*',
+  // The start-up's own pictures come from the page's copies (splash/), precached with the shell.
+  'assets/assets/images/img_no_internet.*',
 ];
 /** The shell: the page, its manifest and icons, and what the page itself shows before the scripts. */
 const SHELL_FILES = ['index.html', MANIFEST_FILE, 'favicon.ico', `${ICON_DIR}/*`, 'splash/*'];
