@@ -45,7 +45,7 @@ module.exports = {
       // babel-preset-expo routes process.env through an ES module of expo's; let babel compile it.
       transformIgnorePatterns: ['/node_modules/(?!(expo|@expo|@react-navigation|react-native-paper)/)'],
       setupFiles: ['<rootDir>/jest/setupUnit.ts'],
-      moduleNameMapper: { '\\.(png|jpg|svg)$': '<rootDir>/jest/fileStub.js' },
+      moduleNameMapper: { '\\.(png|jpg|svg|webp)$': '<rootDir>/jest/fileStub.js' },
     },
     {
       displayName: 'ui',
