@@ -146,7 +146,7 @@ interface FirstVisit {
   gzip: number;
 }
 
-/** The download is over after this long without a request (longer than the app waits for an idle moment). */
+/** The download is over after this long without a request (longer than the app waits to be idle). */
 const QUIET_MS = 5000;
 const FIRST_VISIT_BOUND_MS = 90_000;
 

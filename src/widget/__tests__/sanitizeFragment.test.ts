@@ -2,8 +2,11 @@
  * @jest-environment jsdom
  */
 // Both sanitisers side by side: the phone's tokenizer and the browser's (DOMPurify over a real DOM).
+// The lint's resolver takes the web variant for both names; jest keeps them apart.
+/* eslint-disable import/no-duplicates */
 import { sanitizeHtml as phoneSanitize } from '../sanitizeFragment';
 import { sanitizeHtml as browserSanitize } from '../sanitizeFragment.web';
+/* eslint-enable import/no-duplicates */
 
 const PANEL = 'http://127.0.0.1:8765/orvanta_panel/';
 const OUT = 'https://elsewhere.example/';
