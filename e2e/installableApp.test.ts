@@ -62,21 +62,21 @@ async function workerInControl(app: AppSession): Promise<void> {
  * handed to it then), the scripts matching `patterns` among them.
  */
 async function filesKept(app: AppSession, ...patterns: RegExp[]): Promise<void> {
-  await app.page.waitForFunction(
-    `(async () => {
+  await app.page.evaluate(`(async () => {
+    const build = [location.origin + '/_expo/static/', location.origin + '/assets/'];
+    const patterns = [${patterns.map((pattern) => pattern.toString()).join(', ')}];
+    const allKept = async () => {
       const kept = new Set();
       for (const name of await caches.keys()) {
         for (const request of await (await caches.open(name)).keys()) kept.add(request.url.split('?')[0]);
       }
-      const build = [location.origin + '/_expo/static/', location.origin + '/assets/'];
       const loaded = performance.getEntriesByType('resource').map((entry) => entry.name)
         .filter((url) => build.some((folder) => url.startsWith(folder)));
       return loaded.every((url) => kept.has(url)) &&
-        [${patterns.map((pattern) => pattern.toString()).join(', ')}].every((p) => loaded.some((url) => p.test(url)));
-    })()`,
-    undefined,
-    { polling: 250 },
-  );
+        patterns.every((pattern) => loaded.some((url) => pattern.test(url)));
+    };
+    while (!(await allKept())) await new Promise((resolve) => setTimeout(resolve, 100));
+  })()`);
 }
 
 /** Every address the worker's caches hold. */
