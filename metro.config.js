@@ -30,9 +30,15 @@ const webReplacements = {
 };
 // The phones' builds carry the same small icon font (src/widget/icons/PhoneIconSet.tsx).
 const phoneIconSet = { file: path.join(__dirname, 'src/widget/icons/PhoneIconSet.tsx'), always: true };
+// They leave out the dev tools client as the web build does, and take only the ad format they show.
 const phoneReplacements = {
   '@expo/vector-icons/MaterialCommunityIcons': phoneIconSet,
   'react-native-vector-icons/MaterialCommunityIcons': phoneIconSet,
+  'expo/devtools': webReplacements['expo/devtools'],
+  'react-native-google-mobile-ads': {
+    file: path.join(__dirname, 'plugins/interstitialAdsOnly.js'),
+    always: true,
+  },
 };
 // The store's worker (src/platform/sqlite/web/storeWorker.ts) runs the SQLite engine expo-sqlite
 // ships for the browser, whose files the package does not export.

@@ -2,10 +2,6 @@
 // Native modules that cannot run under jest are replaced here, once, for every component test.
 import 'react-native-gesture-handler/jestSetup';
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-// Reanimated's own mock: its JS fallback cannot start its CSS animation engine on a native preset.
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

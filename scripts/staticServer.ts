@@ -17,6 +17,8 @@ export interface StaticServerOptions {
   root: string;
   /** 0 picks a free port. */
   port: number;
+  /** Told of every file sent: its path inside the build and the bytes of its body (as sent). */
+  onSent?: (file: string, bytes: number) => void;
 }
 
 export interface RunningStaticServer {
@@ -81,6 +83,11 @@ export const COMPRESSIBLE = new Set([
   '.otf',
   '.ico',
 ]);
+
+/** Whether the server sends a file compressed (scripts, WebAssembly, fonts, text). */
+export function isCompressible(file: string): boolean {
+  return COMPRESSIBLE.has(path.extname(file).toLowerCase());
+}
 
 export type Encoding = 'br' | 'gzip';
 
@@ -191,6 +198,7 @@ async function handle(
   compressed: CompressedFiles,
   req: IncomingMessage,
   res: ServerResponse,
+  onSent: StaticServerOptions['onSent'],
 ): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     sendText(res, 405, 'method not allowed\n', { Allow: 'GET, HEAD' });
@@ -231,6 +239,7 @@ async function handle(
     res.end();
     return;
   }
+  onSent?.(path.relative(root, filePath), body?.length ?? info.size);
   if (body !== undefined) {
     res.end(body);
     return;
@@ -248,7 +257,7 @@ export async function startStaticServer(options: StaticServerOptions): Promise<R
   const compressed = new CompressedFiles();
   await compressed.warm(root);
   const server = createServer((req, res) => {
-    handle(root, compressed, req, res).catch(() => {
+    handle(root, compressed, req, res, options.onSent).catch(() => {
       if (!res.headersSent) sendText(res, 500, 'internal error\n');
       else res.destroy();
     });
