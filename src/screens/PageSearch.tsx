@@ -7,6 +7,7 @@ import { AdapterProduct } from '../adapter/AdapterProduct';
 import type { RootStackParamList } from '../navigation/routes';
 import { colors } from '../theme';
 import { BackAction, useScreenFocusRef } from '../framework/a11y';
+import { Failed } from '../widget/Failed';
 import { NoItem } from '../widget/NoItem';
 import { PageSearchState } from './PageSearchState';
 import { getScreenContext } from '../framework/services/sharedContext';
@@ -20,6 +21,7 @@ export function PageSearch({ route, navigation }: NativeStackScreenProps<RootSta
   useEffect(() => model.attachRefreshIndicator(), [model]);
   // The field takes the focus when the screen opens, and the result that was opened gets it back.
   const input = useScreenFocusRef<TextInput>();
+  const content = model.getContent(state);
 
   return (
     <View style={styles.root} role="main">
@@ -55,7 +57,13 @@ export function PageSearch({ route, navigation }: NativeStackScreenProps<RootSta
         items={state.adapter.items}
         isLoading={state.adapter.isLoading}
         onItemClick={model.onItemClick}
-        replacement={model.getContent(state) === 'noItem' ? NoItem.get() : undefined}
+        replacement={
+          content === 'noItem'
+            ? NoItem.get()
+            : content === 'failed'
+              ? Failed.getGeneral(model.retryFirstPage)
+              : undefined
+        }
         refreshing={state.refreshing}
         onRefresh={() => void model.onPullRefresh()}
         onScrollPosition={model.onScroll}

@@ -11,9 +11,11 @@ export interface PageSearchView extends ProductListView {
   query: string;
   /** The result area shows the no-item panel instead of the grid. */
   showNoItem: boolean;
+  /** The last first page failed: the failure panel shows until a page arrives. */
+  firstPageFailed: boolean;
 }
 
-export type SearchContent = 'noItem' | 'items';
+export type SearchContent = 'noItem' | 'failed' | 'items';
 
 /** Delay between scheduling a page and sending its request. */
 export const SEARCH_REQUEST_DELAY_MS = 1000;
@@ -45,6 +47,7 @@ export class PageSearchState extends ProductListState<PageSearchView> {
       refreshing: false,
       query: '',
       showNoItem: true,
+      firstPageFailed: false,
     });
     this.category = category ?? allCategory();
     if (this.category.name === undefined) void this.track(this.nameCategory());
@@ -66,9 +69,17 @@ export class PageSearchState extends ProductListState<PageSearchView> {
     this.setState({});
   }
 
+  /** The no-item panel, the failure panel of a failed first page (not while it loads again), or the grid. */
   getContent(view: PageSearchView = this.state): SearchContent {
-    return view.showNoItem ? 'noItem' : 'items';
+    if (view.showNoItem) return 'noItem';
+    return view.firstPageFailed && !view.loading ? 'failed' : 'items';
   }
+
+  /** The failure panel's "RETRY": the first page of the same text again, with the indicator. */
+  readonly retryFirstPage = (): void => {
+    this.startIndicatorLoading();
+    this.refreshData(1);
+  };
 
   /** The search field's action key. Only an empty text is refused; blanks are searched as typed. */
   readonly onSubmit = (text: string): void => {
@@ -102,12 +113,12 @@ export class PageSearchState extends ProductListState<PageSearchView> {
   }
 
   protected pageLoadedPatch(): Partial<PageSearchView> {
-    return {};
+    return { firstPageFailed: false };
   }
 
-  /** A failed first page leaves the grid empty, without a message. */
-  protected pageFailedPatch(): Partial<PageSearchView> {
-    return {};
+  /** A failed first page shows the failure panel, as the other lists do; a later one its snack bar. */
+  protected pageFailedPatch(page: number): Partial<PageSearchView> {
+    return page === 1 ? { firstPageFailed: true } : {};
   }
 
   /** Nothing runs when the details close. */
