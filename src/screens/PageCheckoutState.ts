@@ -19,6 +19,7 @@ import { DialogAction, DialogUtils } from '../widget/DialogUtils';
 import { ScreenState } from '../framework/ScreenState';
 import type { ScreenContext } from '../framework/services/ScreenContext';
 import { PendingWork } from '../framework/PendingWork';
+import { CART_EMPTY_TOAST } from './PageShoppingCartState';
 
 /** Checkout waits this long with the progress dialog before it sends the order. */
 export const SUBMIT_DELAY_MS = 2000;
@@ -135,6 +136,8 @@ export class PageCheckoutState extends ScreenState<PageCheckoutView> {
   /** The last attempt sent and not placed: TRY AGAIN with the same order reuses its key. */
   private attempt: OrderAttempt | undefined;
   private readonly pending = new PendingWork();
+  /** The first read of the cart lines, done (or failed) once it completes. */
+  private cartRead: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly context: ScreenContext,
@@ -174,7 +177,7 @@ export class PageCheckoutState extends ScreenState<PageCheckoutView> {
   }
 
   private initState(): void {
-    void this.pending.track(
+    this.cartRead = this.pending.track(
       // After an attempt left by the last run is finished, which may have moved the lines already.
       whenStoredAttemptSettled()
         .then(() => this.database.getActiveCartList())
@@ -202,6 +205,18 @@ export class PageCheckoutState extends ScreenState<PageCheckoutView> {
       ),
     );
   }
+
+  /**
+   * The screen is on show: with no line to check out (opened by its address, or the cart emptied
+   * meanwhile) it says so as the cart's own checkout action does, and the cart takes its place
+   * (`replaceWithCart`: this screen's own place, whatever opened above it meanwhile).
+   */
+  readonly leaveIfCartEmpty = async (replaceWithCart: () => void): Promise<void> => {
+    await this.cartRead;
+    if (this.isDisposed || this.state.items.length > 0) return;
+    this.context.showToast({ text: CART_EMPTY_TOAST, length: 'short' });
+    replaceWithCart();
+  };
 
   /** A typed change of one of the text inputs; the address and comment keep to their lengths. */
   readonly setText = (input: TextInputName, text: string): void => {
