@@ -33,7 +33,7 @@ export function PageShoppingCart({
             label: 'Delete all of the shopping cart',
             onPress: model.dialogDeleteConfirmation,
           },
-          { icon: 'clipboard-check', label: 'Checkout', onPress: model.openCheckout },
+          { icon: 'clipboard-check', label: 'Checkout', onPress: () => void model.openCheckout() },
         ]}
       />
       <View style={styles.body}>{state.isEmpty ? NoItem.get() : adapter.getView()}</View>
