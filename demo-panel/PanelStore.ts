@@ -118,18 +118,25 @@ CREATE TABLE IF NOT EXISTS fcm (
 const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ';
 const CODE_DIGITS = '0123456789';
 
-/** The same JSON value, whatever the order of its keys, as a key order of its own. */
+/** Stamped anew by every send of the same attempt: not part of what the request asks for. */
+const SEND_STAMPS = new Set(['created_at', 'last_update']);
+
+/** The same JSON value whatever the order of its keys, without the send stamps. */
 function canonical(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(canonical);
   if (typeof value !== 'object' || value === null) return value;
   return Object.fromEntries(
     Object.keys(value)
+      .filter((key) => !SEND_STAMPS.has(key))
       .sort()
       .map((key) => [key, canonical((value as Record<string, unknown>)[key])]),
   );
 }
 
-/** What an order request carried, kept with its key to tell a resend from another request. */
+/**
+ * What an order request carried, kept with its key to tell a resend (the same order, stamped anew)
+ * from another request.
+ */
 export function bodyDigest(body: unknown): string {
   return createHash('sha256')
     .update(JSON.stringify(canonical(body)))

@@ -320,7 +320,7 @@ describe('Idempotency-Key', () => {
     }
   });
 
-  it('answers a known key sent with another body as a conflict (422), storing nothing; key order does not count', async () => {
+  it('answers a known key sent with another body as a conflict (422), storing nothing; key order and send stamps do not count', async () => {
     const body = checkout().toJson();
     const send = (sent: unknown) =>
       call(`${panel.url}services/submitProductOrder`, {
@@ -337,10 +337,16 @@ describe('Idempotency-Key', () => {
     expect(changed.json).toEqual({ status: 'failed', msg: 'Idempotency-Key was used with another request' });
     expect(await ordersNow()).toBe(before);
 
-    const reordered = Object.fromEntries(Object.entries(body).reverse());
-    const resent = await send(reordered);
+    // A resend of the same order: its keys in another order, its lines and head stamped anew.
+    const stamped = (record: object) => ({ ...record, created_at: 1, last_update: 2 });
+    const restamped = {
+      product_order_detail: body.product_order_detail.map(stamped),
+      product_order: stamped(body.product_order),
+    };
+    const resent = await send(restamped);
     expect(resent.status).toBe(200);
     expect(obj(resent.json).data).toEqual(obj(first.json).data);
+    expect(await ordersNow()).toBe(before);
   });
 
   it.each([
