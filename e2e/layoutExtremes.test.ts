@@ -104,10 +104,10 @@ describe('Layout at the extremes', () => {
   );
 
   flow(
-    'Given an empty cart, When checkout is opened by its address, Then the cart takes its place and says it is empty',
+    'Given an empty cart, When checkout is opened by its address, Then the cart takes its place, showing it is empty',
     async (app) => {
       await openPastOnboarding(app, '/checkout');
-      await app.waitForText('Shopping Cart is empty');
+      await app.waitForText('No Item');
       await app.page.waitForURL((url) => url.pathname.endsWith('/cart'));
       expect(await app.byText('Cost Details').filter({ visible: true }).count()).toBe(0);
       expect(app.pageErrors).toEqual([]);

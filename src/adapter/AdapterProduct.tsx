@@ -149,7 +149,8 @@ export function AdapterProduct({
   const showProgress = isLoading && items.length > 0;
   const renderItem = useCallback(
     ({ item }: { item: Cell }) => (
-      <View style={styles.cell} role={item.kind === 'product' ? 'listitem' : undefined}>
+      // The spinner, while it shows, is an entry of the list too (a list holds nothing but its entries).
+      <View style={styles.cell} role={item.kind === 'product' || showProgress ? 'listitem' : undefined}>
         {item.kind === 'product' ? (
           <ItemTile product={item.product} index={item.index} onItemClick={onItemClick} />
         ) : (

@@ -19,7 +19,6 @@ import { DialogAction, DialogUtils } from '../widget/DialogUtils';
 import { ScreenState } from '../framework/ScreenState';
 import type { ScreenContext } from '../framework/services/ScreenContext';
 import { PendingWork } from '../framework/PendingWork';
-import { CART_EMPTY_TOAST } from './PageShoppingCartState';
 
 /** Checkout waits this long with the progress dialog before it sends the order. */
 export const SUBMIT_DELAY_MS = 2000;
@@ -207,14 +206,14 @@ export class PageCheckoutState extends ScreenState<PageCheckoutView> {
   }
 
   /**
-   * The screen is on show: with no line to check out (opened by its address, or the cart emptied
-   * meanwhile) it says so as the cart's own checkout action does, and the cart takes its place
-   * (`replaceWithCart`: this screen's own place, whatever opened above it meanwhile).
+   * The screen is on show: with no line to check out (opened by its address, or its lines gone into
+   * the order an earlier attempt placed) the cart takes its place, as the cart's own checkout action
+   * refuses an empty cart (`replaceWithCart`: this screen's own place, whatever opened above it).
+   * The cart's "No Item" says why; no toast, which would hide the start's "Order placed" message.
    */
   readonly leaveIfCartEmpty = async (replaceWithCart: () => void): Promise<void> => {
     await this.cartRead;
     if (this.isDisposed || this.state.items.length > 0) return;
-    this.context.showToast({ text: CART_EMPTY_TOAST, length: 'short' });
     replaceWithCart();
   };
 
