@@ -66,3 +66,9 @@ jest.mock('react-native-google-mobile-ads', () => {
     TestIds: { INTERSTITIAL: 'test-interstitial' },
   };
 });
+
+// The phone's cryptographic source, by Node's: the same strength, so keys made in tests are real ones.
+jest.mock('expo-crypto', () => {
+  const { randomFillSync } = require('node:crypto');
+  return { getRandomValues: jest.fn((array: Uint8Array) => randomFillSync(array)) };
+});

@@ -158,6 +158,8 @@ export class PageCheckoutState extends ScreenState<PageCheckoutView> {
   /** The last attempt sent and not placed: TRY AGAIN with the same order reuses its key. */
   private attempt: OrderAttempt | undefined;
   private readonly pending = new PendingWork();
+  /** The first read of the cart lines, done (or failed) once it completes. */
+  private cartRead: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly context: ScreenContext,
@@ -223,7 +225,7 @@ export class PageCheckoutState extends ScreenState<PageCheckoutView> {
 
   /** The cart's lines and the costs, read after an attempt left by the last run is finished. */
   private readLines(): void {
-    void this.pending.track(
+    this.cartRead = this.pending.track(
       whenStoredAttemptSettled()
         .then(() => this.database.getActiveCartList())
         .then(
@@ -237,6 +239,18 @@ export class PageCheckoutState extends ScreenState<PageCheckoutView> {
     this.setState({ items: lines });
     this.setTotalPrice();
   }
+
+  /**
+   * The screen is on show: with no line to check out (opened by its address, or its lines gone into
+   * the order an earlier attempt placed) the cart takes its place, as the cart's own checkout action
+   * refuses an empty cart (`replaceWithCart`: this screen's own place, whatever opened above it).
+   * The cart's "No Item" says why; no toast, which would hide the start's "Order placed" message.
+   */
+  readonly leaveIfCartEmpty = async (replaceWithCart: () => void): Promise<void> => {
+    await this.cartRead;
+    if (this.isDisposed || this.state.items.length > 0) return;
+    replaceWithCart();
+  };
 
   /** A typed change of one of the text inputs; the address and comment keep to their lengths. */
   readonly setText = (input: TextInputName, text: string): void => {

@@ -7,6 +7,7 @@ import { AdapterProduct } from '../adapter/AdapterProduct';
 import type { RootStackParamList } from '../navigation/routes';
 import { colors } from '../theme';
 import { BackAction, useScreenFocusRef } from '../framework/a11y';
+import { Failed } from '../widget/Failed';
 import { NoItem } from '../widget/NoItem';
 import { RecentSearchList } from '../widget/RecentSearchList';
 import { PageSearchState } from './PageSearchState';
@@ -67,7 +68,13 @@ export function PageSearch({ route, navigation }: NativeStackScreenProps<RootSta
           items={state.adapter.items}
           isLoading={state.adapter.isLoading}
           onItemClick={model.onItemClick}
-          replacement={content === 'noItem' ? NoItem.get() : undefined}
+          replacement={
+            content === 'noItem'
+              ? NoItem.get()
+              : content === 'failed'
+                ? Failed.getGeneral(model.retryFirstPage)
+                : undefined
+          }
           refreshing={state.refreshing}
           onRefresh={() => void model.onPullRefresh()}
           onScrollPosition={model.onScroll}

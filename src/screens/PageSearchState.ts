@@ -18,10 +18,12 @@ export interface PageSearchView extends ProductListView {
   searched: boolean;
   /** The texts searched for before on this device, newest first. */
   recentSearches: readonly string[];
+  /** The last first page failed: the failure panel shows until a page arrives. */
+  firstPageFailed: boolean;
 }
 
 /** Before the first search, with nothing typed, the texts searched before stand in the empty area. */
-export type SearchContent = 'recent' | 'noItem' | 'items';
+export type SearchContent = 'recent' | 'noItem' | 'failed' | 'items';
 
 /** Delay between scheduling a page and sending its request. */
 export const SEARCH_REQUEST_DELAY_MS = 1000;
@@ -56,6 +58,7 @@ export class PageSearchState extends ProductListState<PageSearchView> {
       inputText: '',
       searched: false,
       recentSearches: [],
+      firstPageFailed: false,
     });
     this.category = category ?? allCategory();
     if (this.category.name === undefined) void this.track(this.nameCategory());
@@ -89,10 +92,21 @@ export class PageSearchState extends ProductListState<PageSearchView> {
     this.setState({});
   }
 
+  /**
+   * The recent searches, the no-item panel, the failure panel of a failed first page (not while it
+   * loads again), or the grid.
+   */
   getContent(view: PageSearchView = this.state): SearchContent {
     if (!view.searched && view.inputText === '' && view.recentSearches.length > 0) return 'recent';
-    return view.showNoItem ? 'noItem' : 'items';
+    if (view.showNoItem) return 'noItem';
+    return view.firstPageFailed && !view.loading ? 'failed' : 'items';
   }
+
+  /** The failure panel's "RETRY": the first page of the same text again, with the indicator. */
+  readonly retryFirstPage = (): void => {
+    this.startIndicatorLoading();
+    this.refreshData(1);
+  };
 
   readonly onChangeText = (inputText: string): void => {
     this.setState({ inputText });
@@ -145,12 +159,12 @@ export class PageSearchState extends ProductListState<PageSearchView> {
   }
 
   protected pageLoadedPatch(): Partial<PageSearchView> {
-    return {};
+    return { firstPageFailed: false };
   }
 
-  /** A failed first page leaves the grid empty, without a message. */
-  protected pageFailedPatch(): Partial<PageSearchView> {
-    return {};
+  /** A failed first page shows the failure panel, as the other lists do; a later one its snack bar. */
+  protected pageFailedPatch(page: number): Partial<PageSearchView> {
+    return page === 1 ? { firstPageFailed: true } : {};
   }
 
   /** Nothing runs when the details close. */

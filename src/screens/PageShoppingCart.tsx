@@ -38,11 +38,11 @@ export function PageShoppingCart({
             label: 'Delete all of the shopping cart',
             onPress: model.dialogDeleteConfirmation,
           },
-          { icon: 'clipboard-check', label: 'Checkout', onPress: model.openCheckout },
+          { icon: 'clipboard-check', label: 'Checkout', onPress: () => void model.openCheckout() },
         ]}
       />
       <View style={styles.body}>{state.isEmpty ? NoItem.get() : adapter.getView()}</View>
-      <SummaryBar summary={model.summary(state)} onCheckout={model.openCheckout} />
+      <SummaryBar summary={model.summary(state)} onCheckout={() => void model.openCheckout()} />
     </View>
   );
 }

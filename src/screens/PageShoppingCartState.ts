@@ -47,6 +47,10 @@ export class PageShoppingCartState extends ScreenState<PageShoppingCartView> {
   private readSeq = 0;
   private readonly pending = new PendingWork();
   private readonly undo: UndoSnackBar;
+  /** The newest read of the lines. */
+  private reading: Promise<void> = Promise.resolve();
+  /** A checkout tap is waiting for the lines: a second one adds nothing. */
+  private openingCheckout = false;
 
   constructor(
     private readonly context: ScreenContext,
@@ -67,7 +71,7 @@ export class PageShoppingCartState extends ScreenState<PageShoppingCartView> {
   displayData({ keepList = false }: { keepList?: boolean } = {}): Promise<void> {
     const seq = ++this.readSeq;
     if (!keepList) this.setState({ items: [] });
-    return this.pending.track(
+    this.reading = this.pending.track(
       this.database.getActiveCartList().then(
         (lines) => {
           if (seq === this.readSeq) this.setState({ items: lines, isEmpty: lines.length === 0 });
@@ -75,6 +79,7 @@ export class PageShoppingCartState extends ScreenState<PageShoppingCartView> {
         (error: unknown) => console.log(`Cart not read: ${describe(error)}`),
       ),
     );
+    return this.reading;
   }
 
   /** A line's tap: its dialog, dismissable; a save or delete there reads the list again. */
@@ -94,14 +99,35 @@ export class PageShoppingCartState extends ScreenState<PageShoppingCartView> {
     );
   }
 
-  /** The top bar's checkout button; the cart is read again whenever checkout closes. */
-  readonly openCheckout = (): void => {
-    if (this.state.items.length === 0) {
-      this.context.showToast({ text: CART_EMPTY_TOAST, length: 'short' });
-      return;
-    }
-    void this.context.push('PageCheckout').then(() => this.displayData());
+  /**
+   * The top bar's checkout button; the cart is read again whenever checkout closes. A tap while the
+   * lines are still being read waits for them: until then the list is empty only because it is
+   * unread, and refusing would call a full cart empty.
+   */
+  readonly openCheckout = (): Promise<void> => {
+    if (this.openingCheckout) return Promise.resolve();
+    this.openingCheckout = true;
+    return this.pending.track(
+      this.whenRead().then(() => {
+        this.openingCheckout = false;
+        if (this.isDisposed) return;
+        if (this.state.items.length === 0) {
+          this.context.showToast({ text: CART_EMPTY_TOAST, length: 'short' });
+          return;
+        }
+        void this.context.push('PageCheckout').then(() => this.displayData());
+      }),
+    );
   };
+
+  /** Completes once the newest read of the lines has been shown (or has failed). */
+  private async whenRead(): Promise<void> {
+    let read: Promise<void>;
+    do {
+      read = this.reading;
+      await read;
+    } while (read !== this.reading);
+  }
 
   /** The top bar's delete button: empties the active cart (order lines stay) after a confirmation. */
   readonly dialogDeleteConfirmation = (): void => {

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { getConfig } from '../config';
+import { randomSource } from '../platform/random';
 import { HTML_SANDBOX, HTTPS_ADDRESS, panelMediaOrigin } from './htmlRules';
 import { sanitizeHtml } from './sanitizeFragment';
 
@@ -54,9 +55,8 @@ export function htmlViewHeight(reported: number | undefined): number {
  */
 export function newSecret(): string {
   const words = new Uint32Array(4);
-  const random = globalThis.crypto as { getRandomValues?: (array: Uint32Array) => Uint32Array } | undefined;
-  if (typeof random?.getRandomValues === 'function') random.getRandomValues(words);
-  else for (let i = 0; i < words.length; i++) words[i] = Math.floor(Math.random() * 0x100000000);
+  // From the platform's cryptographic source: a guessable secret would let a page pose as ours.
+  randomSource.fill(new Uint8Array(words.buffer));
   return Array.from(words, (word) => word.toString(36)).join('');
 }
 

@@ -36,14 +36,6 @@ const readyStock = (p: PanelProduct) => p.status === 'READY STOCK' && p.stock > 
 const PRODUCTS = {
   discounted: panelProduct('discounted product', (p) => readyStock(p) && p.priceDiscount > 0),
   regular: panelProduct('product without discount', (p) => readyStock(p) && p.priceDiscount === 0),
-  stockZeroReady: panelProduct(
-    'ready product without stock',
-    (p) => p.stock === 0 && p.status === 'READY STOCK',
-  ),
-  outOfStockWithItems: panelProduct(
-    'product marked out of stock',
-    (p) => p.status === 'OUT OF STOCK' && p.stock > 0,
-  ),
   outOfStock: panelProduct('product out of stock', (p) => p.status === 'OUT OF STOCK' && p.stock === 0),
   suspended: panelProduct('suspended product', (p) => p.status === 'SUSPEND' && p.stock > 0),
   threePictures: panelProduct(
@@ -234,8 +226,6 @@ describe('PageProductDetailsState against the demo panel', () => {
 
   describe('cart', () => {
     it.each([
-      ['stock 0 with status "READY STOCK"', PRODUCTS.stockZeroReady, Msg.outOfStock],
-      ['status "OUT OF STOCK" with items left', PRODUCTS.outOfStockWithItems, Msg.outOfStock],
       ['status "OUT OF STOCK" and stock 0', PRODUCTS.outOfStock, Msg.outOfStock],
       ['status "SUSPEND" with items left', PRODUCTS.suspended, Msg.suspended],
     ])(
@@ -248,6 +238,29 @@ describe('PageProductDetailsState against the demo panel', () => {
         expect(toastTexts()).toEqual([message]);
         expect(await db.getActiveCartSize()).toBe(0);
         expect(screen.state.inCart).toBe(false);
+      },
+    );
+
+    // The sample data agrees with itself; a panel whose status and stock disagree is an operator's edit.
+    it.each([
+      ['stock 0 with status "READY STOCK"', { stock: 0 }],
+      ['status "OUT OF STOCK" with items left', { status: 'OUT OF STOCK' }],
+    ])(
+      'Given %s, when ADD TO CART is tapped, then it is out of stock and nothing is stored',
+      async (_case, edit) => {
+        const p = PRODUCTS.regular;
+        await panel.admin('POST', 'product', { id: p.id, ...edit });
+        try {
+          const screen = await openLoaded(listRecord(p));
+
+          await screen.onCartButtonClick();
+
+          expect(toastTexts()).toEqual([Msg.outOfStock]);
+          expect(await db.getActiveCartSize()).toBe(0);
+          expect(screen.state.inCart).toBe(false);
+        } finally {
+          await panel.admin('POST', 'product', { id: p.id, stock: p.stock, status: p.status });
+        }
       },
     );
 

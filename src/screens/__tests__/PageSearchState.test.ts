@@ -176,22 +176,36 @@ describe('PageSearchState against the demo panel', () => {
     expect(screen.state.adapter.items).toHaveLength(10);
   });
 
-  it.each([
-    { given: 'a text nothing matches', text: 'no such product', fails: false, content: 'noItem' },
-    { given: 'a first page that fails', text: 'Bulk Item', fails: true, content: 'items' },
-  ])(
-    'Given $given, when the answer arrives, then the result area shows "$content" with no products and no message',
-    async ({ text, fails, content }) => {
-      if (fails) await panel.fault('listProduct', '500');
-      const screen = open();
-      screen.onSubmit(text);
-      await settle(screen);
+  it('Given a text nothing matches, when the answer arrives, then the no-item panel shows with no message', async () => {
+    const screen = open();
+    screen.onSubmit('no such product');
+    await settle(screen);
 
-      expect(screen.getContent()).toBe(content);
-      expect(screen.state.adapter.items).toEqual([]);
-      expect(ctx.snackbars).toEqual([]);
-    },
-  );
+    expect(screen.getContent()).toBe('noItem');
+    expect(screen.state.adapter.items).toEqual([]);
+    expect(ctx.snackbars).toEqual([]);
+  });
+
+  it('Given a first page that fails, then the failure panel shows, and its RETRY loads the same text again', async () => {
+    await panel.fault('listProduct', '500');
+    const screen = open();
+    screen.onSubmit('Bulk Item');
+    await settle(screen);
+    expect(screen.getContent()).toBe('failed');
+    expect(ctx.snackbars).toEqual([]);
+    await panel.resetFaults();
+
+    screen.retryFirstPage();
+    expect(screen.getContent()).toBe('items');
+    await settle(screen);
+
+    expect(screen.getContent()).toBe('items');
+    expect(screen.state.adapter.items).toHaveLength(10);
+    expect((await panel.listProductQueries()).map((q) => [q.page, q.q])).toEqual([
+      ['1', 'Bulk Item'],
+      ['1', 'Bulk Item'],
+    ]);
+  });
 
   it('Given results, when page 2 fails, then a one-day snack bar offers RETRY, which loads page 2', async () => {
     const screen = open();

@@ -86,10 +86,33 @@ describe('PageShoppingCartState with a real local store', () => {
     const screen = await open();
     expect(screen.state).toEqual({ items: [], isEmpty: true });
 
-    screen.openCheckout();
+    await screen.openCheckout();
 
     expect(ctx.toasts).toEqual([{ text: CART_EMPTY_TOAST, length: 'short' }]);
     expect(ctx.routeNames).toEqual([]);
+  });
+
+  it('Given lines still being read, when checkout is tapped twice, then it waits for them and opens checkout once', async () => {
+    await store(line(1, 100));
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const slow: ShoppingCartStore = {
+      saveCart: (cart) => db.saveCart(cart),
+      deleteActiveCart: (productId) => db.deleteActiveCart(productId),
+      clearActiveCart: () => db.clearActiveCart(),
+      getActiveCartList: () => held.then(() => db.getActiveCartList()),
+    };
+    const screen = new PageShoppingCartState(ctx, { database: slow });
+    screens.push(screen);
+
+    const first = screen.openCheckout();
+    const second = screen.openCheckout();
+    expect(ctx.toasts).toEqual([]);
+    release();
+    await Promise.all([first, second]);
+
+    expect(ctx.toasts).toEqual([]);
+    expect(ctx.routeNames).toEqual(['PageCheckout']);
   });
 
   it('Given lines, then they are listed newest first', async () => {
@@ -104,7 +127,7 @@ describe('PageShoppingCartState with a real local store', () => {
     const [kept] = await store(line(1, 100), line(2, 200));
     const screen = await open();
 
-    screen.openCheckout();
+    await screen.openCheckout();
     expect(ctx.routeNames).toEqual(['PageCheckout']);
     await db.deleteActiveCart(kept!.productId!);
     ctx.stack[0]!.close();

@@ -59,6 +59,23 @@ describe('DialogDeleteConfirmationRoute', () => {
     jest.restoreAllMocks();
   });
 
+  it('Given a tap outside while the deletion runs, then only the dialog closes, once, and the screen below stays', async () => {
+    const { deletion, finish } = pendingDeletion();
+    const { ctx, closed, afterDelete } = await showConfirmation(deletion);
+    void ctx.push('PageWishlist');
+    await fireEvent.press(screen.getByRole('button', { name: 'YES' }));
+    const [open] = ctx.ui.getSnapshot().dialogs;
+    if (open === undefined) throw new Error('the confirmation is not open');
+    await act(() => ctx.ui.dismissDialog(open.id));
+    await expect(closed).resolves.toBeUndefined();
+
+    await act(async () => finish());
+    expect(ctx.popped).toEqual([]);
+    expect(ctx.routeNames).toEqual(['PageWishlist']);
+    expect(afterDelete).toHaveBeenCalledTimes(1);
+    expect(ctx.toasts).toEqual([{ text: 'Delete successfully', length: 'short' }]);
+  });
+
   it('Given a failed deletion, then the dialog stays open and YES may try again', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { deletion, fail } = pendingDeletion();
