@@ -6,8 +6,11 @@ const admobAndroidAppId =
   process.env.EXPO_PUBLIC_ADMOB_APP_ID_ANDROID || 'ca-app-pub-3940256099942544~3347511713';
 const admobIosAppId = process.env.EXPO_PUBLIC_ADMOB_APP_ID_IOS || 'ca-app-pub-3940256099942544~1458002511';
 
-// The build number: the phones' version code, and what the web build reports as its version.
+// The build number: the phones' version code, and what the web build reports as its version. Store
+// builds take theirs from EAS (appVersionSource "remote", auto-incremented), which overrides this one.
 const BUILD_NUMBER = 1;
+// The brand green: the adaptive icon's background, the splash screen and the notifications' accent.
+const BRAND_COLOR = '#4DB151';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -17,10 +20,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/images/app_icon.png',
-  primaryColor: '#4DB151',
+  primaryColor: BRAND_COLOR,
   android: {
     package: 'com.orvanta.shop',
-    adaptiveIcon: { foregroundImage: './assets/images/adaptive_icon.png', backgroundColor: '#4DB151' },
+    adaptiveIcon: { foregroundImage: './assets/images/adaptive_icon.png', backgroundColor: BRAND_COLOR },
     versionCode: BUILD_NUMBER,
     googleServicesFile: process.env.FIREBASE_ANDROID_CONFIG || './config/firebase/google-services.json',
     permissions: ['android.permission.VIBRATE', 'android.permission.POST_NOTIFICATIONS'],
@@ -34,19 +37,35 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // APNs delivers pushes only to apps with this entitlement; signing sets the environment that
     // the provisioning profile allows (production for store builds).
     entitlements: { 'aps-environment': 'development' },
+    // Only the system's HTTPS: no encryption of the app's own, so no export compliance papers.
+    config: { usesNonExemptEncryption: false },
   },
   // The web has no installed package to ask; its build number travels in the app config.
   extra: { buildNumber: BUILD_NUMBER },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/ic_logo_small.png' },
   plugins: [
     '@react-native-firebase/app',
-    '@react-native-firebase/messaging',
+    // Firebase shows a message itself while the app is not running: the same icon and accent.
+    [
+      '@react-native-firebase/messaging',
+      { android: { notificationIcon: './assets/images/adaptive_icon.png', notificationColor: BRAND_COLOR } },
+    ],
+    // The start-up screen's logo on its green, until the app draws its own.
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/images/main_logo.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: BRAND_COLOR,
+      },
+    ],
     ['react-native-google-mobile-ads', { androidAppId: admobAndroidAppId, iosAppId: admobIosAppId }],
     'expo-sqlite',
     // Firebase's iOS pods need static frameworks.
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     './plugins/withLinkQueries.js',
-    './plugins/withNotificationIcon.js',
+    ['./plugins/withNotificationIcon.js', { color: BRAND_COLOR }],
     // Stops a store build that still has the demo's settings.
     './plugins/withStoreBuildCheck.js',
   ],

@@ -20,6 +20,11 @@ module.exports = defineConfig([
     rules: { 'no-console': 'off', 'import/no-cycle': 'error' },
   },
   {
+    // The browser's SQLite engine, named by an alias of metro.config.js.
+    files: ['src/platform/sqlite/web/storeWorker.ts'],
+    rules: { 'import/no-unresolved': ['error', { ignore: ['^wa-sqlite-engine/'] }] },
+  },
+  {
     // Imports point down the layers; tests and their helpers may reach anything.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/__tests__/**', 'src/testing/**'],

@@ -8,8 +8,7 @@
 
 // The preset's patterns, plus the colour packages the date picker uses, which ship only ES modules.
 const rnTransformIgnorePatterns = [
-  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|color))',
-  '/node_modules/react-native-reanimated/plugin/',
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|color|@shopify/flash-list))',
   '/node_modules/@react-native/babel-preset/',
 ];
 
@@ -46,7 +45,7 @@ module.exports = {
       // babel-preset-expo routes process.env through an ES module of expo's; let babel compile it.
       transformIgnorePatterns: ['/node_modules/(?!(expo|@expo|@react-navigation|react-native-paper)/)'],
       setupFiles: ['<rootDir>/jest/setupUnit.ts'],
-      moduleNameMapper: { '\\.(png|jpg|svg)$': '<rootDir>/jest/fileStub.js' },
+      moduleNameMapper: { '\\.(png|jpg|svg|webp)$': '<rootDir>/jest/fileStub.js' },
     },
     {
       displayName: 'ui',

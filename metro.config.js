@@ -30,12 +30,26 @@ const webReplacements = {
 };
 // The phones' builds carry the same small icon font (src/widget/icons/PhoneIconSet.tsx).
 const phoneIconSet = { file: path.join(__dirname, 'src/widget/icons/PhoneIconSet.tsx'), always: true };
+// They leave out the dev tools client as the web build does, and take only the ad format they show.
 const phoneReplacements = {
   '@expo/vector-icons/MaterialCommunityIcons': phoneIconSet,
   'react-native-vector-icons/MaterialCommunityIcons': phoneIconSet,
+  'expo/devtools': webReplacements['expo/devtools'],
+  'react-native-google-mobile-ads': {
+    file: path.join(__dirname, 'plugins/interstitialAdsOnly.js'),
+    always: true,
+  },
 };
+// The store's worker (src/platform/sqlite/web/storeWorker.ts) runs the SQLite engine expo-sqlite
+// ships for the browser, whose files the package does not export.
+const WA_SQLITE_PREFIX = 'wa-sqlite-engine/';
+const waSqliteDir = path.join(path.dirname(require.resolve('expo-sqlite/package.json')), 'web', 'wa-sqlite');
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName.startsWith(WA_SQLITE_PREFIX)) {
+    const file = path.join(waSqliteDir, moduleName.slice(WA_SQLITE_PREFIX.length));
+    return (resolveDefault ?? context.resolveRequest)(context, file, platform);
+  }
   const replacement = (platform === 'web' ? webReplacements : phoneReplacements)[moduleName];
   if (replacement !== undefined && (replacement.always || isExport)) {
     return { type: 'sourceFile', filePath: replacement.file };

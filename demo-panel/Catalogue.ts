@@ -526,13 +526,9 @@ export class Catalogue {
         status = 'OUT OF STOCK';
       } else if (index % 13 === 6) {
         status = 'SUSPEND';
-      } else if (index % 17 === 9) {
-        // Stock ran out but nobody updated the status: the app must check the number too.
-        stock = 0;
-      } else if (index % 19 === 2) {
-        // Marked out of stock by hand while items remain.
-        status = 'OUT OF STOCK';
       }
+      // Status, stock and the description's "In stock" line agree; a panel whose status and stock
+      // disagree is an operator's edit (POST /admin/product), not the sample data.
       const extras = index % 5 === 1 ? 2 : index % 5 === 3 ? 3 : 0;
       const categoryIds = [draft.categoryIndex + 1];
       const also = CATEGORY_SEEDS.findIndex((c) => c.name === ALSO_IN[draft.name]);

@@ -1,4 +1,4 @@
-import { randomInt } from 'node:crypto';
+import { createHash, randomInt } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import initSqlJs from 'sql.js';
@@ -100,7 +100,8 @@ CREATE TABLE IF NOT EXISTS product_order_detail (
 CREATE INDEX IF NOT EXISTS product_order_detail_order ON product_order_detail(order_id);
 CREATE TABLE IF NOT EXISTS order_key (
   key TEXT PRIMARY KEY,
-  order_id INTEGER NOT NULL REFERENCES product_order(id)
+  order_id INTEGER NOT NULL REFERENCES product_order(id),
+  body_digest TEXT
 );
 CREATE TABLE IF NOT EXISTS fcm (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -116,6 +117,31 @@ CREATE TABLE IF NOT EXISTS fcm (
 
 const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ';
 const CODE_DIGITS = '0123456789';
+
+/** Stamped anew by every send of the same attempt: not part of what the request asks for. */
+const SEND_STAMPS = new Set(['created_at', 'last_update']);
+
+/** The same JSON value whatever the order of its keys, without the send stamps. */
+function canonical(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(canonical);
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.keys(value)
+      .filter((key) => !SEND_STAMPS.has(key))
+      .sort()
+      .map((key) => [key, canonical((value as Record<string, unknown>)[key])]),
+  );
+}
+
+/**
+ * What an order request carried, kept with its key to tell a resend (the same order, stamped anew)
+ * from another request.
+ */
+export function bodyDigest(body: unknown): string {
+  return createHash('sha256')
+    .update(JSON.stringify(canonical(body)))
+    .digest('hex');
+}
 
 /** Codes look like "ABC123XY": three letters, three digits, two letters (no I or O, to read aloud). */
 export function newOrderCode(): string {
@@ -182,6 +208,9 @@ export class PanelStore {
     const db = fs.existsSync(file) ? new SQL.Database(fs.readFileSync(file)) : new SQL.Database();
     try {
       db.exec(SCHEMA);
+      // Files written before keys kept their request's digest; their keys are taken as they were.
+      const keyColumns = db.exec('PRAGMA table_info(order_key)')[0]?.values.map((row) => row[1]) ?? [];
+      if (!keyColumns.includes('body_digest')) db.exec('ALTER TABLE order_key ADD COLUMN body_digest TEXT');
     } catch (error) {
       db.close();
       const reason = error instanceof Error ? error.message : String(error);
@@ -236,17 +265,28 @@ export class PanelStore {
     return num(row, 'id');
   }
 
-  /** The order made for an idempotency key, if any. */
-  findOrderByKey(key: string): StoredOrder | undefined {
-    const row = this.all('SELECT order_id FROM order_key WHERE key = ?', [key])[0];
-    return row === undefined ? undefined : this.findOrderById(num(row, 'order_id'));
+  /**
+   * The order made for an idempotency key, if any, with the digest of the request that made it
+   * (none for a key stored before digests were kept).
+   */
+  findOrderByKey(key: string): { order: StoredOrder; bodyDigest: string | undefined } | undefined {
+    const row = this.all('SELECT order_id, body_digest FROM order_key WHERE key = ?', [key])[0];
+    const order = row === undefined ? undefined : this.findOrderById(num(row, 'order_id'));
+    if (row === undefined || order === undefined) return undefined;
+    const digest = row.body_digest;
+    return { order, bodyDigest: typeof digest === 'string' ? digest : undefined };
   }
 
   /**
    * Stores the order as "WAITING", unpaid, and issues its id and a fresh code. With a key, the key
-   * is kept with the order in the same transaction, so a resend after a restart still finds it.
+   * is kept with the order and the request's digest in the same transaction, so a resend after a
+   * restart still finds it.
    */
-  insertOrder(order: NewOrder, lines: NewOrderLine[], key?: string): StoredOrder {
+  insertOrder(
+    order: NewOrder,
+    lines: NewOrderLine[],
+    key?: { key: string; bodyDigest: string },
+  ): StoredOrder {
     const now = this.now();
     const id = this.write(() => {
       let code = newOrderCode();
@@ -292,7 +332,11 @@ export class PanelStore {
         );
       }
       if (key !== undefined)
-        this.db.run('INSERT INTO order_key (key, order_id) VALUES (?, ?)', [key, orderId]);
+        this.db.run('INSERT INTO order_key (key, order_id, body_digest) VALUES (?, ?, ?)', [
+          key.key,
+          orderId,
+          key.bodyDigest,
+        ]);
       return orderId;
     });
     const stored = this.findOrderById(id);

@@ -224,10 +224,11 @@ const ACTIONS: Record<string, AdminAction> = {
   'POST product': ({ state, body }) => {
     const b = record(body);
     if (b === undefined || typeof b.id !== 'number') return failed(400, 'id is required');
-    const { description, stock, price } = b;
+    const { description, stock, price, status } = b;
     if (description !== undefined && typeof description !== 'string') {
       return failed(400, 'description must be a text');
     }
+    if (status !== undefined && typeof status !== 'string') return failed(400, 'status must be a text');
     if (price !== undefined && (typeof price !== 'number' || !Number.isFinite(price) || price < 0)) {
       return failed(400, 'price must be a number of 0 or more');
     }
@@ -239,6 +240,7 @@ const ACTIONS: Record<string, AdminAction> = {
     if (typeof description === 'string') product.description = description;
     if (typeof stock === 'number') product.stock = stock;
     if (typeof price === 'number') product.price = price;
+    if (typeof status === 'string') product.status = status;
     return json(200, { status: 'success' });
   },
 
@@ -309,6 +311,13 @@ const ACTIONS: Record<string, AdminAction> = {
         state.pushHub.connectedTokens().map((token) => [token, state.pushHub.unacknowledgedCount(token)]),
       ),
     }),
+
+  // A dropped connection, as a network gives: the browser reconnects by itself.
+  'POST push/streams/drop': ({ state, body }) => {
+    const token = record(body)?.token;
+    if (typeof token !== 'string' || token === '') return failed(400, 'token must be a registration token');
+    return json(200, { status: 'success', dropped: state.pushHub.dropStreams(token) });
+  },
 
   // Taking empties the queue: each message is delivered once, as the messaging service would.
   'GET push': ({ state }) => json(200, { status: 'success', messages: state.pushQueue.splice(0) }),

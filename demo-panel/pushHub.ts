@@ -5,9 +5,11 @@ import type { ServerResponse } from 'node:http';
  * The panel's stand-in for the messaging service, for the web build: each browser keeps a stream of
  * server-sent events open, whose first event hands out its registration token. Messages go to one
  * token or to every token subscribed to a topic, each with an id ("message_id"). A message stays
- * with its token until the app acknowledges it (`POST push/ack`, after it has stored it), and every
- * unacknowledged one is sent again when the token's stream opens: delivered at least once, and the
- * app drops an id it already stored.
+ * with its token until the app acknowledges it (`POST push/ack`, after it has stored it), also while
+ * the token has no stream open, and every unacknowledged one is sent again when the token's stream
+ * opens: delivered at least once, and the app drops an id it already stored. A stream carries at
+ * most `IN_FLIGHT` unacknowledged messages at a time, the next as acknowledgements come, so a
+ * large backlog reaches the page in batches it can take.
  */
 
 /** One push message as the app receives it: its payload keys and texts. */
@@ -17,14 +19,23 @@ export interface PushMessage {
 
 export const TOPIC_ALL_DEVICE = 'ALL-DEVICE';
 const TOKEN_PATTERN = /^[A-Za-z0-9_-]{16,200}$/;
+const RECONNECT_MS = 1000;
 /** A comment line now and then keeps idle connections from being dropped. */
 const HEARTBEAT_MS = 20_000;
-/** Unacknowledged messages kept for a token; beyond this the oldest go first. */
-export const MAX_UNACKNOWLEDGED = 2000;
+/** Unacknowledged messages kept for a token (a bound on memory); beyond this the oldest go first. */
+export const MAX_UNACKNOWLEDGED = 20_000;
+/** Messages one stream carries without acknowledgement; the rest wait for acknowledgements. */
+export const IN_FLIGHT = 100;
+
+interface Stream {
+  res: ServerResponse;
+  /** Ids sent on this stream and not yet acknowledged. */
+  sent: Set<string>;
+}
 
 interface Device {
   topics: Set<string>;
-  streams: Set<ServerResponse>;
+  streams: Set<Stream>;
   /** By id, in the order sent. */
   unacknowledged: Map<string, PushMessage>;
 }
@@ -39,6 +50,17 @@ function send(res: ServerResponse, event: string, data: string): void {
 
 function sendMessage(res: ServerResponse, id: string, message: PushMessage): void {
   send(res, 'message', JSON.stringify({ message_id: id, ...message }));
+}
+
+/** Tops the stream up to `IN_FLIGHT` unacknowledged messages, oldest first. */
+function pump(device: Device, stream: Stream): void {
+  if (stream.sent.size >= IN_FLIGHT) return;
+  for (const [id, message] of device.unacknowledged) {
+    if (stream.sent.has(id)) continue;
+    sendMessage(stream.res, id, message);
+    stream.sent.add(id);
+    if (stream.sent.size >= IN_FLIGHT) return;
+  }
 }
 
 export class PushHub {
@@ -66,14 +88,17 @@ export class PushHub {
       'Cache-Control': 'no-store',
       Connection: 'keep-alive',
     });
+    // A browser whose stream drops comes back after a second rather than its default three.
+    res.write(`retry: ${RECONNECT_MS}\n\n`);
     send(res, 'token', token);
-    device.streams.add(res);
-    for (const [id, message] of device.unacknowledged) sendMessage(res, id, message);
+    const stream: Stream = { res, sent: new Set() };
+    device.streams.add(stream);
+    pump(device, stream);
     const heartbeat = setInterval(() => res.write(': keep-alive\n\n'), HEARTBEAT_MS);
     heartbeat.unref();
     res.on('close', () => {
       clearInterval(heartbeat);
-      device.streams.delete(res);
+      device.streams.delete(stream);
     });
     return token;
   }
@@ -95,9 +120,12 @@ export class PushHub {
       device.unacknowledged.set(id, message);
       if (device.unacknowledged.size > MAX_UNACKNOWLEDGED) {
         const oldest = device.unacknowledged.keys().next().value;
-        if (oldest !== undefined) device.unacknowledged.delete(oldest);
+        if (oldest !== undefined) {
+          device.unacknowledged.delete(oldest);
+          for (const stream of device.streams) stream.sent.delete(oldest);
+        }
       }
-      for (const res of device.streams) sendMessage(res, id, message);
+      for (const stream of device.streams) pump(device, stream);
     }
     return targets.length;
   }
@@ -106,12 +134,24 @@ export class PushHub {
   acknowledge(token: string, ids: readonly string[]): number {
     const device = this.devices.get(token);
     if (device === undefined) return 0;
-    return ids.filter((id) => device.unacknowledged.delete(id)).length;
+    const known = ids.filter((id) => device.unacknowledged.delete(id)).length;
+    for (const stream of device.streams) {
+      for (const id of ids) stream.sent.delete(id);
+      pump(device, stream);
+    }
+    return known;
   }
 
   /** Messages of a token not yet acknowledged, for the operator and tests. */
   unacknowledgedCount(token: string): number {
     return this.devices.get(token)?.unacknowledged.size ?? 0;
+  }
+
+  /** Ends the token's open streams as a lost connection would; completes with how many. */
+  dropStreams(token: string): number {
+    const streams = [...(this.devices.get(token)?.streams ?? [])];
+    for (const stream of streams) stream.res.end();
+    return streams.length;
   }
 
   /** Tokens with an open stream, for the operator. */
@@ -121,7 +161,7 @@ export class PushHub {
 
   close(): void {
     for (const device of this.devices.values()) {
-      for (const res of device.streams) res.end();
+      for (const stream of device.streams) stream.res.end();
       device.streams.clear();
     }
   }

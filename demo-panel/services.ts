@@ -12,7 +12,7 @@ import {
 } from './Catalogue';
 import { failed, json, parseInteger, type Reply } from './http';
 import { renderPaymentPage } from './paymentPage';
-import type { StoredOrder } from './PanelStore';
+import { bodyDigest, type StoredOrder } from './PanelStore';
 import { readCheckout, readDevice, readOrderIds } from './requestBodies';
 import type { PanelState } from './state';
 
@@ -89,6 +89,8 @@ function orderJson(state: PanelState, order: StoredOrder): JsonObject {
     }),
   };
 }
+
+export const IDEMPOTENCY_CONFLICT = 'Idempotency-Key was used with another request';
 
 /** The request's "Idempotency-Key", absent when not sent, 'invalid' when malformed. */
 function idempotencyKeyOf(headers: IncomingHttpHeaders): string | undefined | 'invalid' {
@@ -223,13 +225,18 @@ export const SERVICES: Record<string, Service> = {
       if (!read.ok) return failed(400, read.error);
       const key = state.idempotency === 'honour' ? idempotencyKeyOf(headers) : undefined;
       if (key === 'invalid') return failed(400, 'Idempotency-Key must be 1 to 200 visible characters');
+      const digest = bodyDigest(body);
       const earlier = key === undefined ? undefined : state.store.findOrderByKey(key);
+      if (earlier !== undefined && earlier.bodyDigest !== undefined && earlier.bodyDigest !== digest) {
+        // The key names another request: neither a resend nor a new order (as payment APIs answer).
+        return failed(422, IDEMPOTENCY_CONFLICT);
+      }
       if (earlier !== undefined) {
         // A resend of an attempt already carried out: the same answer, nothing stored again.
         return json(200, {
           status: 'success',
           msg: 'Order placed successfully',
-          data: { id: earlier.id, code: earlier.code },
+          data: { id: earlier.order.id, code: earlier.order.code },
         });
       }
       const unknown = read.value.lines.find(
@@ -240,7 +247,7 @@ export const SERVICES: Record<string, Service> = {
       const stored = state.store.insertOrder(
         { ...read.value.order, status: 'WAITING' },
         read.value.lines,
-        key,
+        key === undefined ? undefined : { key, bodyDigest: digest },
       );
       return json(200, {
         status: 'success',

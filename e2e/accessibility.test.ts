@@ -137,6 +137,15 @@ async function openSeedProduct(app: AppSession, found: ScreenSeed): Promise<void
   await openProduct(app, found.category, found.product);
 }
 
+/** From the main screen: a search for the product's name, once the product is among the results. */
+async function searchFor(app: AppSession, product: string): Promise<void> {
+  await app.tapLabel('Search');
+  const input = await app.waitForLabel('Search input');
+  await input.fill(product);
+  await input.press('Enter');
+  await app.waitForButtonShowing(product);
+}
+
 /** A screen of the table: how it is reached from the main screen, and that it is ready. */
 interface AxeScreen {
   name: string;
@@ -179,11 +188,24 @@ const SCREENS: AxeScreen[] = [
   },
   {
     name: 'search with results',
+    reach: (app, found) => searchFor(app, found.product),
+  },
+  {
+    name: 'search with recent searches',
     reach: async (app, found) => {
+      await searchFor(app, found.product);
+      await app.tapLabel('Back');
       await app.tapLabel('Search');
-      const input = await app.waitForLabel('Search input');
-      await input.fill(found.product);
-      await input.press('Enter');
+      await app.waitForLabel(`Search for ${found.product}`);
+    },
+  },
+  {
+    name: 'the main screen with recently viewed products',
+    reach: async (app, found) => {
+      await openSeedProduct(app, found);
+      await app.tapLabel('Back');
+      await app.tapLabel('Back');
+      await app.waitForLabel('Clear recently viewed');
       await app.waitForButtonShowing(found.product);
     },
   },

@@ -80,18 +80,42 @@ export class AppSession {
   private readonly requests: Request[] = [];
   private readonly requestListeners = new Set<(request: Request) => void>();
 
+  private current: Page;
+
   private constructor(
     readonly context: BrowserContext,
-    readonly page: Page,
+    page: Page,
     readonly env: RunEnv,
   ) {
-    page.on('pageerror', (error) => this.pageErrors.push(error));
-    page.on('console', (message) => {
-      if (message.type() === 'error') this.consoleErrors.push(message.text());
-    });
+    this.current = page;
+    this.watch(page);
     context.on('request', (request) => {
       this.requests.push(request);
       for (const listener of this.requestListeners) listener(request);
+    });
+  }
+
+  /** The tab the flow looks at. */
+  get page(): Page {
+    return this.current;
+  }
+
+  /** Another tab of the same browser (same storage); the flow's errors include its errors. */
+  async newTab(): Promise<Page> {
+    const page = await this.context.newPage();
+    this.watch(page);
+    return page;
+  }
+
+  /** The flow looks at `page` from now on (the tab it looked at closed, or it turns to another). */
+  lookAt(page: Page): void {
+    this.current = page;
+  }
+
+  private watch(page: Page): void {
+    page.on('pageerror', (error) => this.pageErrors.push(error));
+    page.on('console', (message) => {
+      if (message.type() === 'error') this.consoleErrors.push(message.text());
     });
   }
 

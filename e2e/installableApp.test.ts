@@ -57,6 +57,28 @@ async function workerInControl(app: AppSession): Promise<void> {
   })()`);
 }
 
+/**
+ * The worker keeps each file of the build the page loaded (those loaded before it was in control are
+ * handed to it then), the scripts matching `patterns` among them.
+ */
+async function filesKept(app: AppSession, ...patterns: RegExp[]): Promise<void> {
+  await app.page.evaluate(`(async () => {
+    const build = [location.origin + '/_expo/static/', location.origin + '/assets/'];
+    const patterns = [${patterns.map((pattern) => pattern.toString()).join(', ')}];
+    const allKept = async () => {
+      const kept = new Set();
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) kept.add(request.url.split('?')[0]);
+      }
+      const loaded = performance.getEntriesByType('resource').map((entry) => entry.name)
+        .filter((url) => build.some((folder) => url.startsWith(folder)));
+      return loaded.every((url) => kept.has(url)) &&
+        patterns.every((pattern) => loaded.some((url) => pattern.test(url)));
+    };
+    while (!(await allKept())) await new Promise((resolve) => setTimeout(resolve, 100));
+  })()`);
+}
+
 /** Every address the worker's caches hold. */
 function cachedUrls(app: AppSession): Promise<string[]> {
   return app.page.evaluate<string[]>(`(async () => {
@@ -222,6 +244,8 @@ describe('the installable web app', () => {
       await app.tapLabel('SKIP');
       await app.waitForButtonShowing(category);
       await workerInControl(app);
+      // The screens one tap from the main screen were fetched ahead, and so are kept.
+      await filesKept(app, /\/PageOrderHistory-[0-9a-f]+\.js/, /\/PageSettings-[0-9a-f]+\.js/);
 
       // The order history's script leaves the cache; then the host goes away.
       const removed = await removeFromCache(app, /\/PageOrderHistory-[0-9a-f]+\.js/);

@@ -121,16 +121,12 @@ describe('One order, whatever the network does', () => {
       const code = String(placed?.code);
       await app.waitForText(`Order placed. Your order code : ${code}`);
       expect(await ordersOf(buyer)).toHaveLength(1);
-      // The reload opened checkout again, by its address: its lines are gone into the order.
-      await app.waitForText('Cost Details');
-      await app.waitForText(/^Total/);
-      expect(await app.byText('1 Item(s)').count()).toBe(0);
+      // The reload opened checkout again, by its address: its lines are gone into the order, so the
+      // cart, empty, takes its place.
+      await app.waitForText('No Item');
+      await app.page.waitForURL((url) => url.pathname.endsWith('/cart'));
       await app.tapLabel('Back');
       await listedOnDevice(app, code);
-      await app.tapLabel('Back');
-      await app.tapLabel('Open menu');
-      await app.tapButtonShowing('Shopping Cart');
-      await app.waitForText('No Item');
       expect(app.pageErrors).toEqual([]);
     },
     120_000,

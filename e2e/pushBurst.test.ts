@@ -1,90 +1,115 @@
 import { flow, panelAdmin, type AppSession } from './harness';
+import { inboxTitles, openStream, startAtMain, untilAllAcknowledged } from './pushSteps';
 
 /**
- * A burst of push messages in the browser: the operator pushes 500 at once and the page reloads
- * within two seconds. Messages not yet stored were not acknowledged, so the panel sends them again
- * when the stream reopens; those already stored are dropped. The inbox ends with all 500, none twice.
+ * Bursts and backlogs of push messages in the browser. Messages not yet stored were not
+ * acknowledged, so the panel keeps them and sends them again when the stream reopens; those already
+ * stored are dropped as stored. Each flow ends with every message in the inbox, none twice.
  */
 
-const BURST = 500;
-
-/** The token of this browser's push stream, once the panel sees the stream open. */
-async function openStream(app: AppSession): Promise<string> {
-  const deadline = Date.now() + 20_000;
-  while (Date.now() < deadline) {
-    const token = await app.page.evaluate(() => localStorage.getItem('orvanta.pushToken'));
-    const { tokens } = (await panelAdmin('GET', 'push/streams')) as { tokens: string[] };
-    if (token !== null && tokens.includes(token)) return token;
-    await app.page.waitForTimeout(100);
-  }
-  throw new Error('the app opened no push stream');
+/** As system notifications, not notices over the page. */
+async function allowNotifications(app: AppSession): Promise<void> {
+  await app.context.grantPermissions(['notifications'], { origin: new URL(app.env.webUrl).origin });
 }
 
-async function unacknowledged(token: string): Promise<number> {
-  const { unacknowledged: counts } = (await panelAdmin('GET', 'push/streams')) as {
-    unacknowledged: Record<string, number>;
-  };
-  return counts[token] ?? 0;
-}
-
-/** Every tile title the inbox shows from top to end, scrolling a window at a time. */
-async function inboxTitles(app: AppSession): Promise<{ seen: Set<string>; twiceAtOnce: string[] }> {
-  const list = await app.waitForLabel('Notification list');
-  const seen = new Set<string>();
-  const twiceAtOnce: string[] = [];
-  let unchanged = 0;
-  while (unchanged < 12 && seen.size < 2 * 500) {
-    const titles = await list.evaluate((element) =>
-      Array.from(element.querySelectorAll('[data-testid="notification-tile"]')).map(
-        (tile) => /Burst \d+/.exec(tile.textContent ?? '')?.[0] ?? '',
-      ),
-    );
-    const before = seen.size;
-    const once = new Set<string>();
-    for (const title of titles) {
-      if (title === '') continue;
-      if (once.has(title)) twiceAtOnce.push(title);
-      once.add(title);
-      seen.add(title);
-    }
-    unchanged = seen.size === before ? unchanged + 1 : 0;
-    // The list's own element scrolls; not scrollTo, which the toolkit gives other arguments.
-    await list.evaluate((element) => {
-      element.scrollTop += element.clientHeight * 0.8;
+/**
+ * The operator's burst of `count`: at most 2,000 a request, each numbered from 1, so part `part`
+ * names its messages "<title><part> <n>" ("Reload1 17"): every message's title is its own.
+ */
+async function pushBurst(token: string, title: string, count: number, part = 0): Promise<void> {
+  for (let sent = 0; sent < count; sent += 2000) {
+    await panelAdmin('POST', 'push', {
+      to: token,
+      title: `${title}${part + sent / 2000}`,
+      content: 'One of many',
+      repeat: Math.min(2000, count - sent),
     });
-    await app.page.waitForTimeout(150);
   }
-  return { seen, twiceAtOnce };
+}
+
+async function expectInboxHolds(app: AppSession, title: string, count: number): Promise<void> {
+  await app.tapLabel('Open menu');
+  await app.tapButtonShowing('Notifications');
+  const { seen, twiceAtOnce } = await inboxTitles(app.page, new RegExp(`${title}\\d+ \\d+`), count);
+  expect(twiceAtOnce).toEqual([]);
+  expect(seen.size).toBe(count);
+  expect(app.pageErrors).toEqual([]);
 }
 
 describe('A burst of push messages', () => {
   flow(
-    `Given ${BURST} messages pushed at once, When the page reloads within 2 s, Then the inbox holds all ${BURST}, none twice`,
+    'Given 500 messages pushed at once, When the page reloads within 1 s, Then the inbox holds all 500, none twice',
     async (app) => {
-      // As system notifications, not notices over the page.
-      await app.context.grantPermissions(['notifications'], { origin: new URL(app.env.webUrl).origin });
-      await app.open();
-      await app.waitForText('WELCOME');
-      await app.tapLabel('SKIP');
-      await app.waitForLabel('Categories');
-      const token = await openStream(app);
+      await allowNotifications(app);
+      await startAtMain(app);
+      const token = await openStream(app.page);
 
-      await panelAdmin('POST', 'push', { to: token, title: 'Burst', content: 'One of many', repeat: BURST });
+      await pushBurst(token, 'Burst', 500);
       await app.page.waitForTimeout(1000);
       await app.page.reload();
       await app.waitForLabel('Categories');
 
-      const deadline = Date.now() + 30_000;
-      while ((await unacknowledged(token)) > 0 && Date.now() < deadline) await app.page.waitForTimeout(100);
-      expect(await unacknowledged(token)).toBe(0);
-
-      await app.tapLabel('Open menu');
-      await app.tapButtonShowing('Notifications');
-      const { seen, twiceAtOnce } = await inboxTitles(app);
-      expect(twiceAtOnce).toEqual([]);
-      expect(seen.size).toBe(BURST);
-      expect(app.pageErrors).toEqual([]);
+      await untilAllAcknowledged(app.page, token, 30_000);
+      await expectInboxHolds(app, 'Burst', 500);
     },
     180_000,
+  );
+
+  flow(
+    'Given a burst of 300 pushed in three parts, When the page reloads during it, Then the inbox holds all 300, none twice',
+    async (app) => {
+      await allowNotifications(app);
+      await startAtMain(app);
+      const token = await openStream(app.page);
+
+      await pushBurst(token, 'Reload', 100, 1);
+      const reloaded = app.page.reload();
+      // Sent while the page goes away and comes back: no stream is open for part of it.
+      await pushBurst(token, 'Reload', 100, 2);
+      await reloaded;
+      await pushBurst(token, 'Reload', 100, 3);
+      await app.waitForLabel('Categories');
+
+      await untilAllAcknowledged(app.page, token, 30_000);
+      await expectInboxHolds(app, 'Reload', 300);
+    },
+    180_000,
+  );
+
+  flow(
+    'Given a first visit whose stream drops before its first acknowledgement, When messages are pushed while it is down, Then they all arrive under the same token',
+    async (app) => {
+      await allowNotifications(app);
+      await startAtMain(app);
+      const token = await openStream(app.page);
+
+      await panelAdmin('POST', 'push/streams/drop', { token });
+      await pushBurst(token, 'Dropped', 5);
+      // The browser reconnects by itself, under the token it kept before the stream first opened.
+      expect(await openStream(app.page)).toBe(token);
+
+      await untilAllAcknowledged(app.page, token);
+      await expectInboxHolds(app, 'Dropped', 5);
+    },
+  );
+
+  flow(
+    'Given 2,500 messages waiting while the app is closed, When it opens again, Then it takes them in batches and the inbox holds all, none twice',
+    async (app) => {
+      await allowNotifications(app);
+      await startAtMain(app);
+      const token = await openStream(app.page);
+      await app.page.close();
+
+      await pushBurst(token, 'Waiting', 2500);
+      const page = await app.newTab();
+      app.lookAt(page);
+      await app.open();
+      await app.waitForLabel('Categories');
+
+      await untilAllAcknowledged(page, token, 120_000);
+      await expectInboxHolds(app, 'Waiting', 2500);
+    },
+    300_000,
   );
 });

@@ -41,7 +41,7 @@ describe('Web build smoke', () => {
 
   flow(
     'Given the app open in one tab, When a second tab of the same browser opens it, ' +
-      'Then the second tab says the store is open elsewhere instead of failing silently',
+      'Then both tabs work on the one store and neither shows the lock screen',
     async (app) => {
       // A fresh install creates the database: the first tab holds it once it logs the creation.
       const created = app.page.waitForEvent('console', (message) => message.text() === '_onCreate');
@@ -50,13 +50,11 @@ describe('Web build smoke', () => {
 
       const second = await app.context.newPage();
       await second.goto(app.env.webUrl);
-      await second.getByText('Open in another tab').first().waitFor();
-      await second
-        .getByText('The store is open in another tab of this browser', { exact: false })
-        .first()
-        .waitFor();
-      expect(await second.getByLabel('RELOAD').count()).toBeGreaterThan(0);
-      // The first tab keeps working.
+      await second.getByText('Online Store for Everyone').first().waitFor();
+      // The store answers the second tab: its inbox (read from the store) shows its empty state.
+      await second.goto(new URL('notifications', app.env.webUrl).toString());
+      await second.getByText('No Item', { exact: false }).first().waitFor();
+      expect(await second.getByText('Open in another tab').count()).toBe(0);
       expect(await app.byText('Open in another tab').count()).toBe(0);
     },
   );

@@ -2,9 +2,6 @@
 // Native modules that cannot run under jest are replaced here, once, for every component test.
 import 'react-native-gesture-handler/jestSetup';
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-require('react-native-reanimated').setUpTests();
-
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
@@ -68,4 +65,10 @@ jest.mock('react-native-google-mobile-ads', () => {
     AdEventType: { LOADED: 'loaded', OPENED: 'opened', CLOSED: 'closed', ERROR: 'error' },
     TestIds: { INTERSTITIAL: 'test-interstitial' },
   };
+});
+
+// The phone's cryptographic source, by Node's: the same strength, so keys made in tests are real ones.
+jest.mock('expo-crypto', () => {
+  const { randomFillSync } = require('node:crypto');
+  return { getRandomValues: jest.fn((array: Uint8Array) => randomFillSync(array)) };
 });

@@ -74,6 +74,31 @@ describe('the Android project from prebuild', () => {
     );
   });
 
+  test("gives Firebase's own notifications the silhouette icon and the brand colour", () => {
+    const metaData = AndroidConfig.Manifest.getMainApplication(manifest)?.['meta-data'] ?? [];
+    const resourceOf = (name: string) =>
+      metaData.find((m) => m.$['android:name'] === name)?.$['android:resource'];
+    expect(resourceOf('com.google.firebase.messaging.default_notification_icon')).toBe(
+      '@drawable/notification_icon',
+    );
+    expect(resourceOf('com.google.firebase.messaging.default_notification_color')).toBe(
+      '@color/notification_icon_color',
+    );
+    expect(project.read('android/app/src/main/res/values/colors.xml')).toMatch(
+      /<color name="notification_icon_color">#4DB151<\/color>/,
+    );
+    for (const name of ['app_icon', 'notification_icon']) {
+      expect(project.read(`android/app/src/main/res/drawable/${name}.png`).length).toBeGreaterThan(0);
+    }
+  });
+
+  test('shows the splash screen of the splash screen plugin', () => {
+    expect(project.read('android/app/src/main/res/values/styles.xml')).toContain('Theme.App.SplashScreen');
+    expect(project.read('android/app/src/main/res/values/colors.xml')).toMatch(
+      /<color name="splashscreen_background">#4DB151<\/color>/,
+    );
+  });
+
   test('opens orvanta:// links in the main activity', () => {
     const activity = AndroidConfig.Manifest.getMainActivity(manifest);
     const opensScheme = (activity?.['intent-filter'] ?? []).some(

@@ -47,6 +47,12 @@ describe('the iOS project from prebuild', () => {
     expect(entitlements['aps-environment']).toBeDefined();
   });
 
+  test('declares that it uses no encryption of its own, and shows the splash screen plugin', () => {
+    expect(infoPlist.ITSAppUsesNonExemptEncryption).toBe(false);
+    expect(infoPlist.UILaunchStoryboardName).toBe('SplashScreen');
+    expect(project.read(`${APP_DIR}/SplashScreen.storyboard`)).toContain('SplashScreenLogo');
+  });
+
   test('declares the AdMob app id of the default settings', () => {
     expect(infoPlist.GADApplicationIdentifier).toBe(defaults.admobAppIdIos);
   });

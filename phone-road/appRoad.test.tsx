@@ -4,7 +4,7 @@ import { onMessage } from '@react-native-firebase/messaging';
 import { act, fireEvent, render, screen, type RenderResult } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { AppRegistry, Platform } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 import { commitsForTests, queryFileForTests } from '../jest/phone/expoSqlite';
 import { networkIdle } from '../jest/phone/nodeFetch';
@@ -35,13 +35,13 @@ const DATABASE = 'orvanta.db';
  * Lets the network finish, then moves the clock one small step, until `check` passes: the app's
  * delays run on the fake clock while its requests get real time to be answered.
  */
-async function until<T>(check: () => T, limitMs = 30_000): Promise<T> {
+async function until<T>(check: () => T | Promise<T>, limitMs = 30_000): Promise<T> {
   for (let elapsed = 0; ; elapsed += STEP_MS) {
     await act(async () => {
       await networkIdle();
     });
     try {
-      return check();
+      return await check();
     } catch (error) {
       if (elapsed >= limitMs) throw error;
     }
@@ -51,9 +51,26 @@ async function until<T>(check: () => T, limitMs = 30_000): Promise<T> {
   }
 }
 
+/**
+ * What a screen reader says for a control: its label, else its texts, without what is hidden from
+ * screen readers (the icons' glyphs). The testing library's own name keeps hidden texts.
+ */
+function spokenName(node: TestInstance | string): string {
+  if (typeof node === 'string') return node;
+  const { props } = node;
+  if (props['aria-hidden'] === true || props.importantForAccessibility === 'no-hide-descendants') return '';
+  const label: unknown = props['aria-label'] ?? props.accessibilityLabel;
+  if (typeof label === 'string' && label !== '') return label;
+  const parts = node.children.map(spokenName).filter((part) => part !== '');
+  return parts.join(node.type === 'Text' ? '' : ' ');
+}
+
 /** The first control shown to the shopper (not on a screen below) whose name matches. */
-function control(name: string | RegExp): ReactTestInstance {
-  const [first] = screen.getAllByRole(/^(button|link|radio|checkbox|switch|menuitem|tab)$/, { name });
+function control(name: string | RegExp): TestInstance {
+  const named = (text: string) => (typeof name === 'string' ? text === name : name.test(text));
+  const first = screen
+    .getAllByRole(/^(button|link|radio|checkbox|switch|menuitem|tab)$/)
+    .find((node) => named(spokenName(node).replace(/\s+/g, ' ').trim()));
   if (first === undefined) throw new Error(`no control named ${String(name)}`);
   return first;
 }
@@ -61,7 +78,7 @@ function control(name: string | RegExp): ReactTestInstance {
 async function tap(name: string | RegExp): Promise<void> {
   const target = await until(() => control(name));
   await act(async () => {
-    fireEvent.press(target);
+    await fireEvent.press(target);
   });
 }
 
@@ -72,14 +89,14 @@ async function waitForText(text: string | RegExp): Promise<void> {
 async function type(label: string, text: string): Promise<void> {
   const field = await until(() => screen.getByLabelText(label));
   await act(async () => {
-    fireEvent.changeText(field, text);
+    await fireEvent.changeText(field, text);
   });
 }
 
 /** Gives every view that asks for its size one (the date picker draws its months only then). */
-function layOut(): void {
-  for (const node of screen.UNSAFE_root.findAll((n) => typeof n.props.onLayout === 'function')) {
-    fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } } });
+async function layOut(): Promise<void> {
+  for (const node of screen.container.queryAll((n) => typeof n.props.onLayout === 'function')) {
+    await fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } } });
   }
 }
 
@@ -156,8 +173,8 @@ function expectOrderStoredWithItsLine(code: string, amount: number): void {
 // that alone takes more than a minute, far past jest's default 5 s.
 jest.setTimeout(180_000);
 
-function startApp(): void {
-  view = render(<App />);
+async function startApp(): Promise<void> {
+  view = await render(<App />);
 }
 
 beforeAll(async () => {
@@ -184,7 +201,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  view?.unmount();
+  await view?.unmount();
   view = undefined;
   await panel.resetFaults();
   jest.useRealTimers();
@@ -201,7 +218,7 @@ describe(`The app on ${Platform.OS}`, () => {
     });
     await panel.clearRequests();
 
-    startApp();
+    await startApp();
 
     await waitForText('No Internet Connection');
     await waitForText('Please check your Internet connection and try again');
@@ -215,7 +232,7 @@ describe(`The app on ${Platform.OS}`, () => {
   it('Given the panel fails, When the app starts, Then its dialog offers TRY AGAIN, which goes on once the panel answers', async () => {
     await panel.fault('info', '500', 'until reset');
 
-    startApp();
+    await startApp();
 
     await waitForText('Unable connect to server');
     await waitForText('Server temporary down or under maintenance');
@@ -233,7 +250,7 @@ describe(`The app on ${Platform.OS}`, () => {
       const productName = String(product.name);
 
       // Start-up: the splash screen for 2 s, then the main screen with the panel's categories.
-      startApp();
+      await startApp();
       await until(() => control(startsWith(categoryName)));
 
       // A category, a product, ADD TO CART.
@@ -268,17 +285,17 @@ describe(`The app on ${Platform.OS}`, () => {
       await tap(/^Regular \( /);
       await tap('Choose date shipping');
       await until(() => screen.getByTestId('react-native-paper-dates-save'));
-      layOut();
+      await layOut();
       const day = new Date(Date.now() + 3 * 24 * 60 * 60 * 1000);
       const dayId = `react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`;
       // Three days ahead may be on the next month's page of the calendar.
-      const dayButton = await until(() => {
-        if (screen.queryByTestId(dayId) === null) fireEvent.press(screen.getByLabelText('Next'));
+      const dayButton = await until(async () => {
+        if (screen.queryByTestId(dayId) === null) await fireEvent.press(screen.getByLabelText('Next'));
         return screen.getByTestId(dayId);
       });
       await act(async () => {
-        fireEvent.press(dayButton);
-        fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+        await fireEvent.press(dayButton);
+        await fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
       });
       await until(() => control(/^Date shipping, /));
       await tap('PROCESS CHECKOUT');

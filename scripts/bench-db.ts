@@ -10,6 +10,7 @@
  * other; they are not the phone's own timings.
  */
 import { DatabaseHelper } from '../src/data/DatabaseHelper';
+import { Inbox } from '../src/data/inbox';
 import { Cart } from '../src/model/Cart';
 import { Notif } from '../src/model/Notif';
 import { Order } from '../src/model/Order';
@@ -89,7 +90,7 @@ async function main(): Promise<void> {
 
   started = performance.now();
   for (let id = 1; id <= NOTIFICATIONS; id++) {
-    await db.saveNotification(
+    await Inbox.of(db).saveNotification(
       new Notif({
         id: START + id,
         title: `Title ${id}`,
@@ -116,10 +117,12 @@ async function main(): Promise<void> {
   await time('getActiveCartSize (among 20,000 order lines)', () => db.getActiveCartSize());
   await time('isOrderExist', () => db.isOrderExist(`ORD${String(Math.ceil(ORDERS / 2)).padStart(8, '0')}`));
   for (const offset of [0, 5_000, 9_980]) {
-    await time(`getNotificationsByPage(20, ${offset})`, () => db.getNotificationsByPage(20, offset));
+    await time(`getNotificationsByPage(20, ${offset})`, () =>
+      Inbox.of(db).getNotificationsByPage(20, offset),
+    );
   }
-  await time('getNotificationSize', () => db.getNotificationSize());
-  await time('getUnreadNotificationSize', () => db.getUnreadNotificationSize());
+  await time('getNotificationSize', () => Inbox.of(db).getNotificationSize());
+  await time('getUnreadNotificationSize', () => Inbox.of(db).getUnreadNotificationSize());
   const refreshed = Array.from({ length: 10 }, (_, i) => makeOrder(ORDERS - i));
   await time('saveOrders(10 orders, 2 lines each)', () => db.saveOrders(refreshed));
 }

@@ -3,8 +3,10 @@
  * reference app (scripts/reference-app: the same framework stack with one screen, nothing else) are
  * exported against one demo panel and served as the README tells hosts to (every file compressed
  * before the first request: precompressed), then for each it prints the starting scripts' size
- * (raw, gzip, brotli) and Lighthouse's mobile performance figures, the median of 5 runs taken in
- * turn, with this checkout's figures over the reference's. Prints figures only.
+ * (raw, gzip, brotli), the first visit's download (every file of the build a fresh browser fetches
+ * until the service worker has installed and the page is idle) and Lighthouse's mobile performance
+ * figures, the median of 5 runs taken in turn, with this checkout's figures over the reference's.
+ * Prints figures only.
  *
  *   npm run bench:load                        (main where this branch left it, this checkout, the reference)
  *   npm run bench:load -- --base=<git ref>    (another baseline)  --runs=<n>  (other than 5)
@@ -19,17 +21,20 @@
  * tests use (CHROME_PATH or on PATH); nothing leaves 127.0.0.1.
  */
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
+import { chromium } from 'playwright-core';
+
 import { startPanel, type RunningPanel } from '../demo-panel/server';
 import { DEMO_PANEL_SECURITY } from '../src/config';
+import { checkOut } from './checkOut';
 import { exportWeb } from './exportWeb';
 import { startingScriptSources } from './firstPaint';
 import { findChromium } from './findChromium.mjs';
-import { startStaticServer, type RunningStaticServer } from './staticServer';
+import { isCompressible, startStaticServer, type RunningStaticServer } from './staticServer';
 
 const PROJECT_ROOT = path.resolve(__dirname, '..');
 // Apart from the browser tests' and the list benchmark's ports, so they can run side by side.
@@ -98,16 +103,6 @@ async function startBenchPanel(dataDir: string, fixedPort: number | undefined): 
 }
 
 /** The ref's files in `dir`, with this checkout's installed packages. */
-function checkOut(ref: string, dir: string): void {
-  mkdirSync(dir, { recursive: true });
-  const archive = execFileSync('git', ['archive', '--format=tar', ref], {
-    cwd: PROJECT_ROOT,
-    maxBuffer: 1 << 30,
-  });
-  execFileSync('tar', ['-x', '-C', dir], { input: archive });
-  symlinkSync(path.join(PROJECT_ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-}
-
 interface ScriptSizes {
   files: number;
   raw: number;
@@ -132,6 +127,65 @@ function startingScripts(webDir: string): ScriptSizes {
     }).length;
   }
   return sizes;
+}
+
+interface FirstVisit {
+  files: number;
+  /** As the server sent them (brotli where the browser takes it). */
+  sent: number;
+  /** The same files as gzip (level 9), as a host without brotli sends them. */
+  gzip: number;
+}
+
+/** The download is over after this long without a request (longer than the app waits to be idle). */
+const QUIET_MS = 5000;
+const FIRST_VISIT_BOUND_MS = 90_000;
+
+/**
+ * A first visit in a fresh browser: every file of the build it downloads until the service worker
+ * (where the build has one) has installed and taken control, and the page has then asked for nothing
+ * for a while. Counted where the files are sent, so the worker's own fetches count too.
+ */
+async function firstVisit(webDir: string, chromePath: string): Promise<FirstVisit> {
+  const sent: { file: string; bytes: number }[] = [];
+  const server = await startStaticServer({
+    root: webDir,
+    port: 0,
+    onSent: (file, bytes) => sent.push({ file, bytes }),
+  });
+  const browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu'] });
+  try {
+    const page = await (await browser.newContext()).newPage();
+    await page.goto(server.url);
+    if (existsSync(path.join(webDir, 'sw.js'))) {
+      await page.evaluate(`(async () => {
+        await navigator.serviceWorker.ready;
+        if (navigator.serviceWorker.controller === null) {
+          await new Promise((resolve) =>
+            navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+        }
+      })()`);
+    }
+    const bound = Date.now() + FIRST_VISIT_BOUND_MS;
+    for (let count = -1; count !== sent.length && Date.now() < bound;) {
+      count = sent.length;
+      await page.waitForTimeout(QUIET_MS);
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  const gzipOf = new Map<string, number>();
+  for (const { file, bytes } of sent) {
+    if (gzipOf.has(file)) continue;
+    const data = readFileSync(path.join(webDir, file));
+    gzipOf.set(file, isCompressible(file) ? gzipSync(data, { level: 9 }).length : bytes);
+  }
+  return {
+    files: sent.length,
+    sent: sent.reduce((sum, { bytes }) => sum + bytes, 0),
+    gzip: sent.reduce((sum, { file }) => sum + (gzipOf.get(file) ?? 0), 0),
+  };
 }
 
 /** The reference app's files in `dir`, with this checkout's installed packages. */
@@ -254,6 +308,7 @@ interface Build {
   webDir: string;
   server?: RunningStaticServer;
   sizes?: ScriptSizes;
+  firstVisit?: FirstVisit;
   runs: LoadFigures[];
 }
 
@@ -294,6 +349,8 @@ async function main(): Promise<void> {
         panelSecurity: DEMO_PANEL_SECURITY,
       }).done;
       build.sizes = startingScripts(build.webDir);
+      console.log(`First visit of ${build.name} ...`);
+      build.firstVisit = await firstVisit(build.webDir, chromePath);
       const port = options.webPort === 0 ? 0 : options.webPort + index;
       build.server = await startStaticServer({ root: build.webDir, port });
     }
@@ -315,6 +372,7 @@ async function main(): Promise<void> {
 function printTable(builds: Build[]): void {
   const figures = builds.map((build) => medianFigures(build.runs));
   const sizes = (i: number) => builds[i]!.sizes!;
+  const visit = (i: number) => builds[i]!.firstVisit!;
   const ms0 = (value: number) => `${value.toFixed(0)} ms`;
   // Label, the figure of build i, how it is written, the goal.
   const rows: [string, (i: number) => number, (value: number) => string, string][] = [
@@ -322,6 +380,9 @@ function printTable(builds: Build[]): void {
     ['  raw', (i) => sizes(i).raw, kb, ''],
     ['  gzip', (i) => sizes(i).gzip, kb, '<= 350 KB'],
     ['  brotli', (i) => sizes(i).brotli, kb, ''],
+    ['first visit: files downloaded', (i) => visit(i).files, String, ''],
+    ['  as sent', (i) => visit(i).sent, kb, ''],
+    ['  gzip', (i) => visit(i).gzip, kb, '<= 1500 KB'],
     ['script sent during the load', (i) => figures[i]!.scriptTransfer, kb, ''],
     ['Lighthouse performance', (i) => figures[i]!.score, String, '>= 90'],
     ['first contentful paint', (i) => figures[i]!.fcp, ms, ''],

@@ -2,9 +2,11 @@
  * How fast the web build stores a burst of push messages: a demo panel, the web build exported
  * against it, and Chromium on the main screen; the operator pushes N messages at once to this
  * browser, and the figure is the time until the panel holds none of them unacknowledged (the app
- * acknowledges a message only after its inbox write). Prints figures only.
+ * acknowledges a message only after its inbox write). With --waiting the page is closed first and
+ * the N messages wait at the panel until it opens again (a backlog). Beside the time it prints the
+ * longest the page's event loop was held up meanwhile. Prints figures only.
  *
- *   npx tsx scripts/bench-push-burst.ts [--messages=500] [--panel-port=0] [--web-port=0]
+ *   npx tsx scripts/bench-push-burst.ts [--messages=500] [--waiting] [--panel-port=0] [--web-port=0]
  *
  * Ports also from BENCH_PANEL_PORT and BENCH_WEB_PORT; 0 (the default) picks free ones.
  */
@@ -19,7 +21,21 @@ import { exportWeb } from './exportWeb';
 import { findChromium } from './findChromium.mjs';
 import { startStaticServer, type RunningStaticServer } from './staticServer';
 
-const WAIT_MS = 60_000;
+const WAIT_MS = 120_000;
+/** The page's event loop is probed this often; a later tick means it was held up. */
+const PROBE_MS = 50;
+
+/** Records, in the page, the longest gap between two ticks of a 50 ms interval from now on. */
+function probeScript(probeMs: number): void {
+  const w = window as unknown as { benchLongestGap: number };
+  w.benchLongestGap = 0;
+  let last = performance.now();
+  setInterval(() => {
+    const now = performance.now();
+    w.benchLongestGap = Math.max(w.benchLongestGap, now - last - probeMs);
+    last = now;
+  }, probeMs);
+}
 
 function option(name: string, env: string, fallback: number): number {
   const flag = process.argv.find((arg) => arg.startsWith(`--${name}=`));
@@ -43,6 +59,7 @@ async function main(): Promise<void> {
   const messages = option('messages', 'BENCH_MESSAGES', 500);
   const panelPort = option('panel-port', 'BENCH_PANEL_PORT', 0);
   const webPort = option('web-port', 'BENCH_WEB_PORT', 0);
+  const waiting = process.argv.includes('--waiting');
   const chromiumPath = findChromium();
   if (chromiumPath === undefined)
     throw new Error('the benchmark needs a Chromium: install it, or set CHROME_PATH');
@@ -53,6 +70,7 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   try {
     panel = await startPanel({ port: panelPort, dataDir: path.join(runDir, 'panel-data'), security });
+    const runningPanel = panel;
     console.log(`Demo panel: ${panel.url}`);
     console.log('Exporting the web build against it...');
     const webDir = path.join(runDir, 'web');
@@ -65,7 +83,7 @@ async function main(): Promise<void> {
     });
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     context.setDefaultTimeout(WAIT_MS);
-    const page = await context.newPage();
+    let page = await context.newPage();
     await page.goto(web.url);
     await page.getByLabel('SKIP', { exact: true }).click();
     await page.getByLabel('Categories', { exact: true }).waitFor();
@@ -81,27 +99,62 @@ async function main(): Promise<void> {
     }
     if (token === null) throw new Error('the app opened no push stream');
 
+    if (waiting) {
+      await page.close();
+      while (((await admin(panel, 'GET', 'push/streams')) as { tokens: string[] }).tokens.includes(token)) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    } else {
+      await page.evaluate(probeScript, PROBE_MS);
+    }
+    let closed = false;
     const started = Date.now();
-    await admin(panel, 'POST', 'push', {
-      to: token,
-      title: 'Burst',
-      content: 'One of many',
-      repeat: messages,
-    });
-    let left = messages;
-    while (left > 0) {
-      if (Date.now() - started > WAIT_MS) throw new Error(`${left} of ${messages} still unacknowledged`);
-      const { unacknowledged } = (await admin(panel, 'GET', 'push/streams')) as {
+    // The operator's form takes at most 2,000 at once.
+    for (let sent = 0; sent < messages; sent += 2000) {
+      await admin(panel, 'POST', 'push', {
+        to: token,
+        title: 'Burst',
+        content: 'One of many',
+        repeat: Math.min(2000, messages - sent),
+      });
+    }
+    const streams = async () =>
+      (await admin(runningPanel, 'GET', 'push/streams')) as {
+        tokens: string[];
         unacknowledged: Record<string, number>;
       };
-      left = unacknowledged[token] ?? 0;
+    if (waiting) {
+      page = await context.newPage();
+      await page.addInitScript(probeScript, PROBE_MS);
+      await page.goto(web.url);
+    }
+    page.on('close', () => (closed = true));
+    page.on('crash', () => (closed = true));
+    // The panel counts a token's messages while its stream is open: first the stream, then the count.
+    let left = messages;
+    let held: number | undefined;
+    while (left > 0) {
+      if (closed) throw new Error(`the page closed with ${left} of ${messages} unacknowledged`);
+      if (Date.now() - started > WAIT_MS) throw new Error(`${left} of ${messages} still unacknowledged`);
+      const now = await streams();
+      if (!now.tokens.includes(token)) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        continue;
+      }
+      left = now.unacknowledged[token] ?? 0;
+      held ??= left;
       if (left > 0) await new Promise((resolve) => setTimeout(resolve, 20));
     }
     const seconds = (Date.now() - started) / 1000;
+    const longestGap = await page.evaluate(
+      () => (window as unknown as { benchLongestGap: number }).benchLongestGap,
+    );
     console.log('');
-    console.log(`messages pushed at once        ${messages}`);
+    console.log(`messages ${waiting ? 'waiting at the panel' : 'pushed at once      '}  ${messages}`);
+    console.log(`held by the panel at first     ${held ?? 0}`);
     console.log(`stored and acknowledged after  ${seconds.toFixed(2)} s`);
     console.log(`rate                           ${(messages / seconds).toFixed(0)} messages/s`);
+    console.log(`event loop held up at most     ${Math.round(longestGap)} ms`);
   } finally {
     await browser?.close();
     await Promise.allSettled([web?.close(), panel?.close()]);

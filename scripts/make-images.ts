@@ -6,12 +6,15 @@
  *   npx tsx scripts/make-images.ts img_about  render only the named ones (without ".png")
  *
  * The PNG that Chromium writes is re-encoded here (palette when the picture has few colours, best
- * row filter, strongest deflate) so that the packed pictures stay small.
+ * row filter, strongest deflate) so that the packed pictures stay small. The start-up and onboarding
+ * pictures, the first a new visitor downloads, are WebP instead (Chromium encodes it), at the size
+ * they are shown: the onboarding pictures in the phone's three pixel densities ("@2x", "@3x"), the
+ * start-up background at a phone screen's size, with its copy for the web page (public/splash/).
  */
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 
 const OUT_DIR = path.resolve(__dirname, '..', 'assets', 'images');
 
@@ -40,6 +43,8 @@ interface Picture {
   /** Transparent where nothing is drawn; otherwise the SVG covers the whole canvas. */
   transparent: boolean;
   svg: string;
+  /** Written as WebP: the size it is shown at (units), and the densities to write it in. */
+  webp?: { width: number; height: number; scales: number[]; pageCopy?: boolean };
 }
 
 function svg(width: number, height: number, body: string): string {
@@ -170,7 +175,15 @@ function splashBackground(): Picture {
     sparkle(640, 260, 22, 'rgba(255,255,255,0.16)') +
     sparkle(230, 1260, 18, 'rgba(255,255,255,0.14)') +
     sparkle(980, 1850, 20, 'rgba(255,255,255,0.12)');
-  return { name: 'splash_bg', width: w, height: h, transparent: false, svg: svg(w, h, body) };
+  return {
+    name: 'splash_bg',
+    width: w,
+    height: h,
+    transparent: false,
+    svg: svg(w, h, body),
+    // Drawn across the whole screen: a phone screen's pixels.
+    webp: { width: w, height: h, scales: [1], pageCopy: true },
+  };
 }
 
 function mainLogo(): Picture {
@@ -444,8 +457,17 @@ function noItem(): Picture {
 const INTRO = 800;
 const INTRO_BACKDROP = dot(400, 410, 340, GREEN_PALE);
 
+const INTRO_SHOWN = 220;
+
 function introPicture(name: string, body: string): Picture {
-  return { name, width: INTRO, height: INTRO, transparent: true, svg: svg(INTRO, INTRO, body) };
+  return {
+    name,
+    width: INTRO,
+    height: INTRO,
+    transparent: true,
+    svg: svg(INTRO, INTRO, body),
+    webp: { width: INTRO_SHOWN, height: INTRO_SHOWN, scales: [1, 2, 3] },
+  };
 }
 
 function productCard(x: number, y: number, w: number, h: number, art: string, price: string): string {
@@ -846,6 +868,56 @@ function encodePng({ width, height, rgba }: Raster): Buffer {
 }
 
 // ---------------------------------------------------------------------------------------------
+// WebP, encoded by Chromium from the picture drawn at each density.
+
+const WEBP_QUALITY = 0.9;
+const PAGE_COPY_DIR = path.resolve(__dirname, '..', 'public', 'splash');
+
+async function writeWebp(browser: Browser, picture: Picture, webp: NonNullable<Picture['webp']>) {
+  for (const scale of webp.scales) {
+    const page = await browser.newPage({
+      deviceScaleFactor: scale,
+      viewport: { width: webp.width, height: webp.height },
+    });
+    try {
+      await page.setContent(
+        `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:transparent}` +
+          `svg{display:block;width:${webp.width}px;height:${webp.height}px}</style></head>` +
+          `<body>${picture.svg}</body></html>`,
+      );
+      await page.evaluate(() => document.fonts.ready);
+      const shot = await page.screenshot({
+        type: 'png',
+        omitBackground: picture.transparent,
+        clip: { x: 0, y: 0, width: webp.width, height: webp.height },
+      });
+      const encoded = await page.evaluate(
+        async ({ png, quality }) => {
+          const image = new Image();
+          image.src = `data:image/png;base64,${png}`;
+          await image.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = image.naturalWidth;
+          canvas.height = image.naturalHeight;
+          canvas.getContext('2d')?.drawImage(image, 0, 0);
+          return canvas.toDataURL('image/webp', quality);
+        },
+        { png: shot.toString('base64'), quality: WEBP_QUALITY },
+      );
+      if (!encoded.startsWith('data:image/webp;base64,')) throw new Error('Chromium wrote no WebP');
+      const data = Buffer.from(encoded.slice(encoded.indexOf(',') + 1), 'base64');
+      const name = `${picture.name}${scale === 1 ? '' : `@${scale}x`}.webp`;
+      fs.writeFileSync(path.join(OUT_DIR, name), data);
+      if (webp.pageCopy === true) fs.writeFileSync(path.join(PAGE_COPY_DIR, name), data);
+      const size = `${webp.width * scale}x${webp.height * scale}`;
+      console.log(`${name} ${size} ${(data.length / 1024).toFixed(1)} KB`);
+    } finally {
+      await page.close();
+    }
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
 
 function findChromium(): string {
   const fromEnv = process.env.CHROME_PATH;
@@ -878,6 +950,10 @@ async function main(): Promise<void> {
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     for (const picture of pictures) {
+      if (picture.webp !== undefined) {
+        await writeWebp(browser, picture, picture.webp);
+        continue;
+      }
       await page.setViewportSize({ width: picture.width, height: picture.height });
       await page.setContent(
         `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:transparent}` +

@@ -17,6 +17,8 @@ export interface StaticServerOptions {
   root: string;
   /** 0 picks a free port. */
   port: number;
+  /** Told of every file sent: its path inside the build and the bytes of its body (as sent). */
+  onSent?: (file: string, bytes: number) => void;
 }
 
 export interface RunningStaticServer {
@@ -67,7 +69,7 @@ const ISOLATION_HEADERS = {
 };
 
 // Text and binary formats that shrink; pictures are compressed already.
-const COMPRESSIBLE = new Set([
+export const COMPRESSIBLE = new Set([
   '.html',
   '.js',
   '.mjs',
@@ -82,9 +84,17 @@ const COMPRESSIBLE = new Set([
   '.ico',
 ]);
 
-type Encoding = 'br' | 'gzip';
+/** Whether the server sends a file compressed (scripts, WebAssembly, fonts, text). */
+export function isCompressible(file: string): boolean {
+  return COMPRESSIBLE.has(path.extname(file).toLowerCase());
+}
 
-const compressWith: Record<Encoding, (data: Buffer) => Promise<Buffer>> = {
+export type Encoding = 'br' | 'gzip';
+
+/** The file names of the precompressed copies a host serves in place of the file (web:shell writes them). */
+export const PRECOMPRESSED_SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
+
+export const compressWith: Record<Encoding, (data: Buffer) => Promise<Buffer>> = {
   br: (data) =>
     promisify(brotliCompress)(data, {
       params: {
@@ -122,7 +132,14 @@ class CompressedFiles {
     const key = `${encoding}:${filePath}:${info.size}:${info.mtimeMs}`;
     let entry = this.cache.get(key);
     if (entry === undefined) {
-      entry = readFile(filePath).then((data) => compressWith[encoding](data));
+      // A precompressed copy beside the file, made after it, is sent as it is, as a host does;
+      // else the compressed form is made here.
+      const copy = `${filePath}${PRECOMPRESSED_SUFFIX[encoding]}`;
+      entry = fileAt(copy).then((copyInfo) =>
+        copyInfo !== undefined && copyInfo.mtimeMs >= info.mtimeMs
+          ? readFile(copy)
+          : readFile(filePath).then((data) => compressWith[encoding](data)),
+      );
       entry.catch(() => this.cache.delete(key));
       this.cache.set(key, entry);
     }
@@ -181,6 +198,7 @@ async function handle(
   compressed: CompressedFiles,
   req: IncomingMessage,
   res: ServerResponse,
+  onSent: StaticServerOptions['onSent'],
 ): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     sendText(res, 405, 'method not allowed\n', { Allow: 'GET, HEAD' });
@@ -221,6 +239,7 @@ async function handle(
     res.end();
     return;
   }
+  onSent?.(path.relative(root, filePath), body?.length ?? info.size);
   if (body !== undefined) {
     res.end(body);
     return;
@@ -238,7 +257,7 @@ export async function startStaticServer(options: StaticServerOptions): Promise<R
   const compressed = new CompressedFiles();
   await compressed.warm(root);
   const server = createServer((req, res) => {
-    handle(root, compressed, req, res).catch(() => {
+    handle(root, compressed, req, res, options.onSent).catch(() => {
       if (!res.headersSent) sendText(res, 500, 'internal error\n');
       else res.destroy();
     });

@@ -6,18 +6,24 @@
  *
  * It writes the app's icons (drawn from its own logo), manifest.json and the links to them in
  * index.html (whose start-up screen is then whole in the first frame: scripts/firstPaint.ts), then the
- * service worker sw.js, which precaches every file the export wrote, so that a
- * new export replaces the old copy as a whole. The notification worker is imported into it: a page
- * has one worker per scope. Panel answers are never cached; panel pictures are, bounded in number
- * and age. Reads the same EXPO_PUBLIC_* settings as the build (src/config.ts).
+ * service worker sw.js. It precaches the shell (the page, manifest, icons), the starting scripts and
+ * what the start-up screen needs without network (the database engine, the icon font, its
+ * pictures), so that a new export replaces that copy as a whole; every other file of the build (the
+ * screens' scripts, fonts and pictures) is kept when first used. The notification worker is imported
+ * into it: a page has one worker per scope. Panel answers are never cached; panel pictures are,
+ * bounded in number and age. Last, it writes the brotli (.br) and gzip (.gz) copies of every file that
+ * shrinks, which the README tells hosts to serve. Reads the same EXPO_PUBLIC_* settings as the build
+ * (src/config.ts).
  */
 import { Resvg } from '@resvg/resvg-js';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import * as path from 'node:path';
 import { generateSW } from 'workbox-build';
 
 import { loadConfig, type AppConfig } from '../src/config';
-import { PAGE_LOGO, startAfterFirstPaint } from './firstPaint';
+import { APP_FILES_CACHE, APP_FILE_URL } from '../src/platform/appWorker/appFiles';
+import { PAGE_LOGO, startAfterFirstPaint, startingScriptSources } from './firstPaint';
+import { COMPRESSIBLE, compressWith, PRECOMPRESSED_SUFFIX } from './staticServer';
 
 const PROJECT_ROOT = path.resolve(__dirname, '..');
 const LOGO = path.join(PROJECT_ROOT, 'assets', 'images', 'main_logo.png');
@@ -34,6 +40,29 @@ const ICON_DIR = 'icons';
 /** Panel pictures kept for offline use: enough for a few screens, not the whole catalogue. */
 const PICTURES_MAX_ENTRIES = 150;
 const PICTURES_MAX_AGE_SECONDS = 7 * 24 * 60 * 60;
+/** Files of the build kept when first used: several builds' worth of screens, fonts and pictures. */
+const APP_FILES_MAX_ENTRIES = 300;
+
+/**
+ * What the start-up screen needs besides the starting scripts to start without network and say so:
+ * the database engine (its worker and WebAssembly), the app's icon font and its pictures.
+ */
+const START_UP_FILES = [
+  '_expo/static/js/web/worker-*.js',
+  'assets/**/*.wasm',
+  'assets/assets/fonts/*',
+  // The start-up's own pictures come from the page's copies (splash/), precached with the shell.
+  'assets/assets/images/img_no_internet.*',
+];
+/** The shell: the page, its manifest and icons, and what the page itself shows before the scripts. */
+const SHELL_FILES = ['index.html', MANIFEST_FILE, 'favicon.ico', `${ICON_DIR}/*`, 'splash/*'];
+
+/** The precached files: the shell, the scripts the page starts with, and the start-up's own files. */
+export function precachedPatterns(outputDir: string): string[] {
+  const html = readFileSync(path.join(outputDir, 'index.html'), 'utf8');
+  const scripts = startingScriptSources(html).map((source) => source.replace(/^\//, '').split('?')[0]!);
+  return [...SHELL_FILES, ...scripts, ...START_UP_FILES];
+}
 
 interface Icon {
   file: string;
@@ -148,10 +177,19 @@ async function writeWorker(outputDir: string, config: AppConfig): Promise<string
   const panelPictures = `${config.panelUrl}uploads/`;
   const { count, size, warnings } = await generateSW({
     globDirectory: outputDir,
-    // Everything the export wrote: the page, every script (the on-demand screens too), the fonts,
-    // the database engine, the pictures, the manifest and icons.
-    globPatterns: ['**/*'],
-    globIgnores: ['metadata.json', '**/*.map', NOTIFICATION_WORKER_FILE, WORKER_FILE, 'workbox-*.js'],
+    // The rest (the screens loaded on demand, the fallback icon font nobody shows, most pictures)
+    // would make the first visit download the whole build: kept when first used instead.
+    globPatterns: precachedPatterns(outputDir),
+    globIgnores: [
+      'metadata.json',
+      '**/*.map',
+      // The host's precompressed copies: the worker fetches the files themselves.
+      '**/*.br',
+      '**/*.gz',
+      NOTIFICATION_WORKER_FILE,
+      WORKER_FILE,
+      'workbox-*.js',
+    ],
     // The start's script and the database engine are larger than the library's default limit.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // Names with a content hash are their own revision.
@@ -170,6 +208,16 @@ async function writeWorker(outputDir: string, config: AppConfig): Promise<string
     sourcemap: false,
     mode: 'production',
     runtimeCaching: [
+      {
+        // The build's other files: their names carry a content hash, so a kept copy is always right.
+        urlPattern: APP_FILE_URL,
+        handler: 'CacheFirst',
+        options: {
+          cacheName: APP_FILES_CACHE,
+          expiration: { maxEntries: APP_FILES_MAX_ENTRIES, purgeOnQuotaError: true },
+          cacheableResponse: { statuses: [200] },
+        },
+      },
       {
         // Panel answers (stock, prices, orders) always come from the panel; only its pictures are kept.
         // A pattern, not a function: the worker is written out as text, without this module's values.
@@ -192,6 +240,25 @@ async function writeWorker(outputDir: string, config: AppConfig): Promise<string
   return [`${count} files precached (${Math.round(size / 1024)} KB)`, ...warnings];
 }
 
+/**
+ * Writes `<file>.br` (brotli, quality 11) and `<file>.gz` (gzip, level 9) beside every file that
+ * shrinks, once: brotli 11 is too slow to make at every request.
+ */
+export async function precompress(outputDir: string): Promise<string> {
+  const files = readdirSync(outputDir, { recursive: true, encoding: 'utf8' })
+    .map((name) => path.join(outputDir, name))
+    .filter((file) => COMPRESSIBLE.has(path.extname(file).toLowerCase()) && statSync(file).isFile());
+  await Promise.all(
+    files.map(async (file) => {
+      const data = readFileSync(file);
+      for (const encoding of ['br', 'gzip'] as const) {
+        writeFileSync(`${file}${PRECOMPRESSED_SUFFIX[encoding]}`, await compressWith[encoding](data));
+      }
+    }),
+  );
+  return `${files.length} files precompressed (.br and .gz)`;
+}
+
 /** Adds the manifest, icons and service worker to an exported web build in `outputDir`. */
 export async function buildWebShell(
   outputDir: string,
@@ -202,7 +269,9 @@ export async function buildWebShell(
   writeFileSync(path.join(outputDir, MANIFEST_FILE), `${JSON.stringify(webManifest(config), null, 2)}\n`);
   linkFromPage(outputDir, config);
   paintFirst(outputDir);
-  return writeWorker(outputDir, config);
+  const lines = await writeWorker(outputDir, config);
+  // Last: the worker and the page as written are among the files compressed.
+  return [...lines, await precompress(outputDir)];
 }
 
 if (require.main === module) {

@@ -43,6 +43,26 @@ describe('generated store', () => {
     expect(products.every((p) => p.description.startsWith('<p>'))).toBe(true);
   });
 
+  it.each([2026, 1, 99])(
+    'with seed %i agrees with itself: "In stock" names the stock, and out of stock means none left',
+    (seed) => {
+      const disagreeing = Catalogue.generate(seed)
+        .products.map((p) => ({
+          id: p.id,
+          status: p.status,
+          stock: p.stock,
+          described: Number(/In stock: (\d+)/.exec(p.description)?.[1]),
+        }))
+        .filter(
+          (p) =>
+            p.described !== p.stock ||
+            (p.status === 'OUT OF STOCK') !== (p.stock === 0) ||
+            (p.status === 'READY STOCK' && p.stock < 1),
+        );
+      expect(disagreeing).toEqual([]);
+    },
+  );
+
   it('names products with letters beyond ASCII', () => {
     const names = store.products.map((p) => p.name);
     for (const word of ['Café', 'Jalapeño', 'Crème brûlée']) {

@@ -302,21 +302,51 @@ describe('Idempotency-Key', () => {
     const dataDir = tempDataDir();
     let own = await openPanel({ dataDir });
     try {
-      const first = await new RestAPI().submitProductOrder(checkout(), 'key-one');
-      const again = await new RestAPI().submitProductOrder(checkout('Changed Buyer'), 'key-one');
+      const sent = checkout();
+      const first = await new RestAPI().submitProductOrder(sent, 'key-one');
+      const again = await new RestAPI().submitProductOrder(sent, 'key-one');
       expect(again.data).toEqual(first.data);
       const other = await new RestAPI().submitProductOrder(checkout(), 'key-two');
       expect(other.data.id).not.toBe(first.data.id);
       await own.close();
 
       own = await openPanel({ dataDir });
-      const afterRestart = await new RestAPI().submitProductOrder(checkout(), 'key-one');
+      const afterRestart = await new RestAPI().submitProductOrder(sent, 'key-one');
       expect(afterRestart.data).toEqual(first.data);
       expect(list(obj((await admin(own, 'orders')).json).orders)).toHaveLength(2);
     } finally {
       await own.close();
       setConfigForTests({ panelUrl: panel.url, panelSecurity: SECURITY });
     }
+  });
+
+  it('answers a known key sent with another body as a conflict (422), storing nothing; key order and send stamps do not count', async () => {
+    const body = checkout().toJson();
+    const send = (sent: unknown) =>
+      call(`${panel.url}services/submitProductOrder`, {
+        method: 'POST',
+        headers: { ...JSON_HEADERS, 'Idempotency-Key': 'key-conflict' },
+        body: JSON.stringify(sent),
+      });
+    const first = await send(body);
+    expect(first.status).toBe(200);
+    const before = await ordersNow();
+
+    const changed = await send({ ...body, product_order: { ...body.product_order, buyer: 'Changed Buyer' } });
+    expect(changed.status).toBe(422);
+    expect(changed.json).toEqual({ status: 'failed', msg: 'Idempotency-Key was used with another request' });
+    expect(await ordersNow()).toBe(before);
+
+    // A resend of the same order: its keys in another order, its lines and head stamped anew.
+    const stamped = (record: object) => ({ ...record, created_at: 1, last_update: 2 });
+    const restamped = {
+      product_order_detail: body.product_order_detail.map(stamped),
+      product_order: stamped(body.product_order),
+    };
+    const resent = await send(restamped);
+    expect(resent.status).toBe(200);
+    expect(obj(resent.json).data).toEqual(obj(first.json).data);
+    expect(await ordersNow()).toBe(before);
   });
 
   it.each([

@@ -49,16 +49,20 @@ export async function openDatabaseAsync(name: string) {
   const check = () => {
     if (closed) throw new Error(`Access to closed resource: ${name}`);
   };
+  const runSync = (source: string, ...params: unknown[]) => {
+    check();
+    open.run(source, paramsOf(params));
+    if (pending === null) committed.push([source]);
+    else pending.push(source);
+    const changes = open.getRowsModified();
+    const id = open.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0];
+    return { lastInsertRowId: typeof id === 'number' ? id : 0, changes };
+  };
   return {
     databasePath: `/data/databases/${name}`,
+    runSync,
     async runAsync(source: string, ...params: unknown[]) {
-      check();
-      open.run(source, paramsOf(params));
-      if (pending === null) committed.push([source]);
-      else pending.push(source);
-      const changes = open.getRowsModified();
-      const id = open.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0];
-      return { lastInsertRowId: typeof id === 'number' ? id : 0, changes };
+      return runSync(source, ...params);
     },
     async getAllAsync(source: string, ...params: unknown[]) {
       check();
@@ -79,6 +83,26 @@ export async function openDatabaseAsync(name: string) {
       pending = writes;
       try {
         await task();
+        open.exec('COMMIT');
+        committed.push(writes);
+      } catch (error) {
+        try {
+          open.exec('ROLLBACK');
+        } catch {
+          // SQLite may have rolled back by itself.
+        }
+        throw error;
+      } finally {
+        pending = null;
+      }
+    },
+    withTransactionSync(task: () => void) {
+      check();
+      open.exec('BEGIN');
+      const writes: string[] = [];
+      pending = writes;
+      try {
+        task();
         open.exec('COMMIT');
         committed.push(writes);
       } catch (error) {

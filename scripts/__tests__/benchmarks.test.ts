@@ -40,4 +40,18 @@ describe('benchmarks', () => {
     },
     300_000,
   );
+
+  withChromium(
+    'Given 30 messages waiting while the page is closed, then bench:push times their intake when it opens again',
+    async () => {
+      const out = await bench('bench-push-burst.ts', ['--messages=30', '--waiting'], {
+        BENCH_PANEL_PORT: '0',
+        BENCH_WEB_PORT: '0',
+      });
+      expect(out).toMatch(/messages waiting at the panel\s+30/);
+      expect(out).toMatch(/stored and acknowledged after\s+[0-9.]+ s/);
+      expect(out).toMatch(/event loop held up at most\s+\d+ ms/);
+    },
+    300_000,
+  );
 });

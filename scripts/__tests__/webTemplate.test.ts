@@ -14,7 +14,7 @@ describe('the web page template', () => {
     expect(html).toContain('<div id="start-up">');
   });
 
-  it.each(['splash_bg.png', 'main_logo.png'])('draws %s as the app packs it', (name) => {
+  it.each(['splash_bg.webp', 'main_logo.png'])('draws %s as the app packs it', (name) => {
     expect(html).toContain(`/splash/${name}`);
     const copy = path.join(ROOT, 'public', 'splash', name);
     expect(existsSync(copy)).toBe(true);

@@ -1,12 +1,6 @@
 import { Image } from 'expo-image';
 import { memo, useCallback, useMemo, type ReactElement } from 'react';
-import {
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Divider, Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import { Constant } from '../data/Constant';
@@ -15,6 +9,7 @@ import { colors } from '../theme';
 import { Tools } from '../utils/Tools';
 import { hiddenProps, phoneLabel, VisuallyHidden } from '../framework/a11y';
 import { ProductFlashList } from '../widget/ProductFlashList';
+import { useScrollReport } from './PagedList';
 import { hasPullGesture } from '../widget/PullToRefresh';
 import { Spinner } from '../widget/Spinner';
 
@@ -112,7 +107,10 @@ export interface AdapterProductProps {
   header?: ReactElement;
   refreshing: boolean;
   onRefresh: () => void;
-  /** Every change of the scroll position, with the largest offset the content allows. */
+  /**
+   * Every change of the scroll position, with the largest offset the content allows; also each change
+   * of the grid's or its content's size, so a page that fits its window asks for the next one.
+   */
   onScrollPosition: (offset: number, maxScrollExtent: number) => void;
   /** The grid's accessibility name. */
   label: string;
@@ -146,17 +144,13 @@ export function AdapterProduct({
           ],
     [items, replacement],
   );
-  const onScroll = useCallback(
-    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const max = nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height;
-      onScrollPosition(nativeEvent.contentOffset.y, max);
-    },
-    [onScrollPosition],
-  );
+  // On a wide window a page of 10 can fill less than the window, and nothing would ever scroll.
+  const scrolling = useScrollReport(onScrollPosition, true);
   const showProgress = isLoading && items.length > 0;
   const renderItem = useCallback(
     ({ item }: { item: Cell }) => (
-      <View style={styles.cell} role={item.kind === 'product' ? 'listitem' : undefined}>
+      // The spinner, while it shows, is an entry of the list too (a list holds nothing but its entries).
+      <View style={styles.cell} role={item.kind === 'product' || showProgress ? 'listitem' : undefined}>
         {item.kind === 'product' ? (
           <ItemTile product={item.product} index={item.index} onItemClick={onItemClick} />
         ) : (
@@ -185,8 +179,7 @@ export function AdapterProduct({
         ListHeaderComponent={header}
         ListEmptyComponent={replacement ?? undefined}
         contentContainerStyle={styles.grid}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
+        {...scrolling}
         // Pages only ever grow at the end; holding the visible cell in place would hold the progress
         // cell, which the first page's products push down, and open the results scrolled past their top.
         maintainVisibleContentPosition={{ disabled: true }}

@@ -44,9 +44,23 @@ export interface PagedListProps<T> {
   accessibilityLabel: string;
 }
 
-/** The scrolling list the adapters build on: fixed-height rows, scroll reporting, footer, empty view. */
-export function PagedList<T>(props: PagedListProps<T>) {
-  const { items, renderItem, keyOf, rowHeight, onScroll, shouldReportResize = false } = props;
+/** The props that make a scroll view report its position through `onScroll`. */
+export type ScrollReportProps = {
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  onContentSizeChange?: (width: number, height: number) => void;
+  scrollEventThrottle?: number;
+};
+
+/**
+ * Reports each scroll position with the maximal extent; with `shouldReportResize` also each change
+ * of the view's or its content's size, so that content shorter than its window (a first page on a
+ * wide window, a window made larger) still reaches its end without a scroll.
+ */
+export function useScrollReport(
+  onScroll: OnListScroll | undefined,
+  shouldReportResize: boolean,
+): ScrollReportProps {
   const offset = useRef(0);
   const viewport = useRef(0);
   const content = useRef(0);
@@ -57,27 +71,31 @@ export function PagedList<T>(props: PagedListProps<T>) {
     }
   }, [onScroll]);
 
-  const scrolling =
-    onScroll === undefined
-      ? {}
-      : {
-          onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-            const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-            offset.current = contentOffset.y;
-            content.current = contentSize.height;
-            viewport.current = layoutMeasurement.height;
-            report();
-          },
-          onLayout: (event: LayoutChangeEvent) => {
-            viewport.current = event.nativeEvent.layout.height;
-            if (shouldReportResize) report();
-          },
-          onContentSizeChange: (_width: number, height: number) => {
-            content.current = height;
-            if (shouldReportResize) report();
-          },
-          scrollEventThrottle: 16,
-        };
+  if (onScroll === undefined) return {};
+  return {
+    onScroll: (event) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      offset.current = contentOffset.y;
+      content.current = contentSize.height;
+      viewport.current = layoutMeasurement.height;
+      report();
+    },
+    onLayout: (event) => {
+      viewport.current = event.nativeEvent.layout.height;
+      if (shouldReportResize) report();
+    },
+    onContentSizeChange: (_width, height) => {
+      content.current = height;
+      if (shouldReportResize) report();
+    },
+    scrollEventThrottle: 16,
+  };
+}
+
+/** The scrolling list the adapters build on: fixed-height rows, scroll reporting, footer, empty view. */
+export function PagedList<T>(props: PagedListProps<T>) {
+  const { items, renderItem, keyOf, rowHeight, onScroll, shouldReportResize = false } = props;
+  const scrolling = useScrollReport(onScroll, shouldReportResize);
 
   const layoutOf = (_data: ArrayLike<T> | null | undefined, index: number) => ({
     length: rowHeight,
@@ -98,8 +116,8 @@ export function PagedList<T>(props: PagedListProps<T>) {
       }
       keyExtractor={keyOf}
       getItemLayout={layoutOf}
-      {...(props.footer !== undefined && { ListFooterComponent: props.footer })}
-      {...(props.emptyView !== undefined && { ListEmptyComponent: props.emptyView })}
+      {...(props.footer != null && { ListFooterComponent: props.footer })}
+      {...(props.emptyView != null && { ListEmptyComponent: props.emptyView })}
       {...(props.alwaysBounceVertical !== undefined && { alwaysBounceVertical: props.alwaysBounceVertical })}
       // On a wide window the rows sit in a centred column of bounded width.
       contentContainerStyle={[centredColumn(), props.contentContainerStyle]}

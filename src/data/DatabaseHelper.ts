@@ -1,5 +1,4 @@
 import { Cart } from '../model/Cart';
-import { Notif } from '../model/Notif';
 import { Order } from '../model/Order';
 import { Wishlist } from '../model/Wishlist';
 import { openDatabase } from '../platform/sqlite';
@@ -49,24 +48,14 @@ const ORDER_COLUMNS = [
   'created_at',
   'last_update',
 ] as const;
-const NOTIFICATION_COLUMNS = [
-  'id',
-  'title',
-  'content',
-  'type',
-  'obj_id',
-  'image',
-  'read',
-  'created_at',
-] as const;
 
-function toSqlValue(value: unknown, column: string): SqlValue {
+export function toSqlValue(value: unknown, column: string): SqlValue {
   if (value === undefined || value === null) return null;
   if (typeof value === 'string' || typeof value === 'number') return value;
   throw new TypeError(`Column ${column} cannot hold ${typeof value}`);
 }
 
-function insert(
+export function insert(
   table: string,
   columns: readonly string[],
   map: Record<string, unknown>,
@@ -79,11 +68,11 @@ function insert(
   };
 }
 
-function select(table: string, columns: readonly string[], rest: string): string {
+export function select(table: string, columns: readonly string[], rest: string): string {
   return `SELECT ${columns.join(', ')} FROM ${table} ${rest}`;
 }
 
-function firstInt(rows: SqlRow[]): number {
+export function firstInt(rows: SqlRow[]): number {
   const first = rows[0];
   const value = first === undefined ? undefined : Object.values(first)[0];
   if (typeof value !== 'number' || !Number.isInteger(value)) {
@@ -148,30 +137,6 @@ function orderLineStatements(order: Order): SqlStatement[] {
  * The one owner of the local database: the active cart, the orders with their lines, the wishlist and
  * the notification inbox.
  */
-interface PendingNotification {
-  notif: Notif;
-  resolve: (id: number) => void;
-  reject: (error: unknown) => void;
-}
-
-/**
- * Inserts a newly received message under its id, or under the next free id after it when another
- * message already holds that one; the id is chosen inside the insert itself, so even a second
- * connection cannot take it meanwhile.
- */
-function newNotificationStatement(notif: Notif): SqlStatement {
-  const map: Record<string, unknown> = { ...notif.toJson(), read: notif.read ? 1 : 0 };
-  const id = toSqlValue(map.id, 'id');
-  const others = NOTIFICATION_COLUMNS.filter((column) => column !== 'id');
-  const freeId =
-    'SELECT MIN(c) FROM (SELECT ? AS c UNION ALL SELECT id + 1 FROM notification WHERE id >= ?) ' +
-    'WHERE c NOT IN (SELECT id FROM notification)';
-  const sql =
-    `INSERT INTO ${TABLE_NOTIFICATION} (id, ${others.join(', ')}) ` +
-    `VALUES ((${freeId}), ${others.map(() => '?').join(', ')})`;
-  return { sql, args: [id, id, ...others.map((column) => toSqlValue(map[column], column))] };
-}
-
 export class DatabaseHelper {
   private static _instance: DatabaseHelper | null = null;
   private static _db: SqlConnection | null = null;
@@ -185,8 +150,6 @@ export class DatabaseHelper {
    * while a batch's transaction is open would otherwise join that transaction.
    */
   private queue: Promise<unknown> = Promise.resolve();
-  /** New messages waiting for their turn in the queue, written together in one transaction. */
-  private notificationGroup: PendingNotification[] | undefined;
 
   private constructor() {
     this.createStatements = [
@@ -257,8 +220,11 @@ export class DatabaseHelper {
     ]);
   }
 
-  /** Queues `task` behind everything issued before; its failure does not stop later tasks. */
-  private enqueue<T>(task: (db: SqlConnection) => Promise<T>): Promise<T> {
+  /**
+   * Queues `task` behind everything issued before; its failure does not stop later tasks. The data
+   * modules of each kind (the inbox) run their statements through it.
+   */
+  enqueue<T>(task: (db: SqlConnection) => Promise<T>): Promise<T> {
     const result = this.queue.then(async () => task(await this.database));
     this.queue = result.catch(() => undefined);
     return result;
@@ -354,6 +320,25 @@ export class DatabaseHelper {
     return rows.map((row) => Order.fromJson(row));
   }
 
+  /** The stored orders of `ids` with their lines, in id order; ids not stored are left out. */
+  async getOrdersWithLines(ids: readonly number[]): Promise<Order[]> {
+    if (ids.length === 0) return [];
+    const marks = ids.map(() => '?').join(', ');
+    const rows = await this.query(
+      select(TABLE_ORDER, ORDER_COLUMNS, `WHERE id IN (${marks}) ORDER BY id`),
+      ids,
+    );
+    const lines = await this.query(
+      select(TABLE_CART, CART_COLUMNS, `WHERE order_id IN (${marks}) ORDER BY order_id, id`),
+      ids,
+    );
+    return rows.map((row) => {
+      const order = Order.fromJson(row);
+      order.cartList = lines.filter((line) => line.order_id === order.id).map((line) => Cart.fromJson(line));
+      return order;
+    });
+  }
+
   getOrderSize(): Promise<number> {
     return this.count('SELECT COUNT (*) from table_order');
   }
@@ -409,66 +394,6 @@ export class DatabaseHelper {
 
   async clearWishlist(): Promise<void> {
     await this.run('DELETE from wish_list');
-  }
-
-  // Notifications
-
-  /** Stores the message, replacing one with the same id (this is how it is marked read). */
-  async saveNotification(notif: Notif): Promise<number> {
-    const map = { ...notif.toJson(), read: notif.read ? 1 : 0 };
-    const { sql, args } = insert(TABLE_NOTIFICATION, NOTIFICATION_COLUMNS, map, 'REPLACE');
-    return (await this.run(sql, args)).lastInsertRowId;
-  }
-
-  /**
-   * Stores a newly received message under its id, or under the next free id after it when another
-   * message already holds that one (two arrivals within one millisecond); completes with the id used.
-   * The id is chosen inside the insert itself, so even a second connection cannot take it meanwhile.
-   */
-  async saveNewNotification(notif: Notif): Promise<number> {
-    return new Promise<number>((resolve, reject) => {
-      let group = this.notificationGroup;
-      if (group === undefined) {
-        const opened: PendingNotification[] = [];
-        group = opened;
-        this.notificationGroup = opened;
-        // Messages that arrive before the group's turn in the queue join it: a burst is written in a
-        // few transactions instead of one each, in the order the messages came.
-        this.enqueue((db) => {
-          if (this.notificationGroup === opened) this.notificationGroup = undefined;
-          return db.batch(opened.map((pending) => newNotificationStatement(pending.notif)));
-        }).then(
-          (results) => opened.forEach((pending, i) => pending.resolve(results[i]?.lastInsertRowId ?? 0)),
-          (error: unknown) => opened.forEach((pending) => pending.reject(error)),
-        );
-      }
-      group.push({ notif, resolve, reject });
-    });
-  }
-
-  async deleteNotification(id: number): Promise<number> {
-    return (await this.run('DELETE FROM notification WHERE id = ?', [id])).changes;
-  }
-
-  /** A page of messages, highest id first; only a stored 1 reads as read. */
-  async getNotificationsByPage(limit: number, offset: number): Promise<Notif[]> {
-    const rows = await this.query(
-      select(TABLE_NOTIFICATION, NOTIFICATION_COLUMNS, 'ORDER BY id DESC LIMIT ? OFFSET ?'),
-      [limit, offset],
-    );
-    return rows.map((row) => Notif.fromJson({ ...row, read: row.read === 1 }));
-  }
-
-  getNotificationSize(): Promise<number> {
-    return this.count('SELECT COUNT (*) from notification');
-  }
-
-  getUnreadNotificationSize(): Promise<number> {
-    return this.count('SELECT COUNT (*) from notification WHERE read=0');
-  }
-
-  async clearNotification(): Promise<void> {
-    await this.run('DELETE from notification');
   }
 }
 

@@ -2,9 +2,12 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { PAGE_COPIES } from './imgPageCopies';
 
-/** Pictures packed with the app. The bundler needs each `require` written out literally. */
+/**
+ * Pictures packed with the app. The bundler needs each `require` written out literally. The start-up
+ * and onboarding pictures are WebP (smaller for the same look) under the names the app gives them.
+ */
 const PACKED: Record<string, ImageSourcePropType> = {
-  'splash_bg.png': require('../../assets/images/splash_bg.png'),
+  'splash_bg.png': require('../../assets/images/splash_bg.webp'),
   'main_logo.png': require('../../assets/images/main_logo.png'),
   'nav_header_bg.png': require('../../assets/images/nav_header_bg.png'),
   'img_no_internet.png': require('../../assets/images/img_no_internet.png'),
@@ -14,10 +17,10 @@ const PACKED: Record<string, ImageSourcePropType> = {
   'img_checkout_success.png': require('../../assets/images/img_checkout_success.png'),
   'img_no_item.png': require('../../assets/images/img_no_item.png'),
   'ic_logo_small.png': require('../../assets/images/ic_logo_small.png'),
-  'intro_img_1.png': require('../../assets/images/intro_img_1.png'),
-  'intro_img_2.png': require('../../assets/images/intro_img_2.png'),
-  'intro_img_3.png': require('../../assets/images/intro_img_3.png'),
-  'intro_img_4.png': require('../../assets/images/intro_img_4.png'),
+  'intro_img_1.png': require('../../assets/images/intro_img_1.webp'),
+  'intro_img_2.png': require('../../assets/images/intro_img_2.webp'),
+  'intro_img_3.png': require('../../assets/images/intro_img_3.webp'),
+  'intro_img_4.png': require('../../assets/images/intro_img_4.webp'),
 };
 
 export class Img {

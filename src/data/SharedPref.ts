@@ -30,18 +30,28 @@ export class PreferenceTypeError extends TypeError {
 const pendingWrites = new Map<string, string>();
 let writeChain: Promise<void> = Promise.resolve();
 
-/** Completes once the storage holds the value (never rejects: a failed write is logged). */
-function write(key: string, value: boolean | string | null): Promise<void> {
+/**
+ * Completes once the storage holds the value, with true, or with false when the write failed (never
+ * rejects: a failed write is logged).
+ */
+function write(key: string, value: boolean | string | null): Promise<boolean> {
   const raw = JSON.stringify(value);
   pendingWrites.set(key, raw);
   // Chained, so two writes of one key reach the storage in the order they were made.
-  writeChain = writeChain
+  const written = writeChain
     .then(() => storage.setItem(key, raw))
-    .catch((error: unknown) => console.log(`SharedPref write failed for ${key}: ${String(error)}`))
+    .then(
+      () => true,
+      (error: unknown) => {
+        console.log(`SharedPref write failed for ${key}: ${String(error)}`);
+        return false;
+      },
+    )
     .finally(() => {
       if (pendingWrites.get(key) === raw) pendingWrites.delete(key);
     });
-  return writeChain;
+  writeChain = written.then(() => undefined);
+  return written;
 }
 
 /** The stored value decoded from its JSON form, or undefined when the key was never written. */
@@ -86,45 +96,52 @@ export class SharedPref {
     return readBoolean(KEY_FIRST_LAUNCH, true);
   }
 
-  static async setFirstLaunch(value: boolean): Promise<void> {
-    void write(KEY_FIRST_LAUNCH, value);
+  /** Completes once stored, with false when the write failed. */
+  static setFirstLaunch(value: boolean): Promise<boolean> {
+    return write(KEY_FIRST_LAUNCH, value);
   }
 
   static async getBuyerProfile(): Promise<BuyerProfile | undefined> {
     return readRecord(KEY_BUYER_PROFILE, BuyerProfile.fromJson);
   }
 
-  /** Stores the profile and completes with it as read back; without a profile nothing is stored. */
+  /**
+   * Stores the profile and completes, once stored, with it as read back; without a profile, or when
+   * the write failed, with undefined.
+   */
   static async setBuyerProfile(profile: BuyerProfile | null | undefined): Promise<BuyerProfile | undefined> {
     if (profile == null) return undefined;
-    void write(KEY_BUYER_PROFILE, JSON.stringify(profile.toJson()));
-    return SharedPref.getBuyerProfile();
+    const stored = await write(KEY_BUYER_PROFILE, JSON.stringify(profile.toJson()));
+    return stored ? SharedPref.getBuyerProfile() : undefined;
   }
 
   static async getInfoData(): Promise<Info | undefined> {
     return readRecord(KEY_INFO_DATA, Info.fromJson);
   }
 
+  /** As `setBuyerProfile`, for the store information. */
   static async setInfoData(info: Info | null | undefined): Promise<Info | undefined> {
     if (info == null) return undefined;
-    void write(KEY_INFO_DATA, JSON.stringify(info.toJson()));
-    return SharedPref.getInfoData();
+    const stored = await write(KEY_INFO_DATA, JSON.stringify(info.toJson()));
+    return stored ? SharedPref.getInfoData() : undefined;
   }
 
   static getNotification(): Promise<boolean> {
     return readBoolean(KEY_NOTIFICATION, true);
   }
 
-  static async setNotification(value: boolean): Promise<void> {
-    void write(KEY_NOTIFICATION, value);
+  /** Completes once stored, with false when the write failed. */
+  static setNotification(value: boolean): Promise<boolean> {
+    return write(KEY_NOTIFICATION, value);
   }
 
   static getVibration(): Promise<boolean> {
     return readBoolean(KEY_VIBRATE, true);
   }
 
-  static async setVibration(value: boolean): Promise<void> {
-    void write(KEY_VIBRATE, value);
+  /** Completes once stored, with false when the write failed. */
+  static setVibration(value: boolean): Promise<boolean> {
+    return write(KEY_VIBRATE, value);
   }
 
   static async getRingtone(): Promise<string> {
@@ -145,12 +162,15 @@ export class SharedPref {
     return OrderAttempt.fromJson(JSON.parse(value));
   }
 
-  /** Completes once the attempt is in the storage, so it outlives a reload that follows at once. */
-  static setOrderAttempt(attempt: OrderAttempt): Promise<void> {
+  /**
+   * Completes once the attempt is in the storage, so it outlives a reload that follows at once; with
+   * false when it could not be stored.
+   */
+  static setOrderAttempt(attempt: OrderAttempt): Promise<boolean> {
     return write(KEY_ORDER_ATTEMPT, JSON.stringify(attempt.toJson()));
   }
 
-  static removeOrderAttempt(): Promise<void> {
+  static removeOrderAttempt(): Promise<boolean> {
     return write(KEY_ORDER_ATTEMPT, null);
   }
 }

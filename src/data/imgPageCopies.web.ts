@@ -13,6 +13,6 @@ function pageLogo(): string | undefined {
  * once rather than once more under the export's hashed name.
  */
 export const PAGE_COPIES: Readonly<Record<string, ImageSourcePropType>> = {
-  'splash_bg.png': { uri: '/splash/splash_bg.png' },
+  'splash_bg.png': { uri: '/splash/splash_bg.webp' },
   'main_logo.png': { uri: pageLogo() ?? '/splash/main_logo.png' },
 };

@@ -1,4 +1,4 @@
-import { DatabaseHelper } from '../data/DatabaseHelper';
+import { cartStore, type CartStore } from '../data/cartStore';
 import { Cart } from '../model/Cart';
 import { ScreenState } from '../framework/ScreenState';
 import type { ScreenContext } from '../framework/services/ScreenContext';
@@ -10,7 +10,13 @@ export interface DialogCartActionView {
   name: string;
 }
 
-export type CartActionStore = Pick<DatabaseHelper, 'saveCart' | 'deleteActiveCart'>;
+export type CartActionStore = Pick<CartStore, 'saveCart' | 'deleteActiveCart'>;
+
+export interface CartActionCollaborators {
+  database?: CartActionStore;
+  /** After a delete, with the line as it was stored. */
+  onDeleted?: (line: Cart) => void;
+}
 
 declare module '../framework/services/ScreenContext' {
   interface DialogRegistry {
@@ -30,7 +36,10 @@ function describe(error: unknown): string {
 export class DialogCartActionState extends ScreenState<DialogCartActionView> {
   /** The copy every change goes to: the line's map form read back. */
   readonly cart: Cart;
+  /** The line as stored when the dialog opened: what a delete takes away. */
+  private readonly original: Cart;
   private readonly database: CartActionStore;
+  private readonly onDeleted: ((line: Cart) => void) | undefined;
   private busy = false;
   private finished = false;
 
@@ -38,12 +47,14 @@ export class DialogCartActionState extends ScreenState<DialogCartActionView> {
     private readonly context: ScreenContext,
     cart: Cart,
     private readonly onChanged: () => void,
-    collaborators: { database?: CartActionStore } = {},
+    collaborators: CartActionCollaborators = {},
   ) {
     const copy = Cart.fromJson(cart.toJson());
     super({ amount: copy.amount ?? 0, stock: copy.stock ?? 0, name: copy.productName ?? '' });
     this.cart = copy;
-    this.database = collaborators.database ?? DatabaseHelper.instance;
+    this.original = Cart.fromJson(cart.toJson());
+    this.database = collaborators.database ?? cartStore;
+    this.onDeleted = collaborators.onDeleted;
   }
 
   /** Opens the dialog over the screen; a tap outside closes it without saving. */
@@ -51,7 +62,7 @@ export class DialogCartActionState extends ScreenState<DialogCartActionView> {
     context: ScreenContext,
     cart: Cart,
     onChanged: () => void,
-    collaborators: { database?: CartActionStore } = {},
+    collaborators: CartActionCollaborators = {},
   ): DialogCartActionState {
     const state = new DialogCartActionState(context, cart, onChanged, collaborators);
     void context.showDialog({
@@ -75,7 +86,10 @@ export class DialogCartActionState extends ScreenState<DialogCartActionView> {
   readonly save = (): Promise<void> => this.finish(() => this.database.saveCart(this.cart));
 
   readonly delete = (): Promise<void> =>
-    this.finish(() => this.database.deleteActiveCart(this.cart.productId ?? -1));
+    this.finish(
+      () => this.database.deleteActiveCart(this.cart.productId ?? -1),
+      () => this.onDeleted?.(this.original),
+    );
 
   private setAmount(amount: number): void {
     this.cart.amount = amount;
@@ -83,7 +97,7 @@ export class DialogCartActionState extends ScreenState<DialogCartActionView> {
   }
 
   /** One write at a time; a failed one keeps the dialog open and runs no callback. */
-  private async finish(write: () => Promise<unknown>): Promise<void> {
+  private async finish(write: () => Promise<unknown>, afterChange?: () => void): Promise<void> {
     if (this.busy || this.finished || this.isDisposed) return;
     this.busy = true;
     try {
@@ -98,5 +112,6 @@ export class DialogCartActionState extends ScreenState<DialogCartActionView> {
     // Dismissed while the write ran: the dialog is gone already, and a pop would close the screen.
     if (!this.isDisposed) this.context.pop();
     this.onChanged();
+    afterChange?.();
   }
 }

@@ -1,6 +1,5 @@
-import { RestAPI } from '../connection/RestAPI';
 import type { RespOrderHistory } from '../connection/callbacks/RespOrderHistory';
-import { DatabaseHelper } from '../data/DatabaseHelper';
+import { orderStore, type OrderStore } from '../data/orderStore';
 import { ScreenState } from '../framework/ScreenState';
 import type { ScreenContext } from '../framework/services/ScreenContext';
 import { DialogOrderHistoryDetails } from './DialogOrderHistoryDetails';
@@ -44,7 +43,7 @@ export class DialogOrderHistoryAddState extends ScreenState<DialogOrderHistoryAd
     private readonly context: ScreenContext,
     readonly props: DialogOrderHistoryAddProps,
     private readonly close: () => void,
-    private readonly db: DatabaseHelper = DatabaseHelper.instance,
+    private readonly db: Pick<OrderStore, 'isOrderExist' | 'saveOrder' | 'fetchOrderByCode'> = orderStore,
   ) {
     super({ code: '', searching: false, message: '' });
   }
@@ -90,7 +89,7 @@ export class DialogOrderHistoryAddState extends ScreenState<DialogOrderHistoryAd
   async getListProductOrder(code: string): Promise<void> {
     let resp: RespOrderHistory | undefined;
     try {
-      resp = await new RestAPI().getProductOrder(code);
+      resp = await this.db.fetchOrderByCode(code);
     } catch (error) {
       console.log(`getProductOrder failed: ${errorText(error)}`);
     }

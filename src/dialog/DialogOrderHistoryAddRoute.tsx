@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, type TextInputInstance, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { getScreenContext } from '../framework/services/sharedContext';
@@ -30,7 +30,7 @@ export function DialogOrderHistoryAddRoute({
     () => new DialogOrderHistoryAddState(getScreenContext(), props, () => close()),
   );
   const [focused, setFocused] = useState(false);
-  const field = useInitialFocus<TextInput>();
+  const field = useInitialFocus<TextInputInstance>();
   return (
     // The modal frame around it is the dialog, named by the title.
     <View style={styles.card}>

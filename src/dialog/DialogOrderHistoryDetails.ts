@@ -1,13 +1,16 @@
+import { cartStore } from '../data/cartStore';
 import { Constant } from '../data/Constant';
-import { DatabaseHelper } from '../data/DatabaseHelper';
+import { orderStore, type OrderStore } from '../data/orderStore';
 import type { Cart } from '../model/Cart';
 import type { Order } from '../model/Order';
 import { ScreenState } from '../framework/ScreenState';
 import type { ScreenContext } from '../framework/services/ScreenContext';
 import { Tools } from '../utils/Tools';
+import { orderAgain, orderAgainMessage, type OrderAgainStore } from './orderAgain';
 
 export const ORDER_DETAILS_TITLE = 'Order Details';
 export const ORDER_ACTION_DELETE = 'DELETE';
+export const ORDER_AGAIN_LABEL = 'ORDER AGAIN';
 
 export type OrderAction = typeof ORDER_ACTION_DELETE;
 
@@ -27,6 +30,8 @@ declare module '../framework/services/ScreenContext' {
 export interface DialogOrderHistoryDetailsView {
   /** The order's stored lines, newest first; empty until they are read. */
   lines: readonly Cart[];
+  /** "ORDER AGAIN" is asking the panel and filling the cart. */
+  orderingAgain: boolean;
 }
 
 /** The state of one open order details dialog. */
@@ -38,9 +43,10 @@ export class DialogOrderHistoryDetailsState extends ScreenState<DialogOrderHisto
     private readonly context: ScreenContext,
     readonly props: DialogOrderHistoryDetailsProps,
     private readonly close: () => void,
-    private readonly db: DatabaseHelper = DatabaseHelper.instance,
+    private readonly db: Pick<OrderStore, 'getCartByOrderId'> = orderStore,
+    private readonly cart: OrderAgainStore = cartStore,
   ) {
-    super({ lines: [] });
+    super({ lines: [], orderingAgain: false });
     const id = props.order.id;
     this.loaded = id === undefined ? Promise.resolve() : this.readLines(id);
   }
@@ -71,6 +77,32 @@ export class DialogOrderHistoryDetailsState extends ScreenState<DialogOrderHisto
   /** Opens the panel's payment page; the dialog stays. */
   readonly payNow = (): void => {
     void Tools.directLinkToCustomTabs(this.context, Constant.getURLPayment(this.order.code ?? ''));
+  };
+
+  /** Only an order whose lines this device holds can be put into the cart again. */
+  get canOrderAgain(): boolean {
+    return this.state.lines.length > 0;
+  }
+
+  /**
+   * "ORDER AGAIN": the lines into the cart within the products' current stock, the shopper told
+   * which products were left out; then the dialog closes and the cart opens.
+   */
+  readonly orderAgain = async (): Promise<void> => {
+    if (this.state.orderingAgain || !this.canOrderAgain) return;
+    this.setState({ orderingAgain: true });
+    let message: string | undefined;
+    try {
+      message = orderAgainMessage(await orderAgain(this.state.lines, this.cart));
+    } catch (error) {
+      // The store refused a write: the cart keeps what went in, and the dialog stays.
+      console.log(`Order again failed: ${error instanceof Error ? error.message : String(error)}`);
+      this.setState({ orderingAgain: false });
+      return;
+    }
+    if (message !== undefined) this.context.showToast({ text: message, length: 'long' });
+    if (!this.isDisposed) this.close();
+    void this.context.push('PageShoppingCart');
   };
 
   readonly delete = (): void => {

@@ -9,6 +9,7 @@ import { keyboardScrollable } from '../framework/a11y';
 import { orderPaymentStatusText, orderStatusText, orderTotalText } from '../utils/orderTexts';
 import {
   DialogOrderHistoryDetailsState,
+  ORDER_AGAIN_LABEL,
   type DialogOrderHistoryDetailsProps,
   type DialogOrderHistoryDetailsView,
 } from './DialogOrderHistoryDetails';
@@ -81,6 +82,20 @@ export function DialogOrderHistoryDetailsRoute({
           {new AdapterShoppingCart({ items: state.lines }).getSimpleView()}
         </View>
       </ScrollView>
+      {model.canOrderAgain && (
+        <Button
+          mode="outlined"
+          icon="cart"
+          textColor={DARK_GREY}
+          onPress={() => void model.orderAgain()}
+          loading={state.orderingAgain}
+          disabled={state.orderingAgain}
+          accessibilityLabel={`ORDER AGAIN order ${code}`}
+          style={[styles.orderAgain, model.canPay && styles.beforePayNow]}
+        >
+          {ORDER_AGAIN_LABEL}
+        </Button>
+      )}
       {model.canPay && (
         <Button
           mode="contained"
@@ -123,4 +138,7 @@ const styles = StyleSheet.create({
   lines: { flexGrow: 0, flexShrink: 1 },
   linesContent: { padding: 5 },
   payNow: { marginHorizontal: 15, marginVertical: 10, borderRadius: 4 },
+  orderAgain: { marginHorizontal: 15, marginVertical: 10, borderRadius: 4 },
+  // Above "PAY NOW", whose own margin makes the gap between the two.
+  beforePayNow: { marginBottom: 0 },
 });

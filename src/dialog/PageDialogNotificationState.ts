@@ -1,5 +1,5 @@
 import { Constant } from '../data/Constant';
-import { DatabaseHelper } from '../data/DatabaseHelper';
+import { Inbox } from '../data/inbox';
 import { NewsInfo } from '../model/NewsInfo';
 import type { Notif } from '../model/Notif';
 import { Product } from '../model/Product';
@@ -60,7 +60,7 @@ export class PageDialogNotificationState extends ScreenState<PageDialogNotificat
     readonly props: PageDialogNotificationProps,
     /** Closes this dialog. */
     private readonly close: () => void,
-    private readonly db: DatabaseHelper = DatabaseHelper.instance,
+    private readonly inbox: Inbox = Inbox.of(),
   ) {
     const { notif } = props;
     const image = notif.image ?? '';
@@ -89,7 +89,7 @@ export class PageDialogNotificationState extends ScreenState<PageDialogNotificat
   /** Saved again as read: the inbox row with the same id becomes read (or comes back, read). */
   private markRead(): void {
     this.props.notif.read = true;
-    this.db
+    this.inbox
       .saveNotification(this.props.notif)
       .catch((error: unknown) => console.log(`saveNotification failed: ${errorText(error)}`));
   }
@@ -109,7 +109,7 @@ export class PageDialogNotificationState extends ScreenState<PageDialogNotificat
   readonly onDeleteClick = (): void => {
     const id = this.props.notif.id;
     if (id !== undefined) {
-      this.db
+      this.inbox
         .deleteNotification(id)
         .catch((error: unknown) => console.log(`deleteNotification failed: ${errorText(error)}`));
     }

@@ -1,25 +1,33 @@
 import { DatabaseHelper } from '../data/DatabaseHelper';
 import { appExit } from '../platform/appExit';
 import { StoreInOtherTabError } from '../platform/sqlite/errors';
+import { moveStoreHere, onStoreMovedAway } from '../platform/sqlite/moveStore';
 import type { ScreenContext } from '../framework/services/ScreenContext';
 import { DialogUtils } from '../widget/DialogUtils';
 
 /**
- * The web build keeps one database per browser profile, and only one tab can hold it. A second tab
- * would otherwise show an app whose cart, wishlist and inbox silently fail; it says so instead and
- * offers to reload once the other tab is closed.
+ * Where the browser cannot share the store between its tabs, one tab holds it. A second tab would
+ * otherwise show an app whose cart, wishlist and inbox silently fail; it says so instead and offers
+ * to move the store here (the other tab then lets it go) and start again.
  */
 export async function reportStoreInOtherTab(context: ScreenContext): Promise<void> {
-  try {
-    await DatabaseHelper.instance.database;
-  } catch (error) {
-    if (!(error instanceof StoreInOtherTabError)) return;
+  const show = (error: StoreInOtherTabError) =>
     new DialogUtils(context).showDialogInfo(
       'Open in another tab',
       error.message,
-      'RELOAD',
+      'USE HERE',
       'img_no_connect.png',
-      () => appExit.reload(),
+      () => void moveStoreHere().then(() => appExit.reload()),
     );
+  try {
+    await DatabaseHelper.instance.database;
+  } catch (error) {
+    if (error instanceof StoreInOtherTabError) show(error);
+    return;
   }
+  // A tab that gave the store to another says so as well.
+  const stop = onStoreMovedAway(() => {
+    stop();
+    show(new StoreInOtherTabError());
+  });
 }

@@ -35,17 +35,23 @@ export function getNotifModel(message: PushMessage, now: () => number = Date.now
 
 /**
  * A message that arrives while the app's screens are not in front; it may run without them and
- * without the app context, so it builds its own display.
+ * without the app context, so it builds its own display. Completes once the message is stored (or
+ * dropped on purpose: unreadable, notifications off); fails when it could not be stored.
  */
 export async function onBackgroundMessageHandler(
   message: PushMessage,
   services?: Partial<PushNotificationServices>,
 ): Promise<void> {
   const notif = getNotifModel(message);
+  // Unreadable: dropped on purpose, so it counts as taken.
   if (notif === undefined) return;
   const pushNotification = new PushNotification(services);
   await pushNotification.init();
-  await pushNotification.prepareAndShowNotification(notif);
+  let stored = false;
+  await pushNotification.prepareAndShowNotification(notif, () => (stored = true));
+  // Completing means "taken": a service that delivers again what was not acknowledged (the web
+  // build's stream) must bring back a message whose inbox write failed.
+  if (!stored) throw new Error('The message was not stored');
 }
 
 /** Called once at the entry, before the root is built, so it runs also without screens. */

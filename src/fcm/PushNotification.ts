@@ -2,6 +2,7 @@ import { getThisApp } from '../appSlot';
 import { getConfig } from '../config';
 import { Constant } from '../data/Constant';
 import { DatabaseHelper } from '../data/DatabaseHelper';
+import { takeInPushMessage } from '../data/pushIntake';
 import { SharedPref } from '../data/SharedPref';
 import { Notif } from '../model/Notif';
 import { documentFiles } from '../platform/files';
@@ -115,43 +116,28 @@ export class PushNotification {
 
   /**
    * The full path of a received message; completes when it is shown (or dropped). `onStored` runs
-   * once the inbox holds it, or once it is dropped because notifications are off.
+   * once the message is kept (inbox and order status), or once it is dropped because notifications
+   * are off; it does not run when a write failed, so the message is not acknowledged.
    */
   async prepareAndShowNotification(notif: Notif, onStored?: () => void): Promise<void> {
-    if (!(await SharedPref.getNotification())) {
-      onStored?.();
-      return;
-    }
-    // The stored id may be later than the arrival time when another message took that one; the
-    // payload carries the stored id, so opening it marks the right row read.
     try {
-      notif.id = await this.db.saveNewNotification(notif);
+      if ((await takeInPushMessage(notif, this.db)) === 'dropped') {
+        onStored?.();
+        return;
+      }
+      // The payload carries the stored id, which may be later than the arrival time when another
+      // message took that one, so opening it marks the right row read.
       onStored?.();
     } catch (error) {
       // The shopper still sees the message (the database may not open in a background context, or
       // the disk is full); it keeps its arrival time as id, and opening it stores it then. Not
       // acknowledged, a service that delivers again brings it back to be stored.
-      console.log(`saveNotification failed: ${errorText(error)}`);
+      console.log(`Push message not stored: ${errorText(error)}`);
     }
     const image = notif.image ?? '';
     let address = image;
-    switch (notif.type) {
-      case 'PRODUCT':
-        address = image === '' ? '' : Constant.getURLimgProduct(image);
-        break;
-      case 'NEWS_INFO':
-        address = image === '' ? '' : Constant.getURLimgNews(image);
-        break;
-      case 'PROCESS_ORDER':
-        if (notif.code !== undefined && notif.status !== undefined) {
-          this.db
-            .updateStatusOrder(notif.code, notif.status)
-            .catch((error: unknown) => console.log(`updateStatusOrder failed: ${errorText(error)}`));
-        }
-        break;
-      default:
-        break;
-    }
+    if (notif.type === 'PRODUCT') address = image === '' ? '' : Constant.getURLimgProduct(image);
+    else if (notif.type === 'NEWS_INFO') address = image === '' ? '' : Constant.getURLimgNews(image);
     await serialised(async () => {
       let path: string | undefined;
       if (address !== '') {

@@ -13,7 +13,7 @@ export interface FragmentFeaturedNewsView {
   slideCount: number;
   /** The page on screen; the green dot. */
   currentIndex: number;
-  /** Whose title is shown and which a tap opens; it follows the timer, not a swipe. */
+  /** Whose title is shown and which a tap opens: the item on screen, after a swipe as after a tick. */
   currentNews: NewsInfo | undefined;
   loading: boolean;
   loaded: boolean;
@@ -64,11 +64,14 @@ export class FragmentFeaturedNewsState extends ScreenState<FragmentFeaturedNewsV
     this.after(REFRESH_DELAY_MS, () => this.requestApi());
   }
 
-  /** Every page change, by swipe or by the timer. The title waits for the next tick. */
+  /**
+   * Every page change, by swipe or by the timer. The title and the tap follow the page at once:
+   * otherwise a tap right after a swipe would open the item swiped away from.
+   */
   onPageViewChange(index: number): void {
-    const { currentIndex, slideCount } = this.state;
+    const { currentIndex, slideCount, newsInfos } = this.state;
     if (index === currentIndex || index < 0 || index >= slideCount) return;
-    this.setState({ currentIndex: index });
+    this.setState({ currentIndex: index, currentNews: newsInfos[index] });
   }
 
   /** The pause control: stops the automatic advance, or lets it go on. */

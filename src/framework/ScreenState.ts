@@ -12,6 +12,7 @@ export abstract class ScreenState<S extends object> {
   private readonly listeners = new Set<Listener>();
   private readonly timeouts = new Set<Timer>();
   private readonly intervals = new Set<Timer>();
+  private readonly followed = new Set<() => void>();
   private disposed = false;
 
   protected constructor(initial: S) {
@@ -65,9 +66,23 @@ export abstract class ScreenState<S extends object> {
     };
   }
 
-  /** The screen closed: stop timers and drop any later change. */
+  /**
+   * Runs `action` after each change a data module reports through `subscribe` (its own, another
+   * screen's or another tab's), until the screen closes.
+   */
+  protected follow(subscribe: (listener: () => void) => () => void, action: () => void): void {
+    this.followed.add(
+      subscribe(() => {
+        if (!this.disposed) action();
+      }),
+    );
+  }
+
+  /** The screen closed: stop timers and followed data, and drop any later change. */
   dispose(): void {
     this.disposed = true;
+    this.followed.forEach((stop) => stop());
+    this.followed.clear();
     this.timeouts.forEach(clearTimeout);
     this.intervals.forEach(clearInterval);
     this.timeouts.clear();

@@ -58,3 +58,13 @@ export class Cart {
     };
   }
 }
+
+/** The lines' worth before tax and shipping: each amount times its item price. */
+export function cartSubtotal(lines: readonly Cart[]): number {
+  return lines.reduce((sum, line) => sum + (line.amount ?? 0) * (line.priceItem ?? 0), 0);
+}
+
+/** The number of items the lines hold, each amount counted. */
+export function cartItemCount(lines: readonly Cart[]): number {
+  return lines.reduce((sum, line) => sum + (line.amount ?? 0), 0);
+}

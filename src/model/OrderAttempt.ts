@@ -1,3 +1,4 @@
+import { randomSource } from '../platform/random';
 import { Cart } from './Cart';
 import { JsonReader, requireObject, type JsonObject, type RecordInit } from './json';
 
@@ -66,11 +67,9 @@ function untimed(value: unknown): unknown {
   return copy;
 }
 
-/** A new random key: 128 bits as hex, from the platform's random source where there is one. */
+/** A new random key: 128 bits as hex, from the platform's cryptographic source (a guessable key could be replayed). */
 export function newIdempotencyKey(): string {
   const bytes = new Uint8Array(16);
-  const source = (globalThis as { crypto?: { getRandomValues?: (array: Uint8Array) => Uint8Array } }).crypto;
-  if (source?.getRandomValues !== undefined) source.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  randomSource.fill(bytes);
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }

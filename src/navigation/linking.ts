@@ -46,6 +46,11 @@ function idToPath(id: number | undefined): PathParams {
 
 export const APP_NAME = 'Orvanta';
 
+/** A product's own address, after the app's link base: the path that opens its details. */
+export function productPath(id: number): string {
+  return `product/${id}`;
+}
+
 /** The picture viewer has no address of its own: it takes its owner's, with this after it. */
 const PICTURES_SUFFIX = '/pictures';
 

@@ -1,7 +1,7 @@
 import { defaultSortBy, ProductListState, type ProductListView } from './ProductListState';
 import type { RespCategory } from '../connection/callbacks/RespCategory';
 import { RestAPI } from '../connection/RestAPI';
-import { DatabaseHelper } from '../data/DatabaseHelper';
+import { cartStore, type CartStore } from '../data/cartStore';
 import type { Category } from '../model/Category';
 import type { Product } from '../model/Product';
 import { InterstitialController } from '../utils/InterstitialController';
@@ -22,7 +22,7 @@ export type CategoryDetailsContent = 'loading' | 'failed' | 'items';
 export const CATEGORY_REQUEST_DELAY_MS = 500;
 
 /** The part of the database this screen reads. */
-export type CartCounter = Pick<DatabaseHelper, 'getActiveCartSize'>;
+export type CartCounter = Pick<CartStore, 'getActiveCartSize'>;
 
 // The brand's primary green; the theme module needs the UI toolkit, which this plain module avoids.
 const FALLBACK_COLOR = '#4DB151';
@@ -66,9 +66,11 @@ export class PageCategoryDetailsState extends ProductListState<PageCategoryDetai
     });
     this.category = category;
     this.color = categoryColor(category);
-    this.database = collaborators.database ?? DatabaseHelper.instance;
+    this.database = collaborators.database ?? cartStore;
     this.interstitial = collaborators.interstitial ?? new InterstitialController();
     this.initState();
+    // The badge follows the cart at once, whoever changed it.
+    this.follow(cartStore.subscribe, () => this.refreshCartCounter());
   }
 
   private initState(): void {

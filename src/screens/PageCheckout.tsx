@@ -1,16 +1,8 @@
+import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  Button,
-  Card,
-  HelperText,
-  Icon,
-  Text,
-  TextInput,
-  TouchableRipple,
-  useTheme,
-} from 'react-native-paper';
+import { Card, HelperText, Icon, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdapterShoppingCart } from '../adapter/AdapterShoppingCart';
@@ -115,12 +107,28 @@ function FormInput({
 }
 
 /** The costs, the buyer form, shipping and date, the lines, and PROCESS CHECKOUT at the bottom. */
-export function PageCheckout({ navigation }: NativeStackScreenProps<RootStackParamList, 'PageCheckout'>) {
+export function PageCheckout({
+  navigation,
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'PageCheckout'>) {
   const [view, model] = useScreenState<PageCheckoutView, PageCheckoutState>(
     () => new PageCheckoutState(getScreenContext()),
   );
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  // This screen's own place in the stack, named: a plain replace takes the top screen, which may be
+  // the onboarding opened above it meanwhile.
+  useEffect(
+    () =>
+      void model.leaveIfCartEmpty(() =>
+        navigation.dispatch({
+          ...StackActions.replace('PageShoppingCart'),
+          source: route.key,
+          target: navigation.getState().key,
+        }),
+      ),
+    [model, navigation, route.key],
+  );
   const types = model.getShippingType(view);
   const adapter = new AdapterShoppingCart({ items: view.items });
   const locationLabel =
@@ -292,22 +300,22 @@ export function PageCheckout({ navigation }: NativeStackScreenProps<RootStackPar
 
         <Section title="Product Order List">{adapter.getSimpleView()}</Section>
       </ScrollView>
-      <Button
-        mode="contained"
-        icon="clipboard-check"
-        buttonColor={colors.primary}
-        textColor={colors.white}
+      {/* Its own button rather than the library's, whose label keeps to one line and is cut with large text. */}
+      <TouchableRipple
         style={[styles.process, { marginBottom: insets.bottom }]}
-        contentStyle={styles.processContent}
-        labelStyle={styles.processLabel}
+        rippleColor="rgba(255, 255, 255, 0.3)"
         onPress={() => {
           Keyboard.dismiss();
           model.submitForm();
         }}
+        accessibilityRole="button"
         accessibilityLabel="PROCESS CHECKOUT"
       >
-        PROCESS CHECKOUT
-      </Button>
+        <View style={styles.processContent}>
+          <Icon source="clipboard-check" size={18} color={colors.white} />
+          <Text style={styles.processLabel}>PROCESS CHECKOUT</Text>
+        </View>
+      </TouchableRipple>
     </View>
   );
 }
@@ -332,7 +340,24 @@ const styles = StyleSheet.create({
   // Where the input's own trailing icon would sit, but only a picture: the whole field is the button.
   trailingIcon: { position: 'absolute', right: 16, top: 0, bottom: 0, justifyContent: 'center' },
   radioText: { color: colors.text, marginLeft: 4 },
-  process: { borderRadius: 0, margin: 0 },
-  processContent: { height: PROCESS_BUTTON_HEIGHT },
-  processLabel: { fontSize: 15, lineHeight: scaledLineHeight(20, 15), fontWeight: '700', letterSpacing: 0.5 },
+  process: { backgroundColor: colors.primary, margin: 0 },
+  // Grows with the text: a label too long for one line wraps between its words.
+  processContent: {
+    minHeight: PROCESS_BUTTON_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  processLabel: {
+    color: colors.white,
+    fontSize: 15,
+    lineHeight: scaledLineHeight(20, 15),
+    fontWeight: '700',
+    letterSpacing: 0.5,
+    marginLeft: 12,
+    flexShrink: 1,
+    textAlign: 'center',
+  },
 });

@@ -1,16 +1,27 @@
 import { getThisApp } from '../appSlot';
+import { getConfig } from '../config';
 import { Constant } from '../data/Constant';
-import { DatabaseHelper } from '../data/DatabaseHelper';
-import { SharedPref } from '../data/SharedPref';
+import { cartStore, type CartStore } from '../data/cartStore';
+import {
+  finishAttempt,
+  forgetAttempt,
+  keepAttempt,
+  sendAttempt,
+  storedAttempt,
+  storePlacedOrder,
+  whenStoredAttemptSettled,
+} from '../data/orderAttempts';
+import { orderStore, type OrderStore } from '../data/orderStore';
+import { preferences } from '../data/preferences';
 import { BuyerProfile } from '../model/BuyerProfile';
-import { Cart } from '../model/Cart';
+import { Cart, cartSubtotal } from '../model/Cart';
 import { Checkout } from '../model/Checkout';
 import { Info } from '../model/Info';
 import { newIdempotencyKey, OrderAttempt } from '../model/OrderAttempt';
 import { ProductOrder } from '../model/ProductOrder';
 import { ProductOrderDetail } from '../model/ProductOrderDetail';
 import type { Shipping } from '../model/Shipping';
-import { sendAttempt, storePlacedOrder, whenStoredAttemptSettled } from '../utils/OrderAttempts';
+import { NetworkCheck } from '../utils/NetworkCheck';
 import { Tools } from '../utils/Tools';
 import { DialogAlert } from '../widget/DialogAlert';
 import { DialogDatePicker } from '../widget/DialogDatePicker';
@@ -19,6 +30,7 @@ import { DialogAction, DialogUtils } from '../widget/DialogUtils';
 import { ScreenState } from '../framework/ScreenState';
 import type { ScreenContext } from '../framework/services/ScreenContext';
 import { PendingWork } from '../framework/PendingWork';
+import { CART_EMPTY_TOAST } from './PageShoppingCartState';
 
 /** Checkout waits this long with the progress dialog before it sends the order. */
 export const SUBMIT_DELAY_MS = 2000;
@@ -98,10 +110,20 @@ export interface PageCheckoutView {
   dateValid: boolean;
 }
 
-export type CheckoutStore = Pick<DatabaseHelper, 'getActiveCartList' | 'saveOrder' | 'getOrderSize'>;
+export type CheckoutStore = Pick<CartStore, 'getActiveCartList'> &
+  Pick<OrderStore, 'saveOrder' | 'getOrderSize' | 'isOrderExist'>;
+
+const defaultStore: CheckoutStore = {
+  getActiveCartList: () => cartStore.getActiveCartList(),
+  saveOrder: (order) => orderStore.saveOrder(order),
+  getOrderSize: () => orderStore.getOrderSize(),
+  isOrderExist: (code) => orderStore.isOrderExist(code),
+};
 
 export interface CheckoutCollaborators {
   database?: CheckoutStore;
+  /** Whether the device is online; the connectivity check by default. */
+  isOnline?: () => Promise<boolean>;
   /** The store information; the app context's by default. */
   info?: Info;
   deviceID?: string;
@@ -126,6 +148,7 @@ export class PageCheckoutState extends ScreenState<PageCheckoutView> {
   total = 0;
 
   private readonly database: CheckoutStore;
+  private readonly isOnline: () => Promise<boolean>;
   private readonly deviceID: string | undefined;
   private readonly now: () => number;
   /** From YES (or TRY AGAIN) until the reply is handled: nothing can send the order again. */
@@ -135,6 +158,8 @@ export class PageCheckoutState extends ScreenState<PageCheckoutView> {
   /** The last attempt sent and not placed: TRY AGAIN with the same order reuses its key. */
   private attempt: OrderAttempt | undefined;
   private readonly pending = new PendingWork();
+  /** The first read of the cart lines, done (or failed) once it completes. */
+  private cartRead: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly context: ScreenContext,
@@ -164,7 +189,8 @@ export class PageCheckoutState extends ScreenState<PageCheckoutView> {
       shippingValid: true,
       dateValid: true,
     });
-    this.database = collaborators.database ?? DatabaseHelper.instance;
+    this.database = collaborators.database ?? defaultStore;
+    this.isOnline = collaborators.isOnline ?? (() => NetworkCheck.isConnect());
     this.info = collaborators.info ?? getThisApp()?.info ?? new Info({ tax: 0 });
     this.now = collaborators.now ?? Date.now;
     this.deviceID = 'deviceID' in collaborators ? collaborators.deviceID : getThisApp()?.deviceID;
@@ -174,20 +200,14 @@ export class PageCheckoutState extends ScreenState<PageCheckoutView> {
   }
 
   private initState(): void {
+    this.readLines();
+    // The cart changed elsewhere (another screen, another tab, an order placed): the lines and costs
+    // follow. While an order is on its way it reads the lines itself.
+    this.follow(cartStore.subscribe, () => {
+      if (!this.submitting) this.readLines();
+    });
     void this.pending.track(
-      // After an attempt left by the last run is finished, which may have moved the lines already.
-      whenStoredAttemptSettled()
-        .then(() => this.database.getActiveCartList())
-        .then(
-          (lines) => {
-            this.setState({ items: lines });
-            this.setTotalPrice();
-          },
-          (error: unknown) => console.log(`Cart not read: ${describe(error)}`),
-        ),
-    );
-    void this.pending.track(
-      SharedPref.getBuyerProfile().then(
+      preferences.getBuyerProfile().then(
         (profile) => {
           this.buyerProfile = profile;
           if (profile === undefined) return;
@@ -203,6 +223,35 @@ export class PageCheckoutState extends ScreenState<PageCheckoutView> {
     );
   }
 
+  /** The cart's lines and the costs, read after an attempt left by the last run is finished. */
+  private readLines(): void {
+    this.cartRead = this.pending.track(
+      whenStoredAttemptSettled()
+        .then(() => this.database.getActiveCartList())
+        .then(
+          (lines) => this.showLines(lines),
+          (error: unknown) => console.log(`Cart not read: ${describe(error)}`),
+        ),
+    );
+  }
+
+  private showLines(lines: readonly Cart[]): void {
+    this.setState({ items: lines });
+    this.setTotalPrice();
+  }
+
+  /**
+   * The screen is on show: with no line to check out (opened by its address, or its lines gone into
+   * the order an earlier attempt placed) the cart takes its place, as the cart's own checkout action
+   * refuses an empty cart (`replaceWithCart`: this screen's own place, whatever opened above it).
+   * The cart's "No Item" says why; no toast, which would hide the start's "Order placed" message.
+   */
+  readonly leaveIfCartEmpty = async (replaceWithCart: () => void): Promise<void> => {
+    await this.cartRead;
+    if (this.isDisposed || this.state.items.length > 0) return;
+    replaceWithCart();
+  };
+
   /** A typed change of one of the text inputs; the address and comment keep to their lengths. */
   readonly setText = (input: TextInputName, text: string): void => {
     const max =
@@ -212,10 +261,7 @@ export class PageCheckoutState extends ScreenState<PageCheckoutView> {
 
   /** Recomputes the cost lines: when the cart lines have arrived and when a type is chosen. */
   setTotalPrice(): void {
-    const subtotal = this.state.items.reduce(
-      (sum, line) => sum + (line.amount ?? 0) * (line.priceItem ?? 0),
-      0,
-    );
+    const subtotal = cartSubtotal(this.state.items);
     const tax = this.info.tax ?? 0;
     let rate = 0;
     let shippingText = this.state.shippingText;
@@ -350,9 +396,9 @@ export class PageCheckoutState extends ScreenState<PageCheckoutView> {
     const { name, email, phone, address } = this.state;
     this.buyerProfile = new BuyerProfile({ name, email, phone, address });
     // Stored even when the shopper then answers NO.
-    void SharedPref.setBuyerProfile(this.buyerProfile).catch((error: unknown) =>
-      console.log(`Buyer profile not stored: ${describe(error)}`),
-    );
+    void preferences
+      .setBuyerProfile(this.buyerProfile)
+      .catch((error: unknown) => console.log(`Buyer profile not stored: ${describe(error)}`));
     this.dialogConfirmCheckout();
   };
 
@@ -395,8 +441,82 @@ export class PageCheckoutState extends ScreenState<PageCheckoutView> {
     });
   }
 
-  /** Sends the order; on "success" (any letter case) stores it with the cart lines moved into it. */
+  /**
+   * Sends the order; on "success" (any letter case) stores it with the cart lines moved into it. The
+   * lines are the cart's as stored once an attempt left by the last run is finished: an empty cart is
+   * never sent. An earlier attempt that may be on the panel is finished with its own key before a
+   * changed order gets a new one.
+   */
   async submitOrderData(): Promise<void> {
+    await whenStoredAttemptSettled();
+    let lines: Cart[];
+    try {
+      lines = await this.database.getActiveCartList();
+    } catch (error) {
+      console.log(`Cart not read: ${describe(error)}`);
+      this.endSubmit();
+      this.dialogFailedRetry();
+      return;
+    }
+    this.showLines(lines);
+    if (lines.length === 0) {
+      this.endSubmit();
+      this.showToast(CART_EMPTY_TOAST);
+      return;
+    }
+    const now = this.now();
+    const fresh = this.attemptOf(lines, now);
+    const stored = await storedAttempt();
+    if (stored !== undefined && stored.contentOf() !== fresh.contentOf()) {
+      // The panel may hold the stored one: it is settled first, and only a refusal lets a new order go.
+      const outcome = await finishAttempt(stored, now, this.database);
+      if (outcome.kind !== 'refused') {
+        this.endSubmit();
+        this.attempt = undefined;
+        if (outcome.kind === 'placed') this.dialogSuccess(outcome.order.code ?? '');
+        else this.dialogFailedRetry();
+        return;
+      }
+    }
+    const earlier = (await storedAttempt()) ?? this.attempt;
+    // The same order is sent again as it was, key and body, so the panel can tell a resend from a
+    // second order.
+    const attempt = earlier !== undefined && earlier.contentOf() === fresh.contentOf() ? earlier : fresh;
+    if (attempt === fresh) fresh.key = newIdempotencyKey();
+    const maybeOnPanel = (await storedAttempt())?.key === attempt.key;
+    if (!(await this.online())) {
+      // Nothing leaves without a connection: the failure stands, and a new attempt is not kept to be
+      // placed at the next start.
+      this.attempt = attempt;
+      this.endSubmit();
+      this.dialogFailedRetry();
+      return;
+    }
+    this.attempt = attempt;
+    if (!maybeOnPanel && !(await keepAttempt(attempt))) console.log('Order attempt not stored');
+    const outcome = await sendAttempt(attempt, now);
+    this.endSubmit();
+    if (outcome.kind !== 'placed') {
+      // A refusal leaves nothing to finish at the next start; TRY AGAIN still sends the same key.
+      if (outcome.kind === 'refused') void forgetAttempt(attempt.key);
+      this.dialogFailedRetry();
+      return;
+    }
+    const placed = outcome.order;
+    this.attempt = undefined;
+    // Not waited for, and not reported: the panel holds the order whatever happens here. Until the
+    // save is done the attempt stays stored, so a failed save is finished at the next start.
+    void storePlacedOrder(this.database, placed, attempt.key)
+      .then(() => this.database.getOrderSize())
+      .then(
+        (count) => console.log(`ORDER SIZE : ${count}`),
+        (error: unknown) => console.log(`Order ${placed.code ?? ''} not stored: ${describe(error)}`),
+      );
+    this.dialogSuccess(placed.code ?? '');
+  }
+
+  /** The order as it would be sent now, with these lines; its key is given when it is sent. */
+  private attemptOf(lines: readonly Cart[], now: number): OrderAttempt {
     const checkout = new Checkout();
     const profile = this.buyerProfile ?? new BuyerProfile();
     const head = this.productOrder;
@@ -408,9 +528,7 @@ export class PageCheckoutState extends ScreenState<PageCheckoutView> {
     head.tax = this.info.tax;
     head.serial = this.deviceID;
     checkout.productOrder = head;
-    const items = this.state.items;
-    const now = this.now();
-    checkout.productOrderDetail = items.map(
+    checkout.productOrderDetail = lines.map(
       (line) =>
         new ProductOrderDetail({
           productId: line.productId,
@@ -421,55 +539,38 @@ export class PageCheckoutState extends ScreenState<PageCheckoutView> {
           lastUpdate: now,
         }),
     );
-
-    // An attempt left unanswered at the start is finished first; its outcome decides what is reused.
-    await whenStoredAttemptSettled();
-    const fresh = new OrderAttempt({
+    return new OrderAttempt({
       key: '',
       body: checkout.toJson(),
       // The unrounded number: the order history and details read it as a decimal.
       totalFees: String(this.total),
-      lines: items.map((line) => new Cart({ ...line })),
+      lines: lines.map((line) => new Cart({ ...line })),
     });
-    const earlier = this.attempt ?? (await this.storedAttempt());
-    // The same order keeps its key, so the panel can tell a resend from a second order.
-    fresh.key =
-      earlier !== undefined && earlier.contentOf() === fresh.contentOf() ? earlier.key : newIdempotencyKey();
-    this.attempt = fresh;
-    try {
-      await SharedPref.setOrderAttempt(fresh);
-    } catch (error) {
-      console.log(`Order attempt not stored: ${describe(error)}`);
-    }
-    const outcome = await sendAttempt(fresh, now);
-    this.context.pop();
-    this.submitting = false;
-    if (outcome.kind !== 'placed') {
-      // A refusal leaves nothing to finish at the next start; TRY AGAIN still sends the same key.
-      if (outcome.kind === 'refused') void SharedPref.removeOrderAttempt();
-      this.dialogFailedRetry();
-      return;
-    }
-    const placed = outcome.order;
-    this.attempt = undefined;
-    // Not waited for, and not reported: the panel holds the order whatever happens here. Until the
-    // save is done the attempt stays stored, so a failed save is finished at the next start.
-    void storePlacedOrder(this.database, placed)
-      .then(() => this.database.getOrderSize())
-      .then(
-        (count) => console.log(`ORDER SIZE : ${count}`),
-        (error: unknown) => console.log(`Order ${placed.code ?? ''} not stored: ${describe(error)}`),
-      );
-    this.dialogSuccess(placed.code ?? '');
   }
 
-  private async storedAttempt(): Promise<OrderAttempt | undefined> {
+  /**
+   * Whether the device is online; a check that cannot tell, or not within a request's time-out (the
+   * host probe has no time-out of its own), lets the order go.
+   */
+  private async online(): Promise<boolean> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const undecided = new Promise<boolean>((resolve) => {
+      timer = setTimeout(() => resolve(true), getConfig().requestTimeoutMs);
+    });
     try {
-      return await SharedPref.getOrderAttempt();
+      return await Promise.race([this.isOnline(), undecided]);
     } catch (error) {
-      console.log(`Stored order attempt unreadable: ${describe(error)}`);
-      return undefined;
+      console.log(`Connectivity unknown: ${describe(error)}`);
+      return true;
+    } finally {
+      clearTimeout(timer);
     }
+  }
+
+  /** The reply is handled: the progress dialog goes, and the order can be sent again. */
+  private endSubmit(): void {
+    this.context.pop();
+    this.submitting = false;
   }
 
   dialogSuccess(code: string): void {

@@ -1,18 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { Animated, type HostInstance, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { IconButton, Text } from 'react-native-paper';
-import Animated, {
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import type { RootStackParamList } from '../navigation/routes';
 import { colors } from '../theme';
@@ -34,10 +27,72 @@ const TURN_SHARE = 0.25;
 const FLICK_VELOCITY = 500;
 const SETTLE_MS = 220;
 
-interface Zoom {
-  scale: SharedValue<number>;
-  x: SharedValue<number>;
-  y: SharedValue<number>;
+type Axis = 'row' | 'scale' | 'x' | 'y';
+
+/**
+ * The row's offset and the picture's zoom: plain numbers the gestures read and write, each mirrored
+ * into an animated value that moves the views. The gestures run on the JavaScript thread (React
+ * Native's own animation, no second engine), so what they read is always what they last wrote.
+ */
+class ViewerMotion {
+  readonly values: Record<Axis, Animated.Value>;
+  private readonly now: Record<Axis, number>;
+
+  /** The page in view, or on its way into view. */
+  private current: number;
+
+  constructor(page: number, row: number) {
+    this.current = page;
+    this.now = { row, scale: 1, x: 0, y: 0 };
+    this.values = {
+      row: new Animated.Value(row),
+      scale: new Animated.Value(1),
+      x: new Animated.Value(0),
+      y: new Animated.Value(0),
+    };
+  }
+
+  get page(): number {
+    return this.current;
+  }
+
+  /** Glides to another page, which starts at its fitted size. */
+  turnTo(page: number, width: number): void {
+    this.current = page;
+    this.set('scale', 1);
+    this.set('x', 0);
+    this.set('y', 0);
+    this.settle('row', -page * width);
+  }
+
+  get(axis: Axis): number {
+    return this.now[axis];
+  }
+
+  /** Jumps there, stopping a settle under way. */
+  set(axis: Axis, value: number): void {
+    this.values[axis].stopAnimation();
+    this.now[axis] = value;
+    this.values[axis].setValue(value);
+  }
+
+  /** Glides there; what the gestures read is the end point at once. */
+  settle(axis: Axis, value: number): void {
+    this.now[axis] = value;
+    Animated.timing(this.values[axis], {
+      toValue: value,
+      duration: SETTLE_MS,
+      useNativeDriver: false,
+    }).start();
+  }
+
+  /** A drag that catches a settle on its way starts from where the view is, not where it goes. */
+  catch(axis: Axis): number {
+    this.values[axis].stopAnimation((value) => {
+      this.now[axis] = value;
+    });
+    return this.now[axis];
+  }
 }
 
 /**
@@ -56,111 +111,110 @@ export function PageFullScreenImage({
   const insets = useSafeAreaInsets();
   const count = model.imageUrls.length;
 
-  const page = useSharedValue(model.selectedIndex);
-  const rowX = useSharedValue(-model.selectedIndex * width);
-  const dragStart = useSharedValue({ row: 0, x: 0, y: 0, scale: 1 });
-  const zoom: Zoom = { scale: useSharedValue(1), x: useSharedValue(0), y: useSharedValue(0) };
-  const { scale, x, y } = zoom;
+  const [motion] = useState(() => new ViewerMotion(model.selectedIndex, -model.selectedIndex * width));
 
   // A new window size (rotation, a resized browser) keeps the same page in view.
   useEffect(() => {
-    rowX.set(-page.get() * width);
-  }, [width, rowX, page]);
+    motion.set('row', -motion.page * width);
+  }, [width, motion]);
+
+  const turnTo = useCallback(
+    (target: number) => {
+      motion.turnTo(target, width);
+      model.onPageViewChange(target);
+    },
+    [motion, width, model],
+  );
 
   const gesture = useMemo(() => {
-    const onPage = model.onPageViewChange;
+    const start = { row: 0, x: 0, y: 0, scale: 1 };
 
     const pan = Gesture.Pan()
+      .runOnJS(true)
       .averageTouches(true)
       .onStart(() => {
-        dragStart.set({ row: rowX.get(), x: x.get(), y: y.get(), scale: scale.get() });
+        start.row = motion.catch('row');
+        start.x = motion.catch('x');
+        start.y = motion.catch('y');
+        start.scale = motion.catch('scale');
       })
       .onUpdate((event) => {
-        if (dragStart.get().scale > 1) {
-          x.set(clampPan(dragStart.get().x + event.translationX, scale.get(), width));
-          y.set(clampPan(dragStart.get().y + event.translationY, scale.get(), height));
+        if (start.scale > 1) {
+          motion.set('x', clampPan(start.x + event.translationX, motion.get('scale'), width));
+          motion.set('y', clampPan(start.y + event.translationY, motion.get('scale'), height));
           return;
         }
         // The first and last pages give a little, then stop: the pages do not wrap around.
         const min = -(count - 1) * width - width * 0.15;
-        rowX.set(Math.max(min, Math.min(width * 0.15, dragStart.get().row + event.translationX)));
+        motion.set('row', Math.max(min, Math.min(width * 0.15, start.row + event.translationX)));
       })
       .onEnd((event) => {
-        if (dragStart.get().scale > 1) return;
-        const current = page.get();
+        if (start.scale > 1) return;
+        const current = motion.page;
         const turned =
           Math.abs(event.translationX) > width * TURN_SHARE || Math.abs(event.velocityX) > FLICK_VELOCITY;
         const direction = event.translationX < 0 ? 1 : -1;
         const target = turned ? Math.max(0, Math.min(count - 1, current + direction)) : current;
-        rowX.set(withTiming(-target * width, { duration: SETTLE_MS }));
-        if (target !== current) {
-          page.set(target);
-          scale.set(1);
-          x.set(0);
-          y.set(0);
-          scheduleOnRN(onPage, target);
-        }
+        if (target !== current) turnTo(target);
+        else motion.settle('row', -target * width);
       });
 
     const pinch = Gesture.Pinch()
+      .runOnJS(true)
       .onStart(() => {
-        dragStart.set({ ...dragStart.get(), scale: scale.get() });
+        start.scale = motion.catch('scale');
       })
       .onUpdate((event) => {
-        scale.set(clampScale(dragStart.get().scale * event.scale));
+        motion.set('scale', clampScale(start.scale * event.scale));
       })
       .onEnd(() => {
-        x.set(clampPan(x.get(), scale.get(), width));
-        y.set(clampPan(y.get(), scale.get(), height));
+        motion.set('x', clampPan(motion.get('x'), motion.get('scale'), width));
+        motion.set('y', clampPan(motion.get('y'), motion.get('scale'), height));
       });
 
     const doubleTap = Gesture.Tap()
+      .runOnJS(true)
       .numberOfTaps(2)
       .onEnd(() => {
-        const next = nextDoubleTapScale(scale.get());
-        scale.set(withTiming(next, { duration: SETTLE_MS }));
+        const next = nextDoubleTapScale(motion.get('scale'));
+        motion.settle('scale', next);
         if (next <= 1) {
-          x.set(withTiming(0, { duration: SETTLE_MS }));
-          y.set(withTiming(0, { duration: SETTLE_MS }));
+          motion.settle('x', 0);
+          motion.settle('y', 0);
         }
       });
 
     return Gesture.Simultaneous(pinch, pan, doubleTap);
-  }, [model, width, height, count, page, rowX, dragStart, scale, x, y]);
+  }, [motion, turnTo, width, height, count]);
 
-  const area = useRef<View>(null);
-  useWheelZoom(area, zoom, width, height);
+  const area = useRef<HostInstance>(null);
+  useWheelZoom(area, motion, width, height);
 
   // The keyboard: arrows turn the page (without wrapping around), Escape closes as back does.
-  const turnTo = useCallback(
+  const turnBy = useCallback(
     (target: number) => {
-      const current = page.get();
-      if (target < 0 || target >= count || target === current) return;
-      page.set(target);
-      scale.set(1);
-      x.set(0);
-      y.set(0);
-      rowX.set(withTiming(-target * width, { duration: SETTLE_MS }));
-      model.onPageViewChange(target);
+      if (target < 0 || target >= count || target === motion.page) return;
+      turnTo(target);
     },
-    [page, count, scale, x, y, rowX, width, model],
+    [count, turnTo, motion],
   );
   useWebKeys(true, (key) => {
-    if (key === 'ArrowRight') turnTo(page.get() + 1);
-    else if (key === 'ArrowLeft') turnTo(page.get() - 1);
-    else if (key === 'Home') turnTo(0);
-    else if (key === 'End') turnTo(count - 1);
+    if (key === 'ArrowRight') turnBy(motion.page + 1);
+    else if (key === 'ArrowLeft') turnBy(motion.page - 1);
+    else if (key === 'Home') turnBy(0);
+    else if (key === 'End') turnBy(count - 1);
     else return false;
     return true;
   });
   useEscapeKey(true, model.close);
   // The viewer has no title: the focus arrives on its close button, and the counter reads out each turn.
-  const closeButton = useScreenFocusRef<View>();
+  const closeButton = useScreenFocusRef<HostInstance>();
 
-  const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: rowX.get() }] }));
-  const zoomStyle = useAnimatedStyle(() => ({
-    transform: [{ translateX: x.get() }, { translateY: y.get() }, { scale: scale.get() }],
-  }));
+  const { values } = motion;
+  const rowStyle = { transform: [{ translateX: values.row }] };
+  const zoomStyle = {
+    transform: [{ translateX: values.x }, { translateY: values.y }, { scale: values.scale }],
+  };
 
   // Its own gesture root: in the browser the app's root is a plain view (see GestureRoot).
   return (
@@ -216,12 +270,16 @@ export function PageFullScreenImage({
 }
 
 /** The mouse wheel zooms the picture in the browser; the phone has no wheel. */
-function useWheelZoom(area: RefObject<View | null>, zoom: Zoom, width: number, height: number): void {
-  const { scale, x, y } = zoom;
+function useWheelZoom(
+  area: RefObject<HostInstance | null>,
+  motion: ViewerMotion,
+  width: number,
+  height: number,
+): void {
   useWheel(area, (deltaY) => {
-    scale.set(wheelScale(scale.get(), deltaY));
-    x.set(clampPan(x.get(), scale.get(), width));
-    y.set(clampPan(y.get(), scale.get(), height));
+    motion.set('scale', wheelScale(motion.get('scale'), deltaY));
+    motion.set('x', clampPan(motion.get('x'), motion.get('scale'), width));
+    motion.set('y', clampPan(motion.get('y'), motion.get('scale'), height));
   });
 }
 

@@ -11,24 +11,19 @@ export const WHEEL_ZOOM_STEP = 1.2;
 
 export const COUNTER_FORMAT = '%i of %i';
 
-// The zoom helpers below also run inside gesture handlers on the UI thread, hence the directives.
-
 /** Keeps a scale within the allowed range. */
 export function clampScale(scale: number): number {
-  'worklet';
   if (!Number.isFinite(scale)) return 1;
   return Math.min(MAX_SCALE, Math.max(MIN_SCALE, scale));
 }
 
 /** The scale a double tap leads to: in to 2 from the fitted size or below, else back to fitted. */
 export function nextDoubleTapScale(scale: number): number {
-  'worklet';
   return scale > 1 ? 1 : DOUBLE_TAP_SCALE;
 }
 
 /** The scale after a wheel movement (negative `deltaY` is away from the user: zoom in). */
 export function wheelScale(scale: number, deltaY: number): number {
-  'worklet';
   return clampScale(scale * Math.pow(WHEEL_ZOOM_STEP, -deltaY / 100));
 }
 
@@ -37,7 +32,6 @@ export function wheelScale(scale: number, deltaY: number): number {
  * never slides out of the page; no pan at the fitted size or below.
  */
 export function clampPan(offset: number, scale: number, size: number): number {
-  'worklet';
   const limit = scale > 1 ? (size * (scale - 1)) / 2 : 0;
   return Math.min(limit, Math.max(-limit, offset));
 }

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -20,6 +20,10 @@ import { useScreenState } from '../framework/useScreenState';
 const TITLE_COLOR = '#37474F';
 const TEXT_COLOR = '#757575';
 const DOT_COLOR = '#9E9E9E';
+const PICTURE = 220;
+const MIN_PICTURE = 100;
+/** The bottom bar, the title, two lines of text and the gaps around the picture. */
+const ROOM_BESIDE_PICTURE = 260;
 
 /** The four-page introduction: swipe or "NEXT" through it, "SKIP" or "GOT IT" to leave. */
 export function PageInstruction() {
@@ -74,8 +78,12 @@ function IntroPage({ page, first }: { page: InstructionPage; first: boolean }) {
   // The first page's title is where the focus arrives; the pages after it are reached by NEXT.
   const TitleHeading = first ? ScreenHeading : PageHeading;
   const theme = useTheme();
+  const { height } = useWindowDimensions();
+  // A short window (a phone sideways) gets a smaller picture; what still does not fit scrolls,
+  // from the title down, instead of being centred past the window's top.
+  const picture = Math.max(MIN_PICTURE, Math.min(PICTURE, height - ROOM_BESIDE_PICTURE));
   return (
-    <View style={styles.page}>
+    <ScrollView style={styles.pageScroll} contentContainerStyle={styles.page}>
       <View style={styles.block}>
         <View style={styles.gap15} />
         <TitleHeading style={[MyText.title(theme), styles.title]}>{page.title}</TitleHeading>
@@ -84,7 +92,7 @@ function IntroPage({ page, first }: { page: InstructionPage; first: boolean }) {
         <View style={styles.gap50} />
         <Image
           source={Img.source(page.image)}
-          style={styles.picture}
+          style={{ width: picture, height: picture }}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
           // It illustrates the title and text above it.
@@ -92,7 +100,7 @@ function IntroPage({ page, first }: { page: InstructionPage; first: boolean }) {
         />
         <View style={styles.gap20} />
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
@@ -117,11 +125,11 @@ function Dots({ count, current }: { count: number; current: number }) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },
   pager: { flex: 1 },
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pageScroll: { flex: 1 },
+  page: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   block: { width: 300, alignItems: 'center' },
   title: { color: TITLE_COLOR, fontWeight: '700', textAlign: 'center' },
   text: { color: TEXT_COLOR, textAlign: 'center', marginHorizontal: 25, marginVertical: 10 },
-  picture: { width: 220, height: 220 },
   gap10: { height: 10 },
   gap15: { height: 15 },
   gap20: { height: 20 },

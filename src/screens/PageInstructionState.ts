@@ -1,4 +1,4 @@
-import { SharedPref } from '../data/SharedPref';
+import { preferences } from '../data/preferences';
 import { Img } from '../data/Img';
 import { PageController } from '../widget/PageController';
 import { ScreenState } from '../framework/ScreenState';
@@ -50,9 +50,9 @@ export class PageInstructionState extends ScreenState<PageInstructionView> {
   constructor(private readonly context: ScreenContext) {
     super({ currentIndex: 0, isLastPage: false });
     // Stored as soon as the screen is up, so it opens by itself at most once even when left at once.
-    SharedPref.setFirstLaunch(false).catch((error: unknown) =>
-      console.log(`setFirstLaunch failed: ${String(error)}`),
-    );
+    preferences
+      .setFirstLaunch(false)
+      .catch((error: unknown) => console.log(`setFirstLaunch failed: ${String(error)}`));
   }
 
   /** Every page change, by swipe or by "NEXT". */

@@ -17,6 +17,7 @@ import { FragmentFeaturedNews } from '../fragment/FragmentFeaturedNews';
 import { colors } from '../theme';
 import { ScreenHeading } from '../framework/a11y';
 import { MyText } from '../widget/MyText';
+import { RecentlyViewedRow } from '../widget/RecentlyViewedRow';
 import { PageMainDrawer } from './PageMainDrawer';
 import { PageMainDrawerFrame } from './PageMainDrawerFrame';
 import { FAB_ANIMATION_MS, PageMainState, type PageMainView } from './PageMainState';
@@ -103,6 +104,15 @@ function MainContent({ view, model }: { view: PageMainView; model: PageMainState
     >
       <SearchAppBar onMenu={() => model.onMenuClick()} onSearch={() => model.onSearchClick()} />
       {sectionsMounted && sections}
+      {sectionsMounted && view.recentlyViewed.length > 0 && (
+        <View style={[centredColumn(WIDE_MAX_WIDTH), styles.recent]}>
+          <RecentlyViewedRow
+            products={view.recentlyViewed}
+            onOpen={(product) => model.openRecentlyViewed(product)}
+            onClear={() => void model.clearRecentlyViewed()}
+          />
+        </View>
+      )}
     </ScrollView>
   );
 }
@@ -180,6 +190,8 @@ const styles = StyleSheet.create({
   fabRoom: { height: 15 + FAB_SIZE + 16 },
   panes: { flexDirection: 'row', alignItems: 'flex-start' },
   pane: { flex: 1 },
+  // Over the room left for the cart button below the categories, with the same room below it.
+  recent: { marginTop: -(FAB_SIZE + 16), paddingBottom: FAB_SIZE + 16 },
   appBar: { backgroundColor: colors.primary, paddingHorizontal: 10, paddingBottom: 12 },
   searchCard: { minHeight: 30, borderRadius: 4, backgroundColor: colors.white, justifyContent: 'center' },
   searchRow: { minHeight: 30, flexDirection: 'row', alignItems: 'center' },

@@ -3,13 +3,14 @@ import {
   Animated,
   BackHandler,
   Easing,
+  type GestureResponderHandlers,
+  type HostInstance,
   PanResponder,
+  type PanResponderGestureState,
   Platform,
   Pressable,
   StyleSheet,
   View,
-  type GestureResponderHandlers,
-  type PanResponderGestureState,
 } from 'react-native';
 
 import { dropTextSelection, useKeyUp } from '../framework/domEvents';
@@ -124,8 +125,8 @@ export function PageMainDrawerFrame({ open, onOpen, onClose, drawer, children }:
 
   // While open, the page behind leaves the tab order and the screen reader; the focus moves into the
   // drawer and, once it closes, back to what opened it (the menu button).
-  const content = useRef<View>(null);
-  const panel = useRef<View>(null);
+  const content = useRef<HostInstance>(null);
+  const panel = useRef<HostInstance>(null);
   useInert(content, open);
   useFocusOnOpen(open, panel);
 

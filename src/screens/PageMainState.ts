@@ -1,11 +1,17 @@
 import { getThisApp } from '../appSlot';
-import { DatabaseHelper } from '../data/DatabaseHelper';
-import { SharedPref } from '../data/SharedPref';
+import { cartStore, cartStoreOn } from '../data/cartStore';
+import { dataChanges } from '../data/dataChanges';
+import type { DatabaseHelper } from '../data/DatabaseHelper';
+import { Inbox } from '../data/inbox';
+import { finishStoredAttempt } from '../data/orderAttempts';
+import { preferences } from '../data/preferences';
+import { RecentlyViewed, type ViewedProduct } from '../data/RecentlyViewed';
+import { wishlistStore, wishlistStoreOn } from '../data/wishlistStore';
 import { FragmentCategoryState } from '../fragment/FragmentCategoryState';
 import { FragmentFeaturedNewsState } from '../fragment/FragmentFeaturedNewsState';
 import type { RouteName } from '../navigation/routes';
 import { InterstitialController } from '../utils/InterstitialController';
-import { finishStoredAttempt, orderPlacedMessage } from '../utils/OrderAttempts';
+import { orderPlacedMessage } from '../utils/orderTexts';
 import { Tools } from '../utils/Tools';
 import { afterFirstPaint } from '../platform/startUp';
 import { showDialogAbout } from '../widget/DialogAbout';
@@ -44,12 +50,36 @@ export interface PageMainView {
   fabHidden: boolean;
   /** Where the cart button's slide last ran to: true out of view. It follows `fabHidden` 100 ms later. */
   fabSlidOut: boolean;
-  /** The drawer's counters, as of the last menu-button press. */
+  /** The drawer's counters: read at each menu-button press, and again whenever their data changes. */
   wishlistCount: number;
   cartCount: number;
   unreadNotifCount: number;
   /** The pull-to-refresh spinner is showing. */
   refreshing: boolean;
+  /** The products whose details were opened on this device, newest first; the row shows while any. */
+  recentlyViewed: readonly ViewedProduct[];
+}
+
+/** Where the drawer's counters come from. */
+export interface DrawerCounts {
+  getWishlistSize(): Promise<number>;
+  getActiveCartSize(): Promise<number>;
+  getUnreadNotificationSize(): Promise<number>;
+}
+
+const defaultCounts: DrawerCounts = {
+  getWishlistSize: () => wishlistStore.getWishlistSize(),
+  getActiveCartSize: () => cartStore.getActiveCartSize(),
+  getUnreadNotificationSize: () => Inbox.of().getUnreadNotificationSize(),
+};
+
+/** The counters read from a given database (tests open their own). */
+export function drawerCountsOn(db: DatabaseHelper): DrawerCounts {
+  return {
+    getWishlistSize: () => wishlistStoreOn(() => db).getWishlistSize(),
+    getActiveCartSize: () => cartStoreOn(() => db).getActiveCartSize(),
+    getUnreadNotificationSize: () => Inbox.of(db).getUnreadNotificationSize(),
+  };
 }
 
 /**
@@ -62,10 +92,12 @@ export class PageMainState extends ScreenState<PageMainView> {
   readonly interstitial = new InterstitialController();
   /** The page opens at its top. */
   private lastOffset = 0;
+  /** Only the newest read of the recently viewed products is shown. */
+  private viewedRead = 0;
 
   constructor(
     private readonly context: ScreenContext,
-    private readonly db: DatabaseHelper = DatabaseHelper.instance,
+    private readonly counts: DrawerCounts = defaultCounts,
   ) {
     super({
       drawerOpen: false,
@@ -75,6 +107,7 @@ export class PageMainState extends ScreenState<PageMainView> {
       cartCount: 0,
       unreadNotifCount: 0,
       refreshing: false,
+      recentlyViewed: [],
     });
     this.featuredNewsKey = new FragmentFeaturedNewsState(context);
     this.categoryKey = new FragmentCategoryState(context);
@@ -86,12 +119,55 @@ export class PageMainState extends ScreenState<PageMainView> {
       if (!this.isDisposed) this.initAdMob();
     });
     this.finishOrderAttempt();
-    // The drawer counters are read on the first menu-button press, not now.
+    // The drawer counters are read on the first menu-button press, not now; from then on each
+    // follows every change of its data at once (here or in another tab).
+    this.follow(cartStore.subscribe, () =>
+      this.readCounter(() => this.counts.getActiveCartSize(), 'cartCount'),
+    );
+    this.follow(wishlistStore.subscribe, () =>
+      this.readCounter(() => this.counts.getWishlistSize(), 'wishlistCount'),
+    );
+    // A message arriving while the menu is open sets its unread marker at once.
+    this.follow(
+      (listener) => Inbox.of().subscribe(listener),
+      () => this.readCounter(() => this.counts.getUnreadNotificationSize(), 'unreadNotifCount'),
+    );
+    // The row follows every product opened above this screen, here and in the other tabs.
+    this.follow(
+      (listener) => dataChanges.subscribe('preferences', listener),
+      () => void this.readRecentlyViewed(),
+    );
+    void this.readRecentlyViewed();
+  }
+
+  // --- Recently viewed ---
+
+  /** Completes once the row shows what is stored. */
+  readRecentlyViewed(): Promise<void> {
+    const read = ++this.viewedRead;
+    return RecentlyViewed.list().then(
+      (recentlyViewed) => {
+        if (read === this.viewedRead && !this.isDisposed) this.setState({ recentlyViewed });
+      },
+      (error: unknown) => console.log(`Recently viewed not read: ${String(error)}`),
+    );
+  }
+
+  /** A tile of the row: the product's details. */
+  openRecentlyViewed(entry: ViewedProduct): void {
+    void this.context.push('PageProductDetails', { product: RecentlyViewed.toProduct(entry) });
+  }
+
+  clearRecentlyViewed(): Promise<void> {
+    return RecentlyViewed.clear().then(
+      () => this.readRecentlyViewed(),
+      (error: unknown) => console.log(`Recently viewed not cleared: ${String(error)}`),
+    );
   }
 
   /** A checkout attempt left unanswered by the last run is finished now, once. */
   private finishOrderAttempt(): void {
-    void finishStoredAttempt(this.db).then((code) => {
+    void finishStoredAttempt().then((code) => {
       if (code !== undefined) this.context.showToast({ text: orderPlacedMessage(code), length: 'short' });
     });
   }
@@ -135,24 +211,19 @@ export class PageMainState extends ScreenState<PageMainView> {
 
   /** Three independent reads; each counter changes when its own read completes. */
   updateDrawerCounter(): void {
-    const read = (query: () => Promise<number>, apply: (count: number) => Partial<PageMainView>) => {
-      query().then(
-        (count) => this.setState(apply(count)),
-        // A failed read keeps the counter it had.
-        (error: unknown) => console.log(`Drawer counter failed: ${String(error)}`),
-      );
-    };
-    read(
-      () => this.db.getWishlistSize(),
-      (wishlistCount) => ({ wishlistCount }),
-    );
-    read(
-      () => this.db.getActiveCartSize(),
-      (cartCount) => ({ cartCount }),
-    );
-    read(
-      () => this.db.getUnreadNotificationSize(),
-      (unreadNotifCount) => ({ unreadNotifCount }),
+    this.readCounter(() => this.counts.getWishlistSize(), 'wishlistCount');
+    this.readCounter(() => this.counts.getActiveCartSize(), 'cartCount');
+    this.readCounter(() => this.counts.getUnreadNotificationSize(), 'unreadNotifCount');
+  }
+
+  private readCounter(
+    query: () => Promise<number>,
+    counter: 'wishlistCount' | 'cartCount' | 'unreadNotifCount',
+  ): void {
+    query().then(
+      (count) => this.setState({ [counter]: count }),
+      // A failed read keeps the counter it had.
+      (error: unknown) => console.log(`Drawer counter failed: ${String(error)}`),
     );
   }
 
@@ -211,7 +282,7 @@ export class PageMainState extends ScreenState<PageMainView> {
 
   /** On the first launch the onboarding opens over the main screen; it clears the flag itself. */
   openPageInstruction(): void {
-    SharedPref.isFirstLaunch().then(
+    preferences.isFirstLaunch().then(
       (firstLaunch) => {
         if (firstLaunch && !this.isDisposed) void this.context.push('PageInstruction');
       },

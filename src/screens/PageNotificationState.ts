@@ -1,14 +1,17 @@
-import { DatabaseHelper } from '../data/DatabaseHelper';
+import { Inbox } from '../data/inbox';
 import { Notif } from '../model/Notif';
 import { DialogDeleteConfirmation } from '../widget/DialogDeleteConfirmation';
 import { ACTION_DELETE, showDialogNotification } from '../dialog/PageDialogNotificationState';
+import { putBackNotification } from '../data/putBack';
 import { ScreenState } from '../framework/ScreenState';
+import { UndoSnackBar } from '../framework/UndoSnackBar';
 import type { ScreenContext } from '../framework/services/ScreenContext';
 import { LOCAL_PAGE_DELAY_MS, LOCAL_PAGE_SIZE, localPageAt } from '../framework/localPaging';
 import { PendingWork } from '../framework/PendingWork';
 import { errorText } from '../utils/errorText';
 
 export const NOTIFICATION_TITLE = 'Notifications';
+export const NOTIFICATION_DELETED = 'Notification deleted';
 
 /** What `AdapterNotification` draws: the records, newest first, and the progress row. */
 export interface AdapterNotificationState {
@@ -32,12 +35,21 @@ export class PageNotificationState extends ScreenState<PageNotificationView> {
   /** Bumped by every reload, so a page read for the list before it is dropped. */
   private generation = 0;
   private readonly pending = new PendingWork();
+  /** A re-read of the listed rows is running, and another change came meanwhile. */
+  private rereading = false;
+  private rereadAgain = false;
+  private readonly stopListening: () => void;
+  private readonly undo: UndoSnackBar;
 
   constructor(
     private readonly context: ScreenContext,
-    private readonly database: DatabaseHelper = DatabaseHelper.instance,
+    private readonly database: Inbox = Inbox.of(),
   ) {
     super({ adapter: { items: [], isLoading: false }, isEmpty: false, totalCount: 0 });
+    // A message that arrives, a row marked read or deleted (here, by a dialog, in another tab):
+    // the list shows the inbox as it is now.
+    this.stopListening = database.subscribe(() => this.rereadListed());
+    this.undo = new UndoSnackBar(context);
     this.startLoadMoreAdapter();
   }
 
@@ -103,9 +115,54 @@ export class PageNotificationState extends ScreenState<PageNotificationView> {
     if (page !== undefined) this.displayDataByPage(page, LOCAL_PAGE_DELAY_MS);
   }
 
+  /**
+   * The rows listed so far read again from the top, as many as were listed (at least a page), with
+   * the count: a new message comes in at the top and pushes the others down. One read at a time;
+   * changes that come meanwhile are taken by one more read after it.
+   */
+  private rereadListed(): void {
+    if (this.isDisposed) return;
+    if (this.rereading) {
+      this.rereadAgain = true;
+      return;
+    }
+    this.rereading = true;
+    this.rereadAgain = false;
+    const generation = this.generation;
+    const wanted = Math.max(this.state.adapter.items.length, LOCAL_PAGE_SIZE);
+    const work = Promise.all([
+      this.database.getNotificationSize(),
+      this.database.getNotificationsByPage(wanted, 0),
+    ]).then(
+      ([totalCount, fresh]) => {
+        if (generation !== this.generation) return;
+        this.setState((s) => {
+          // Rows a page read appended meanwhile, below the ones read here, stay; when the table
+          // ended within this read, nothing is below.
+          const last = fresh[fresh.length - 1]?.id;
+          const below =
+            fresh.length < wanted || last === undefined
+              ? []
+              : s.adapter.items.filter((n) => n.id !== undefined && n.id < last);
+          const items = [...fresh, ...below];
+          return { adapter: { ...s.adapter, items }, totalCount, isEmpty: items.length === 0 };
+        });
+      },
+      (error: unknown) => console.log(`Inbox re-read failed: ${errorText(error)}`),
+    );
+    void this.pending.track(
+      work.finally(() => {
+        this.rereading = false;
+        if (this.rereadAgain) this.rereadListed();
+      }),
+    );
+  }
+
   readonly onItemClick = (index: number, notif: Notif): void => {
     const closed = showDialogNotification(this.context, notif, false, (action) => {
-      if (action === ACTION_DELETE) this.removeItem(index, notif);
+      if (action !== ACTION_DELETE) return;
+      this.removeItem(index, notif);
+      this.undo.offer(NOTIFICATION_DELETED, () => this.putBack(notif));
     });
     // The dialog marked the record read; its tile shows that from this redraw on.
     void closed.then(() =>
@@ -132,6 +189,25 @@ export class PageNotificationState extends ScreenState<PageNotificationView> {
     });
   }
 
+  /** UNDO: the message is stored again and listed where it was, by its id (newest first). */
+  private putBack(notif: Notif): void {
+    const generation = this.generation;
+    void this.pending.track(
+      putBackNotification(notif, this.database).then(
+        () => {
+          if (generation !== this.generation) return;
+          this.setState((s) => {
+            const items = s.adapter.items.filter((n) => n.id !== notif.id);
+            const at = items.findIndex((n) => (n.id ?? 0) < (notif.id ?? 0));
+            items.splice(at < 0 ? items.length : at, 0, notif);
+            return { adapter: { ...s.adapter, items }, totalCount: s.totalCount + 1, isEmpty: false };
+          });
+        },
+        (error: unknown) => console.log(`Notification not put back: ${errorText(error)}`),
+      ),
+    );
+  }
+
   /** The top bar's delete button. */
   readonly dialogDeleteConfirmation = (): void => {
     void DialogDeleteConfirmation.deleteAll(this.context, NOTIFICATION_TITLE, {
@@ -150,5 +226,11 @@ export class PageNotificationState extends ScreenState<PageNotificationView> {
   /** Completes once every read started so far has been shown. */
   async whenIdle(): Promise<void> {
     return this.pending.whenIdle();
+  }
+
+  override dispose(): void {
+    this.stopListening();
+    this.undo.dispose();
+    super.dispose();
   }
 }

@@ -1,5 +1,4 @@
-import { RestAPI } from '../connection/RestAPI';
-import { DatabaseHelper } from '../data/DatabaseHelper';
+import { orderStore, type OrderStore } from '../data/orderStore';
 import type { Order } from '../model/Order';
 import { DialogDeleteConfirmation } from '../widget/DialogDeleteConfirmation';
 import { DialogOrderHistoryAdd } from '../dialog/DialogOrderHistoryAdd';
@@ -32,6 +31,12 @@ export interface PageOrderHistoryView {
 
 export type OrderHistoryBody = 'loading' | 'items';
 
+/** The part of the order history this screen uses. */
+export type OrderHistoryStore = Pick<
+  OrderStore,
+  'getOrderList' | 'saveOrders' | 'deleteOrder' | 'clearOrder' | 'fetchOrderStates'
+>;
+
 /**
  * The orders this device knows, 10 a page, newest id first. Each page is read locally, its orders are
  * refreshed from the panel and written back, and the page is then read again and shown: with the
@@ -48,12 +53,14 @@ export class PageOrderHistoryState extends RefreshingScreenState<PageOrderHistor
    * would bring the deleted orders back.
    */
   private deletions = 0;
+  /** An order was stored or changed while a page was in work: the list is read again after it. */
+  private changedMeanwhile = false;
   private readonly snackBar: FailedPageSnackBar;
   private readonly pending = new PendingWork();
 
   constructor(
     private readonly context: ScreenContext,
-    private readonly db: DatabaseHelper = DatabaseHelper.instance,
+    private readonly db: OrderHistoryStore = orderStore,
   ) {
     super({
       adapter: { items: [], isLoading: false },
@@ -67,6 +74,27 @@ export class PageOrderHistoryState extends RefreshingScreenState<PageOrderHistor
     });
     this.startIndicatorLoading();
     this.refreshData(1);
+    // An order placed, added or given a new status anywhere (a push, another tab) shows at once.
+    this.follow(orderStore.subscribe, () => this.showStoredChange());
+  }
+
+  /** The orders listed so far, read again from the device (the panel is not asked). */
+  private showStoredChange(): void {
+    if (this.busy) {
+      this.changedMeanwhile = true;
+      return;
+    }
+    const listed = Math.max(this.state.adapter.items.length, ORDER_PAGE_SIZE);
+    const pages = Math.ceil(listed / ORDER_PAGE_SIZE);
+    this.track(
+      this.db.getOrderList(pages * ORDER_PAGE_SIZE, 0).then((orders) => {
+        if (this.busy) {
+          this.changedMeanwhile = true;
+          return;
+        }
+        this.setState((s) => ({ adapter: { ...s.adapter, items: orders } }));
+      }),
+    );
   }
 
   /** Nothing under the indicator's own spinner while page 1 loads; the list otherwise. */
@@ -107,7 +135,7 @@ export class PageOrderHistoryState extends RefreshingScreenState<PageOrderHistor
     const deletionsBefore = this.deletions;
     let result: Order[] | null = null;
     try {
-      result = await new RestAPI().getListProductOrderOrFailed(ids);
+      result = await this.db.fetchOrderStates(ids);
     } catch (error) {
       console.log(`listProductOrder failed: ${errorText(error)}`);
     }
@@ -124,8 +152,13 @@ export class PageOrderHistoryState extends RefreshingScreenState<PageOrderHistor
     }
     if (this.reloadPending) {
       this.reloadPending = false;
+      this.changedMeanwhile = false;
       this.refreshData(1);
       return;
+    }
+    if (this.changedMeanwhile) {
+      this.changedMeanwhile = false;
+      this.showStoredChange();
     }
     if (result === null) this.showFailedSnackBar();
   }

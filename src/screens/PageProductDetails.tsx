@@ -35,7 +35,11 @@ import { cartButtonName } from '../widget/cartButtonName';
 import { MyText } from '../widget/MyText';
 import { PageView } from '../widget/PageView';
 import { hasPullGesture } from '../widget/PullToRefresh';
-import { PageProductDetailsState, type PageProductDetailsView } from './PageProductDetailsState';
+import {
+  CART_BUTTON_HEIGHT,
+  PageProductDetailsState,
+  type PageProductDetailsView,
+} from './PageProductDetailsState';
 import { getScreenContext } from '../framework/services/sharedContext';
 import { useScreenState } from '../framework/useScreenState';
 import {
@@ -50,7 +54,6 @@ import {
 /** The band under the toolbar with the name; once it has scrolled away the toolbar shows the name. */
 const NAME_BAND_HEIGHT = 40;
 const PAGER_ASPECT_RATIO = 1.5;
-const CART_BUTTON_HEIGHT = 50;
 const AMBER = '#FFC107';
 const DOT_ACTIVE = colors.primary;
 const DOT_IDLE = 'rgba(0, 0, 0, 0.5)';
@@ -108,6 +111,12 @@ export function PageProductDetails({
           color={colors.white}
           onPress={() => void model.onClickWishListButton()}
           accessibilityLabel={state.inWishlist ? 'Remove from wishlist' : 'Add to wishlist'}
+        />
+        <Appbar.Action
+          icon="share-variant"
+          color={colors.white}
+          onPress={() => void model.onShareClick()}
+          accessibilityLabel="Share product"
         />
       </Appbar.Header>
       <ScrollView
@@ -354,8 +363,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4 },
-  infoRow: { flexDirection: 'row', alignItems: 'flex-start', padding: 15 },
-  prices: { flex: 1 },
+  // With large text the badge goes under the prices rather than squeeze them into a narrow column.
+  infoRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-start',
+    padding: 15,
+    columnGap: 10,
+    rowGap: 8,
+  },
+  prices: { flexGrow: 1, flexShrink: 0, maxWidth: '100%' },
   price: { color: colors.primary, fontWeight: '700' },
   struck: { color: colors.grey, textDecorationLine: 'line-through' },
   dateRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
@@ -365,7 +382,6 @@ const styles = StyleSheet.create({
     borderRadius: 3,
     paddingHorizontal: 10,
     paddingVertical: 5,
-    marginLeft: 10,
   },
   statusText: { color: colors.primary, fontWeight: '700' },
   description: { marginLeft: 12, marginRight: 15, marginBottom: 12 },

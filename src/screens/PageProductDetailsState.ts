@@ -1,14 +1,21 @@
 import type { RespProductDetails } from '../connection/callbacks/RespProductDetails';
 import { RestAPI } from '../connection/RestAPI';
 import { Constant } from '../data/Constant';
-import { DatabaseHelper } from '../data/DatabaseHelper';
+import { cartStore, type CartStore } from '../data/cartStore';
+import { RecentlyViewed } from '../data/RecentlyViewed';
+import { wishlistStore, type WishlistStore } from '../data/wishlistStore';
 import { Cart } from '../model/Cart';
-import type { Product } from '../model/Product';
+import { Product } from '../model/Product';
 import { Wishlist } from '../model/Wishlist';
 import { Tools } from '../utils/Tools';
 import { PendingWork } from '../framework/PendingWork';
 import type { ScreenContext } from '../framework/services/ScreenContext';
 import { RefreshingScreenState } from '../framework/RefreshIndicator';
+import { UndoSnackBar } from '../framework/UndoSnackBar';
+import { putBackWishlist } from '../data/putBack';
+import { productPath } from '../navigation/linking';
+import { clipboard } from '../platform/clipboard';
+import { share } from '../platform/share';
 
 /** Delay between scheduling the details request and sending it. */
 export const PRODUCT_DETAILS_REQUEST_DELAY_MS = 1000;
@@ -29,6 +36,16 @@ export const ProductDetailsMessages = {
   wishlistAdded: 'Add to wishlist',
   wishlistRefused: 'cannot add to wishlist',
 } as const;
+
+/** The snack bar after the product left the wishlist here; its UNDO puts the entry back. */
+export const WISHLIST_ENTRY_REMOVED = 'Removed from wishlist';
+
+/** Said when the device has no share sheet and the product's address went to the clipboard instead. */
+export const LINK_COPIED = 'Link copied to clipboard';
+export const LINK_NOT_SHARED = 'Link could not be shared';
+
+/** The fixed cart button under the body. */
+export const CART_BUTTON_HEIGHT = 50;
 
 export interface PageProductDetailsView {
   /** The product opened with, replaced by the panel's record once it arrives. */
@@ -56,15 +73,21 @@ export type ProductDetailsContent = 'loading' | 'failed' | 'product';
 
 /** The part of the database this screen uses. */
 export type ProductDetailsStore = Pick<
-  DatabaseHelper,
-  | 'getCart'
-  | 'saveCart'
-  | 'deleteActiveCart'
-  | 'getActiveCartSize'
-  | 'getWishlist'
-  | 'saveWishlist'
-  | 'deleteWishlist'
->;
+  CartStore,
+  'getCart' | 'saveCart' | 'deleteActiveCart' | 'getActiveCartSize'
+> &
+  Pick<WishlistStore, 'getWishlist' | 'saveWishlist' | 'deleteWishlist'>;
+
+/** The cart and the wishlist, as this screen uses them. */
+const defaultStore: ProductDetailsStore = {
+  getCart: (productId) => cartStore.getCart(productId),
+  saveCart: (cart) => cartStore.saveCart(cart),
+  deleteActiveCart: (productId) => cartStore.deleteActiveCart(productId),
+  getActiveCartSize: () => cartStore.getActiveCartSize(),
+  getWishlist: (productId) => wishlistStore.getWishlist(productId),
+  saveWishlist: (entry) => wishlistStore.saveWishlist(entry),
+  deleteWishlist: (productId) => wishlistStore.deleteWishlist(productId),
+};
 
 /** The prices as shown: the price to pay, and the regular one struck through when discounted. */
 export interface ProductPrices {
@@ -115,6 +138,7 @@ export class PageProductDetailsState extends RefreshingScreenState<PageProductDe
   private cartBusy = false;
   private wishlistBusy = false;
   private readonly pending = new PendingWork();
+  private readonly undo: UndoSnackBar;
 
   constructor(
     private readonly context: ScreenContext,
@@ -135,9 +159,13 @@ export class PageProductDetailsState extends RefreshingScreenState<PageProductDe
     });
     // No product has id -1: the panel answers "failed" and the local reads find nothing.
     this.productId = product.id ?? -1;
-    this.database = collaborators.database ?? DatabaseHelper.instance;
+    this.database = collaborators.database ?? defaultStore;
     this.now = collaborators.now ?? Date.now;
+    this.undo = new UndoSnackBar(context);
     this.initState();
+    // The cart button, the badge and the wishlist button follow changes made anywhere.
+    this.follow(cartStore.subscribe, () => void this.pending.track(this.refreshCart()));
+    this.follow(wishlistStore.subscribe, () => void this.pending.track(this.refreshWishlistMenu()));
   }
 
   private initState(): void {
@@ -177,6 +205,12 @@ export class PageProductDetailsState extends RefreshingScreenState<PageProductDe
     }
     this.setState({ loaded: true });
     this.displayResultData(product);
+    const { name, image } = product;
+    void this.pending.track(
+      RecentlyViewed.add(new Product({ id: product.id ?? this.productId, name, image })).catch(
+        (error: unknown) => console.log(`Recently viewed not stored: ${describe(error)}`),
+      ),
+    );
   }
 
   /** Shows the panel's record; the body (and its pager) is new, so it starts on the main picture. */
@@ -292,7 +326,7 @@ export class PageProductDetailsState extends RefreshingScreenState<PageProductDe
     }
     this.wishlistBusy = true;
     const change = inWishlist
-      ? this.database.deleteWishlist(this.productId).then(() => ProductDetailsMessages.wishlistRemoved)
+      ? this.removeFromWishlist()
       : this.database
           .saveWishlist(
             new Wishlist({
@@ -316,6 +350,56 @@ export class PageProductDetailsState extends RefreshingScreenState<PageProductDe
         }),
     );
   };
+
+  private async removeFromWishlist(): Promise<string> {
+    const entry = await this.database.getWishlist(this.productId);
+    await this.database.deleteWishlist(this.productId);
+    // Above the cart button, which stays within reach meanwhile.
+    if (entry !== null) {
+      this.undo.offer(
+        WISHLIST_ENTRY_REMOVED,
+        () => void this.pending.track(this.putBackEntry(entry)),
+        CART_BUTTON_HEIGHT,
+      );
+    }
+    return ProductDetailsMessages.wishlistRemoved;
+  }
+
+  private async putBackEntry(entry: Wishlist): Promise<void> {
+    await putBackWishlist(entry, this.database).catch((error: unknown) =>
+      console.log(`Wishlist entry not put back: ${describe(error)}`),
+    );
+    await this.refreshWishlistMenu();
+  }
+
+  /** The product's own address, the one that opens these details. */
+  get shareUrl(): string {
+    return `${share.linkBase()}${productPath(this.productId)}`;
+  }
+
+  /** The app bar's share action: the system's share sheet, or the address copied where there is none. */
+  readonly onShareClick = (): Promise<void> => this.pending.track(this.shareProduct());
+
+  private async shareProduct(): Promise<void> {
+    const url = this.shareUrl;
+    const title = this.state.product.name ?? '';
+    let outcome;
+    try {
+      outcome = await share.share({ title: title === '' ? url : title, url });
+    } catch (error) {
+      console.log(`Share failed: ${describe(error)}`);
+      outcome = 'unavailable' as const;
+    }
+    if (outcome !== 'unavailable') return;
+    try {
+      await clipboard.setText(url);
+    } catch (error) {
+      console.log(`Link not copied: ${describe(error)}`);
+      this.toast(LINK_NOT_SHARED);
+      return;
+    }
+    this.toast(LINK_COPIED);
+  }
 
   /** Back from the cart opened here: the line may be gone or the cart emptied. */
   readonly openShoppingCart = async (): Promise<void> => {
@@ -356,5 +440,10 @@ export class PageProductDetailsState extends RefreshingScreenState<PageProductDe
 
   private toast(text: string): void {
     this.context.showToast({ text, length: 'short' });
+  }
+
+  override dispose(): void {
+    this.undo.dispose();
+    super.dispose();
   }
 }

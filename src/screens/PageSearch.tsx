@@ -1,13 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, type TextInputInstance, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { AdapterProduct } from '../adapter/AdapterProduct';
 import type { RootStackParamList } from '../navigation/routes';
 import { colors } from '../theme';
 import { BackAction, useScreenFocusRef } from '../framework/a11y';
+import { Failed } from '../widget/Failed';
 import { NoItem } from '../widget/NoItem';
+import { RecentSearchList } from '../widget/RecentSearchList';
 import { PageSearchState } from './PageSearchState';
 import { getScreenContext } from '../framework/services/sharedContext';
 import { useScreenState } from '../framework/useScreenState';
@@ -19,7 +21,8 @@ export function PageSearch({ route, navigation }: NativeStackScreenProps<RootSta
   );
   useEffect(() => model.attachRefreshIndicator(), [model]);
   // The field takes the focus when the screen opens, and the result that was opened gets it back.
-  const input = useScreenFocusRef<TextInput>();
+  const input = useScreenFocusRef<TextInputInstance>();
+  const content = model.getContent(state);
 
   return (
     <View style={styles.root} role="main">
@@ -36,6 +39,8 @@ export function PageSearch({ route, navigation }: NativeStackScreenProps<RootSta
           numberOfLines={1}
           underlineColorAndroid="transparent"
           selectionColor={colors.white}
+          value={state.inputText}
+          onChangeText={model.onChangeText}
           onSubmitEditing={(event) => model.onSubmit(event.nativeEvent.text)}
           accessibilityLabel="Search input"
         />
@@ -51,16 +56,31 @@ export function PageSearch({ route, navigation }: NativeStackScreenProps<RootSta
           {`Category : ${model.category.name ?? ''}`}
         </Text>
       </View>
-      <AdapterProduct
-        items={state.adapter.items}
-        isLoading={state.adapter.isLoading}
-        onItemClick={model.onItemClick}
-        replacement={model.getContent(state) === 'noItem' ? NoItem.get() : undefined}
-        refreshing={state.refreshing}
-        onRefresh={() => void model.onPullRefresh()}
-        onScrollPosition={model.onScroll}
-        label="Search results"
-      />
+      {content === 'recent' ? (
+        <RecentSearchList
+          texts={state.recentSearches}
+          onSearch={model.onRecentSearch}
+          onRemove={model.removeRecentSearch}
+          onClear={model.clearRecentSearches}
+        />
+      ) : (
+        <AdapterProduct
+          items={state.adapter.items}
+          isLoading={state.adapter.isLoading}
+          onItemClick={model.onItemClick}
+          replacement={
+            content === 'noItem'
+              ? NoItem.get()
+              : content === 'failed'
+                ? Failed.getGeneral(model.retryFirstPage)
+                : undefined
+          }
+          refreshing={state.refreshing}
+          onRefresh={() => void model.onPullRefresh()}
+          onScrollPosition={model.onScroll}
+          label="Search results"
+        />
+      )}
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { getConfig } from '../config';
-import { SharedPref } from '../data/SharedPref';
+import { preferences } from '../data/preferences';
 import { Tools } from '../utils/Tools';
 import { ScreenState } from '../framework/ScreenState';
 import type { ScreenContext } from '../framework/services/ScreenContext';
@@ -23,22 +23,28 @@ export interface PageSettingsView {
   serial: string;
 }
 
+const failed = (what: string) => (error: unknown) => console.log(`${what} failed: ${String(error)}`);
+
 /** The notification switches and the app's facts. Changes are stored at once; there is nothing to save. */
 export class PageSettingsState extends ScreenState<PageSettingsView> {
   constructor(private readonly context: ScreenContext) {
     // Both controls show off until the stored values are read.
     super({ notificationsOn: false, vibrateOn: false, buildNumber: '', serial: '' });
     this.readAll();
+    // A switch changed in another tab shows here too.
+    this.follow(preferences.subscribe, () => this.readSwitches());
+  }
+
+  private readSwitches(): void {
+    preferences
+      .getNotification()
+      .then((on) => this.setState({ notificationsOn: on }), failed('getNotification'));
+    preferences.getVibration().then((on) => this.setState({ vibrateOn: on }), failed('getVibration'));
   }
 
   /** The four reads run side by side; each shows its value as soon as it has it. */
   private readAll(): void {
-    const failed = (what: string) => (error: unknown) => console.log(`${what} failed: ${String(error)}`);
-    SharedPref.getNotification().then(
-      (on) => this.setState({ notificationsOn: on }),
-      failed('getNotification'),
-    );
-    SharedPref.getVibration().then((on) => this.setState({ vibrateOn: on }), failed('getVibration'));
+    this.readSwitches();
     void Tools.getVersionCode().then((buildNumber) => this.setState({ buildNumber }));
     Tools.getDeviceID(this.context).then((serial) => this.setState({ serial }), failed('getDeviceID'));
   }
@@ -59,13 +65,13 @@ export class PageSettingsState extends ScreenState<PageSettingsView> {
   /** The vibration choice is kept while notifications are off, and used again when they come back. */
   onNotificationChange(value: boolean): void {
     this.setState({ notificationsOn: value });
-    void SharedPref.setNotification(value);
+    void preferences.setNotification(value);
   }
 
   onVibrateChange(value: boolean): void {
     if (!this.state.notificationsOn) return;
     this.setState({ vibrateOn: value });
-    void SharedPref.setVibration(value);
+    void preferences.setVibration(value);
   }
 
   /** Opens the phone's mail app at the store's address. */

@@ -1,7 +1,7 @@
 import { getThisApp } from '../appSlot';
 import type { RespInfo } from '../connection/callbacks/RespInfo';
 import { RestAPI } from '../connection/RestAPI';
-import { SharedPref } from '../data/SharedPref';
+import { preferences } from '../data/preferences';
 import type { Info } from '../model/Info';
 import { ROUTE_MAIN } from '../navigation/routes';
 import type { AppWide } from '../appSlot';
@@ -75,9 +75,9 @@ export class PageSplashState extends ScreenState<PageSplashView> {
       return;
     }
     // Kept before the version check, so an out-of-date app still has the store's information.
-    SharedPref.setInfoData(info).catch((error: unknown) =>
-      console.log(`setInfoData failed: ${String(error)}`),
-    );
+    preferences
+      .setInfoData(info)
+      .catch((error: unknown) => console.log(`setInfoData failed: ${String(error)}`));
     this.app.setInfo(info);
     this.checkAppVersion(info);
   }

@@ -1,4 +1,4 @@
-import { DatabaseHelper } from '../data/DatabaseHelper';
+import { wishlistStore, type WishlistStore as WishlistData } from '../data/wishlistStore';
 import { Product } from '../model/Product';
 import type { Wishlist } from '../model/Wishlist';
 import { DialogDeleteConfirmation } from '../widget/DialogDeleteConfirmation';
@@ -19,7 +19,7 @@ export interface PageWishlistView {
   totalCount: number;
 }
 
-export type WishlistStore = Pick<DatabaseHelper, 'getWishlistByPage' | 'getWishlistSize' | 'clearWishlist'>;
+export type WishlistStore = Pick<WishlistData, 'getWishlistByPage' | 'getWishlistSize' | 'clearWishlist'>;
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -40,8 +40,10 @@ export class PageWishlistState extends ScreenState<PageWishlistView> {
     collaborators: { database?: WishlistStore } = {},
   ) {
     super({ items: [], isLoading: false, isEmpty: false, totalCount: 0 });
-    this.database = collaborators.database ?? DatabaseHelper.instance;
+    this.database = collaborators.database ?? wishlistStore;
     this.startLoadMoreAdapter();
+    // An entry added or removed anywhere (a product, another tab) shows here at once.
+    this.follow(wishlistStore.subscribe, () => this.startLoadMoreAdapter());
   }
 
   /** First load and every reload: from page 0 again. */

@@ -20,3 +20,8 @@ export function orderStatusText(order: Order): string {
 export function orderPaymentStatusText(order: Order): string {
   return Tools.getOrderPaymentStatus(order.paymentStatus ?? '');
 }
+
+/** The short message at start when an earlier attempt turned out placed. */
+export function orderPlacedMessage(code: string): string {
+  return `Order placed. Your order code : ${code}`;
+}

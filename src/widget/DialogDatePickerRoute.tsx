@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { type HostInstance, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Surface, ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
 import { DatePickerModalContent, en, registerTranslation } from 'react-native-paper-dates';
 
@@ -32,7 +32,7 @@ export function DialogDatePickerRoute({
   close: (value?: unknown) => void;
 }) {
   const theme = useTheme();
-  const clip = useRef<View>(null);
+  const clip = useRef<HostInstance>(null);
   // The picker's typed-date field shows only a drawn label; in the browser it gets the title as its name.
   useEffect(() => {
     const node: unknown = clip.current;

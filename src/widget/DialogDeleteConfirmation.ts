@@ -33,8 +33,8 @@ export interface DeleteConfirmationOptions {
 
 /**
  * "Delete Confirmation" with "YES" then "CANCEL"; a tap outside or "CANCEL" closes it. "YES" runs
- * the deletion once however often it is pressed; when it is done the dialog closes, `afterDelete`
- * runs and "Delete successfully" shows. A failed deletion keeps the dialog open (the error is
+ * the deletion once however often it is pressed; when it is done the dialog closes (unless a tap
+ * outside has closed it already), `afterDelete` runs and "Delete successfully" shows. A failed deletion keeps the dialog open (the error is
  * logged), so YES can try again.
  */
 export class DialogDeleteConfirmation {
@@ -42,13 +42,15 @@ export class DialogDeleteConfirmation {
     // A second tap while the first deletion runs would close a dialog, or the screen, below this one.
     let busy = false;
     let done = false;
+    // A tap outside closes it while the deletion runs; popping then would close the screen below.
+    let open = true;
     const onYes = () => {
       if (busy || done) return;
       busy = true;
       const work = options.deletion().then(
         () => {
           done = true;
-          context.pop();
+          if (open) context.pop();
           options.afterDelete();
           context.showToast({ text: DELETE_SUCCESS_TOAST, length: 'short' });
         },
@@ -64,11 +66,15 @@ export class DialogDeleteConfirmation {
       done = true;
       context.pop();
     };
-    return context.showDialog({
+    const closed = context.showDialog({
       type: 'deleteConfirmation',
       props: { title: DELETE_CONFIRMATION_TITLE, content: options.content, onYes, onCancel },
       dismissable: true,
     });
+    void closed.then(() => {
+      open = false;
+    });
+    return closed;
   }
 
   /** The top bar's delete-all of a list screen: "Are you sure want to delete all " and its title. */

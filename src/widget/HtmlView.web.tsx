@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { HtmlViewComponent, HtmlViewProps } from './htmlDocument';
 
-// The document's sanitiser (sanitize-html with its parser, CSS reader and entity tables) is the
-// larger part of the details screens' code: a script of its own, fetched while their data loads.
+// The document's sanitiser (DOMPurify with the allow-list) is not needed before a details screen
+// shows its content: a script of its own, fetched while their data loads.
 type HtmlDocumentModule = typeof import('./htmlDocument');
 let htmlDocument: HtmlDocumentModule | undefined;
 let htmlDocumentLoad: Promise<HtmlDocumentModule> | undefined;

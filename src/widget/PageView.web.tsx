@@ -2,12 +2,13 @@ import { Children, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
+  type GestureResponderHandlers,
+  type HostInstance,
+  type LayoutChangeEvent,
   PanResponder,
+  type PanResponderGestureState,
   StyleSheet,
   View,
-  type GestureResponderHandlers,
-  type LayoutChangeEvent,
-  type PanResponderGestureState,
 } from 'react-native';
 
 import { hiddenProps, useInert } from '../framework/a11y';
@@ -120,7 +121,7 @@ export function PageView({ children, attach, onPageChanged, style }: PageViewPro
 
 /** Pages out of view leave the accessibility tree and the tab order together. */
 function Page({ width, hidden, children }: { width: number; hidden: boolean; children: ReactNode }) {
-  const ref = useRef<View>(null);
+  const ref = useRef<HostInstance>(null);
   useInert(ref, hidden);
   return (
     <View ref={ref} style={[styles.page, { width }]} {...hiddenProps(hidden)}>

@@ -1,8 +1,11 @@
 import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import sanitizeHtml from 'sanitize-html';
-
 import { getConfig } from '../config';
+import { randomSource } from '../platform/random';
+import { HTML_SANDBOX, HTTPS_ADDRESS, panelMediaOrigin } from './htmlRules';
+import { sanitizeHtml } from './sanitizeFragment';
+
+export { HTML_SANDBOX };
 
 /**
  * The HTML view's document and its one message, as plain functions: the product and news details
@@ -52,38 +55,9 @@ export function htmlViewHeight(reported: number | undefined): number {
  */
 export function newSecret(): string {
   const words = new Uint32Array(4);
-  const random = globalThis.crypto as { getRandomValues?: (array: Uint32Array) => Uint32Array } | undefined;
-  if (typeof random?.getRandomValues === 'function') random.getRandomValues(words);
-  else for (let i = 0; i < words.length; i++) words[i] = Math.floor(Math.random() * 0x100000000);
+  // From the platform's cryptographic source: a guessable secret would let a page pose as ours.
+  randomSource.fill(new Uint8Array(words.buffer));
   return Array.from(words, (word) => word.toString(36)).join('');
-}
-
-/**
- * The sandbox of the view's frame on the web, and of every frame embedded in the content: scripts of
- * its own (the policy stops the fragment's), links to new windows, nothing else; no same-origin, so a
- * frame reaches neither the app nor its storage.
- */
-export const HTML_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
-
-/**
- * The panel's own address ("http://127.0.0.1:8765"): media may come from it even over http. Nothing
- * when the panel is on https (https is allowed anyway) or its address has an unusual form.
- */
-function panelMediaOrigin(panelUrl: string): string | undefined {
-  const match = /^http:\/\/([A-Za-z0-9.-]+(?::\d{1,5})?)(?:[/?#]|$)/i.exec(panelUrl);
-  return match?.[1] === undefined ? undefined : `http://${match[1].toLowerCase()}`;
-}
-
-const HTTPS_ADDRESS = /^https:\/\/[^/?#\\\s]/i;
-
-/** Video and audio come from https addresses or from the panel itself. */
-function mediaAddressAllowed(src: string, panelUrl: string): boolean {
-  const address = src.trim();
-  if (HTTPS_ADDRESS.test(address)) return true;
-  const origin = panelMediaOrigin(panelUrl);
-  if (origin === undefined) return false;
-  const authority = /^http:\/\/([^/?#\\\s]+)(?:[/?#\\]|$)/i.exec(address)?.[1];
-  return authority !== undefined && `http://${authority.toLowerCase()}` === origin;
 }
 
 /**
@@ -156,121 +130,12 @@ const heightScript = (token: string) => `(function () {
   document.addEventListener('error', report, true);
 })();`;
 
-/** Video and audio: sources from https or the panel, always with their controls, never autoplaying. */
-function mediaTag(panelUrl: string): sanitizeHtml.Transformer {
-  return (tagName, attribs) => {
-    const kept: sanitizeHtml.Attributes = { ...attribs, controls: '' };
-    delete kept.autoplay;
-    if (kept.src !== undefined && !mediaAddressAllowed(kept.src, panelUrl)) delete kept.src;
-    return { tagName, attribs: kept };
-  };
-}
-
-function sourceTag(panelUrl: string): sanitizeHtml.Transformer {
-  return (tagName, attribs) => {
-    const kept: sanitizeHtml.Attributes = { ...attribs };
-    if (kept.src !== undefined && !mediaAddressAllowed(kept.src, panelUrl)) delete kept.src;
-    return { tagName, attribs: kept };
-  };
-}
-
-/** An embedded frame: https only, in the view's own sandbox, sending no referrer. */
-const frameTag: sanitizeHtml.Transformer = (tagName, attribs) => {
-  const kept: sanitizeHtml.Attributes = {};
-  const src = attribs.src?.trim() ?? '';
-  if (HTTPS_ADDRESS.test(src)) kept.src = src;
-  for (const name of ['width', 'height', 'title']) {
-    const value = attribs[name];
-    if (value !== undefined) kept[name] = value;
-  }
-  return {
-    tagName,
-    attribs: {
-      ...kept,
-      sandbox: HTML_SANDBOX,
-      referrerpolicy: 'no-referrer',
-      loading: 'lazy',
-      // The web build's page is cross-origin isolated: a frame without cookies may embed any page.
-      credentialless: '',
-    },
-  };
-};
-
-/**
- * What a panel's HTML may hold: text, structure, tables, links, pictures, video and audio, and frames
- * embedding https pages; no script of its own.
- */
-function sanitizeOptions(panelUrl: string): sanitizeHtml.IOptions {
-  // A frame's children are fallback content no browser shows: dropped, so that nothing hides there.
-  let insideFrame = 0;
-  return {
-    allowedTags: (
-      'h1 h2 h3 h4 h5 h6 p br hr div span blockquote pre code b i strong em u s strike del ins small ' +
-      'sub sup mark abbr ul ol li dl dt dd figure figcaption a img video audio source iframe ' +
-      'table caption colgroup col thead tbody tfoot tr th td'
-    ).split(' '),
-    selfClosing: [...sanitizeHtml.defaults.selfClosing, 'source'],
-    allowedAttributes: {
-      '*': ['style', 'title', 'id', 'class', 'dir', 'lang'],
-      a: ['href', 'target', 'rel'],
-      img: ['src', 'alt', 'width', 'height'],
-      video: ['src', 'poster', 'width', 'height', 'controls', 'loop', 'muted', 'playsinline', 'preload'],
-      audio: ['src', 'controls', 'loop', 'muted', 'preload'],
-      source: ['src', 'type'],
-      iframe: ['src', 'width', 'height', 'sandbox', 'referrerpolicy', 'loading', 'credentialless'],
-      ol: ['start', 'type'],
-      td: ['colspan', 'rowspan', 'align', 'valign'],
-      th: ['colspan', 'rowspan', 'align', 'valign', 'scope'],
-      col: ['span'],
-      colgroup: ['span'],
-    },
-    allowedSchemes: ['http', 'https', 'mailto', 'tel'],
-    allowedSchemesByTag: {
-      img: ['http', 'https', 'data'],
-      video: ['http', 'https'],
-      audio: ['http', 'https'],
-      source: ['http', 'https'],
-      iframe: ['https'],
-    },
-    allowProtocolRelative: false,
-    // Inline styles stay (an editor's colours and alignment); the document's policy keeps them from
-    // loading anything but pictures and fonts.
-    parseStyleAttributes: false,
-    // Dropped with what they hold: their text is not content.
-    nonTextTags: ['script', 'style', 'textarea', 'option', 'noscript', 'title', 'template', 'object', 'xmp'],
-    onOpenTag: (name) => {
-      if (name === 'iframe') insideFrame += 1;
-    },
-    onCloseTag: (name) => {
-      if (name === 'iframe' && insideFrame > 0) insideFrame -= 1;
-    },
-    textFilter: (text) => (insideFrame > 0 ? '' : text),
-    // A frame or a source left without an address is dropped, as is everything inside a frame.
-    exclusiveFilter: (frame) =>
-      insideFrame > 0 || ((frame.tag === 'iframe' || frame.tag === 'source') && !frame.attribs.src),
-    transformTags: {
-      video: mediaTag(panelUrl),
-      audio: mediaTag(panelUrl),
-      source: sourceTag(panelUrl),
-      iframe: frameTag,
-      // A link opens a new window (which the variants send to the system browser), never the view
-      // itself; a jump within the document stays.
-      a: (tagName, attribs) => {
-        const href = attribs.href ?? '';
-        const { target: _target, rel: _rel, ...rest } = attribs;
-        if (href.startsWith('#')) return { tagName, attribs: rest };
-        return { tagName, attribs: { ...rest, target: '_blank', rel: 'noopener noreferrer' } };
-      },
-    },
-  };
-}
-
 /**
  * The panel's HTML through an allow-list sanitiser: no scripts, handlers, frames, forms, objects,
  * <meta> or <base>, whatever their spelling, and no tag re-formed out of the pieces of others.
  */
 export function sanitizeFragment(fragment: string, panelUrl: string = getConfig().panelUrl): string {
-  return sanitizeHtml(fragment, sanitizeOptions(panelUrl));
+  return sanitizeHtml(fragment, panelUrl);
 }
 
 /**

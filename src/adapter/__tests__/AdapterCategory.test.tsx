@@ -17,22 +17,22 @@ describe('AdapterCategory', () => {
     ['text that is not hexadecimal', 'teal', colors.primary],
     ['an empty text', '', colors.primary],
     ['no colour at all', undefined, colors.primary],
-  ])('Given a category colour of %s (%p), then its square is drawn in %s', (_case, color, expected) => {
+  ])('Given a category colour of %s (%p), then its square is drawn in %s', async (_case, color, expected) => {
     const adapter = new AdapterCategory([category(1, 'Bakery', color)]);
-    render(adapter.getView());
+    await render(adapter.getView());
 
     const square = StyleSheet.flatten(screen.getByTestId('category-square').props.style);
     expect(square.backgroundColor).toBe(expected);
   });
 
-  it('Given a list with a bad colour among good ones, then every tile shows, in order, and a tap reports its own place', () => {
+  it('Given a list with a bad colour among good ones, then every tile shows, in order, and a tap reports its own place', async () => {
     const list = [
       category(1, 'Bakery', '#D4A373'),
       category(2, 'Coffee', 'not-a-colour'),
       category(3, 'Dairy', '8E24AA'),
     ];
     const onItemClick = jest.fn();
-    render(new AdapterCategory(list, onItemClick).getView());
+    await render(new AdapterCategory(list, onItemClick).getView());
 
     // A list of tiles, each one button named by what it shows (no label replacing it), its picture
     // decorative.
@@ -51,7 +51,7 @@ describe('AdapterCategory', () => {
       ['Dairy', 'Dairy brief'],
     ]);
 
-    fireEvent.press(tiles[2]!);
+    await fireEvent.press(tiles[2]!);
     expect(onItemClick).toHaveBeenCalledWith(2, list[2]);
   });
 });

@@ -19,7 +19,7 @@ function news(id: number, status: string): NewsInfo {
 }
 
 async function renderList(items: NewsInfo[], isLoading = false, onItemClick = jest.fn()) {
-  render(new AdapterNewsInfo({ items, isLoading, onItemClick, onScroll: () => undefined }).getView());
+  await render(new AdapterNewsInfo({ items, isLoading, onItemClick, onScroll: () => undefined }).getView());
   // The calendar icon's font arrives after the first frame.
   await act(async () => undefined);
   return onItemClick;
@@ -57,7 +57,7 @@ describe('AdapterNewsInfo', () => {
     expect(tiles.map((tile) => tile.props.accessibilityLabel)).toEqual([undefined, undefined, undefined]);
     expect(within(tiles[1]!).getByText('featured')).toBeTruthy();
     expect(screen.getByLabelText('News list').props.role).toBe('list');
-    fireEvent.press(screen.getByText('Title 3'));
+    await fireEvent.press(screen.getByText('Title 3'));
     expect(onItemClick).toHaveBeenCalledWith(2, items[2]);
   });
 

@@ -12,7 +12,7 @@ const order = (id: number, init: Partial<Order> = {}) =>
   new Order({ id, code: `ORD${id}`, buyer: 'Ana', totalFees: '1234.5', createdAt: CREATED, ...init });
 
 async function renderList(items: Order[], onItemClick = jest.fn()) {
-  render(
+  await render(
     <PaperProvider theme={paperTheme}>
       {new AdapterOrderHistory({ items, isLoading: false, onItemClick, onScroll: () => undefined }).getView()}
     </PaperProvider>,
@@ -44,7 +44,7 @@ describe('AdapterOrderHistory', () => {
       order(2, { status: undefined, paymentStatus: undefined }),
     ];
     const onItemClick = await renderList(items);
-    fireEvent.press(screen.getByRole('button', { name: /ORD2/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /ORD2/ }));
     expect(onItemClick).toHaveBeenCalledWith(1, items[1]);
     const date = Tools.getFormattedDateSimple(CREATED);
     expect(screen.getByRole('button', { name: /ORD3/ })).toHaveTextContent(

@@ -11,14 +11,14 @@ function product(id: number, price: number, priceDiscount: number): Product {
 
 /** Renders and lets the list finish its own layout passes and the icon font load. */
 async function show(ui: React.ReactElement): Promise<void> {
-  render(ui);
+  await render(ui);
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
   });
 }
 
-function setWindowWidth(width: number): void {
-  act(() => Dimensions.set({ window: { width, height: 800, scale: 1, fontScale: 1 } }));
+async function setWindowWidth(width: number): Promise<void> {
+  await act(() => Dimensions.set({ window: { width, height: 800, scale: 1, fontScale: 1 } }));
 }
 
 describe('ItemTile', () => {
@@ -28,8 +28,8 @@ describe('ItemTile', () => {
     ['with a negative discount', 20, -1, '20', undefined],
   ])(
     'Given a product %s, then it shows %s and %s struck through, and its name says both',
-    (_case, price, discount, shown, struck) => {
-      render(<ItemTile product={product(7, price, discount)} index={3} />);
+    async (_case, price, discount, shown, struck) => {
+      await render(<ItemTile product={product(7, price, discount)} index={3} />);
 
       expect(screen.getByText(shown)).toBeTruthy();
       expect(screen.getByText('Product 7')).toBeTruthy();
@@ -38,7 +38,7 @@ describe('ItemTile', () => {
       if (struck === undefined) {
         expect(tile.props.accessibilityLabel).toBe(`Product 7, ${shown}`);
         // No price is struck through: no drawn text carries the style.
-        const struckTexts = screen.root.findAll(
+        const struckTexts = screen.container.queryAll(
           (node) =>
             typeof node.type === 'string' &&
             StyleSheet.flatten(node.props.style)?.textDecorationLine === 'line-through',
@@ -52,16 +52,27 @@ describe('ItemTile', () => {
     },
   );
 
-  it('Given a tile, when it is tapped, then the callback hears its index and product', () => {
+  it('Given a tile, when it is tapped, then the callback hears its index and product', async () => {
     const onItemClick = jest.fn();
     const item = product(7, 10, 0);
-    render(<ItemTile product={item} index={3} onItemClick={onItemClick} />);
+    await render(<ItemTile product={item} index={3} onItemClick={onItemClick} />);
 
-    fireEvent.press(screen.getByRole('button', { name: /^Product 7,/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Product 7,/ }));
 
     expect(onItemClick).toHaveBeenCalledWith(3, item);
   });
 });
+
+/**
+ * The props the grid handed FlashList: the queries see host views only, and the column count is
+ * the list's own prop, so it is read from the list's place above a host view of it.
+ */
+function flashListProps(): { numColumns?: number } {
+  let fiber = screen.getByLabelText('Products').unstable_fiber;
+  while (fiber !== null && fiber.type !== FlashList) fiber = fiber.return;
+  if (fiber === null) throw new Error('the grid is not a FlashList');
+  return fiber.memoizedProps as { numColumns?: number };
+}
 
 describe('AdapterProduct', () => {
   const items = Array.from({ length: 12 }, (_, n) => product(n + 1, 5, 0));
@@ -77,7 +88,7 @@ describe('AdapterProduct', () => {
     />
   );
 
-  beforeEach(() => setWindowWidth(750));
+  beforeEach(async () => setWindowWidth(750));
 
   it.each([
     [150, 1],
@@ -85,10 +96,10 @@ describe('AdapterProduct', () => {
     [411, 2],
     [540, 3],
   ])('Given a %p-unit wide screen, then the grid has %p columns', async (width, columns) => {
-    setWindowWidth(width);
+    await setWindowWidth(width);
     await show(grid(false));
 
-    expect(screen.UNSAFE_getByType(FlashList).props.numColumns).toBe(columns);
+    expect(flashListProps().numColumns).toBe(columns);
   });
 
   it.each([true, false])(
@@ -107,7 +118,7 @@ describe('AdapterProduct', () => {
     await show(grid(false));
 
     expect(screen.getByLabelText('Products').props.role).toBe('list');
-    const items = screen.root.findAll(
+    const items = screen.container.queryAll(
       (node) => typeof node.type === 'string' && node.props.role === 'listitem',
     );
     expect(items.length).toBeGreaterThan(0);

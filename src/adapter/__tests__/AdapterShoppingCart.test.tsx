@@ -19,7 +19,7 @@ describe('AdapterShoppingCart', () => {
   it('Given a line of 3 at 10 each, then the full tile shows "3 Item(s)" and the price of one item, and a tap reports it', async () => {
     const onItemClick = jest.fn();
     const items = [line(1, 1, 2.5), line(2, 3, 10)];
-    render(new AdapterShoppingCart({ items, onItemClick }).getView());
+    await render(new AdapterShoppingCart({ items, onItemClick }).getView());
     await act(async () => undefined);
 
     // Named by the texts it shows, no label in their place.
@@ -28,12 +28,12 @@ describe('AdapterShoppingCart', () => {
     expect(tile).toHaveTextContent(/Product 2.*3 Item\(s\).*10/);
     expect(screen.getByText('3 Item(s)')).toBeTruthy();
     expect(screen.queryByText('30')).toBeNull();
-    fireEvent.press(tile);
+    await fireEvent.press(tile);
     expect(onItemClick).toHaveBeenCalledWith(1, items[1]);
   });
 
   it('Given the compact form, then the lines show without taps', async () => {
-    render(new AdapterShoppingCart({ items: [line(1, 2, 1.5)] }).getSimpleView());
+    await render(new AdapterShoppingCart({ items: [line(1, 2, 1.5)] }).getSimpleView());
     await act(async () => undefined);
     expect(screen.getByText('Product 1')).toBeTruthy();
     expect(screen.getByText('2 Item(s)')).toBeTruthy();

@@ -78,7 +78,7 @@ describe('the list tiles', () => {
     'Given the %s tile, then it is one button at least its height, its title in its lines and its date, and a tap reports the record',
     async (_name, tile) => {
       const onItemClick = jest.fn();
-      render(tile.adapter(onItemClick));
+      await render(tile.adapter(onItemClick));
       // The calendar icon's font arrives after the first frame.
       await act(async () => undefined);
       const [button, ...others] = screen.getAllByRole('button');
@@ -92,7 +92,7 @@ describe('the list tiles', () => {
       expect(StyleSheet.flatten(date.props.style)).toMatchObject({ marginLeft: 5 });
       if (tile.dateColor !== undefined)
         expect(StyleSheet.flatten(date.props.style).color).toBe(tile.dateColor);
-      fireEvent.press(button!);
+      await fireEvent.press(button!);
       expect(onItemClick).toHaveBeenCalledWith(0, tile.record);
     },
   );

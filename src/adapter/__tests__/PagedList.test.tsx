@@ -6,7 +6,7 @@ import { paperTheme } from '../../theme';
 import { ListProgressRow, PagedList } from '../PagedList';
 
 async function renderList(shouldReportResize: boolean, onScroll = jest.fn()) {
-  render(
+  await render(
     <PaperProvider theme={paperTheme}>
       <PagedList
         items={['a', 'b', 'c']}
@@ -37,13 +37,13 @@ describe('PagedList', () => {
     'Given shouldReportResize %p, then a scroll reports offset and maximal extent, and a size change only when asked',
     async (shouldReportResize) => {
       const { onScroll, list } = await renderList(shouldReportResize);
-      fireEvent.scroll(list, scrollEvent(120, 1000, 600));
+      await fireEvent.scroll(list, scrollEvent(120, 1000, 600));
       expect(onScroll).toHaveBeenLastCalledWith(120, 400);
 
       onScroll.mockClear();
       // A page arrives: the content grows without a scroll.
-      fireEvent(list, 'contentSizeChange', 100, 1500);
-      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 700 } } });
+      await fireEvent(list, 'contentSizeChange', 100, 1500);
+      await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 700 } } });
       expect(onScroll.mock.calls).toEqual(
         shouldReportResize
           ? [
@@ -57,7 +57,7 @@ describe('PagedList', () => {
 
   it('Given a list shorter than its window, then the maximal extent is 0, not negative', async () => {
     const { onScroll, list } = await renderList(false);
-    fireEvent.scroll(list, scrollEvent(0, 150, 600));
+    await fireEvent.scroll(list, scrollEvent(0, 150, 600));
     expect(onScroll).toHaveBeenLastCalledWith(0, 0);
   });
 

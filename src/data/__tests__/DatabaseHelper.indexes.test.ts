@@ -1,3 +1,4 @@
+import { Inbox } from '../inbox';
 import { Cart } from '../../model/Cart';
 import { Notif } from '../../model/Notif';
 import { Order } from '../../model/Order';
@@ -49,7 +50,7 @@ describe('indexes of the local store', () => {
     ['getCart', (h) => h.getCart(1001)],
     ['isOrderExist', (h) => h.isOrderExist('ORD-7')],
     ['updateStatusOrder', (h) => h.updateStatusOrder('ORD-7', 'PROCESSED')],
-    ['getUnreadNotificationSize', (h) => h.getUnreadNotificationSize()],
+    ['getUnreadNotificationSize', (h) => Inbox.of(h).getUnreadNotificationSize()],
   ])(
     'Given a filled store, when %s runs, then SQLite looks its rows up instead of scanning the table',
     async (_name, lookup) => {
@@ -68,7 +69,7 @@ describe('indexes of the local store', () => {
           }),
       );
       await helper.saveOrders([new Order({ id: 7, code: 'ORD-7', cartList: lines })]);
-      await helper.saveNotification(new Notif({ id: 1, title: 't', content: 'c', read: false }));
+      await Inbox.of(helper).saveNotification(new Notif({ id: 1, title: 't', content: 'c', read: false }));
       const db = await helper.database;
       const seen = recordStatements(db);
 

@@ -1,6 +1,7 @@
 import { existsSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { Inbox } from '../inbox';
 import { Order } from '../../model/Order';
 import type { SqlConnection } from '../../platform/sqlite/types';
 import { freshStore, tempDirPerTest } from './freshStore';
@@ -139,7 +140,7 @@ describe('opening the database', () => {
       helper.getOrderSize(),
       helper.getActiveCartSize(),
       helper.getWishlistSize(),
-      helper.getNotificationSize(),
+      Inbox.of(helper).getNotificationSize(),
     ]);
 
     expect(a).toBe(b);

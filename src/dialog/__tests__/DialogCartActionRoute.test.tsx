@@ -27,18 +27,18 @@ describe('DialogCartActionRoute', () => {
         deleteActiveCart: async () => 1,
       },
     });
-    render(<DialogCartActionRoute props={{ title: 'Sourdough Loaf', state }} />);
+    await render(<DialogCartActionRoute props={{ title: 'Sourdough Loaf', state }} />);
     await act(async () => undefined);
 
     expect(screen.getByText('Sourdough Loaf')).toBeTruthy();
     expect(screen.getByText('QUANTITY')).toBeTruthy();
     expect(screen.getByText('3')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'More, amount 2 of stock 3' }));
-    fireEvent.press(screen.getByRole('button', { name: 'More, amount 3 of stock 3' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'More, amount 2 of stock 3' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'More, amount 3 of stock 3' }));
     expect(screen.getByLabelText('Amount 3')).toBeTruthy();
 
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'SAVE' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'SAVE' }));
     });
 
     expect(saved.map((c) => [c.id, c.amount])).toEqual([[7, 3]]);

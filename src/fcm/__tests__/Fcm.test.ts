@@ -1,5 +1,6 @@
 import { freshStore } from '../../data/__tests__/freshStore';
 import type { DatabaseHelper } from '../../data/DatabaseHelper';
+import { Inbox } from '../../data/inbox';
 import { testMessaging } from '../../platform/messaging/testMessaging';
 import { recordingNotifications } from '../../platform/notifications/recordingNotifications';
 import { resetStorageForTests } from '../../platform/storage/memoryStorage';
@@ -82,7 +83,7 @@ describe('Fcm', () => {
     testMessaging.deliverForeground({ data: { title: 'Hello', content: 'World' } });
     await fcm.lastDelivery;
     expect(recordingNotifications.shown.map((n) => n.title)).toEqual(['Hello']);
-    expect((await db.getNotificationsByPage(20, 0)).map((n) => n.title)).toEqual(['Hello']);
+    expect((await Inbox.of(db).getNotificationsByPage(20, 0)).map((n) => n.title)).toEqual(['Hello']);
   });
 
   it('drops an unreadable foreground message without showing or storing it', async () => {
@@ -91,7 +92,7 @@ describe('Fcm', () => {
     testMessaging.deliverForeground({ data: { title: 'T', content: 'C', obj_id: 'x1' } });
     await fcm.lastDelivery;
     expect(recordingNotifications.shown).toEqual([]);
-    expect(await db.getNotificationSize()).toBe(0);
+    expect(await Inbox.of(db).getNotificationSize()).toBe(0);
   });
 
   it('logs a failure of the display as "onMessage : error: "', async () => {
@@ -112,7 +113,7 @@ describe('Fcm', () => {
     );
     expect(recordingNotifications.initCount).toBe(1);
     expect(recordingNotifications.shown.map((n) => n.title)).toEqual(['Away']);
-    expect(await db.getNotificationSize()).toBe(1);
+    expect(await Inbox.of(db).getNotificationSize()).toBe(1);
   });
 
   it('registers the background handler with the messaging service at the entry', async () => {

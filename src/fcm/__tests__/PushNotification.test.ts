@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { Constant } from '../../data/Constant';
 import { freshStore } from '../../data/__tests__/freshStore';
 import type { DatabaseHelper } from '../../data/DatabaseHelper';
+import { dataChanges } from '../../data/dataChanges';
+import { Inbox } from '../../data/inbox';
 import { SharedPref } from '../../data/SharedPref';
 import { Notif } from '../../model/Notif';
 import { Order } from '../../model/Order';
@@ -94,7 +96,7 @@ describe('PushNotification against the demo panel', () => {
       read: false,
       created_at: NOW,
     });
-    const stored = await db.getNotificationsByPage(20, 0);
+    const stored = await Inbox.of(db).getNotificationsByPage(20, 0);
     expect(stored.map((n) => [n.id, n.title, n.read, n.objId])).toEqual([[NOW, 'New arrival', false, 3]]);
     expect(recordingVibration.vibrations).toEqual([500]);
   });
@@ -131,7 +133,7 @@ describe('PushNotification against the demo panel', () => {
     expect(
       await received({ title: 'T', content: 'C', type: 'PRODUCT', obj_id: '1', image: 'product_1.png' }),
     ).toBeUndefined();
-    expect(await db.getNotificationSize()).toBe(0);
+    expect(await Inbox.of(db).getNotificationSize()).toBe(0);
     expect(recordingVibration.vibrations).toEqual([]);
   });
 
@@ -169,7 +171,7 @@ describe('PushNotification against the demo panel', () => {
   ])('with %s the message is shown without a picture, as big text', async (_case, extra) => {
     const shown = await received({ title: 'T', content: '<i>Long</i> text', ...extra });
     expect(shown?.style).toEqual({ kind: 'bigText', text: '<i>Long</i> text' });
-    expect(await db.getNotificationSize()).toBe(1);
+    expect(await Inbox.of(db).getNotificationSize()).toBe(1);
   });
 
   it('still shows and vibrates a message the inbox could not store, with its arrival time as id', async () => {
@@ -230,7 +232,9 @@ describe('PushNotification against the demo panel', () => {
     expect(recordingVibration.vibrations).toEqual([]);
   });
 
-  it('"PROCESS_ORDER" changes only the status of the stored order with that code', async () => {
+  it('"PROCESS_ORDER" changes only the status of the stored order with that code, and says so once', async () => {
+    const heard: string[] = [];
+    const stop = dataChanges.subscribe(['orders', 'inbox'], (kind) => heard.push(kind));
     await db.saveOrders([
       new Order({ id: 11, code: 'AAA11111', status: 'WAITING', paymentStatus: 'PAID', totalFees: '10' }),
       new Order({ id: 12, code: 'BBB22222', status: 'WAITING', paymentStatus: 'UNPAID', totalFees: '20' }),
@@ -251,11 +255,16 @@ describe('PushNotification against the demo panel', () => {
       ['BBB22222', 'WAITING', 'UNPAID'],
       ['AAA11111', 'PROCESSED', 'PAID'],
     ]);
+    // The order changed before its message was stored; the unknown code changed no order.
+    expect(heard).toEqual(['orders', 'inbox', 'inbox']);
+    stop();
     // The message itself is kept in the inbox, without its code and status.
-    expect((await db.getNotificationsByPage(20, 0)).map((n) => [n.type, n.code, n.status])).toEqual([
-      ['PROCESS_ORDER', undefined, undefined],
-      ['PROCESS_ORDER', undefined, undefined],
-    ]);
+    expect((await Inbox.of(db).getNotificationsByPage(20, 0)).map((n) => [n.type, n.code, n.status])).toEqual(
+      [
+        ['PROCESS_ORDER', undefined, undefined],
+        ['PROCESS_ORDER', undefined, undefined],
+      ],
+    );
   });
 
   it('keeps two messages received within the same millisecond: the later one takes the next free id', async () => {
@@ -264,7 +273,7 @@ describe('PushNotification against the demo panel', () => {
       push.prepareAndShowNotification(message({ title: 'First', content: 'one' })),
       push.prepareAndShowNotification(message({ title: 'Second', content: 'two' })),
     ]);
-    const stored = await db.getNotificationsByPage(20, 0);
+    const stored = await Inbox.of(db).getNotificationsByPage(20, 0);
     expect(stored.map((n) => [n.id, n.title])).toEqual([
       [NOW + 1, 'Second'],
       [NOW, 'First'],

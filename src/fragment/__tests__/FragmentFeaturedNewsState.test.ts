@@ -103,11 +103,15 @@ describe('FragmentFeaturedNewsState against the demo panel', () => {
     expect(section.animations).toEqual(pages.map((page) => [page, SLIDE_ANIMATION_MS]));
   });
 
-  it('Given a swipe to the third picture, then its dot lights at once, the title stays, and the next tick moves on from there', async () => {
+  it('Given a swipe to the third picture, then its dot, title and tap follow at once, and the next tick moves on from there', async () => {
     const section = await loaded();
 
     section.state.onPageViewChange(2);
-    expect(section.currentIds).toEqual([featuredIds[0], 2]);
+    expect(section.currentIds).toEqual([featuredIds[2], 2]);
+    section.state.onItemClick(section.state.state.currentNews);
+    expect(section.context.stack.map((r) => r.params)).toEqual([
+      { newsInfo: expect.objectContaining({ id: featuredIds[2] }) },
+    ]);
 
     await section.tick();
     expect(section.currentIds).toEqual([featuredIds[3], 3]);
@@ -288,7 +292,7 @@ describe('FragmentFeaturedNewsState with answers the demo panel cannot give', ()
     const section = await loaded();
 
     section.state.onPageViewChange(2);
-    expect(section.state.state.currentNews?.title).toBe('One');
+    expect(section.state.state.currentNews?.title).toBe('Three');
     await section.tick();
 
     expect(section.state.state.currentNews?.title).toBe('One');

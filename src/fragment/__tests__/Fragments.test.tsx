@@ -9,12 +9,16 @@ import { FragmentFeaturedNewsState, SLIDE_PERIOD_MS } from '../FragmentFeaturedN
 
 // The phone's HTTP stack does not run under jest; the panel's mockAnswers come from this table instead.
 const mockAnswers = new Map<string, unknown>();
+// Answers wait for this gate: a test that looks at the loading state holds them until it has looked
+// (rendering settles every update that is already due, so an answer at hand would leave no loading state).
+let mockGate: Promise<void> = Promise.resolve();
 jest.mock('../../platform/http', () => {
   const types = jest.requireActual('../../platform/http/types');
   return {
     ...types,
     http: {
-      send: (request: HttpRequest): Promise<HttpResponse> => {
+      send: async (request: HttpRequest): Promise<HttpResponse> => {
+        await mockGate;
         const path = new URL(request.url).pathname.replace(/^.*\/services\//, '');
         const json = mockAnswers.get(path);
         if (json === undefined) return Promise.reject(new Error(`connection refused: ${path}`));
@@ -53,7 +57,16 @@ const category = (id: number, name: string) => ({
 
 /** Lets the pending mockAnswers arrive and the view redraw. */
 async function settle(state: { whenIdle(): Promise<void> }): Promise<void> {
+  releaseAnswers();
   await act(() => state.whenIdle());
+}
+
+let releaseAnswers = (): void => undefined;
+/** Holds the answers until the next settle. */
+function holdAnswers(): void {
+  mockGate = new Promise((resolve) => {
+    releaseAnswers = resolve;
+  });
 }
 
 const owned: { dispose(): void }[] = [];
@@ -62,6 +75,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   mockAnswers.clear();
+  mockGate = Promise.resolve();
 });
 
 afterEach(() => {
@@ -71,11 +85,11 @@ afterEach(() => {
 });
 
 describe('FragmentFeaturedNews', () => {
-  function setup() {
+  async function setup() {
     const context = new TestScreenContext();
     const state = new FragmentFeaturedNewsState(context);
     owned.push(state);
-    render(<FragmentFeaturedNews state={state} />);
+    await render(<FragmentFeaturedNews state={state} />);
     return { context, state };
   }
 
@@ -84,7 +98,8 @@ describe('FragmentFeaturedNews', () => {
       status: 'success',
       news_infos: [news(1, 'Spring Harvest'), news(2, 'Free Delivery'), news(3, 'Coffee Evening')],
     });
-    const { context, state } = setup();
+    holdAnswers();
+    const { context, state } = await setup();
     expect(screen.getByText("What's News")).toBeTruthy();
     expect(screen.getByLabelText('Loading featured news')).toBeTruthy();
 
@@ -92,11 +107,11 @@ describe('FragmentFeaturedNews', () => {
     expect(screen.getByText('Spring Harvest')).toBeTruthy();
     expect(screen.getByLabelText('Page 1 of 3')).toBeTruthy();
 
-    act(() => jest.advanceTimersByTime(SLIDE_PERIOD_MS));
+    await act(() => jest.advanceTimersByTime(SLIDE_PERIOD_MS));
     expect(screen.getByText('Free Delivery')).toBeTruthy();
     expect(screen.getByLabelText('Page 2 of 3')).toBeTruthy();
 
-    fireEvent.press(screen.getByText('Free Delivery'));
+    await fireEvent.press(screen.getByText('Free Delivery'));
     expect(context.stack.map((r) => r.name)).toEqual(['PageNewsInfoDetails']);
     expect(context.stack[0]?.params).toMatchObject({ newsInfo: { id: 2, title: 'Free Delivery' } });
   });
@@ -106,7 +121,7 @@ describe('FragmentFeaturedNews', () => {
       status: 'success',
       news_infos: [news(1, 'Spring Harvest'), news(2, 'Free Delivery'), news(3, 'Coffee Evening')],
     });
-    const { state } = setup();
+    const { state } = await setup();
     await settle(state);
 
     // One button for the card (named by its title and page), and the pause control.
@@ -116,26 +131,26 @@ describe('FragmentFeaturedNews', () => {
     expect(within(buttons[1]!).getByLabelText('Page 1 of 3').props.accessibilityRole).toBe('image');
     expect(screen.queryAllByLabelText(/Spring Harvest/)).toHaveLength(0);
 
-    fireEvent.press(screen.getByLabelText('Pause featured news'));
-    act(() => jest.advanceTimersByTime(3 * SLIDE_PERIOD_MS));
+    await fireEvent.press(screen.getByLabelText('Pause featured news'));
+    await act(() => jest.advanceTimersByTime(3 * SLIDE_PERIOD_MS));
     expect(screen.getByText('Spring Harvest')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('Play featured news'));
-    act(() => jest.advanceTimersByTime(SLIDE_PERIOD_MS));
+    await fireEvent.press(screen.getByLabelText('Play featured news'));
+    await act(() => jest.advanceTimersByTime(SLIDE_PERIOD_MS));
     expect(screen.getByText('Free Delivery')).toBeTruthy();
 
     // Holding the keyboard focus in the card holds the slider still too, until the focus leaves.
-    act(() => state.setFocusWithin(true));
-    act(() => jest.advanceTimersByTime(2 * SLIDE_PERIOD_MS));
+    await act(() => state.setFocusWithin(true));
+    await act(() => jest.advanceTimersByTime(2 * SLIDE_PERIOD_MS));
     expect(screen.getByText('Free Delivery')).toBeTruthy();
-    act(() => state.setFocusWithin(false));
-    act(() => jest.advanceTimersByTime(SLIDE_PERIOD_MS));
+    await act(() => state.setFocusWithin(false));
+    await act(() => jest.advanceTimersByTime(SLIDE_PERIOD_MS));
     expect(screen.getByText('Coffee Evening')).toBeTruthy();
   });
 
   it('Given "success" with no items, then the empty panel shows in place of the slider', async () => {
     mockAnswers.set('listFeaturedNews', { status: 'success', news_infos: [] });
-    const { state } = setup();
+    const { state } = await setup();
     await settle(state);
 
     expect(screen.getByText('No Item')).toBeTruthy();
@@ -143,14 +158,14 @@ describe('FragmentFeaturedNews', () => {
   });
 
   it('Given no connection, then the failure text and RETRY show, and RETRY spins and then brings the slider', async () => {
-    const { state } = setup();
+    const { state } = await setup();
     await settle(state);
     expect(screen.getByText('Failed When Load Data')).toBeTruthy();
 
     mockAnswers.set('listFeaturedNews', { status: 'success', news_infos: [news(5, 'Winter Warmers')] });
-    fireEvent.press(screen.getByText('RETRY'));
+    await fireEvent.press(screen.getByText('RETRY'));
     expect(screen.getByLabelText('Loading featured news')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(REFRESH_DELAY_MS));
+    await act(() => jest.advanceTimersByTime(REFRESH_DELAY_MS));
     await settle(state);
 
     expect(screen.getByText('Winter Warmers')).toBeTruthy();
@@ -158,11 +173,11 @@ describe('FragmentFeaturedNews', () => {
 });
 
 describe('FragmentCategory', () => {
-  function setup() {
+  async function setup() {
     const context = new TestScreenContext();
     const state = new FragmentCategoryState(context);
     owned.push(state);
-    render(<FragmentCategory state={state} />);
+    await render(<FragmentCategory state={state} />);
     return { context, state };
   }
 
@@ -171,27 +186,28 @@ describe('FragmentCategory', () => {
       status: 'success',
       categories: [category(1, 'Bakery'), category(2, 'Dairy')],
     });
-    const { context, state } = setup();
+    holdAnswers();
+    const { context, state } = await setup();
     expect(screen.getByText('Categories')).toBeTruthy();
     expect(screen.getByLabelText('Loading categories')).toBeTruthy();
 
     await settle(state);
     expect(screen.getByText('Bakery brief')).toBeTruthy();
-    fireEvent.press(screen.getByText('Dairy'));
+    await fireEvent.press(screen.getByText('Dairy'));
 
     expect(context.stack[0]?.name).toBe('PageCategoryDetails');
     expect(context.stack[0]?.params).toMatchObject({ category: { id: 2, name: 'Dairy' } });
   });
 
   it('Given no connection, then RETRY shows the spinner for a second and then the tiles', async () => {
-    const { state } = setup();
+    const { state } = await setup();
     await settle(state);
     expect(screen.getByText('Failed When Load Data')).toBeTruthy();
 
     mockAnswers.set('listCategory', { status: 'success', categories: [category(3, 'Coffee')] });
-    fireEvent.press(screen.getByText('RETRY'));
+    await fireEvent.press(screen.getByText('RETRY'));
     expect(screen.getByLabelText('Loading categories')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(REFRESH_DELAY_MS));
+    await act(() => jest.advanceTimersByTime(REFRESH_DELAY_MS));
     await settle(state);
 
     expect(screen.getByText('Coffee')).toBeTruthy();

@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { type HostInstance, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { useInert } from './hooks';
 import { hiddenProps } from './props';
@@ -10,7 +10,7 @@ import { hiddenProps } from './props';
  * row is one control with one name.
  */
 export function Decoration({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
-  const ref = useRef<View>(null);
+  const ref = useRef<HostInstance>(null);
   useInert(ref, true);
   return (
     <View ref={ref} style={style} pointerEvents="none" {...hiddenProps(true)}>

@@ -1,5 +1,5 @@
 import { forwardRef, useRef, type Ref, type RefObject } from 'react';
-import { I18nManager, StyleSheet, Text, type TextProps } from 'react-native';
+import { type HostInstance, I18nManager, StyleSheet, Text, type TextProps } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { useScreenFocus } from './hooks';
@@ -16,7 +16,10 @@ export interface HeadingProps extends Omit<TextProps, 'role' | 'accessibilityRol
  * kit's text (its default font and colour), but on the platform's own text, whose ref is the view
  * itself, so that the focus can be moved to it.
  */
-export const Heading = forwardRef(function Heading({ level, style, ...rest }: HeadingProps, ref: Ref<Text>) {
+export const Heading = forwardRef(function Heading(
+  { level, style, ...rest }: HeadingProps,
+  ref: Ref<HostInstance>,
+) {
   const theme = useTheme();
   return (
     <Text
@@ -39,7 +42,7 @@ export const Heading = forwardRef(function Heading({ level, style, ...rest }: He
 
 /** A screen's title: a level-1 heading that takes the focus when the screen shows (`useScreenFocus`). */
 export function ScreenHeading(props: Omit<HeadingProps, 'level'>) {
-  const ref = useRef<Text>(null);
+  const ref = useRef<HostInstance>(null);
   useScreenFocus(ref);
   return <Heading ref={ref} level={1} {...props} />;
 }

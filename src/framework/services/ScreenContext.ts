@@ -34,6 +34,8 @@ export interface SnackbarRequest {
   textColor?: string;
   durationMs: number;
   action?: { label: string; onPress: () => void };
+  /** Height of a bar at the foot of the screen that the snack bar sits above. */
+  aboveBottom?: number;
 }
 
 export const SNACKBAR_ONE_DAY_MS = 24 * 60 * 60 * 1000;

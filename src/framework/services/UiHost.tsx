@@ -153,7 +153,7 @@ export function UiHost({ dialogs }: { dialogs: DialogTable }) {
                   onPress: snackbar.action.onPress,
                 }
           }
-          wrapperStyle={{ bottom: insets.bottom }}
+          wrapperStyle={{ bottom: insets.bottom + (snackbar.aboveBottom ?? 0) }}
         >
           <Text style={{ color: snackbar.textColor ?? '#FFFFFF' }}>{snackbar.text}</Text>
         </Snackbar>

@@ -1,8 +1,10 @@
+import { isAppFile } from './appFiles';
 import type { AppWorkerPlatform } from './types';
 
 /**
- * The exported build's worker (sw.js) precaches the whole build and imports the notification
- * handling; the development server has only the notification part.
+ * The exported build's worker (sw.js) precaches the shell and the start, keeps the build's other
+ * files when first used, and imports the notification handling; the development server has only
+ * the notification part.
  */
 const WORKER_FILE = __DEV__ ? 'notification-sw.js' : 'sw.js';
 /** What the worker listens for to end its wait and take over. */
@@ -48,6 +50,25 @@ function takeOverWhenAllowed(reg: ServiceWorkerRegistration): void {
   });
 }
 
+/**
+ * The build's files this page loaded before the worker was in control (on the first visit, the
+ * start's and the screens fetched ahead) are asked for again through it, so that it keeps them too.
+ * They come from the browser's cache, which holds the build's hashed files for a year: nothing is
+ * downloaded twice.
+ */
+function keepFilesLoadedSoFar(): void {
+  const { origin } = window.location;
+  const loaded = performance.getEntriesByType('resource').map((entry) => entry.name);
+  for (const address of new Set(loaded.filter((name) => isAppFile(name, origin)))) {
+    fetch(address).catch(() => undefined);
+  }
+}
+
+function whenInControl(task: () => void): void {
+  if (navigator.serviceWorker.controller !== null) task();
+  else navigator.serviceWorker.addEventListener('controllerchange', task, { once: true });
+}
+
 function register(): Promise<ServiceWorkerRegistration | undefined> {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) {
     return Promise.resolve(undefined);
@@ -59,7 +80,10 @@ function register(): Promise<ServiceWorkerRegistration | undefined> {
   return navigator.serviceWorker.register(url, { updateViaCache: 'none' }).then(
     (reg) => {
       takeOverWhenAllowed(reg);
-      return navigator.serviceWorker.ready;
+      return navigator.serviceWorker.ready.then((ready) => {
+        whenInControl(keepFilesLoadedSoFar);
+        return ready;
+      });
     },
     (error: unknown) => {
       console.log(`Service worker not registered : ${String(error)}`);

@@ -3,10 +3,11 @@ import type { HttpRequest, HttpResponse } from './types';
 
 /**
  * A browser refuses a cross-origin request whose preflight does not allow one of its headers, and
- * says no more than a failed connection would. The request never left, so after such a failure a
- * probe tells the two apart: a GET of the same address with the optional headers fails too, while
- * one without them gets through. Then the request is sent without them, and so is every later one
- * to that origin in this run.
+ * says no more than a failed connection would. The request never left, so after such a failure
+ * probes tell the two apart: a GET of the same address with the optional headers fails, one without
+ * them gets through, and one with them fails again. Only then is the request sent without them, and
+ * so is every later one to that origin in this run. A probe that fails by chance (or runs out of
+ * time) is no answer: the header stays, and the request's own failure stands.
  */
 export function withHeaderFallback(fetchImpl: FetchLike): (request: HttpRequest) => Promise<HttpResponse> {
   const refusingOrigins = new Set<string>();
@@ -50,11 +51,14 @@ async function refusesHeaders(
   request: HttpRequest,
   optional: string[],
 ): Promise<boolean> {
+  // 'refused' only for the browser's own failure, which a refused preflight gives at once.
   const probe = (headers: Record<string, string>) =>
     sendWithFetch(fetchImpl, { method: 'GET', url: request.url, headers, timeoutMs: request.timeoutMs }).then(
-      () => true,
-      () => false,
+      () => 'answered' as const,
+      (error: unknown) => (error instanceof TypeError ? ('refused' as const) : ('unknown' as const)),
     );
-  if (await probe(request.headers)) return false;
-  return probe(without(request, optional).headers);
+  if ((await probe(request.headers)) !== 'refused') return false;
+  if ((await probe(without(request, optional).headers)) !== 'answered') return false;
+  // The way to the panel is open: the header must be refused again, or the first failure was chance.
+  return (await probe(request.headers)) === 'refused';
 }

@@ -2,9 +2,12 @@ import type { MessagingClient, PushMessage, PushMessageHandler } from './types';
 
 /**
  * The web build's stand-in for the messaging service: the demo panel's push stream (server-sent
- * events). The stream's first event hands out this browser's registration token, which the app then
- * registers with the panel like a phone's; later events carry the messages addressed to the token or
- * to a topic it subscribed to. The token is kept in the browser, so a reload keeps the registration.
+ * events). The browser makes its registration token once and keeps it before the stream first opens,
+ * so every reconnection, reload and tab names the same device; the app registers it with the panel
+ * like a phone's, and the stream carries the messages addressed to the token or to a topic it
+ * subscribed to. One tab of the browser at a time holds the stream (a lock the browser gives the
+ * next tab when that one closes); it stores each message once, and the other tabs hear of it
+ * through the inbox's change announcements.
  */
 
 /** The browser's own parts the stream uses; tests hand in their own. */
@@ -15,6 +18,13 @@ export interface PushStreamEnvironment {
   post(url: string, body: unknown): Promise<void>;
   storedToken(): string | null;
   storeToken(token: string): void;
+  /** A new registration token from a cryptographic source. */
+  newToken(): string;
+  /**
+   * Runs `whileHeld` once this page holds the one push-stream lock of the browser, and keeps the
+   * lock until the promise it returns completes (or the page closes); without locks, at once.
+   */
+  holdStreamLock(whileHeld: () => Promise<void>): void;
   /** The ids of the messages stored lately, kept across reloads. */
   storedDeliveredIds(): string[];
   storeDeliveredIds(ids: string[]): void;
@@ -33,14 +43,26 @@ const DELIVERED_KEY = 'orvanta.pushDelivered';
 const MAX_DELIVERED_IDS = 4000;
 /** The panel's tokens: letters, digits, "-" and "_"; anything else stored is ignored. */
 const TOKEN_PATTERN = /^[A-Za-z0-9_-]{16,200}$/;
+/** The browser's lock of the one tab that takes the push stream. */
+export const STREAM_LOCK = 'orvanta-push-stream';
+/** A message not stored is brought back by opening the stream again, first after this long... */
+export const REDELIVERY_FIRST_MS = 1000;
+/** ...then each time twice as long, up to this. */
+export const REDELIVERY_MAX_MS = 30_000;
 
 export class PushStream {
   private source: EventSourceLike | undefined;
   private token: string | undefined;
-  private waiting: { resolve: (token: string) => void; reject: (error: Error) => void }[] = [];
+  /** Asked for the lock; `holding` once the browser gave it to this page. */
+  private started = false;
+  private holding = false;
+  private releaseLock: (() => void) | undefined;
+  private closed = false;
+  private redelivery: ReturnType<typeof setTimeout> | undefined;
+  private redeliveryMs = REDELIVERY_FIRST_MS;
   private readonly listeners = new Set<(message: PushMessage) => void | Promise<void>>();
   private backgroundHandler: PushMessageHandler | undefined;
-  /** Ids stored, oldest first (also across reloads), and ids being handled now. */
+  /** Ids stored, oldest first (also across reloads and tabs), and ids being handled now. */
   private delivered: Set<string> | undefined;
   private readonly handling = new Set<string>();
   private deliveredDirty = false;
@@ -58,28 +80,66 @@ export class PushStream {
     this.backgroundHandler = handler;
   }
 
-  private connect(): void {
-    if (this.source !== undefined) return;
+  /** The kept token, or a new one kept now: before any stream opens, so a drop cannot lose it. */
+  private ensureToken(): string {
+    if (this.token !== undefined) return this.token;
     const stored = this.env.storedToken();
-    const query = stored !== null && TOKEN_PATTERN.test(stored) ? `?token=${encodeURIComponent(stored)}` : '';
-    const source = this.env.openEventSource(`${this.env.baseUrl()}stream${query}`);
+    const token = stored !== null && TOKEN_PATTERN.test(stored) ? stored : this.env.newToken();
+    if (token !== stored) this.env.storeToken(token);
+    this.token = token;
+    return token;
+  }
+
+  private connect(): void {
+    if (this.started) return;
+    this.started = true;
+    this.ensureToken();
+    this.env.holdStreamLock(
+      () =>
+        new Promise<void>((release) => {
+          if (this.closed) {
+            release();
+            return;
+          }
+          this.releaseLock = release;
+          this.holding = true;
+          // The tab that held the stream before may have stored messages since this page read them.
+          this.delivered = undefined;
+          this.open();
+        }),
+    );
+  }
+
+  private open(): void {
+    const token = this.ensureToken();
+    const source = this.env.openEventSource(`${this.env.baseUrl()}stream?token=${encodeURIComponent(token)}`);
     this.source = source;
     source.addEventListener('token', (event) => {
-      if (typeof event.data !== 'string' || !TOKEN_PATTERN.test(event.data)) return;
+      // The panel names the token it serves; one it chose instead of ours is kept from now on.
+      if (typeof event.data !== 'string' || !TOKEN_PATTERN.test(event.data) || event.data === this.token)
+        return;
       this.token = event.data;
       this.env.storeToken(event.data);
-      const waiting = this.waiting;
-      this.waiting = [];
-      for (const w of waiting) w.resolve(event.data);
     });
     source.addEventListener('message', (event) => this.receive(event.data));
-    source.addEventListener('error', () => {
-      // The browser reconnects by itself; a token request made meanwhile fails, as the service's
-      // would without a connection, and is asked again.
-      const waiting = this.waiting;
-      this.waiting = [];
-      for (const w of waiting) w.reject(new Error('The push stream is not connected'));
-    });
+    // The browser reconnects by itself, to the same address and so under the same token.
+  }
+
+  /**
+   * Something sent was not stored: the panel keeps it and sends it again when the stream opens, so
+   * the stream opens again after a while (longer each time while stores keep failing).
+   */
+  private scheduleRedelivery(): void {
+    if (this.redelivery !== undefined || !this.holding || this.closed) return;
+    const wait = this.redeliveryMs;
+    this.redeliveryMs = Math.min(this.redeliveryMs * 2, REDELIVERY_MAX_MS);
+    this.redelivery = setTimeout(() => {
+      this.redelivery = undefined;
+      if (!this.holding || this.closed) return;
+      this.source?.close();
+      this.source = undefined;
+      this.open();
+    }, wait);
   }
 
   private receive(data: unknown): void {
@@ -108,7 +168,8 @@ export class PushStream {
     } else if (this.listeners.size > 0) {
       handled = Promise.all([...this.listeners].map((listener) => listener(message)));
     } else {
-      // Nobody takes it yet: left unacknowledged, it comes again with the next connection.
+      // Nobody takes it yet: left unacknowledged, it comes again when the stream opens again.
+      this.scheduleRedelivery();
       return;
     }
     if (id === undefined) {
@@ -120,12 +181,14 @@ export class PushStream {
     handled.then(
       () => {
         this.handling.delete(messageId);
+        this.redeliveryMs = REDELIVERY_FIRST_MS;
         this.remember(messageId);
         this.acknowledge(messageId);
       },
       (error: unknown) => {
         this.handling.delete(messageId);
         console.log(`Push message not stored: ${String(error)}`);
+        this.scheduleRedelivery();
       },
     );
   }
@@ -159,7 +222,12 @@ export class PushStream {
     this.acking = true;
     this.env
       .post(`${this.env.baseUrl()}ack`, { token, ids })
-      .catch((error: unknown) => console.log(`Push acknowledgement failed: ${String(error)}`))
+      .catch((error: unknown) => {
+        // The panel holds them back from the stream until they are acknowledged: opened again, it
+        // sends them, and they are acknowledged as stored.
+        console.log(`Push acknowledgement failed: ${String(error)}`);
+        this.scheduleRedelivery();
+      })
       .finally(() => {
         this.acking = false;
         const next = this.pendingAcks.shift();
@@ -170,10 +238,10 @@ export class PushStream {
   readonly client: MessagingClient = {
     isAvailable: true,
     requestPermission: () => Promise.resolve(),
+    // Known before the stream opens, and the same in every tab: whichever tab holds the stream.
     getToken: () => {
       this.connect();
-      if (this.token !== undefined) return Promise.resolve(this.token);
-      return new Promise((resolve, reject) => this.waiting.push({ resolve, reject }));
+      return Promise.resolve(this.ensureToken());
     },
     subscribeToTopic: async (topic) => {
       const token = await this.client.getToken();
@@ -186,9 +254,16 @@ export class PushStream {
     },
   };
 
+  /** Closes the stream and hands the lock to the next tab. */
   close(): void {
+    this.closed = true;
+    if (this.redelivery !== undefined) clearTimeout(this.redelivery);
+    this.redelivery = undefined;
     this.source?.close();
     this.source = undefined;
+    this.holding = false;
+    this.releaseLock?.();
+    this.releaseLock = undefined;
   }
 }
 
@@ -215,8 +290,30 @@ export function browserPushStreamEnvironment(panelUrl: () => string): PushStream
       try {
         localStorage.setItem(TOKEN_KEY, token);
       } catch {
-        // Without storage the next start gets a new token and registers that one.
+        // Without storage the next start makes a new token and registers that one.
       }
+    },
+    newToken: () => {
+      const bytes = crypto.getRandomValues(new Uint8Array(24));
+      return btoa(String.fromCharCode(...bytes))
+        .replace(/\+/g, '-')
+        .replace(/\//g, '_')
+        .replace(/=+$/, '');
+    },
+    holdStreamLock: (whileHeld) => {
+      const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+      if (locks === undefined || typeof locks.request !== 'function') {
+        // A browser without locks: every tab takes the stream, as before.
+        void whileHeld();
+        return;
+      }
+      // Held until this page closes; the browser then gives it to the next tab that asked.
+      locks
+        .request(STREAM_LOCK, { mode: 'exclusive' }, () => whileHeld())
+        .catch((error: unknown) => {
+          console.log(`Push stream lock failed: ${String(error)}`);
+          void whileHeld();
+        });
     },
     storedDeliveredIds: () => {
       try {

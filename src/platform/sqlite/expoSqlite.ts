@@ -2,23 +2,24 @@ import * as SQLite from 'expo-sqlite';
 
 import type { SqlConnection, SqlRow, SqlRunResult, SqlStatement, SqlValue } from './types';
 
-/** The expo-sqlite connection, shared by the phone and browser variants. */
+/** The phone's connection: expo-sqlite's native engine. */
 export async function openExpoDatabase(name: string): Promise<SqlConnection> {
   const db = await SQLite.openDatabaseAsync(name);
-  const run = async (sql: string, args: readonly SqlValue[] = []): Promise<SqlRunResult> => {
-    const result = await db.runAsync(sql, [...args]);
-    return { lastInsertRowId: result.lastInsertRowId, changes: result.changes };
-  };
   return {
-    run,
+    async run(sql: string, args: readonly SqlValue[] = []): Promise<SqlRunResult> {
+      const result = await db.runAsync(sql, [...args]);
+      return { lastInsertRowId: result.lastInsertRowId, changes: result.changes };
+    },
     query: (sql, args = []) => db.getAllAsync<SqlRow>(sql, [...args]),
-    // Not the exclusive variant: it is unavailable on web, and the connection's owner already keeps
-    // other statements out while a batch runs.
+    // A batch goes to the engine in one go: its synchronous calls run the whole transaction in one
+    // task of the JavaScript thread, instead of a wait for every statement. Nothing else can join
+    // the transaction meanwhile, and its statements are few and short.
     async batch(statements: readonly SqlStatement[]) {
       const results: SqlRunResult[] = [];
-      await db.withTransactionAsync(async () => {
-        for (const statement of statements) {
-          results.push(await run(statement.sql, statement.args));
+      db.withTransactionSync(() => {
+        for (const { sql, args = [] } of statements) {
+          const result = db.runSync(sql, [...args]);
+          results.push({ lastInsertRowId: result.lastInsertRowId, changes: result.changes });
         }
       });
       return results;

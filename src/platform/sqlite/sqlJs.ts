@@ -2,7 +2,8 @@ import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
 
-import type { OpenDatabase, SqlConnection, SqlRow, SqlRunResult, SqlStatement, SqlValue } from './types';
+import { answerRequest, isReadOnly, requestConnection, type SqlEngine } from './requests';
+import type { OpenDatabase, SqlConnection, SqlRow, SqlValue } from './types';
 
 // SQLite compiled to wasm, for Node (jest and scripts). sql.js keeps the database in memory;
 // when a directory is set, the file is read at open and written back after every change, so a
@@ -44,44 +45,20 @@ function wrapSqlJsDatabase(db: Database, path: string | null): SqlConnection {
     writeFileSync(temp, db.export());
     renameSync(temp, path);
   };
-  const runOne = (sql: string, args: readonly SqlValue[] = []): SqlRunResult => {
-    db.run(sql, [...args]);
+  const engine: SqlEngine = ({ sql, args = [] }) => {
+    const rows = readRows(db, sql, args);
     const changes = db.getRowsModified();
     const idRow = db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0];
-    return { lastInsertRowId: typeof idRow === 'number' ? idRow : 0, changes };
+    return { rows, result: { lastInsertRowId: typeof idRow === 'number' ? idRow : 0, changes } };
   };
-  return {
-    async run(sql, args) {
-      const result = runOne(sql, args);
-      persist();
-      return result;
+  return requestConnection(
+    async (request) => {
+      const answer = await answerRequest(engine, request);
+      if (!isReadOnly(request)) persist();
+      return answer;
     },
-    async query(sql, args = []) {
-      return readRows(db, sql, args);
-    },
-    async batch(statements: readonly SqlStatement[]) {
-      const results: SqlRunResult[] = [];
-      db.exec('BEGIN');
-      try {
-        for (const statement of statements) {
-          results.push(runOne(statement.sql, statement.args));
-        }
-        db.exec('COMMIT');
-      } catch (error) {
-        try {
-          db.exec('ROLLBACK');
-        } catch {
-          // SQLite has already rolled back on its own after some errors.
-        }
-        throw error;
-      }
-      persist();
-      return results;
-    },
-    async close() {
-      db.close();
-    },
-  };
+    async () => db.close(),
+  );
 }
 
 export const openSqlJsDatabase = (async (name: string) => {

@@ -18,8 +18,10 @@ import { useFakeClock } from '../../testing/fakeClock';
 import { TestScreenContext } from '../../testing/TestScreenContext';
 import { ThisApp } from '../../ThisApp';
 import { SharedPref } from '../../data/SharedPref';
-import { finishStoredAttempt, resetOrderAttemptsForTests } from '../../utils/OrderAttempts';
+import { finishStoredAttempt, resetOrderAttemptsForTests } from '../../data/orderAttempts';
 import { getConfig } from '../../config';
+import { setLookupForTests } from '../../platform/dns/nodeResolver';
+import { SocketError } from '../../platform/dns/types';
 import { Tools } from '../../utils/Tools';
 import type { DialogAlertProps } from '../../widget/DialogAlert';
 import { DialogAction, type DialogRouteProps } from '../../widget/DialogUtils';
@@ -633,6 +635,7 @@ describe('PageCheckoutState against the demo panel and a real local store', () =
       const failing: CheckoutStore = {
         getActiveCartList: () => db.getActiveCartList(),
         getOrderSize: () => db.getOrderSize(),
+        isOrderExist: (code) => db.isOrderExist(code),
         saveOrder: () => Promise.reject(new Error('disk full')),
       };
       const screen = await open({ database: failing });
@@ -746,6 +749,59 @@ describe('PageCheckoutState against the demo panel and a real local store', () =
       expect(second).not.toBe(first);
     });
 
+    it('Given no connection before sending, then "Failed" stands: nothing is sent, nothing kept, and nothing is placed at the next start', async () => {
+      await store(lineOf(P1, 1, 100));
+      const before = (await panelOrders()).length;
+      const gone = new TestPanel();
+      const closed = await gone.start();
+      await gone.stop();
+      panel.pointAppHere(closed);
+      setLookupForTests(() => Promise.reject(new SocketError('Failed host lookup: offline')));
+      try {
+        const screen = await open();
+        await fillForm(screen);
+        screen.submitForm();
+        press('YES');
+        await jest.advanceTimersByTimeAsync(SUBMIT_DELAY_MS);
+        await screen.whenIdle();
+        expect(alert().title).toBe('Failed');
+        expect(await SharedPref.getOrderAttempt()).toBeUndefined();
+        expect(await db.getActiveCartSize()).toBe(1);
+      } finally {
+        setLookupForTests();
+        panel.pointAppHere();
+      }
+
+      resetOrderAttemptsForTests();
+      expect(await finishStoredAttempt(db)).toBeUndefined();
+      expect(await keysSent()).toEqual([]);
+      expect((await panelOrders()).length).toBe(before);
+      expect(await db.getOrderSize()).toBe(0);
+    });
+
+    it('Given the panel answers 422 (it knows the key with another body), then it is a refusal: "Failed", and the attempt is not kept', async () => {
+      const other = new TestPanel();
+      panel.pointAppHere(await other.start());
+      try {
+        other.answerJson({ status: 'failed', msg: 'Idempotency-Key reused with another body' }, 422);
+        await store(lineOf(P1, 1, 100));
+        const screen = await open();
+        await fillForm(screen);
+        screen.submitForm();
+        press('YES');
+        await jest.advanceTimersByTimeAsync(SUBMIT_DELAY_MS);
+        while (other.received.length === 0) await new Promise((resolve) => setImmediate(resolve));
+        await screen.whenIdle();
+
+        expect(alert().title).toBe('Failed');
+        expect(await SharedPref.getOrderAttempt()).toBeUndefined();
+        expect(await db.getActiveCartSize()).toBe(1);
+      } finally {
+        panel.pointAppHere();
+        await other.stop();
+      }
+    });
+
     it('Given a panel that ignores the header, then the order is placed as before', async () => {
       await store(lineOf(P1, 1, 100));
       await panel.admin('POST', 'idempotency', { mode: 'ignore' });
@@ -800,6 +856,57 @@ describe('PageCheckoutState against the demo panel and a real local store', () =
         expect(await db.getActiveCartSize()).toBe(2);
         expect(await db.getOrderSize()).toBe(0);
       });
+
+      it('Given checkout is sent while the start-up resend places the order, then the lines are read after it and an empty cart is never sent', async () => {
+        const before = (await panelOrders()).length;
+        const { key } = await leaveUnanswered();
+        const screen = await open();
+        expect(screen.state.items).toHaveLength(2);
+        await fillForm(screen);
+        screen.submitForm();
+        press('YES');
+        const finishing = finishStoredAttempt(db);
+        await jest.advanceTimersByTimeAsync(SUBMIT_DELAY_MS);
+        await finishing;
+        await screen.whenIdle();
+
+        expect(await keysSent()).toEqual([key, key]);
+        expect((await panelOrders()).length).toBe(before + 1);
+        expect(toastTexts()).toContain('Shopping Cart is empty');
+        // Only the ended run's progress dialog is left: neither success nor failure for a second order.
+        expect(ctx.dialogs.map((d) => d.type)).toEqual(['progress']);
+        expect(await db.getOrderSize()).toBe(1);
+      });
+
+      it.each([
+        ['answers', 'Congratulation', 0],
+        ['does not answer', 'Failed', 1],
+      ] as const)(
+        'Given the order is changed while an earlier attempt may be on the panel, which then %s, then that attempt is finished with its own key first and no new one is made',
+        async (answer, title, keptAttempts) => {
+          const before = (await panelOrders()).length;
+          const { key } = await leaveUnanswered();
+          const [held] = await panel.requestLog('submitProductOrder');
+          if (answer === 'does not answer') await panel.fault('submitProductOrder', 'hang');
+          const screen = await open();
+          await fillForm(screen);
+          screen.setText('comment', 'Ring twice');
+          screen.submitForm();
+          press('YES');
+          await jest.advanceTimersByTimeAsync(SUBMIT_DELAY_MS);
+          await panel.requestsArrived('submitProductOrder', 2);
+          if (answer === 'does not answer') await jest.advanceTimersByTimeAsync(getConfig().orderTimeoutMs);
+          await screen.whenIdle();
+
+          const resent = (await panel.requestLog('submitProductOrder'))[1];
+          expect(resent?.idempotencyKey).toBe(key);
+          expect(resent?.body).toEqual(held!.body);
+          expect((await panelOrders()).length).toBe(before + 1);
+          expect(ctx.topDialog?.type === 'info' ? successDialog().title : alert().title).toBe(title);
+          expect((await SharedPref.getOrderAttempt()) === undefined ? 0 : 1).toBe(keptAttempts);
+          expect((await SharedPref.getOrderAttempt())?.key ?? key).toBe(key);
+        },
+      );
 
       it('Given no answer again, then it is kept, and checkout reuses its key instead of making a second order', async () => {
         const before = (await panelOrders()).length;

@@ -6,7 +6,7 @@ import { paperTheme } from '../../theme';
 import { PageMainDrawer, type DrawerCounters } from '../PageMainDrawer';
 
 async function showDrawer(counters: DrawerCounters, onItemClick = jest.fn()) {
-  render(
+  await render(
     <PaperProvider theme={paperTheme}>
       <PageMainDrawer counters={counters} onItemClick={onItemClick} />
     </PaperProvider>,
@@ -66,7 +66,7 @@ describe('PageMainDrawer', () => {
     );
     expect(screen.getByText('Others')).toBeTruthy();
 
-    fireEvent.press(screen.getByText('News Info'));
+    await fireEvent.press(screen.getByText('News Info'));
     expect(onItemClick).toHaveBeenCalledWith('News Info');
   });
 });

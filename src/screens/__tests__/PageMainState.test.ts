@@ -1,16 +1,27 @@
 import type { DatabaseHelper } from '../../data/DatabaseHelper';
+import { Inbox } from '../../data/inbox';
+import { takeInPushMessage } from '../../data/pushIntake';
+import { RecentlyViewed } from '../../data/RecentlyViewed';
 import { SharedPref } from '../../data/SharedPref';
 import { freshStore } from '../../data/__tests__/freshStore';
 import { Cart } from '../../model/Cart';
 import { Notif } from '../../model/Notif';
 import { Order } from '../../model/Order';
+import { Product } from '../../model/Product';
 import { Wishlist } from '../../model/Wishlist';
+import { testBroadcast } from '../../platform/broadcast/testBroadcast';
 import { interstitialsForTests, resetAdsForTests, setAdsForTests } from '../../platform/ads/simulatedAds';
 import { resetStorageForTests } from '../../platform/storage/memoryStorage';
 import { DemoPanelFixture, type FaultMode } from '../../testing/DemoPanelFixture';
 import { useFakeClock } from '../../testing/fakeClock';
 import { TestScreenContext } from '../../testing/TestScreenContext';
-import { FAB_DELAY_MS, PageMainState, PULL_REFRESH_MS, type PageMainView } from '../PageMainState';
+import {
+  drawerCountsOn,
+  FAB_DELAY_MS,
+  PageMainState,
+  PULL_REFRESH_MS,
+  type PageMainView,
+} from '../PageMainState';
 import { PageInstructionState } from '../PageInstructionState';
 
 /** Lets completions that need no clock run: preference reads and writes, settled promises. */
@@ -23,7 +34,7 @@ const screens: PageMainState[] = [];
 
 /** The main screen as the app opens it, over its own context and database. */
 function openMain(context = ctx): PageMainState {
-  const screen = new PageMainState(context, db);
+  const screen = new PageMainState(context, drawerCountsOn(db));
   screens.push(screen);
   return screen;
 }
@@ -140,7 +151,7 @@ describe('PageMainState drawer', () => {
     'Given %s, when the menu button is pressed, then the unread count is %i',
     async (_case, unread, reads) => {
       for (const [i, read] of reads.entries()) {
-        await db.saveNotification(new Notif({ id: i + 1, title: `Message ${i + 1}`, read }));
+        await Inbox.of(db).saveNotification(new Notif({ id: i + 1, title: `Message ${i + 1}`, read }));
       }
       const screen = openMain();
 
@@ -150,6 +161,25 @@ describe('PageMainState drawer', () => {
       expect(screen.state.unreadNotifCount).toBe(unread);
     },
   );
+
+  it('Given the menu open, when a push message is stored, here or by another tab, then the unread marker follows at once', async () => {
+    const screen = openMain();
+    screen.onMenuClick();
+    await countersRead();
+    expect(screen.state.unreadNotifCount).toBe(0);
+
+    await takeInPushMessage(new Notif({ id: 1, title: 'Arrived', content: 'C' }), db);
+    await countersRead();
+    expect([screen.state.drawerOpen, screen.state.unreadNotifCount]).toEqual([true, 1]);
+
+    const connection = await db.database;
+    await connection.run(
+      "INSERT INTO notification (id, title, content, read) VALUES (2, 'Elsewhere', '', 0)",
+    );
+    testBroadcast.deliverFromOtherPage({ type: 'data-change', kind: 'inbox' });
+    await countersRead();
+    expect(screen.state.unreadNotifCount).toBe(2);
+  });
 
   it('Given counters read by the menu button, when the drawer is later opened by a swipe, then it shows those values, and the menu button refreshes them', async () => {
     await fillCart(2);
@@ -363,5 +393,36 @@ describe('PageMainState dispose', () => {
     expect(screen.categoryKey.isDisposed).toBe(true);
     expect(screen.featuredNewsKey.isDisposed).toBe(true);
     expect(sectionChanges).not.toHaveBeenCalled();
+  });
+});
+
+describe('PageMainState recently viewed', () => {
+  const viewed = (id: number) => new Product({ id, name: `Product ${id}`, image: `p${id}.png` });
+
+  it('Given nothing viewed, then there is no row; a product viewed above the screen joins it at once, newest first', async () => {
+    const screen = openMain();
+    await screen.readRecentlyViewed();
+    expect(screen.state.recentlyViewed).toEqual([]);
+
+    await RecentlyViewed.add(viewed(3));
+    await RecentlyViewed.add(viewed(5));
+    await screen.readRecentlyViewed();
+
+    expect(screen.state.recentlyViewed.map((p) => p.id)).toEqual([5, 3]);
+  });
+
+  it('Given the row, when a tile is opened, then its details open; when the row is cleared, then it goes', async () => {
+    await RecentlyViewed.add(viewed(7));
+    const screen = openMain();
+    await screen.readRecentlyViewed();
+
+    screen.openRecentlyViewed(screen.state.recentlyViewed[0]!);
+    expect(ctx.stack.map((r) => [r.name, (r.params as { product: Product }).product.id])).toEqual([
+      ['PageProductDetails', 7],
+    ]);
+    await screen.clearRecentlyViewed();
+
+    expect(screen.state.recentlyViewed).toEqual([]);
+    expect(await RecentlyViewed.list()).toEqual([]);
   });
 });

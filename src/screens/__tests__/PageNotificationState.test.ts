@@ -1,7 +1,9 @@
 import { Constant } from '../../data/Constant';
 import { freshStore } from '../../data/__tests__/freshStore';
 import type { DatabaseHelper } from '../../data/DatabaseHelper';
+import { Inbox } from '../../data/inbox';
 import { Notif } from '../../model/Notif';
+import { testBroadcast } from '../../platform/broadcast/testBroadcast';
 import { useFakeClock } from '../../testing/fakeClock';
 import { TestScreenContext } from '../../testing/TestScreenContext';
 import {
@@ -15,7 +17,7 @@ import { PageNotificationState } from '../PageNotificationState';
 const T0 = Date.UTC(2026, 4, 1, 12, 0, 0);
 
 /** `count` stored messages, the newest (highest id) first when listed. */
-async function storeMessages(db: DatabaseHelper, count: number, read = false): Promise<void> {
+async function storeMessages(db: Inbox, count: number, read = false): Promise<void> {
   for (let i = 0; i < count; i++) {
     await db.saveNotification(
       new Notif({ id: T0 + i, title: `Message ${i}`, content: `Body ${i}`, read, createdAt: T0 + i }),
@@ -24,13 +26,15 @@ async function storeMessages(db: DatabaseHelper, count: number, read = false): P
 }
 
 describe('PageNotificationState on a real database', () => {
-  let db: DatabaseHelper;
+  let helper: DatabaseHelper;
+  let db: Inbox;
   let ctx: TestScreenContext;
   let screen: PageNotificationState;
 
   beforeEach(() => {
     useFakeClock();
-    db = freshStore(null).DatabaseHelper.instance;
+    helper = freshStore(null).DatabaseHelper.instance;
+    db = Inbox.of(helper);
     ctx = new TestScreenContext();
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
@@ -115,6 +119,42 @@ describe('PageNotificationState on a real database', () => {
     expect(await db.getUnreadNotificationSize()).toBe(2);
   });
 
+  it.each([
+    { when: 'within 5 s', wait: 4999, back: true },
+    { when: 'after 5 s', wait: 5000, back: false },
+  ])(
+    'UNDO $when after a delete: the message comes back to its row, read as it was, and stays after reopening',
+    async ({ wait, back }) => {
+      await storeMessages(db, 3);
+      await open();
+      const before = screen.state.adapter.items.map((n) => n.toJson());
+      const row = screen.state.adapter.items[1]!;
+      screen.onItemClick(1, row);
+      const dialog = ctx.topDialog;
+      if (dialog?.type !== 'notification') throw new Error('no details dialog');
+      new PageDialogNotificationState(ctx, dialog.props, () => ctx.pop(), db).onDeleteClick();
+      await db.getNotificationSize();
+      expect(titles()).toEqual(['Message 2', 'Message 0']);
+      expect(ctx.snackbars.map((b) => [b.text, b.action?.label])).toEqual([['Notification deleted', 'UNDO']]);
+
+      await jest.advanceTimersByTimeAsync(wait);
+      ctx.snackbars[0]!.action!.onPress();
+      await screen.whenIdle();
+
+      const expected = back ? ['Message 2', 'Message 1', 'Message 0'] : ['Message 2', 'Message 0'];
+      expect(titles()).toEqual(expected);
+      screen.dispose();
+      await open();
+      expect(titles()).toEqual(expected);
+      if (back) {
+        // Opened before its delete, so it comes back read.
+        expect(screen.state.adapter.items.map((n) => n.toJson())).toEqual(
+          before.map((n, i) => (i === 1 ? { ...n, read: true } : n)),
+        );
+      }
+    },
+  );
+
   it('deleting the row at a page boundary removes exactly it and skips no row after it', async () => {
     await storeMessages(db, 45);
     await open();
@@ -138,6 +178,32 @@ describe('PageNotificationState on a real database', () => {
       Array.from({ length: 45 }, (_, i) => `Message ${44 - i}`).filter((t) => t !== 'Message 5'),
     );
     expect(await db.getNotificationSize()).toBe(44);
+  });
+
+  it('lists a message stored while it is open at the top at once, here or in another tab, keeping the rows read', async () => {
+    await storeMessages(db, 25);
+    await open();
+    await scrollToEnd();
+    expect(titles()).toHaveLength(25);
+
+    await db.saveNewNotification(
+      new Notif({ id: T0 + 100, title: 'Arrived', content: 'C', createdAt: T0 + 100 }),
+    );
+    await screen.whenIdle();
+    expect(titles()).toHaveLength(26);
+    expect(titles()[0]).toBe('Arrived');
+    expect(screen.state.totalCount).toBe(26);
+
+    // Another tab wrote to the same store and said so: the open list reads it again too.
+    const connection = await helper.database;
+    await connection.run(
+      "INSERT INTO notification (id, title, content, read) VALUES (?, 'Elsewhere', '', 0)",
+      [T0 + 200],
+    );
+    testBroadcast.deliverFromOtherPage({ type: 'data-change', kind: 'inbox' });
+    await screen.whenIdle();
+    expect(titles().slice(0, 2)).toEqual(['Elsewhere', 'Arrived']);
+    expect(new Set(titles()).size).toBe(27);
   });
 
   it('delete-all asks first; "CANCEL" keeps everything, "YES" empties the inbox with a short toast', async () => {
@@ -183,11 +249,11 @@ describe('PageNotificationState on a real database', () => {
 });
 
 describe('PageDialogNotificationState', () => {
-  let db: DatabaseHelper;
+  let db: Inbox;
   let ctx: TestScreenContext;
 
   beforeEach(() => {
-    db = freshStore(null).DatabaseHelper.instance;
+    db = Inbox.of(freshStore(null).DatabaseHelper.instance);
     ctx = new TestScreenContext();
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });

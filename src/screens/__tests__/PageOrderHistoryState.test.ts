@@ -1,4 +1,5 @@
 import { Constant } from '../../data/Constant';
+import { orderStoreOn } from '../../data/orderStore';
 import { Cart } from '../../model/Cart';
 import { clipboardTextForTests, setClipboardForTests } from '../../platform/clipboard/memoryClipboard';
 import { openedLinksForTests, setLinkHandlerForTests } from '../../platform/links/testLinks';
@@ -61,7 +62,10 @@ describe('PageOrderHistoryState against the demo panel', () => {
   }
 
   function open(): PageOrderHistoryState {
-    const screen = new PageOrderHistoryState(ctx, db);
+    const screen = new PageOrderHistoryState(
+      ctx,
+      orderStoreOn(() => db),
+    );
     screen.attachRefreshIndicator();
     screens.push(screen);
     return screen;
@@ -93,6 +97,23 @@ describe('PageOrderHistoryState against the demo panel', () => {
     if (dialog?.type !== 'deleteConfirmation') throw new Error('no delete confirmation open');
     return dialog.props;
   }
+
+  it('Given the history open, when an order is stored or given a new status elsewhere, then it shows at once, without asking the panel', async () => {
+    const orders = orderStoreOn(() => db);
+    const [first, second] = placed as [Order, Order];
+    await store([first]);
+    const screen = await openLoaded();
+    const asked = (await panel.requests('listProductOrder')).length;
+
+    await orders.saveOrder(new Order({ ...second, cartList: [] }));
+    await screen.whenIdle();
+    expect(codes(screen)).toEqual([second.code, first.code]);
+
+    await orders.updateStatusOrder(first.code!, 'DELIVERED');
+    await screen.whenIdle();
+    expect(screen.state.adapter.items.find((o) => o.code === first.code)?.status).toBe('DELIVERED');
+    expect(await panel.requests('listProductOrder')).toHaveLength(asked);
+  });
 
   it('Given 13 stored orders, when the shopper scrolls to the end, then pages of 10 and 3 show, and a further page asks with an empty id list and adds nothing', async () => {
     await store(placed);
@@ -334,7 +355,12 @@ describe('PageOrderHistoryState against the demo panel', () => {
       const dialog = ctx.topDialog;
       if (dialog?.type !== 'orderHistoryAdd') throw new Error('add dialog not open');
       expect(dialog.dismissable).toBe(true);
-      const add = new DialogOrderHistoryAddState(ctx, dialog.props, () => ctx.ui.closeTopDialog(), db);
+      const add = new DialogOrderHistoryAddState(
+        ctx,
+        dialog.props,
+        () => ctx.ui.closeTopDialog(),
+        orderStoreOn(() => db),
+      );
       screens.push(add);
       return add;
     }

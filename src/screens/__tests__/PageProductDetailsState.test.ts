@@ -4,6 +4,10 @@ import { Constant } from '../../data/Constant';
 import { freshStore } from '../../data/__tests__/freshStore';
 import type { DatabaseHelper } from '../../data/DatabaseHelper';
 import { Cart } from '../../model/Cart';
+import { RecentlyViewed } from '../../data/RecentlyViewed';
+import { resetStorageForTests } from '../../platform/storage/memoryStorage';
+import { clipboardTextForTests, setClipboardForTests } from '../../platform/clipboard/memoryClipboard';
+import { setShareOutcomeForTests, sharedForTests } from '../../platform/share/testShare';
 import { Product } from '../../model/Product';
 import { ProductImage } from '../../model/ProductImage';
 import { Wishlist } from '../../model/Wishlist';
@@ -32,14 +36,6 @@ const readyStock = (p: PanelProduct) => p.status === 'READY STOCK' && p.stock > 
 const PRODUCTS = {
   discounted: panelProduct('discounted product', (p) => readyStock(p) && p.priceDiscount > 0),
   regular: panelProduct('product without discount', (p) => readyStock(p) && p.priceDiscount === 0),
-  stockZeroReady: panelProduct(
-    'ready product without stock',
-    (p) => p.stock === 0 && p.status === 'READY STOCK',
-  ),
-  outOfStockWithItems: panelProduct(
-    'product marked out of stock',
-    (p) => p.status === 'OUT OF STOCK' && p.stock > 0,
-  ),
   outOfStock: panelProduct('product out of stock', (p) => p.status === 'OUT OF STOCK' && p.stock === 0),
   suspended: panelProduct('suspended product', (p) => p.status === 'SUSPEND' && p.stock > 0),
   threePictures: panelProduct(
@@ -230,8 +226,6 @@ describe('PageProductDetailsState against the demo panel', () => {
 
   describe('cart', () => {
     it.each([
-      ['stock 0 with status "READY STOCK"', PRODUCTS.stockZeroReady, Msg.outOfStock],
-      ['status "OUT OF STOCK" with items left', PRODUCTS.outOfStockWithItems, Msg.outOfStock],
       ['status "OUT OF STOCK" and stock 0', PRODUCTS.outOfStock, Msg.outOfStock],
       ['status "SUSPEND" with items left', PRODUCTS.suspended, Msg.suspended],
     ])(
@@ -244,6 +238,29 @@ describe('PageProductDetailsState against the demo panel', () => {
         expect(toastTexts()).toEqual([message]);
         expect(await db.getActiveCartSize()).toBe(0);
         expect(screen.state.inCart).toBe(false);
+      },
+    );
+
+    // The sample data agrees with itself; a panel whose status and stock disagree is an operator's edit.
+    it.each([
+      ['stock 0 with status "READY STOCK"', { stock: 0 }],
+      ['status "OUT OF STOCK" with items left', { status: 'OUT OF STOCK' }],
+    ])(
+      'Given %s, when ADD TO CART is tapped, then it is out of stock and nothing is stored',
+      async (_case, edit) => {
+        const p = PRODUCTS.regular;
+        await panel.admin('POST', 'product', { id: p.id, ...edit });
+        try {
+          const screen = await openLoaded(listRecord(p));
+
+          await screen.onCartButtonClick();
+
+          expect(toastTexts()).toEqual([Msg.outOfStock]);
+          expect(await db.getActiveCartSize()).toBe(0);
+          expect(screen.state.inCart).toBe(false);
+        } finally {
+          await panel.admin('POST', 'product', { id: p.id, stock: p.stock, status: p.status });
+        }
       },
     );
 
@@ -420,5 +437,78 @@ describe('PageProductDetailsState against the demo panel', () => {
       expect(screen.state.inWishlist).toBe(true);
       expect((await db.getWishlist(p.id))?.createdAt).toBe(1);
     });
+  });
+
+  describe('recently viewed', () => {
+    it('Given a product opened by its id alone, when its details arrive, then it heads the recently viewed with the panel name; a failed one is not kept', async () => {
+      resetStorageForTests();
+      const p = PRODUCTS.regular;
+      await openLoaded(Product.id(p.id));
+      await openFailed(Product.id(PRODUCTS.suspended.id));
+
+      expect(await RecentlyViewed.list()).toEqual([{ id: p.id, name: p.name, image: p.image }]);
+    });
+  });
+
+  describe('undo', () => {
+    it.each([
+      { when: 'within 5 s', wait: 4999, back: true },
+      { when: 'after 5 s', wait: 5000, back: false },
+    ])(
+      'Given an entry removed here, when UNDO $when, then the same entry is back ($back) and the button follows',
+      async ({ wait, back }) => {
+        const p = PRODUCTS.regular;
+        const entry = new Wishlist({ productId: p.id, name: p.name, image: p.image, createdAt: 7 });
+        await db.saveWishlist(entry);
+        const screen = await openLoaded(listRecord(p));
+        await screen.onClickWishListButton();
+        expect(ctx.snackbars.map((b) => [b.text, b.action?.label, b.aboveBottom])).toEqual([
+          ['Removed from wishlist', 'UNDO', 50],
+        ]);
+
+        await jest.advanceTimersByTimeAsync(wait);
+        ctx.snackbars[0]!.action!.onPress();
+        await screen.whenIdle();
+
+        expect((await db.getWishlist(p.id))?.toJson()).toEqual(back ? entry.toJson() : undefined);
+        expect(screen.state.inWishlist).toBe(back);
+      },
+    );
+  });
+
+  describe('share', () => {
+    afterEach(() => {
+      setShareOutcomeForTests();
+      setClipboardForTests();
+    });
+
+    it('Given a share sheet, then it gets the address that opens these details and the name; nothing is copied', async () => {
+      setShareOutcomeForTests('shared');
+      setClipboardForTests();
+      const p = PRODUCTS.regular;
+      const screen = await openLoaded(Product.id(p.id));
+      await screen.onShareClick();
+
+      expect(sharedForTests()).toEqual([{ title: p.name, url: `orvanta://product/${p.id}` }]);
+      expect(clipboardTextForTests()).toBeUndefined();
+      expect(toastTexts()).toEqual([]);
+    });
+
+    it.each([
+      { clipboard: 'takes it', toast: 'Link copied to clipboard', copied: true },
+      { clipboard: 'refuses it', toast: 'Link could not be shared', copied: false },
+    ])(
+      'Given no share sheet, when the clipboard $clipboard, then "$toast" shows',
+      async ({ toast, copied }) => {
+        setShareOutcomeForTests('unavailable');
+        setClipboardForTests(copied ? undefined : () => Promise.reject(new Error('refused')));
+        const p = PRODUCTS.regular;
+        const screen = await openLoaded(listRecord(p));
+        await screen.onShareClick();
+
+        expect(clipboardTextForTests()).toBe(copied ? `orvanta://product/${p.id}` : undefined);
+        expect(toastTexts()).toEqual([toast]);
+      },
+    );
   });
 });

@@ -1,4 +1,6 @@
+import { RecentSearches } from '../../data/RecentSearches';
 import { Category } from '../../model/Category';
+import { resetStorageForTests } from '../../platform/storage/memoryStorage';
 import { useFakeClock } from '../../testing/fakeClock';
 import { TestScreenContext } from '../../testing/TestScreenContext';
 import { PageSearchState, SEARCH_REQUEST_DELAY_MS } from '../PageSearchState';
@@ -39,6 +41,7 @@ describe('PageSearchState against the demo panel', () => {
     log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     useFakeClock();
     ctx = new TestScreenContext();
+    resetStorageForTests();
     await panel.clearRequests();
   });
 
@@ -173,22 +176,36 @@ describe('PageSearchState against the demo panel', () => {
     expect(screen.state.adapter.items).toHaveLength(10);
   });
 
-  it.each([
-    { given: 'a text nothing matches', text: 'no such product', fails: false, content: 'noItem' },
-    { given: 'a first page that fails', text: 'Bulk Item', fails: true, content: 'items' },
-  ])(
-    'Given $given, when the answer arrives, then the result area shows "$content" with no products and no message',
-    async ({ text, fails, content }) => {
-      if (fails) await panel.fault('listProduct', '500');
-      const screen = open();
-      screen.onSubmit(text);
-      await settle(screen);
+  it('Given a text nothing matches, when the answer arrives, then the no-item panel shows with no message', async () => {
+    const screen = open();
+    screen.onSubmit('no such product');
+    await settle(screen);
 
-      expect(screen.getContent()).toBe(content);
-      expect(screen.state.adapter.items).toEqual([]);
-      expect(ctx.snackbars).toEqual([]);
-    },
-  );
+    expect(screen.getContent()).toBe('noItem');
+    expect(screen.state.adapter.items).toEqual([]);
+    expect(ctx.snackbars).toEqual([]);
+  });
+
+  it('Given a first page that fails, then the failure panel shows, and its RETRY loads the same text again', async () => {
+    await panel.fault('listProduct', '500');
+    const screen = open();
+    screen.onSubmit('Bulk Item');
+    await settle(screen);
+    expect(screen.getContent()).toBe('failed');
+    expect(ctx.snackbars).toEqual([]);
+    await panel.resetFaults();
+
+    screen.retryFirstPage();
+    expect(screen.getContent()).toBe('items');
+    await settle(screen);
+
+    expect(screen.getContent()).toBe('items');
+    expect(screen.state.adapter.items).toHaveLength(10);
+    expect((await panel.listProductQueries()).map((q) => [q.page, q.q])).toEqual([
+      ['1', 'Bulk Item'],
+      ['1', 'Bulk Item'],
+    ]);
+  });
 
   it('Given results, when page 2 fails, then a one-day snack bar offers RETRY, which loads page 2', async () => {
     const screen = open();
@@ -214,5 +231,61 @@ describe('PageSearchState against the demo panel', () => {
 
     expect(screen.category.name).toBe('Warehouse Bulk');
     expect(screen.category.id).toBe(bulkId);
+  });
+
+  describe('recent searches', () => {
+    it('Given texts searched before, when the screen opens, then they stand in the empty area until a text is typed', async () => {
+      await RecentSearches.add('older');
+      await RecentSearches.add('newer');
+      const screen = open();
+      await screen.whenIdle();
+
+      expect(screen.state.recentSearches).toEqual(['newer', 'older']);
+      expect(screen.getContent()).toBe('recent');
+      screen.onChangeText('n');
+      expect(screen.getContent()).toBe('noItem');
+      screen.onChangeText('');
+      expect(screen.getContent()).toBe('recent');
+    });
+
+    it('Given the recent list, when a text is tapped, then it is searched, fills the field and moves to the front', async () => {
+      await RecentSearches.add('Bulk Item 2');
+      await RecentSearches.add('shirt');
+      const screen = open();
+      await screen.whenIdle();
+
+      screen.onRecentSearch('Bulk Item 2');
+      await settle(screen);
+
+      expect(screen.state.inputText).toBe('Bulk Item 2');
+      expect(screen.getContent()).toBe('items');
+      expect((await panel.listProductQueries()).map((q) => q.q)).toEqual(['Bulk Item 2']);
+      expect(screen.state.recentSearches).toEqual(['Bulk Item 2', 'shirt']);
+    });
+
+    it('Given a search of blanks, then it runs as typed and is not kept', async () => {
+      const screen = open();
+      screen.onSubmit('   ');
+      await settle(screen);
+
+      expect((await panel.listProductQueries()).map((q) => q.q)).toEqual(['   ']);
+      expect(await RecentSearches.list()).toEqual([]);
+    });
+
+    it('Given the recent list, when one is removed and then all are cleared, then the empty area shows the no-item panel', async () => {
+      await RecentSearches.add('a');
+      await RecentSearches.add('b');
+      const screen = open();
+      await screen.whenIdle();
+
+      screen.removeRecentSearch('b');
+      await screen.whenIdle();
+      expect(screen.state.recentSearches).toEqual(['a']);
+      screen.clearRecentSearches();
+      await screen.whenIdle();
+
+      expect(screen.getContent()).toBe('noItem');
+      expect(await RecentSearches.list()).toEqual([]);
+    });
   });
 });

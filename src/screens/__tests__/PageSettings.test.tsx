@@ -12,7 +12,7 @@ jest.mock('../../framework/services/sharedContext', () => {
 });
 
 async function openSettings() {
-  render(
+  await render(
     <PaperProvider theme={paperTheme} settings={{ icon: AppIcon }}>
       <PageSettings />
     </PaperProvider>,
@@ -42,7 +42,7 @@ describe('PageSettings', () => {
     expect(checked('switch', 'Push Notifications')).toBe(true);
     expect(checked('checkbox', 'Vibrate')).toBe(true);
 
-    fireEvent.press(screen.getByRole('switch', { name: 'Push Notifications' }));
+    await fireEvent.press(screen.getByRole('switch', { name: 'Push Notifications' }));
     expect(checked('switch', 'Push Notifications')).toBe(false);
     // Vibration cannot change while notifications are off, and says so.
     expect(screen.getByRole('checkbox', { name: 'Vibrate' }).props.accessibilityState?.disabled).toBe(true);

@@ -6,7 +6,14 @@ import { Order } from '../../model/Order';
 import { TestScreenContext } from '../../testing/TestScreenContext';
 import type { DialogDeleteConfirmationProps } from '../../widget/DialogDeleteConfirmation';
 import type { DialogCartActionState } from '../../dialog/DialogCartAction';
-import { CART_EMPTY_TOAST, PageShoppingCartState, type ShoppingCartStore } from '../PageShoppingCartState';
+import { useFakeClock } from '../../testing/fakeClock';
+import { Tools } from '../../utils/Tools';
+import {
+  CART_EMPTY_TOAST,
+  CART_LINE_REMOVED,
+  PageShoppingCartState,
+  type ShoppingCartStore,
+} from '../PageShoppingCartState';
 
 const line = (productId: number, createdAt: number, init: RecordInit<Cart> = {}) =>
   new Cart({
@@ -79,10 +86,33 @@ describe('PageShoppingCartState with a real local store', () => {
     const screen = await open();
     expect(screen.state).toEqual({ items: [], isEmpty: true });
 
-    screen.openCheckout();
+    await screen.openCheckout();
 
     expect(ctx.toasts).toEqual([{ text: CART_EMPTY_TOAST, length: 'short' }]);
     expect(ctx.routeNames).toEqual([]);
+  });
+
+  it('Given lines still being read, when checkout is tapped twice, then it waits for them and opens checkout once', async () => {
+    await store(line(1, 100));
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const slow: ShoppingCartStore = {
+      saveCart: (cart) => db.saveCart(cart),
+      deleteActiveCart: (productId) => db.deleteActiveCart(productId),
+      clearActiveCart: () => db.clearActiveCart(),
+      getActiveCartList: () => held.then(() => db.getActiveCartList()),
+    };
+    const screen = new PageShoppingCartState(ctx, { database: slow });
+    screens.push(screen);
+
+    const first = screen.openCheckout();
+    const second = screen.openCheckout();
+    expect(ctx.toasts).toEqual([]);
+    release();
+    await Promise.all([first, second]);
+
+    expect(ctx.toasts).toEqual([]);
+    expect(ctx.routeNames).toEqual(['PageCheckout']);
   });
 
   it('Given lines, then they are listed newest first', async () => {
@@ -97,7 +127,7 @@ describe('PageShoppingCartState with a real local store', () => {
     const [kept] = await store(line(1, 100), line(2, 200));
     const screen = await open();
 
-    screen.openCheckout();
+    await screen.openCheckout();
     expect(ctx.routeNames).toEqual(['PageCheckout']);
     await db.deleteActiveCart(kept!.productId!);
     ctx.stack[0]!.close();
@@ -242,6 +272,61 @@ describe('PageShoppingCartState with a real local store', () => {
       expect(ctx.dialogs).toEqual([]);
       expect(ctx.toasts).toEqual([]);
       expect(await db.getActiveCartSize()).toBe(1);
+    });
+  });
+
+  describe('the summary bar', () => {
+    it('Given lines, then it counts every item and sums amount times item price; an empty cart has no bar', async () => {
+      await store(line(1, 100, { amount: 3, priceItem: 10 }), line(2, 200, { amount: 1, priceItem: 2.5 }));
+      const screen = await open();
+
+      expect(screen.summary()).toEqual({
+        count: '4 Item(s) in the cart',
+        subtotal: `Subtotal ${Tools.getFormattedPrice(32.5)}`,
+        buttonLabel: `Checkout, 4 Item(s), subtotal ${Tools.getFormattedPrice(32.5)}`,
+      });
+      expect(screen.summary({ items: [], isEmpty: true })).toBeUndefined();
+    });
+  });
+
+  describe('undo after a delete', () => {
+    beforeEach(() => useFakeClock());
+    afterEach(() => jest.useRealTimers());
+
+    async function deleteMiddle(): Promise<{ screen: PageShoppingCartState; before: unknown[] }> {
+      await store(line(1, 100, { amount: 2 }), line(2, 200, { amount: 3 }), line(3, 300));
+      const screen = await open();
+      const before = screen.state.items.map((c) => c.toJson());
+      const dialog = tapLine(screen, 1);
+      dialog.plus();
+      await dialog.delete();
+      await screen.whenIdle();
+      expect(screen.state.items.map((c) => c.productId)).toEqual([3, 1]);
+      return { screen, before };
+    }
+
+    it('Given a deleted line, when UNDO within 5 s, then the line is back as stored, same id and place', async () => {
+      const { screen, before } = await deleteMiddle();
+      expect(ctx.snackbars.map((b) => [b.text, b.action?.label, b.durationMs])).toEqual([
+        [CART_LINE_REMOVED, 'UNDO', 5000],
+      ]);
+
+      await jest.advanceTimersByTimeAsync(4999);
+      ctx.snackbars[0]!.action!.onPress();
+      ctx.snackbars[0]!.action!.onPress();
+      await screen.whenIdle();
+
+      expect(screen.state.items.map((c) => c.toJson())).toEqual(before);
+      expect((await db.getActiveCartList()).map((c) => c.toJson())).toEqual(before);
+    });
+
+    it('Given a deleted line, when UNDO comes after 5 s, then nothing comes back', async () => {
+      const { screen } = await deleteMiddle();
+      await jest.advanceTimersByTimeAsync(5000);
+      ctx.snackbars[0]!.action!.onPress();
+      await screen.whenIdle();
+
+      expect((await db.getActiveCartList()).map((c) => c.productId)).toEqual([3, 1]);
     });
   });
 });

@@ -11,12 +11,12 @@ function FragileScreen() {
 }
 
 describe('AppErrorBoundary', () => {
-  it('Given a screen that fails while drawing, then the recovery screen names the app and logs one line, and restarting draws the app again', () => {
+  it('Given a screen that fails while drawing, then the recovery screen names the app and logs one line, and restarting draws the app again', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     shouldFail = true;
 
-    render(
+    await render(
       <AppErrorBoundary appName="Orvanta Online Store">
         <FragileScreen />
       </AppErrorBoundary>,
@@ -32,7 +32,7 @@ describe('AppErrorBoundary', () => {
     expect(lines[0]).not.toContain('\n');
 
     shouldFail = false;
-    fireEvent.press(screen.getByRole('button', { name: 'RESTART THE APP' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'RESTART THE APP' }));
     expect(screen.getByText('Main screen')).toBeTruthy();
     log.mockRestore();
     error.mockRestore();

@@ -10,7 +10,7 @@ async function showConfirmation(deletion: () => Promise<unknown>) {
   const closed = DialogDeleteConfirmation.deleteAll(ctx, 'Order History', { deletion, afterDelete });
   const dialog = ctx.topDialog;
   if (dialog?.type !== 'deleteConfirmation') throw new Error('the confirmation is not open');
-  render(<DialogDeleteConfirmationRoute props={dialog.props} />);
+  await render(<DialogDeleteConfirmationRoute props={dialog.props} />);
   await act(async () => undefined);
   return { ctx, dialog, closed, afterDelete };
 }
@@ -44,10 +44,10 @@ describe('DialogDeleteConfirmationRoute', () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { deletion, finish } = pendingDeletion();
     const { ctx, closed, afterDelete } = await showConfirmation(deletion);
-    fireEvent.press(screen.getByRole('button', { name: 'YES' }));
-    fireEvent.press(screen.getByRole('button', { name: 'YES' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'YES' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'YES' }));
     // CANCEL while the deletion runs would close the dialog under the running work.
-    fireEvent.press(screen.getByRole('button', { name: 'CANCEL' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'CANCEL' }));
     expect(deletion).toHaveBeenCalledTimes(1);
     expect(ctx.dialogs).toHaveLength(1);
 
@@ -59,18 +59,35 @@ describe('DialogDeleteConfirmationRoute', () => {
     jest.restoreAllMocks();
   });
 
+  it('Given a tap outside while the deletion runs, then only the dialog closes, once, and the screen below stays', async () => {
+    const { deletion, finish } = pendingDeletion();
+    const { ctx, closed, afterDelete } = await showConfirmation(deletion);
+    void ctx.push('PageWishlist');
+    await fireEvent.press(screen.getByRole('button', { name: 'YES' }));
+    const [open] = ctx.ui.getSnapshot().dialogs;
+    if (open === undefined) throw new Error('the confirmation is not open');
+    await act(() => ctx.ui.dismissDialog(open.id));
+    await expect(closed).resolves.toBeUndefined();
+
+    await act(async () => finish());
+    expect(ctx.popped).toEqual([]);
+    expect(ctx.routeNames).toEqual(['PageWishlist']);
+    expect(afterDelete).toHaveBeenCalledTimes(1);
+    expect(ctx.toasts).toEqual([{ text: 'Delete successfully', length: 'short' }]);
+  });
+
   it('Given a failed deletion, then the dialog stays open and YES may try again', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { deletion, fail } = pendingDeletion();
     const { ctx, afterDelete } = await showConfirmation(deletion);
-    fireEvent.press(screen.getByRole('button', { name: 'YES' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'YES' }));
     await act(async () => fail(new Error('disk full')));
     expect(log).toHaveBeenCalledWith('Delete failed: disk full');
     expect(ctx.dialogs).toHaveLength(1);
     expect(afterDelete).not.toHaveBeenCalled();
     expect(ctx.toasts).toEqual([]);
 
-    fireEvent.press(screen.getByRole('button', { name: 'YES' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'YES' }));
     expect(deletion).toHaveBeenCalledTimes(2);
     jest.restoreAllMocks();
   });
@@ -78,7 +95,7 @@ describe('DialogDeleteConfirmationRoute', () => {
   it('Given CANCEL, then the dialog closes and nothing is deleted', async () => {
     const deletion = jest.fn(() => Promise.resolve());
     const { ctx, closed } = await showConfirmation(deletion);
-    fireEvent.press(screen.getByRole('button', { name: 'CANCEL' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'CANCEL' }));
     await expect(closed).resolves.toBeUndefined();
     expect(ctx.dialogs).toEqual([]);
     expect(deletion).not.toHaveBeenCalled();

@@ -16,7 +16,7 @@ describe('DialogProductSortRoute', () => {
   it('Given the current order, when another row is chosen, then it is reported at once and the dialog closes 300 ms later', async () => {
     const onSelect = jest.fn();
     const close = jest.fn();
-    render(
+    await render(
       <DialogProductSortRoute
         props={{ title: 'Product Sort', sortByList: options, selectedLabel: 'Price : Low to High', onSelect }}
         close={close}
@@ -35,14 +35,14 @@ describe('DialogProductSortRoute', () => {
     expect(screen.getByLabelText('Product Sort').props.role).toBe('radiogroup');
     expect(screen.getByRole('heading', { name: 'Product Sort' })).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('radio', { name: 'Discount' }));
-    fireEvent.press(screen.getByRole('radio', { name: 'Time : New to Old' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Discount' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Time : New to Old' }));
 
     expect(onSelect.mock.calls).toEqual([[options[2]]]);
     expect(screen.getByRole('radio', { name: 'Discount' }).props.accessibilityState?.checked).toBe(true);
-    act(() => jest.advanceTimersByTime(299));
+    await act(() => jest.advanceTimersByTime(299));
     expect(close).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(close).toHaveBeenCalledTimes(1);
   });
 });

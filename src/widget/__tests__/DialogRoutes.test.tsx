@@ -22,22 +22,31 @@ function props(negative: string, callback = jest.fn()): DialogRouteProps {
 }
 
 async function show(type: 'info' | 'warning', dialogProps: DialogRouteProps, dismissable = false) {
-  render(
+  await render(
     <PaperProvider theme={paperTheme} settings={{ icon: AppIcon }}>
       <UiHost dialogs={dialogTable} />
     </PaperProvider>,
   );
-  act(() => void uiStore.openDialog({ type, props: dialogProps, dismissable }));
+  await act(() => void uiStore.openDialog({ type, props: dialogProps, dismissable }));
   await act(async () => undefined);
 }
 
-afterEach(() => {
-  act(() => {
+afterEach(async () => {
+  await act(() => {
     while (uiStore.closeTopDialog()) {
       // every dialog a test left open
     }
   });
 });
+
+/** The dialog's open modal: the queries find views by what they show, and a modal shows nothing itself. */
+function openModal() {
+  const [modal] = screen.container.queryAll(
+    (node) => node.props.transparent === true && node.props.visible === true,
+  );
+  if (modal === undefined) throw new Error('no open modal');
+  return modal;
+}
 
 describe('Dialogs', () => {
   it.each<['info' | 'warning', string, string[]]>([
@@ -56,31 +65,31 @@ describe('Dialogs', () => {
       // The header picture only illustrates the title.
       expect(screen.queryAllByRole('image')).toHaveLength(0);
 
-      fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
       expect(callback).toHaveBeenCalledWith(DialogAction.BtnPositive);
     },
   );
 
   it('Given a dialog that cannot be dismissed, then the back action leaves it open; a dismissable one closes', async () => {
     await show('info', props(''));
-    const modal = screen.UNSAFE_getByProps({ transparent: true, visible: true });
-    act(() => {
+    const modal = openModal();
+    await act(() => {
       modal.props.onRequestClose();
     });
     expect(screen.getByText('No Internet Connection')).toBeTruthy();
-    act(() => void uiStore.closeTopDialog());
+    await act(() => void uiStore.closeTopDialog());
 
-    act(() => void uiStore.openDialog({ type: 'info', props: props(''), dismissable: true }));
+    await act(() => void uiStore.openDialog({ type: 'info', props: props(''), dismissable: true }));
     await act(async () => undefined);
-    act(() => {
-      screen.UNSAFE_getByProps({ transparent: true, visible: true }).props.onRequestClose();
+    await act(() => {
+      openModal().props.onRequestClose();
     });
     expect(screen.queryByText('No Internet Connection')).toBeNull();
   });
 
   it('Given a dialog, then the backdrop behind it is hidden from screen readers', async () => {
     await show('warning', props('CLOSE'));
-    const backdrops = screen.root.findAll(
+    const backdrops = screen.container.queryAll(
       (node) =>
         typeof node.type === 'string' && node.props['aria-hidden'] === true && node.props.focusable === false,
     );
@@ -89,7 +98,7 @@ describe('Dialogs', () => {
   });
 
   it('Given a dialog whose code loads when it first opens, then it shows once loaded and closes with its value', async () => {
-    render(
+    await render(
       <PaperProvider theme={paperTheme} settings={{ icon: AppIcon }}>
         <UiHost
           dialogs={{
@@ -100,7 +109,7 @@ describe('Dialogs', () => {
       </PaperProvider>,
     );
     let closedWith: unknown = 'open';
-    act(() => {
+    await act(() => {
       void uiStore
         .openDialog({
           type: 'deleteConfirmation',
@@ -116,7 +125,7 @@ describe('Dialogs', () => {
     });
 
     expect(await screen.findByText('Delete all?')).toBeTruthy();
-    act(() => void uiStore.closeTopDialog('done'));
+    await act(() => void uiStore.closeTopDialog('done'));
     await act(async () => undefined);
     expect(closedWith).toBe('done');
     expect(screen.queryByText('Delete all?')).toBeNull();

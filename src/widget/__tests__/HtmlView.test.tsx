@@ -8,16 +8,16 @@ import { HEIGHT_MESSAGE_TYPE, MAX_HTML_VIEW_HEIGHT } from '../htmlDocument';
 describe('HtmlView on the phone', () => {
   const heightOf = () => StyleSheet.flatten(screen.getByLabelText('Description').props.style).height;
   const content = () => screen.getByTestId('html-view-content');
-  const message = (data: string) => fireEvent(content(), 'message', { nativeEvent: { data } });
+  const message = async (data: string) => fireEvent(content(), 'message', { nativeEvent: { data } });
 
   let openURL: jest.SpyInstance;
   beforeEach(() => {
-    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   });
   afterEach(() => openURL.mockRestore());
 
-  it('Given a fragment, then the WebView gets its document without file access or a wide whitelist', () => {
-    render(<HtmlView html="<p>Crème brûlée</p>" accessibilityLabel="Description" />);
+  it('Given a fragment, then the WebView gets its document without file access or a wide whitelist', async () => {
+    await render(<HtmlView html="<p>Crème brûlée</p>" accessibilityLabel="Description" />);
 
     const props = content().props;
     expect(props.source.html).toContain('<meta charset="utf-8">');
@@ -33,31 +33,35 @@ describe('HtmlView on the phone', () => {
     expect(props.originWhitelist).not.toContain('*');
   });
 
-  it("Given no height yet, then it is 500 high; only our document's height messages resize it, clamped to the cap", () => {
+  it("Given no height yet, then it is 500 high; only our document's height messages resize it, clamped to the cap", async () => {
     const onContentHeight = jest.fn();
-    render(<HtmlView html="<p/>" accessibilityLabel="Description" onContentHeight={onContentHeight} />);
+    await render(<HtmlView html="<p/>" accessibilityLabel="Description" onContentHeight={onContentHeight} />);
     expect(heightOf()).toBe(500);
     // The secret our document was given, as its height script carries it.
     const token = /token: "(\w+)"/.exec(content().props.source.html)?.[1] ?? '';
     expect(token).toMatch(/^\w{8,}$/);
 
-    act(() => message(JSON.stringify({ type: HEIGHT_MESSAGE_TYPE, height: 1234, token })));
-    act(() => message(JSON.stringify({ type: 'navigate', url: 'https://elsewhere.example' })));
-    act(() => message(JSON.stringify({ type: HEIGHT_MESSAGE_TYPE, height: 'big', token })));
+    await act(async () => message(JSON.stringify({ type: HEIGHT_MESSAGE_TYPE, height: 1234, token })));
+    await act(async () => message(JSON.stringify({ type: 'navigate', url: 'https://elsewhere.example' })));
+    await act(async () => message(JSON.stringify({ type: HEIGHT_MESSAGE_TYPE, height: 'big', token })));
     // A page that replaced ours may post too, but cannot know the token.
-    act(() => message(JSON.stringify({ type: HEIGHT_MESSAGE_TYPE, height: 199999 })));
-    act(() => message(JSON.stringify({ type: HEIGHT_MESSAGE_TYPE, height: 199999, token: 'guess' })));
+    await act(async () => message(JSON.stringify({ type: HEIGHT_MESSAGE_TYPE, height: 199999 })));
+    await act(async () =>
+      message(JSON.stringify({ type: HEIGHT_MESSAGE_TYPE, height: 199999, token: 'guess' })),
+    );
     expect(heightOf()).toBe(1234);
 
-    act(() =>
+    await act(async () =>
       message(JSON.stringify({ type: HEIGHT_MESSAGE_TYPE, height: MAX_HTML_VIEW_HEIGHT * 2, token })),
     );
     expect(heightOf()).toBe(MAX_HTML_VIEW_HEIGHT);
     expect(onContentHeight.mock.calls).toEqual([[1234], [MAX_HTML_VIEW_HEIGHT]]);
   });
 
-  it('Given a tapped link, then it opens in the system browser and never loads inside the view', () => {
-    render(<HtmlView html='<a href="https://orvanta.example/">x</a>' accessibilityLabel="Description" />);
+  it('Given a tapped link, then it opens in the system browser and never loads inside the view', async () => {
+    await render(
+      <HtmlView html='<a href="https://orvanta.example/">x</a>' accessibilityLabel="Description" />,
+    );
     const shouldStart = content().props.onShouldStartLoadWithRequest as (r: object) => boolean;
 
     expect(shouldStart({ url: 'about:blank', isTopFrame: true })).toBe(true);
@@ -68,8 +72,8 @@ describe('HtmlView on the phone', () => {
     expect(openURL.mock.calls).toEqual([['https://orvanta.example/']]);
   });
 
-  it('Given a navigation the page starts by itself (iOS tells it apart from a tap), then nothing opens or loads', () => {
-    render(<HtmlView html="<p/>" accessibilityLabel="Description" />);
+  it('Given a navigation the page starts by itself (iOS tells it apart from a tap), then nothing opens or loads', async () => {
+    await render(<HtmlView html="<p/>" accessibilityLabel="Description" />);
     const shouldStart = content().props.onShouldStartLoadWithRequest as (r: object) => boolean;
 
     expect(
@@ -78,8 +82,8 @@ describe('HtmlView on the phone', () => {
     expect(openURL).not.toHaveBeenCalled();
   });
 
-  it('Given a frame embedded in the content, then it loads an https page in place and nothing else', () => {
-    render(
+  it('Given a frame embedded in the content, then it loads an https page in place and nothing else', async () => {
+    await render(
       <HtmlView
         html='<iframe src="https://video.example/embed/7"></iframe>'
         accessibilityLabel="Description"

@@ -12,52 +12,52 @@ describe('InAppNotice', () => {
     inAppNotices.dismiss();
   });
 
-  const show = (id: number, title: string) =>
+  const show = async (id: number, title: string) =>
     act(() => inAppNotices.show({ id, title, body: `Body of ${title}`, payload: `{"id":${id}}` }));
 
-  it('shows the newest notice; a tap opens its message and hides it', () => {
-    render(
+  it('shows the newest notice; a tap opens its message and hides it', async () => {
+    await render(
       <PaperProvider>
         <InAppNotice />
       </PaperProvider>,
     );
     expect(screen.queryByRole('alert')).toBeNull();
-    show(1, 'First');
-    show(2, 'Second');
+    await show(1, 'First');
+    await show(2, 'Second');
     expect(screen.queryByLabelText(/First/)).toBeNull();
-    fireEvent.press(screen.getByLabelText('Notification: Second. Body of Second'));
+    await fireEvent.press(screen.getByLabelText('Notification: Second. Body of Second'));
     expect(taps).toEqual(['{"id":2}']);
     expect(screen.queryByLabelText(/Second/)).toBeNull();
   });
 
-  it('the close button only hides the notice', () => {
-    render(
+  it('the close button only hides the notice', async () => {
+    await render(
       <PaperProvider>
         <InAppNotice />
       </PaperProvider>,
     );
-    show(3, 'Third');
-    fireEvent.press(screen.getByLabelText('Hide notification'));
+    await show(3, 'Third');
+    await fireEvent.press(screen.getByLabelText('Hide notification'));
     expect(taps).toEqual([]);
     expect(screen.queryByLabelText(/Third/)).toBeNull();
   });
 
-  it('goes by itself, but not while the pointer rests on it', () => {
+  it('goes by itself, but not while the pointer rests on it', async () => {
     jest.useFakeTimers();
     try {
-      render(
+      await render(
         <PaperProvider>
           <InAppNotice />
         </PaperProvider>,
       );
-      show(4, 'Fourth');
-      fireEvent(screen.getByTestId('in-app-notice'), 'pointerEnter');
-      act(() => jest.advanceTimersByTime(10 * NOTICE_VISIBLE_MS));
+      await show(4, 'Fourth');
+      await fireEvent(screen.getByTestId('in-app-notice'), 'pointerEnter');
+      await act(() => jest.advanceTimersByTime(10 * NOTICE_VISIBLE_MS));
       expect(screen.getByLabelText('Notification: Fourth. Body of Fourth')).toBeTruthy();
-      fireEvent(screen.getByTestId('in-app-notice'), 'pointerLeave');
-      act(() => jest.advanceTimersByTime(NOTICE_VISIBLE_MS - 1));
+      await fireEvent(screen.getByTestId('in-app-notice'), 'pointerLeave');
+      await act(() => jest.advanceTimersByTime(NOTICE_VISIBLE_MS - 1));
       expect(screen.queryByLabelText(/Fourth/)).not.toBeNull();
-      act(() => jest.advanceTimersByTime(1));
+      await act(() => jest.advanceTimersByTime(1));
       expect(screen.queryByLabelText(/Fourth/)).toBeNull();
       expect(taps).toEqual([]);
     } finally {

@@ -23,14 +23,14 @@ describe('onDemand', () => {
     const Screen = onDemand(load);
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
-    render(<Screen name="Ann" />);
+    await render(<Screen name="Ann" />);
     await act(async () => undefined);
 
     expect(screen.getByText('Failed When Load Data')).toBeTruthy();
     expect(log).toHaveBeenCalledWith(
       'Screen code not loaded : Error: Loading module PageGreeting.js failed.',
     );
-    fireEvent.press(screen.getByRole('button', { name: 'RETRY' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'RETRY' }));
     await act(async () => undefined);
 
     expect(screen.getByText('Hello Ann')).toBeTruthy();
@@ -43,7 +43,7 @@ describe('onDemand', () => {
     const Screen = onDemand(load);
 
     await Screen.preload();
-    render(<Screen name="Bo" />);
+    await render(<Screen name="Bo" />);
 
     expect(screen.getByText('Hello Bo')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
@@ -57,7 +57,7 @@ describe('onDemand', () => {
     const Stack = createNativeStackNavigator<RootStackParamList>();
     const ref = createNavigationContainerRef<RootStackParamList>();
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    render(
+    await render(
       <NavigationContainer ref={ref}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="/PageMain" component={Main} />
@@ -68,16 +68,16 @@ describe('onDemand', () => {
 
     // Each way back from the failure panel: its Back button, and the system back.
     for (const goBack of [
-      () => fireEvent.press(screen.getByRole('button', { name: 'Back' })),
+      async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })),
       () => ref.goBack(),
     ]) {
-      act(() => ref.navigate('PageOrderHistory'));
+      await act(() => ref.navigate('PageOrderHistory'));
       expect(await screen.findByText('Failed When Load Data')).toBeTruthy();
       // Named from the table of addresses, without the screen's own script.
       expect(screen.getByRole('heading', { name: 'Order History' })).toBeTruthy();
       expect(screen.getByRole('button', { name: 'RETRY' })).toBeTruthy();
 
-      act(goBack);
+      await act(goBack);
       await screen.findByText('main');
       expect(ref.getRootState()?.routes.map((route) => route.name)).toEqual(['/PageMain']);
     }

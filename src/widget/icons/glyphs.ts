@@ -58,6 +58,7 @@ export const GLYPHS: Record<string, number> = {
   receipt: 985124,
   refresh: 984144,
   rss: 984171,
+  'share-variant': 984215,
   sort: 984250,
   store: 984284,
   'thumb-up': 984339,

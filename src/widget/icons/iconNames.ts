@@ -52,6 +52,7 @@ export const ICON_NAMES = [
   'receipt',
   'refresh',
   'rss',
+  'share-variant',
   'sort',
   'store',
   'thumb-up',

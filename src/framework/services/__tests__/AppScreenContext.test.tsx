@@ -12,9 +12,9 @@ const Main = () => <Text>main</Text>;
 const Settings = () => <Text>settings</Text>;
 const Instruction = () => <Text>instruction</Text>;
 
-function setup() {
+async function setup() {
   const ref = createNavigationContainerRef<RootStackParamList>();
-  render(
+  await render(
     <NavigationContainer ref={ref}>
       <Stack.Navigator>
         <Stack.Screen name="/PageMain" component={Main} />
@@ -29,31 +29,31 @@ function setup() {
 
 describe('screen stack services', () => {
   it('completes a push with the value the screen was closed with', async () => {
-    const { context } = setup();
+    const { context } = await setup();
     let result: Promise<unknown> | undefined;
-    act(() => {
+    await act(() => {
       result = context.push('PageSettings');
     });
     expect(await screen.findByText('settings')).toBeTruthy();
-    act(() => context.pop('saved'));
+    await act(() => context.pop('saved'));
     await expect(result).resolves.toBe('saved');
     expect(await screen.findByText('main')).toBeTruthy();
   });
 
   it('completes with nothing when the screen is left with back', async () => {
-    const { context, ref } = setup();
+    const { context, ref } = await setup();
     let result: Promise<unknown> | undefined;
-    act(() => {
+    await act(() => {
       result = context.push('PageInstruction');
     });
     await screen.findByText('instruction');
-    act(() => ref.goBack());
+    await act(() => ref.goBack());
     await expect(result).resolves.toBeUndefined();
   });
 
   it('closes an open dialog before any screen', async () => {
-    const { context, ui, ref } = setup();
-    act(() => {
+    const { context, ui, ref } = await setup();
+    await act(() => {
       void context.push('PageSettings');
     });
     await screen.findByText('settings');
@@ -69,15 +69,15 @@ describe('screen stack services', () => {
         callback: () => undefined,
       },
     });
-    act(() => context.pop());
+    await act(() => context.pop());
     await expect(dialog).resolves.toBeUndefined();
     expect(ui.hasDialog).toBe(false);
     expect(ref.getCurrentRoute()?.name).toBe('PageSettings');
   });
 
   it('replaces the top screen so it leaves the back stack', async () => {
-    const { context, ref } = setup();
-    act(() => context.replace('PageSettings'));
+    const { context, ref } = await setup();
+    await act(() => context.replace('PageSettings'));
     await screen.findByText('settings');
     expect(ref.canGoBack()).toBe(false);
   });

@@ -7,11 +7,14 @@ import type { HttpRequest } from '../types';
  * whose preflight allows the headers `allowed` (lower case), failing as a browser does (TypeError)
  * otherwise; `down` fails every request as a lost connection would.
  */
-function browser(allowed: string[], down = false) {
+function browser(allowed: string[], down = false, { failFirst = 0 } = {}) {
   const sent: { method: string; headers: Record<string, string> }[] = [];
+  let failuresLeft = failFirst;
   const fetchImpl: FetchLike = (_url, init) => {
     const refused = Object.keys(init.headers).some((h) => !allowed.includes(h.toLowerCase()));
-    if (down || refused) return Promise.reject(new TypeError('Failed to fetch'));
+    const byChance = failuresLeft > 0;
+    failuresLeft -= 1;
+    if (down || refused || byChance) return Promise.reject(new TypeError('Failed to fetch'));
     sent.push({ method: init.method, headers: init.headers });
     return Promise.resolve({
       status: 200,
@@ -54,5 +57,15 @@ describe('withHeaderFallback', () => {
     const { sent, send } = browser(['security', 'content-type', 'idempotency-key'], true);
     await expect(send(order())).rejects.toThrow(TypeError);
     expect(sent).toEqual([]);
+  });
+
+  it('Given the first probe fails by chance, then the key stays: the failure stands and nothing goes without it', async () => {
+    // The order and the first probe with the header fail as a dropped connection would; then all is well.
+    const { sent, send } = browser(['security', 'content-type', 'idempotency-key'], false, { failFirst: 2 });
+    await expect(send(order())).rejects.toThrow(TypeError);
+    expect(sent.filter((r) => !('Idempotency-Key' in r.headers))).toHaveLength(1);
+    expect(sent.filter((r) => r.method === 'POST')).toEqual([]);
+    await send(order());
+    expect(sent.filter((r) => r.method === 'POST').map((r) => r.headers['Idempotency-Key'])).toEqual(['k1']);
   });
 });

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import { RestAPI } from '../../../connection/RestAPI';
 import { Checkout } from '../../../model/Checkout';
 import { DeviceInfo } from '../../../model/DeviceInfo';
@@ -26,7 +28,11 @@ describe('push stream of the web build', () => {
     delivered?: string[];
     /** Acknowledgements are lost on the way. */
     dropAcks?: boolean;
+    /** The browser's stream lock, shared by the tabs of one browser. */
+    lock?: PushStreamEnvironment['holdStreamLock'];
   }
+
+  const immediateLock: PushStreamEnvironment['holdStreamLock'] = (whileHeld) => void whileHeld();
 
   function browser(
     stored: Kept = { token: null },
@@ -53,6 +59,8 @@ describe('push stream of the web build', () => {
       storeDeliveredIds: (ids) => {
         stored.delivered = ids;
       },
+      newToken: () => randomBytes(24).toString('base64url'),
+      holdStreamLock: (whileHeld) => (stored.lock ?? immediateLock)(whileHeld),
       isHidden: hidden,
     };
     const stream = new PushStream(env);
@@ -119,13 +127,113 @@ describe('push stream of the web build', () => {
       const token = await first.stream.client.getToken();
       await panel.admin('POST', 'push', { title: 'Keep me', content: 'C', to: token });
       await until(() => first.received.length === 1);
-      first.stream.close();
+      // Asked while the stream is open: the panel counts only the tokens it holds a stream for.
       expect(await unacknowledged(token)).toBe(1);
+      first.stream.close();
 
       const again = browser({ token, delivered: first.stored.delivered });
       await again.stream.client.getToken();
       await until(() => again.received.length === 1);
       expect(titles(again.received)).toEqual(['Keep me']);
+    });
+  });
+
+  /** The browser's one push-stream lock, as its tabs share it: granted in the order asked. */
+  function sharedLock() {
+    let tail: Promise<void> = Promise.resolve();
+    const lock: PushStreamEnvironment['holdStreamLock'] = (whileHeld) => {
+      const turn = tail.then(() => whileHeld());
+      tail = turn.catch(() => undefined);
+    };
+    return lock;
+  }
+
+  async function openStreams(): Promise<string[]> {
+    return ((await panel.admin('GET', 'push/streams')) as { tokens: string[] }).tokens;
+  }
+
+  describe('one stream a browser, a token kept from the start, a backlog in batches', () => {
+    const titles = (messages: PushMessage[]) => messages.map((m) => m.data?.title);
+
+    it('Given two tabs, then one holds the stream and stores each message once; closed, the other takes over and misses none', async () => {
+      const kept: Kept = { token: null, lock: sharedLock() };
+      const tabA = browser(kept);
+      const tabB = browser(kept);
+      const token = await tabA.stream.client.getToken();
+      expect(await tabB.stream.client.getToken()).toBe(token);
+      await until(() => tabA.received.length === 0);
+      await untilPanel(async () => (await openStreams()).includes(token));
+
+      await panel.admin('POST', 'push', { title: 'First', content: 'C', to: token });
+      await until(() => tabA.received.length === 1);
+      await untilPanel(async () => (await unacknowledged(token)) === 0);
+      // A's store has not finished with these when it closes: they stay unacknowledged.
+      let hold = true;
+      tabA.stream.client.onMessage(() => (hold ? new Promise<void>(() => undefined) : undefined));
+      await panel.admin('POST', 'push', { title: 'Held', content: 'C', to: token, repeat: 2 });
+      await until(() => tabA.received.length === 3);
+      hold = false;
+      tabA.stream.close();
+      await panel.admin('POST', 'push', { title: 'After', content: 'C', to: token });
+
+      await until(() => tabB.received.length === 3);
+      expect(titles(tabA.received)).toEqual(['First', 'Held 1', 'Held 2']);
+      expect(titles(tabB.received)).toEqual(['Held 1', 'Held 2', 'After']);
+      await untilPanel(async () => (await unacknowledged(token)) === 0);
+    });
+
+    it('Given a first visit whose stream drops before the first acknowledgement, then it comes back under the same token and gets what was sent meanwhile', async () => {
+      const first = browser(
+        { token: null },
+        () => false,
+        () => new Promise<void>(() => undefined),
+      );
+      const token = await first.stream.client.getToken();
+      // Kept before the stream opened: a reconnection, a reload or another tab names the same device.
+      expect(first.stored.token).toBe(token);
+      await panel.admin('POST', 'push', { title: 'Before', content: 'C', to: token, repeat: 2 });
+      await until(() => first.received.length === 2);
+      first.stream.close();
+      await untilPanel(async () => !(await openStreams()).includes(token));
+      await panel.admin('POST', 'push', { title: 'While down', content: 'C', to: token, repeat: 2 });
+
+      const again = browser(first.stored);
+      expect(await again.stream.client.getToken()).toBe(token);
+      await until(() => again.received.length === 4);
+      expect(titles(again.received)).toEqual(['Before 1', 'Before 2', 'While down 1', 'While down 2']);
+      await untilPanel(async () => (await unacknowledged(token)) === 0);
+    });
+
+    it('Given 250 waiting, then the stream carries 100 at a time, the next as they are acknowledged, each once', async () => {
+      let release: () => void = () => undefined;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      const first = browser();
+      const token = await first.stream.client.getToken();
+      first.stream.close();
+      await untilPanel(async () => !(await openStreams()).includes(token));
+      await panel.admin('POST', 'push', { title: 'Waiting', content: 'C', to: token, repeat: 250 });
+
+      const again = browser(
+        first.stored,
+        () => false,
+        () => gate,
+      );
+      await again.stream.client.getToken();
+      await until(() => again.received.length === 100);
+      // A later message through another stream has arrived: this one still carries only 100.
+      const other = browser();
+      const otherToken = await other.stream.client.getToken();
+      await panel.admin('POST', 'push', { title: 'Elsewhere', content: 'C', to: otherToken });
+      await until(() => other.received.length === 1);
+      expect(again.received.length).toBe(100);
+      // Sent after the 250, it comes after them: nothing more went out before the first batch was
+      // stored and acknowledged.
+      await panel.admin('POST', 'push', { title: 'Marker', content: 'C', to: token });
+      release();
+      await until(() => again.received.length === 251);
+      expect(new Set(titles(again.received)).size).toBe(251);
+      expect(titles(again.received).at(-1)).toBe('Marker');
+      await untilPanel(async () => (await unacknowledged(token)) === 0);
     });
   });
 

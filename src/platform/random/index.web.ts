@@ -1,0 +1,4 @@
+import type { RandomPlatform } from './types';
+import { webCryptoRandom } from './webCrypto';
+
+export const randomSource = webCryptoRandom satisfies RandomPlatform;
