@@ -31,6 +31,12 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: restrictedZones() }] },
   },
   {
+    // The app writes to the console through its log (src/platform/log), which knows the build.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/__tests__/**', 'src/testing/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // Type-aware checks for the faults types show: a promise nobody handles, a promise where a
     // plain callback is expected, a switch over a union that misses a member and has no default.
     files: ['**/*.ts', '**/*.tsx'],

@@ -14,6 +14,7 @@ import type { RootStackParamList } from './navigation/routes';
 import type { ScreenContext } from './framework/services/ScreenContext';
 import { Admob } from './utils/Admob';
 import { Tools } from './utils/Tools';
+import { log } from './platform/log';
 
 /** An empty token is asked for again after this long. */
 export const TOKEN_RETRY_MS = 1000;
@@ -75,7 +76,7 @@ export class ThisApp implements AppWide {
     this.fcm = new Fcm();
     this.fcm
       .configure(this.firebaseMessaging)
-      .catch((error: unknown) => console.log(`Fcm configure failed: ${String(error)}`));
+      .catch((error: unknown) => log.debug('Fcm configure failed', error));
     // Its failures are logged and retried inside.
     void this.obtainFirebaseToken();
   }
@@ -96,7 +97,7 @@ export class ThisApp implements AppWide {
         return undefined;
       },
       (error: unknown) => {
-        console.log(`obtainFirebaseToken failed: ${error instanceof Error ? error.message : String(error)}`);
+        log.debug('obtainFirebaseToken failed', error);
         if (this.tokenTryCount <= MAX_TOKEN_FAILURE_RETRIES) {
           setTimeout(() => void this.obtainFirebaseToken(), TOKEN_RETRY_MS);
         }
@@ -111,12 +112,12 @@ export class ThisApp implements AppWide {
       deviceInfo.regid = token;
       const resp = await new RestAPI().registerDevice(deviceInfo);
       if ((resp.status ?? '').toLowerCase() === 'success') {
-        console.log('Success : sendRegistrationToServer');
+        log.debug('Success : sendRegistrationToServer');
       } else {
-        console.log('Error : sendRegistrationToServer');
+        log.debug('Error : sendRegistrationToServer');
       }
     } catch {
-      console.log('Error : sendRegistrationToServer');
+      log.debug('Error : sendRegistrationToServer');
     }
   }
 
@@ -131,9 +132,8 @@ export class ThisApp implements AppWide {
   async setDeviceID(context: ScreenContext): Promise<void> {
     try {
       this.deviceID = await Tools.getDeviceID(context);
-      console.log(`deviceID : ${this.deviceID}`);
     } catch (error) {
-      console.log(`setDeviceID failed: ${String(error)}`);
+      log.debug('setDeviceID failed', error);
     }
   }
 }

@@ -8,6 +8,7 @@ import { MyApp } from './MyApp';
 import { FirstRender } from './platform/startUp';
 import { ThisApp } from './ThisApp';
 import { AppErrorBoundary } from './widget/AppErrorBoundary';
+import { log } from './platform/log';
 
 function ConfigErrorScreen({ message }: { message: string }) {
   return (
@@ -31,7 +32,7 @@ export function main(): () => React.JSX.Element {
     getConfig();
   } catch (e) {
     if (!(e instanceof ConfigError)) throw e;
-    console.error(e.message);
+    log.error(e.message);
     const message = e.message;
     return function MisconfiguredApp() {
       return (

@@ -3,6 +3,7 @@ import type { DeviceInfo } from '../model/DeviceInfo';
 import { JsonReadError, readList } from '../model/json';
 import { Order } from '../model/Order';
 import { http, HttpTimeoutError, type HttpRequest, type HttpResponse } from '../platform/http';
+import { describeError } from '../platform/log';
 import { RespCategory } from './callbacks/RespCategory';
 import { RespDevice } from './callbacks/RespDevice';
 import { RespFeaturedNews } from './callbacks/RespFeaturedNews';
@@ -223,7 +224,7 @@ async function send(request: HttpRequest): Promise<HttpResponse> {
     if (error instanceof HttpTimeoutError) {
       throw new RestError('timeout', `${what}: no answer within ${error.timeoutMs} ms`, { cause: error });
     }
-    throw new RestError('network', `${what}: ${error instanceof Error ? error.message : String(error)}`, {
+    throw new RestError('network', `${what}: ${describeError(error)}`, {
       cause: error,
     });
   }

@@ -3,6 +3,7 @@ import { Order } from '../model/Order';
 import { Wishlist } from '../model/Wishlist';
 import { openDatabase } from '../platform/sqlite';
 import type { SqlConnection, SqlRow, SqlStatement, SqlValue } from '../platform/sqlite/types';
+import { log } from '../platform/log';
 
 const DATABASE_NAME = 'orvanta.db';
 const DATABASE_VERSION = 2;
@@ -204,7 +205,7 @@ export class DatabaseHelper {
   }
 
   async _onCreate(db: SqlConnection, version: number): Promise<void> {
-    console.log('_onCreate');
+    log.debug('_onCreate');
     // The version is set in the same transaction, so a file never holds the tables without it
     // (which would make every later open try to create them again and fail).
     await db.batch([...this.createStatements.map((sql) => ({ sql })), { sql: userVersion(version) }]);

@@ -2,6 +2,7 @@ import { BuyerProfile } from '../model/BuyerProfile';
 import { Info } from '../model/Info';
 import { OrderAttempt } from '../model/OrderAttempt';
 import { storage } from '../platform/storage';
+import { log } from '../platform/log';
 
 const KEY_FIRST_LAUNCH = 'FIRST_LAUNCH';
 const KEY_BUYER_PROFILE = 'BUYER_PROFILE';
@@ -43,7 +44,7 @@ function write(key: string, value: boolean | string | null): Promise<boolean> {
     .then(
       () => true,
       (error: unknown) => {
-        console.log(`SharedPref write failed for ${key}: ${String(error)}`);
+        log.debug(`SharedPref write failed for ${key}`, error);
         return false;
       },
     )

@@ -6,6 +6,7 @@ import type { OrderAttempt } from '../model/OrderAttempt';
 import { cartStore, type CartStore } from './cartStore';
 import { orderStore, type OrderStore } from './orderStore';
 import { SharedPref } from './SharedPref';
+import { log } from '../platform/log';
 
 /**
  * The road of one checkout attempt through the panel, shared by checkout and the start of the app.
@@ -32,17 +33,13 @@ const defaultStore: AttemptStore = {
   getActiveCartList: () => cartStore.getActiveCartList(),
 };
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Sends the attempt with its key and judges the answer. */
 export async function sendAttempt(attempt: OrderAttempt, now: number): Promise<AttemptOutcome> {
   let resp;
   try {
     resp = await new RestAPI().submitProductOrder(attempt.asCheckout(), attempt.key);
   } catch (error) {
-    console.log(`submitProductOrder failed: ${describe(error)}`);
+    log.debug('submitProductOrder failed', error);
     return { kind: 'no-answer' };
   }
   // Any answer but a placed order, a 422 for a key the panel knows with another body included.
@@ -60,7 +57,7 @@ export async function storedAttempt(): Promise<OrderAttempt | undefined> {
   try {
     return await SharedPref.getOrderAttempt();
   } catch (error) {
-    console.log(`Stored order attempt unreadable: ${describe(error)}`);
+    log.warn('Stored order attempt unreadable', error);
     return undefined;
   }
 }
@@ -137,7 +134,7 @@ export function finishStoredAttempt(
     const outcome = await finishAttempt(attempt, now(), database);
     return outcome.kind === 'placed' ? outcome.order.code : undefined;
   })().catch((error: unknown) => {
-    console.log(`Stored order attempt not finished: ${describe(error)}`);
+    log.debug('Stored order attempt not finished', error);
     return undefined;
   });
   return finishing;

@@ -2,6 +2,7 @@ import { cartStore, type CartStore } from '../data/cartStore';
 import { Cart } from '../model/Cart';
 import { ScreenState } from '../framework/ScreenState';
 import type { ScreenContext } from '../framework/services/ScreenContext';
+import { log } from '../platform/log';
 
 export interface DialogCartActionView {
   /** The working copy's amount, always within 1 and the stock when the stored amount was. */
@@ -22,10 +23,6 @@ declare module '../framework/services/ScreenContext' {
   interface DialogRegistry {
     cartAction: { title: string; state: DialogCartActionState };
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -103,7 +100,7 @@ export class DialogCartActionState extends ScreenState<DialogCartActionView> {
     try {
       await write();
     } catch (error) {
-      console.log(`Cart line not changed: ${describe(error)}`);
+      log.debug('Cart line not changed', error);
       return;
     } finally {
       this.busy = false;

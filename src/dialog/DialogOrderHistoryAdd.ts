@@ -4,7 +4,7 @@ import { ScreenState } from '../framework/ScreenState';
 import type { ScreenContext } from '../framework/services/ScreenContext';
 import { DialogOrderHistoryDetails } from './DialogOrderHistoryDetails';
 import { PendingWork } from '../framework/PendingWork';
-import { errorText } from '../utils/errorText';
+import { log } from '../platform/log';
 
 export const ORDER_ADD_TITLE = 'Order History Add';
 export const ORDER_ADD_NOT_FOUND = 'Data not found';
@@ -91,7 +91,7 @@ export class DialogOrderHistoryAddState extends ScreenState<DialogOrderHistoryAd
     try {
       resp = await this.db.fetchOrderByCode(code);
     } catch (error) {
-      console.log(`getProductOrder failed: ${errorText(error)}`);
+      log.debug('getProductOrder failed', error);
     }
     // Closed meanwhile: nothing is left to show, and nothing is stored behind the shopper's back.
     if (this.isDisposed) return;
@@ -123,9 +123,7 @@ export class DialogOrderHistoryAddState extends ScreenState<DialogOrderHistoryAd
   }
 
   private track(work: Promise<void>): void {
-    void this.pending.track(work, (error: unknown) =>
-      console.log(`order lookup failed: ${errorText(error)}`),
-    );
+    void this.pending.track(work, (error: unknown) => log.debug('order lookup failed', error));
   }
 }
 

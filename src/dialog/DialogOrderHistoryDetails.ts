@@ -7,6 +7,7 @@ import { ScreenState } from '../framework/ScreenState';
 import type { ScreenContext } from '../framework/services/ScreenContext';
 import { Tools } from '../utils/Tools';
 import { orderAgain, orderAgainMessage, type OrderAgainStore } from './orderAgain';
+import { log } from '../platform/log';
 
 export const ORDER_DETAILS_TITLE = 'Order Details';
 export const ORDER_ACTION_DELETE = 'DELETE';
@@ -96,7 +97,7 @@ export class DialogOrderHistoryDetailsState extends ScreenState<DialogOrderHisto
       message = orderAgainMessage(await orderAgain(this.state.lines, this.cart));
     } catch (error) {
       // The store refused a write: the cart keeps what went in, and the dialog stays.
-      console.log(`Order again failed: ${error instanceof Error ? error.message : String(error)}`);
+      log.debug('Order again failed', error);
       this.setState({ orderingAgain: false });
       return;
     }

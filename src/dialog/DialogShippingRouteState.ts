@@ -4,6 +4,7 @@ import type { Shipping } from '../model/Shipping';
 import { ScreenState } from '../framework/ScreenState';
 import type { ScreenContext } from '../framework/services/ScreenContext';
 import { PendingWork } from '../framework/PendingWork';
+import { log } from '../platform/log';
 
 /** Delay between a change of the typed text and its request. */
 export const SHIPPING_REQUEST_DELAY_MS = 500;
@@ -24,10 +25,6 @@ declare module '../framework/services/ScreenContext' {
   interface DialogRegistry {
     shippingRoute: { title: string; state: DialogShippingRouteState };
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -78,7 +75,7 @@ export class DialogShippingRouteState extends ScreenState<DialogShippingRouteVie
     try {
       resp = await new RestAPI().getShipping(text);
     } catch (error) {
-      console.log(`getShipping failed: ${describe(error)}`);
+      log.debug('getShipping failed', error);
     }
     if (seq !== this.textSeq) return;
     const locations = resp?.status === 'success' ? resp.shipping : undefined;

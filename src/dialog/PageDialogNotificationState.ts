@@ -5,7 +5,7 @@ import type { Notif } from '../model/Notif';
 import { Product } from '../model/Product';
 import { ScreenState } from '../framework/ScreenState';
 import type { ScreenContext } from '../framework/services/ScreenContext';
-import { errorText } from '../utils/errorText';
+import { log } from '../platform/log';
 
 export const DIALOG_NOTIFICATION_TITLE = 'Notification Details';
 /** The only action the dialog reports to its opener. */
@@ -91,7 +91,7 @@ export class PageDialogNotificationState extends ScreenState<PageDialogNotificat
     this.props.notif.read = true;
     this.inbox
       .saveNotification(this.props.notif)
-      .catch((error: unknown) => console.log(`saveNotification failed: ${errorText(error)}`));
+      .catch((error: unknown) => log.debug('saveNotification failed', error));
   }
 
   get showLogo(): boolean {
@@ -111,7 +111,7 @@ export class PageDialogNotificationState extends ScreenState<PageDialogNotificat
     if (id !== undefined) {
       this.inbox
         .deleteNotification(id)
-        .catch((error: unknown) => console.log(`deleteNotification failed: ${errorText(error)}`));
+        .catch((error: unknown) => log.debug('deleteNotification failed', error));
     }
     this.close();
     this.props.onAction(ACTION_DELETE);

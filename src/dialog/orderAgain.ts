@@ -3,6 +3,7 @@ import { RestAPI } from '../connection/RestAPI';
 import type { CartStore } from '../data/cartStore';
 import { Cart } from '../model/Cart';
 import type { Product } from '../model/Product';
+import { log } from '../platform/log';
 
 /** What putting an earlier order's lines back into the cart came to. */
 export interface OrderAgainResult {
@@ -14,17 +15,13 @@ export interface OrderAgainResult {
 
 export type OrderAgainStore = Pick<CartStore, 'getCart' | 'saveCart'>;
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** The product as the panel holds it now, or nothing when it is gone or cannot be asked about. */
 async function currentProduct(productId: number): Promise<Product | undefined> {
   let resp: RespProductDetails | undefined;
   try {
     resp = await new RestAPI().getProductDetails(productId);
   } catch (error) {
-    console.log(`getProductDetails ${productId} failed: ${describe(error)}`);
+    log.debug(`getProductDetails ${productId} failed`, error);
   }
   return resp?.status === 'success' ? resp.product : undefined;
 }

@@ -4,7 +4,7 @@ import { setBackgroundMessageHandler } from '../platform/messaging';
 import type { MessagingClient, PushMessage } from '../platform/messaging/types';
 import { registerBackgroundNotificationEvents } from '../platform/notifications';
 import { PushNotification, type PushNotificationServices } from './PushNotification';
-import { errorText } from '../utils/errorText';
+import { log } from '../platform/log';
 
 export const TOPIC_ALL_DEVICE = 'ALL-DEVICE';
 
@@ -20,7 +20,6 @@ export function getNotifModel(message: PushMessage, now: () => number = Date.now
   try {
     const payload: unknown = message.data !== undefined ? message.data : message.notification;
     if (!isTextMap(payload)) return undefined;
-    console.log(JSON.stringify(payload));
     const notif = Notif.fromNotif(payload);
     notif.read = false;
     const time = now();
@@ -28,7 +27,7 @@ export function getNotifModel(message: PushMessage, now: () => number = Date.now
     notif.createdAt = time;
     return notif;
   } catch (error) {
-    console.log(`Push message dropped: ${errorText(error)}`);
+    log.debug('Push message dropped', error);
     return undefined;
   }
 }
@@ -75,7 +74,7 @@ export class Fcm {
     this.pushNotification = new PushNotification(this.services);
     const init = this.pushNotification
       .init()
-      .catch((error: unknown) => console.log(`Notification service init failed: ${errorText(error)}`));
+      .catch((error: unknown) => log.debug('Notification service init failed', error));
     // Background messages reach the handler registered at the entry; a message that launched or
     // resumed the app needs nothing more.
     // The listener completes once the inbox holds the message: a service that delivers again what
@@ -117,7 +116,7 @@ export class Fcm {
       }
       await this.pushNotification?.prepareAndShowNotification(notif, onStored);
     } catch (error) {
-      console.log(`onMessage : error: ${errorText(error)}`);
+      log.debug('onMessage : error', error);
     }
   }
 }

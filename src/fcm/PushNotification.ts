@@ -15,7 +15,7 @@ import { vibration } from '../platform/vibration';
 import type { VibrationService } from '../platform/vibration/types';
 import { showDialogNotification } from '../dialog/PageDialogNotificationState';
 import { getScreenContext } from '../framework/services/sharedContext';
-import { errorText } from '../utils/errorText';
+import { log } from '../platform/log';
 
 export const NOTIFICATION_CHANNEL: NotificationChannel = {
   id: 'OrvantaShop',
@@ -132,7 +132,7 @@ export class PushNotification {
       // The shopper still sees the message (the database may not open in a background context, or
       // the disk is full); it keeps its arrival time as id, and opening it stores it then. Not
       // acknowledged, a service that delivers again brings it back to be stored.
-      console.log(`Push message not stored: ${errorText(error)}`);
+      log.debug('Push message not stored', error);
     }
     const image = notif.image ?? '';
     let address = image;
@@ -144,7 +144,7 @@ export class PushNotification {
         try {
           path = await this.downloadAndSaveFile(address, PICTURE_FILE);
         } catch (error) {
-          console.log(`Picture download failed: ${errorText(error)}`);
+          log.debug('Picture download failed', error);
         }
       }
       await this.showNotification(notif, path);

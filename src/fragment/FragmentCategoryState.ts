@@ -3,6 +3,7 @@ import type { Category } from '../model/Category';
 import { PendingWork } from '../framework/PendingWork';
 import { ScreenState } from '../framework/ScreenState';
 import type { ScreenContext } from '../framework/services/ScreenContext';
+import { log } from '../platform/log';
 
 export interface FragmentCategoryView {
   /** Tiles of the last successful load that brought any categories, in the panel's order. */
@@ -66,7 +67,7 @@ export class FragmentCategoryState extends ScreenState<FragmentCategoryView> {
       const resp = await new RestAPI().getListCategory();
       if (resp.status === 'success') categories = resp.categories;
     } catch (error) {
-      console.log(`FragmentCategory load failed: ${error instanceof Error ? error.message : String(error)}`);
+      log.debug('FragmentCategory load failed', error);
     }
     if (this.isDisposed) return;
     if (categories === undefined) {

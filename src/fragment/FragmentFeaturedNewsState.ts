@@ -5,6 +5,7 @@ import { ScreenState } from '../framework/ScreenState';
 import type { ScreenContext } from '../framework/services/ScreenContext';
 import { PageController } from '../widget/PageController';
 import { REFRESH_DELAY_MS } from './FragmentCategoryState';
+import { log } from '../platform/log';
 
 export interface FragmentFeaturedNewsView {
   /** The featured items last received. */
@@ -126,9 +127,7 @@ export class FragmentFeaturedNewsState extends ScreenState<FragmentFeaturedNewsV
       const resp = await new RestAPI().getFeaturedNews();
       if (resp.status === 'success') newsInfos = resp.newsInfos;
     } catch (error) {
-      console.log(
-        `FragmentFeaturedNews load failed: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      log.debug('FragmentFeaturedNews load failed', error);
     }
     // A late answer must not start a timer nobody will ever stop.
     if (this.isDisposed) return;

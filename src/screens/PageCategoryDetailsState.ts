@@ -7,6 +7,7 @@ import type { Product } from '../model/Product';
 import { InterstitialController } from '../utils/InterstitialController';
 import { argbToColor, Tools } from '../utils/Tools';
 import type { ScreenContext } from '../framework/services/ScreenContext';
+import { log } from '../platform/log';
 
 export interface PageCategoryDetailsView extends ProductListView {
   /** Set by every successful page; false when a first page failed. */
@@ -96,7 +97,7 @@ export class PageCategoryDetailsState extends ProductListState<PageCategoryDetai
     try {
       resp = await new RestAPI().getListCategory();
     } catch (error) {
-      console.log(`listCategory failed: ${error instanceof Error ? error.message : String(error)}`);
+      log.debug('listCategory failed', error);
     }
     if (this.isDisposed) return;
     const { id } = this.category;
@@ -163,8 +164,7 @@ export class PageCategoryDetailsState extends ProductListState<PageCategoryDetai
       this.database.getActiveCartSize().then(
         (cartCount) => this.setState({ cartCount }),
         // The badge keeps its last count.
-        (error: unknown) =>
-          console.log(`Cart count failed: ${error instanceof Error ? error.message : String(error)}`),
+        (error: unknown) => log.debug('Cart count failed', error),
       ),
     );
   }

@@ -31,6 +31,7 @@ import { ScreenState } from '../framework/ScreenState';
 import type { ScreenContext } from '../framework/services/ScreenContext';
 import { PendingWork } from '../framework/PendingWork';
 import { CART_EMPTY_TOAST } from './PageShoppingCartState';
+import { log } from '../platform/log';
 
 /** Checkout waits this long with the progress dialog before it sends the order. */
 export const SUBMIT_DELAY_MS = 2000;
@@ -130,10 +131,6 @@ export interface CheckoutCollaborators {
   now?: () => number;
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * Turns the active cart into an order on the panel: the costs, the buyer form (remembered for next
  * time), the shipping location, type and date, a confirmation, two seconds of "Please Wait", the
@@ -218,7 +215,7 @@ export class PageCheckoutState extends ScreenState<PageCheckoutView> {
             address: profile.address ?? '',
           });
         },
-        (error: unknown) => console.log(`Buyer profile not read: ${describe(error)}`),
+        (error: unknown) => log.debug('Buyer profile not read', error),
       ),
     );
   }
@@ -230,7 +227,7 @@ export class PageCheckoutState extends ScreenState<PageCheckoutView> {
         .then(() => this.database.getActiveCartList())
         .then(
           (lines) => this.showLines(lines),
-          (error: unknown) => console.log(`Cart not read: ${describe(error)}`),
+          (error: unknown) => log.debug('Cart not read', error),
         ),
     );
   }
@@ -338,7 +335,7 @@ export class PageCheckoutState extends ScreenState<PageCheckoutView> {
         if (picked === undefined) return;
         this.setState({ dateShip: picked, dateText: Tools.getFormattedDateSimple(picked) });
       },
-      (error: unknown) => console.log(`Date picker failed: ${describe(error)}`),
+      (error: unknown) => log.debug('Date picker failed', error),
     );
   };
 
@@ -381,7 +378,7 @@ export class PageCheckoutState extends ScreenState<PageCheckoutView> {
       [() => this.validateShipping(), CheckoutTexts.invalidShipping],
       [
         () => {
-          console.log(`dateShip : ${this.state.dateShip}`);
+          log.debug(`dateShip : ${this.state.dateShip}`);
           return this.validateDateShip();
         },
         CheckoutTexts.invalidDate,
@@ -398,7 +395,7 @@ export class PageCheckoutState extends ScreenState<PageCheckoutView> {
     // Stored even when the shopper then answers NO.
     void preferences
       .setBuyerProfile(this.buyerProfile)
-      .catch((error: unknown) => console.log(`Buyer profile not stored: ${describe(error)}`));
+      .catch((error: unknown) => log.debug('Buyer profile not stored', error));
     this.dialogConfirmCheckout();
   };
 
@@ -453,7 +450,7 @@ export class PageCheckoutState extends ScreenState<PageCheckoutView> {
     try {
       lines = await this.database.getActiveCartList();
     } catch (error) {
-      console.log(`Cart not read: ${describe(error)}`);
+      log.debug('Cart not read', error);
       this.endSubmit();
       this.dialogFailedRetry();
       return;
@@ -493,7 +490,7 @@ export class PageCheckoutState extends ScreenState<PageCheckoutView> {
       return;
     }
     this.attempt = attempt;
-    if (!maybeOnPanel && !(await keepAttempt(attempt))) console.log('Order attempt not stored');
+    if (!maybeOnPanel && !(await keepAttempt(attempt))) log.warn('Order attempt not stored');
     const outcome = await sendAttempt(attempt, now);
     this.endSubmit();
     if (outcome.kind !== 'placed') {
@@ -509,8 +506,8 @@ export class PageCheckoutState extends ScreenState<PageCheckoutView> {
     void storePlacedOrder(this.database, placed, attempt.key)
       .then(() => this.database.getOrderSize())
       .then(
-        (count) => console.log(`ORDER SIZE : ${count}`),
-        (error: unknown) => console.log(`Order ${placed.code ?? ''} not stored: ${describe(error)}`),
+        (count) => log.debug(`ORDER SIZE : ${count}`),
+        (error: unknown) => log.warn('Placed order not stored on the device', error),
       );
     this.dialogSuccess(placed.code ?? '');
   }
@@ -560,7 +557,7 @@ export class PageCheckoutState extends ScreenState<PageCheckoutView> {
     try {
       return await Promise.race([this.isOnline(), undecided]);
     } catch (error) {
-      console.log(`Connectivity unknown: ${describe(error)}`);
+      log.debug('Connectivity unknown', error);
       return true;
     } finally {
       clearTimeout(timer);

@@ -3,6 +3,7 @@ import { Img } from '../data/Img';
 import { PageController } from '../widget/PageController';
 import { ScreenState } from '../framework/ScreenState';
 import type { ScreenContext } from '../framework/services/ScreenContext';
+import { log } from '../platform/log';
 
 export interface InstructionPage {
   title: string;
@@ -50,9 +51,7 @@ export class PageInstructionState extends ScreenState<PageInstructionView> {
   constructor(private readonly context: ScreenContext) {
     super({ currentIndex: 0, isLastPage: false });
     // Stored as soon as the screen is up, so it opens by itself at most once even when left at once.
-    preferences
-      .setFirstLaunch(false)
-      .catch((error: unknown) => console.log(`setFirstLaunch failed: ${String(error)}`));
+    preferences.setFirstLaunch(false).catch((error: unknown) => log.debug('setFirstLaunch failed', error));
   }
 
   /** Every page change, by swipe or by "NEXT". */

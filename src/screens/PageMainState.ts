@@ -17,6 +17,7 @@ import { afterFirstPaint } from '../platform/startUp';
 import { showDialogAbout } from '../widget/DialogAbout';
 import { ScreenState } from '../framework/ScreenState';
 import type { ScreenContext } from '../framework/services/ScreenContext';
+import { log } from '../platform/log';
 
 /** The drawer's entries that open a screen, in the order they are compared. */
 const DRAWER_ROUTES = [
@@ -149,7 +150,7 @@ export class PageMainState extends ScreenState<PageMainView> {
       (recentlyViewed) => {
         if (read === this.viewedRead && !this.isDisposed) this.setState({ recentlyViewed });
       },
-      (error: unknown) => console.log(`Recently viewed not read: ${String(error)}`),
+      (error: unknown) => log.debug('Recently viewed not read', error),
     );
   }
 
@@ -161,7 +162,7 @@ export class PageMainState extends ScreenState<PageMainView> {
   clearRecentlyViewed(): Promise<void> {
     return RecentlyViewed.clear().then(
       () => this.readRecentlyViewed(),
-      (error: unknown) => console.log(`Recently viewed not cleared: ${String(error)}`),
+      (error: unknown) => log.debug('Recently viewed not cleared', error),
     );
   }
 
@@ -203,7 +204,7 @@ export class PageMainState extends ScreenState<PageMainView> {
     if (route !== undefined) {
       void this.context.push(route);
     } else if (title === 'Rate') {
-      Tools.rateAction().catch((error: unknown) => console.log(`rateAction failed: ${String(error)}`));
+      Tools.rateAction().catch((error: unknown) => log.debug('rateAction failed', error));
     } else if (title === 'About') {
       showDialogAbout(this.context);
     }
@@ -223,7 +224,7 @@ export class PageMainState extends ScreenState<PageMainView> {
     query().then(
       (count) => this.setState({ [counter]: count }),
       // A failed read keeps the counter it had.
-      (error: unknown) => console.log(`Drawer counter failed: ${String(error)}`),
+      (error: unknown) => log.debug('Drawer counter failed', error),
     );
   }
 
@@ -267,7 +268,7 @@ export class PageMainState extends ScreenState<PageMainView> {
         section.refreshData();
       } catch (error) {
         // One broken section must not keep the other from reloading, nor the spinner up.
-        console.log(`Section refresh failed: ${String(error)}`);
+        log.debug('Section refresh failed', error);
       }
     }
     return new Promise((resolve) => {
@@ -286,7 +287,7 @@ export class PageMainState extends ScreenState<PageMainView> {
       (firstLaunch) => {
         if (firstLaunch && !this.isDisposed) void this.context.push('PageInstruction');
       },
-      (error: unknown) => console.log(`isFirstLaunch failed: ${String(error)}`),
+      (error: unknown) => log.debug('isFirstLaunch failed', error),
     );
   }
 

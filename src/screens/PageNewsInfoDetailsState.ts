@@ -5,7 +5,7 @@ import type { NewsInfo } from '../model/NewsInfo';
 import { PendingWork } from '../framework/PendingWork';
 import type { ScreenContext } from '../framework/services/ScreenContext';
 import { RefreshingScreenState } from '../framework/RefreshIndicator';
-import { errorText } from '../utils/errorText';
+import { log } from '../platform/log';
 
 /** Delay between scheduling the load and sending its request. */
 export const NEWS_DETAILS_REQUEST_DELAY_MS = 1000;
@@ -60,12 +60,12 @@ export class PageNewsInfoDetailsState extends RefreshingScreenState<PageNewsInfo
     let resp: RespNewsInfoDetails | undefined;
     if (id === undefined) {
       // Nothing to ask the panel for: the failure panel, as for any answer without an item.
-      console.log('getNewsDetails skipped: the news item has no id');
+      log.debug('getNewsDetails skipped: the news item has no id');
     } else {
       try {
         resp = await new RestAPI().getNewsDetails(id);
       } catch (error) {
-        console.log(`getNewsDetails ${id} failed: ${errorText(error)}`);
+        log.debug(`getNewsDetails ${id} failed`, error);
       }
     }
     const newsInfo = resp?.status === 'success' ? resp.newsInfo : undefined;

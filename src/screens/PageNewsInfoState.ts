@@ -11,7 +11,7 @@ import {
   type PagedAdapterState,
   type PagedList,
 } from '../framework/panelPaging';
-import { errorText } from '../utils/errorText';
+import { log } from '../platform/log';
 
 /** Delay between scheduling a page and sending its request. */
 export const NEWS_REQUEST_DELAY_MS = 500;
@@ -82,7 +82,7 @@ export class PageNewsInfoState extends RefreshingScreenState<PageNewsInfoView> {
     try {
       resp = await new RestAPI().getListNewsInfo(page, PANEL_PAGE_SIZE);
     } catch (error) {
-      console.log(`listNews page ${page} failed: ${errorText(error)}`);
+      log.debug(`listNews page ${page} failed`, error);
     }
     // Closed meanwhile: above all, no snack bar for a screen that is gone.
     if (this.isDisposed) return;

@@ -8,7 +8,7 @@ import { UndoSnackBar } from '../framework/UndoSnackBar';
 import type { ScreenContext } from '../framework/services/ScreenContext';
 import { LOCAL_PAGE_DELAY_MS, LOCAL_PAGE_SIZE, localPageAt } from '../framework/localPaging';
 import { PendingWork } from '../framework/PendingWork';
-import { errorText } from '../utils/errorText';
+import { log } from '../platform/log';
 
 export const NOTIFICATION_TITLE = 'Notifications';
 export const NOTIFICATION_DELETED = 'Notification deleted';
@@ -63,7 +63,7 @@ export class PageNotificationState extends ScreenState<PageNotificationView> {
         (totalCount) => {
           if (generation === this.generation) this.setState({ totalCount });
         },
-        (error: unknown) => console.log(`getNotificationSize failed: ${errorText(error)}`),
+        (error: unknown) => log.debug('getNotificationSize failed', error),
       ),
     );
     this.displayDataByPage(0, 0);
@@ -91,7 +91,7 @@ export class PageNotificationState extends ScreenState<PageNotificationView> {
             });
           },
           (error: unknown) => {
-            console.log(`getNotificationsByPage failed: ${errorText(error)}`);
+            log.debug('getNotificationsByPage failed', error);
             if (generation === this.generation) {
               this.setState((s) => ({ adapter: { ...s.adapter, isLoading: false } }));
             }
@@ -148,7 +148,7 @@ export class PageNotificationState extends ScreenState<PageNotificationView> {
           return { adapter: { ...s.adapter, items }, totalCount, isEmpty: items.length === 0 };
         });
       },
-      (error: unknown) => console.log(`Inbox re-read failed: ${errorText(error)}`),
+      (error: unknown) => log.debug('Inbox re-read failed', error),
     );
     void this.pending.track(
       work.finally(() => {
@@ -203,7 +203,7 @@ export class PageNotificationState extends ScreenState<PageNotificationView> {
             return { adapter: { ...s.adapter, items }, totalCount: s.totalCount + 1, isEmpty: false };
           });
         },
-        (error: unknown) => console.log(`Notification not put back: ${errorText(error)}`),
+        (error: unknown) => log.debug('Notification not put back', error),
       ),
     );
   }

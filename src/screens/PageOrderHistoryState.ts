@@ -8,7 +8,7 @@ import { LOAD_MORE_DISTANCE, type PagedAdapterState } from '../framework/panelPa
 import { RefreshingScreenState } from '../framework/RefreshIndicator';
 import type { ScreenContext } from '../framework/services/ScreenContext';
 import { PendingWork } from '../framework/PendingWork';
-import { errorText } from '../utils/errorText';
+import { log } from '../platform/log';
 
 export const ORDER_HISTORY_TITLE = 'Order History';
 /** Orders read from the device a page. */
@@ -137,7 +137,7 @@ export class PageOrderHistoryState extends RefreshingScreenState<PageOrderHistor
     try {
       result = await this.db.fetchOrderStates(ids);
     } catch (error) {
-      console.log(`listProductOrder failed: ${errorText(error)}`);
+      log.debug('listProductOrder failed', error);
     }
     if (this.isDisposed) return;
     if (result !== null) result = ownOrders(result, ids);
@@ -254,7 +254,7 @@ export class PageOrderHistoryState extends RefreshingScreenState<PageOrderHistor
   }
 
   private track(work: Promise<void>): void {
-    void this.pending.track(work, (error: unknown) => console.log(`order history: ${errorText(error)}`));
+    void this.pending.track(work, (error: unknown) => log.debug('order history', error));
   }
 }
 
@@ -270,7 +270,7 @@ function ownOrders(answer: Order[], ids: readonly number[]): Order[] {
   const asked = new Set(ids);
   const own = answer.filter((order) => order.id !== undefined && asked.has(order.id));
   if (own.length < answer.length) {
-    console.log(`listProductOrder: ${answer.length - own.length} orders not asked for were ignored`);
+    log.debug(`listProductOrder: ${answer.length - own.length} orders not asked for were ignored`);
   }
   return own;
 }

@@ -16,6 +16,7 @@ import { putBackWishlist } from '../data/putBack';
 import { productPath } from '../navigation/linking';
 import { clipboard } from '../platform/clipboard';
 import { share } from '../platform/share';
+import { log } from '../platform/log';
 
 /** Delay between scheduling the details request and sending it. */
 export const PRODUCT_DETAILS_REQUEST_DELAY_MS = 1000;
@@ -97,10 +98,6 @@ export interface ProductPrices {
 
 function isDiscounted(product: Product): boolean {
   return (product.priceDiscount ?? 0) > 0;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The picture addresses of a product: its main picture, then the further ones in the panel's order. */
@@ -195,7 +192,7 @@ export class PageProductDetailsState extends RefreshingScreenState<PageProductDe
     try {
       resp = await new RestAPI().getProductDetails(this.productId);
     } catch (error) {
-      console.log(`getProductDetails failed: ${describe(error)}`);
+      log.debug('getProductDetails failed', error);
     }
     this.setState({ loading: false });
     const product = resp?.status === 'success' ? resp.product : undefined;
@@ -208,7 +205,7 @@ export class PageProductDetailsState extends RefreshingScreenState<PageProductDe
     const { name, image } = product;
     void this.pending.track(
       RecentlyViewed.add(new Product({ id: product.id ?? this.productId, name, image })).catch(
-        (error: unknown) => console.log(`Recently viewed not stored: ${describe(error)}`),
+        (error: unknown) => log.debug('Recently viewed not stored', error),
       ),
     );
   }
@@ -269,7 +266,7 @@ export class PageProductDetailsState extends RefreshingScreenState<PageProductDe
     this.cartBusy = true;
     return this.pending.track(
       this.toggleCart()
-        .catch((error: unknown) => console.log(`Cart not changed: ${describe(error)}`))
+        .catch((error: unknown) => log.debug('Cart not changed', error))
         .finally(() => {
           this.cartBusy = false;
         }),
@@ -342,7 +339,7 @@ export class PageProductDetailsState extends RefreshingScreenState<PageProductDe
         .then(
           (message) => this.toast(message),
           // Most likely added meanwhile from elsewhere: the button is brought in line below.
-          (error: unknown) => console.log(`Wishlist not changed: ${describe(error)}`),
+          (error: unknown) => log.debug('Wishlist not changed', error),
         )
         .then(() => this.refreshWishlistMenu())
         .finally(() => {
@@ -367,7 +364,7 @@ export class PageProductDetailsState extends RefreshingScreenState<PageProductDe
 
   private async putBackEntry(entry: Wishlist): Promise<void> {
     await putBackWishlist(entry, this.database).catch((error: unknown) =>
-      console.log(`Wishlist entry not put back: ${describe(error)}`),
+      log.debug('Wishlist entry not put back', error),
     );
     await this.refreshWishlistMenu();
   }
@@ -387,14 +384,14 @@ export class PageProductDetailsState extends RefreshingScreenState<PageProductDe
     try {
       outcome = await share.share({ title: title === '' ? url : title, url });
     } catch (error) {
-      console.log(`Share failed: ${describe(error)}`);
+      log.debug('Share failed', error);
       outcome = 'unavailable' as const;
     }
     if (outcome !== 'unavailable') return;
     try {
       await clipboard.setText(url);
     } catch (error) {
-      console.log(`Link not copied: ${describe(error)}`);
+      log.debug('Link not copied', error);
       this.toast(LINK_NOT_SHARED);
       return;
     }
@@ -433,7 +430,7 @@ export class PageProductDetailsState extends RefreshingScreenState<PageProductDe
     return this.pending.track(
       query.then(
         (value) => this.setState(toState(value)),
-        (error: unknown) => console.log(`Database read failed: ${describe(error)}`),
+        (error: unknown) => log.debug('Database read failed', error),
       ),
     );
   }

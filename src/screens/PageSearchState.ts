@@ -6,6 +6,7 @@ import { Category } from '../model/Category';
 import type { Product } from '../model/Product';
 import type { SortBy } from '../model/SortBy';
 import type { ScreenContext } from '../framework/services/ScreenContext';
+import { log } from '../platform/log';
 
 export interface PageSearchView extends ProductListView {
   /** The search text last submitted. */
@@ -70,7 +71,7 @@ export class PageSearchState extends ProductListState<PageSearchView> {
     try {
       recentSearches = await stored;
     } catch (error) {
-      console.log(`Recent searches not read: ${error instanceof Error ? error.message : String(error)}`);
+      log.debug('Recent searches not read', error);
       return;
     }
     if (!this.isDisposed) this.setState({ recentSearches });
@@ -82,7 +83,7 @@ export class PageSearchState extends ProductListState<PageSearchView> {
     try {
       resp = await new RestAPI().getListCategory();
     } catch (error) {
-      console.log(`listCategory failed: ${error instanceof Error ? error.message : String(error)}`);
+      log.debug('listCategory failed', error);
     }
     const { id } = this.category;
     const found = resp?.status === 'success' ? resp.categories?.find((c) => c.id === id) : undefined;

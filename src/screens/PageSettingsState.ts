@@ -3,6 +3,7 @@ import { preferences } from '../data/preferences';
 import { Tools } from '../utils/Tools';
 import { ScreenState } from '../framework/ScreenState';
 import type { ScreenContext } from '../framework/services/ScreenContext';
+import { log } from '../platform/log';
 
 /** The terms dialog: its title and the text it scrolls. */
 export interface DialogTermsProps {
@@ -23,7 +24,7 @@ export interface PageSettingsView {
   serial: string;
 }
 
-const failed = (what: string) => (error: unknown) => console.log(`${what} failed: ${String(error)}`);
+const failed = (what: string) => (error: unknown) => log.debug(`${what} failed`, error);
 
 /** The notification switches and the app's facts. Changes are stored at once; there is nothing to save. */
 export class PageSettingsState extends ScreenState<PageSettingsView> {
@@ -77,7 +78,7 @@ export class PageSettingsState extends ScreenState<PageSettingsView> {
   /** Opens the phone's mail app at the store's address. */
   onContactClick(): void {
     Tools.directUrl(`mailto:${this.contactEmail}`).catch((error: unknown) =>
-      console.log(`directUrl failed: ${String(error)}`),
+      log.debug('directUrl failed', error),
     );
   }
 

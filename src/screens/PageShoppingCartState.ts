@@ -8,6 +8,7 @@ import { UndoSnackBar } from '../framework/UndoSnackBar';
 import { putBackCartLine, type CartPutBackStore } from '../data/putBack';
 import type { ScreenContext } from '../framework/services/ScreenContext';
 import { PendingWork } from '../framework/PendingWork';
+import { log } from '../platform/log';
 
 export const SHOPPING_CART_TITLE = 'Shopping Cart';
 export const CART_EMPTY_TOAST = 'Shopping Cart is empty';
@@ -32,10 +33,6 @@ export interface CartSummary {
 export type ShoppingCartStore = CartActionStore &
   CartPutBackStore &
   Pick<CartStore, 'getActiveCartList' | 'clearActiveCart'>;
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The active cart: its lines newest first, the line dialog that changes an amount or removes the
@@ -76,7 +73,7 @@ export class PageShoppingCartState extends ScreenState<PageShoppingCartView> {
         (lines) => {
           if (seq === this.readSeq) this.setState({ items: lines, isEmpty: lines.length === 0 });
         },
-        (error: unknown) => console.log(`Cart not read: ${describe(error)}`),
+        (error: unknown) => log.debug('Cart not read', error),
       ),
     );
     return this.reading;
@@ -94,7 +91,7 @@ export class PageShoppingCartState extends ScreenState<PageShoppingCartView> {
     void this.pending.track(
       putBackCartLine(line, this.database).then(
         () => this.displayData(),
-        (error: unknown) => console.log(`Cart line not put back: ${describe(error)}`),
+        (error: unknown) => log.debug('Cart line not put back', error),
       ),
     );
   }

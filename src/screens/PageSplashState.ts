@@ -10,6 +10,7 @@ import { Tools } from '../utils/Tools';
 import { DialogAction, DialogUtils } from '../widget/DialogUtils';
 import { ScreenState } from '../framework/ScreenState';
 import type { ScreenContext } from '../framework/services/ScreenContext';
+import { log } from '../platform/log';
 
 /** The start-up screen draws the same picture throughout; everything it says goes through dialogs. */
 export type PageSplashView = Record<string, never>;
@@ -49,7 +50,7 @@ export class PageSplashState extends ScreenState<PageSplashView> {
     try {
       online = await NetworkCheck.isConnect();
     } catch (error) {
-      console.log(`NetworkCheck failed: ${String(error)}`);
+      log.debug('NetworkCheck failed', error);
       online = false;
     }
     if (this.isDisposed) return;
@@ -66,7 +67,7 @@ export class PageSplashState extends ScreenState<PageSplashView> {
     try {
       resp = await new RestAPI().getInfo(version);
     } catch (error) {
-      console.log(`getInfo failed: ${String(error)}`);
+      log.debug('getInfo failed', error);
     }
     if (this.isDisposed) return;
     const info = resp?.status === 'success' ? resp.info : undefined;
@@ -75,9 +76,7 @@ export class PageSplashState extends ScreenState<PageSplashView> {
       return;
     }
     // Kept before the version check, so an out-of-date app still has the store's information.
-    preferences
-      .setInfoData(info)
-      .catch((error: unknown) => console.log(`setInfoData failed: ${String(error)}`));
+    preferences.setInfoData(info).catch((error: unknown) => log.debug('setInfoData failed', error));
     this.app.setInfo(info);
     this.checkAppVersion(info);
   }
@@ -94,7 +93,7 @@ export class PageSplashState extends ScreenState<PageSplashView> {
       'UPDATE',
       'img_app_outdate.png',
       () => {
-        Tools.rateAction().catch((error: unknown) => console.log(`rateAction failed: ${String(error)}`));
+        Tools.rateAction().catch((error: unknown) => log.debug('rateAction failed', error));
       },
     );
   }

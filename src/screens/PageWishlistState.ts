@@ -6,6 +6,7 @@ import { ScreenState } from '../framework/ScreenState';
 import type { ScreenContext } from '../framework/services/ScreenContext';
 import { LOCAL_PAGE_DELAY_MS, LOCAL_PAGE_SIZE, localPageAt, localPageOffset } from '../framework/localPaging';
 import { PendingWork } from '../framework/PendingWork';
+import { log } from '../platform/log';
 
 export const WISHLIST_TITLE = 'Wishlist';
 
@@ -20,10 +21,6 @@ export interface PageWishlistView {
 }
 
 export type WishlistStore = Pick<WishlistData, 'getWishlistByPage' | 'getWishlistSize' | 'clearWishlist'>;
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The products the shopper marked, newest first, 20 at a time from the local table while the shopper
@@ -56,7 +53,7 @@ export class PageWishlistState extends ScreenState<PageWishlistView> {
         (totalCount) => {
           if (generation === this.generation) this.setState({ totalCount });
         },
-        (error: unknown) => console.log(`Wishlist not counted: ${describe(error)}`),
+        (error: unknown) => log.debug('Wishlist not counted', error),
       ),
     );
     this.displayDataByPage(0, 0);
@@ -76,7 +73,7 @@ export class PageWishlistState extends ScreenState<PageWishlistView> {
             this.setState({ isLoading: false, items, isEmpty: items.length === 0 });
           },
           (error: unknown) => {
-            console.log(`Wishlist not read: ${describe(error)}`);
+            log.debug('Wishlist not read', error);
             if (generation === this.generation) this.setState({ isLoading: false });
           },
         ),

@@ -14,6 +14,7 @@ import {
   type PagedAdapterState,
   type PagedList,
 } from '../framework/panelPaging';
+import { log } from '../platform/log';
 
 /** What `AdapterProduct` draws: the products in the order received, and the progress cell. */
 export type AdapterProductState = PagedAdapterState<Product>;
@@ -105,9 +106,7 @@ export abstract class ProductListState<V extends ProductListView> extends Refres
         sortBy.order,
       );
     } catch (error) {
-      console.log(
-        `listProduct page ${page} failed: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      log.debug(`listProduct page ${page} failed`, error);
     }
     // A newer request has taken over; its own answer will be shown.
     if (serial !== this.requestSerial || this.isDisposed) return;

@@ -2,6 +2,7 @@ import { getConfig } from '../config';
 import { ads } from '../platform/ads';
 import type { AdEventListener, AdTargeting, InterstitialAdHandle } from '../platform/ads/types';
 import { unavailableInterstitial } from '../platform/ads/unavailable';
+import { log } from '../platform/log';
 
 /** A setting left empty counts as absent, like on a platform without ads. */
 function present(value: string): string | undefined {
@@ -35,7 +36,7 @@ export class Admob {
     if (appId === undefined) return;
     ads
       .initialize({ appId, targeting: Admob.targeting })
-      .catch((e: unknown) => console.log(`Admob init failed ${String(e)}`));
+      .catch((e: unknown) => log.debug('Admob init failed', e));
   }
 
   /**
@@ -47,7 +48,7 @@ export class Admob {
     if (unitId === undefined) return unavailableInterstitial();
     return ads.createInterstitial(unitId, Admob.targeting, (event) => {
       listener?.(event);
-      console.log(`InterstitialAd event ${event.type}`);
+      log.debug(`InterstitialAd event ${event.type}`);
     });
   }
 }

@@ -1,5 +1,6 @@
 import type { AdEvent, InterstitialAdHandle } from '../platform/ads/types';
 import { Admob } from './Admob';
+import { log } from '../platform/log';
 
 /** The counter a screen starts with: its first counted tap goes through, the second asks for an ad. */
 const COUNTER_AT_START = 2;
@@ -39,7 +40,7 @@ export class InterstitialController {
       ad.show();
       return true;
     } catch (error) {
-      console.log(`InterstitialAd show failed ${error instanceof Error ? error.message : String(error)}`);
+      log.debug('InterstitialAd show failed', error);
       return false;
     }
   }

@@ -6,6 +6,7 @@ import { clipboard } from '../platform/clipboard';
 import { device } from '../platform/device';
 import { links } from '../platform/links';
 import type { ScreenContext } from '../framework/services/ScreenContext';
+import { log } from '../platform/log';
 
 const MONTHS = [
   'January',
@@ -142,7 +143,7 @@ export class Tools {
     try {
       await clipboard.setText(text);
     } catch (error) {
-      console.log(`copyToClipboard failed: ${String(error)}`);
+      log.debug('copyToClipboard failed', error);
       return;
     }
     context.showToast({ text: 'Text copied to clipboard', length: 'short', position: 'bottom' });
@@ -163,7 +164,7 @@ export class Tools {
         enableDefaultShareMenuItem: true,
       });
     } catch (error) {
-      console.log(String(error));
+      log.debug('Browser tab not opened', error);
     }
   }
 
@@ -174,7 +175,7 @@ export class Tools {
     if (await links.canOpen(url)) {
       await links.open(url);
     } else {
-      console.log(`Could not launch ${url}`);
+      log.debug(`Could not launch ${url}`);
     }
   }
 

@@ -2,6 +2,7 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appExit } from '../platform/appExit';
+import { log } from '../platform/log';
 
 interface Props {
   /** The app's name, shown so the shopper knows which app stopped. */
@@ -41,7 +42,7 @@ export class AppErrorBoundary extends Component<Props, State> {
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.log(renderErrorLine(error, info.componentStack));
+    log.error(renderErrorLine(error, info.componentStack));
   }
 
   private readonly restart = (): void => {

@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../framework/services/ScreenContext';
+import { log } from '../platform/log';
 
 export const DELETE_CONFIRMATION_TITLE = 'Delete Confirmation';
 /** Followed by the title of the screen whose entries all go. */
@@ -56,7 +57,7 @@ export class DialogDeleteConfirmation {
         },
         (error: unknown) => {
           busy = false;
-          console.log(`Delete failed: ${error instanceof Error ? error.message : String(error)}`);
+          log.debug('Delete failed', error);
         },
       );
       options.track?.(work);

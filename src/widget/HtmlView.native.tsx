@@ -12,13 +12,14 @@ import {
   type HtmlViewComponent,
   type HtmlViewProps,
 } from './htmlDocument';
+import { log } from '../platform/log';
 
 type ShouldStart = NonNullable<WebViewProps['onShouldStartLoadWithRequest']>;
 type OpenWindow = NonNullable<WebViewProps['onOpenWindow']>;
 
 function openExternally(url: string): void {
   if (decideNavigation(url) !== 'open-externally') return;
-  Linking.openURL(url).catch((error: unknown) => console.log(`Cannot open link : ${String(error)}`));
+  Linking.openURL(url).catch((error: unknown) => log.debug('Cannot open link', error));
 }
 
 /**

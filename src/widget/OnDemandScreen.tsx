@@ -6,6 +6,7 @@ import { screenTitle } from '../navigation/linking';
 import { colors } from '../theme';
 import { Failed } from './Failed';
 import { ScreenAppBar } from './ScreenAppBar';
+import { log } from '../platform/log';
 
 /** How a screen whose code loads on demand stands: its code is there, on its way, or failed to come. */
 export type OnDemandStatus = 'ready' | 'loading' | 'failed';
@@ -57,7 +58,7 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
       code.preload().then(
         () => mounted && setStatus('ready'),
         (error: unknown) => {
-          console.log(`Screen code not loaded : ${String(error).split('\n')[0]}`);
+          log.debug('Screen code not loaded', error);
           if (mounted) setStatus('failed');
         },
       );

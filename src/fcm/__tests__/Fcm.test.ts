@@ -58,9 +58,10 @@ describe('getNotifModel', () => {
     expect([notif?.code, notif?.status]).toEqual(['AB', 'PAID']);
   });
 
-  it('writes the payload to the debug log', () => {
-    getNotifModel({ data: { title: 'Logged', content: 'C' } }, now);
-    expect(console.log).toHaveBeenCalledWith(JSON.stringify({ title: 'Logged', content: 'C' }));
+  it('never writes the payload to the log', () => {
+    getNotifModel({ data: { title: 'Private title', content: 'C' } }, now);
+    const lines = jest.mocked(console.log).mock.calls.flat().join('\n');
+    expect(lines).not.toContain('Private title');
   });
 });
 

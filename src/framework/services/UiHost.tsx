@@ -11,6 +11,7 @@ import type { DialogType } from './ScreenContext';
 import type { OpenDialog } from './UiStore';
 import { uiStore } from './UiStore';
 import { DIALOG_MARGIN } from '../layout';
+import { log } from '../../platform/log';
 
 /**
  * The browser's modal is a dialog of its own, around the content: it is named by the dialog's title
@@ -48,7 +49,7 @@ function useDialogRenderer(dialogs: DialogTable, dialog: OpenDialog): DialogRend
         if (current) setLoaded(true);
       },
       (error: unknown) => {
-        console.log(`Dialog ${type} failed to load: ${String(error)}`);
+        log.debug(`Dialog ${type} failed to load`, error);
         uiStore.dropDialog(dialog.id);
       },
     );

@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 import mobileAds, { InterstitialAd } from 'react-native-google-mobile-ads';
 
 import type { AdsPlatform, AdTargeting } from './types';
+import { log } from '../log';
 
 export const ads = {
   os: Platform.OS === 'ios' ? 'ios' : 'android',
@@ -23,7 +24,7 @@ export const ads = {
       show: () => {
         // The SDK reports "not loaded" through a rejected promise; asked first, it fails at once.
         if (!ad.loaded) throw new Error('The interstitial ad has not loaded');
-        ad.show().catch((error: unknown) => console.log(`InterstitialAd show failed ${String(error)}`));
+        ad.show().catch((error: unknown) => log.debug('InterstitialAd show failed', error));
       },
       dispose: () => {
         ad.removeAllListeners();

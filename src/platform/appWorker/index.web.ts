@@ -1,5 +1,6 @@
 import { isAppFile } from './appFiles';
 import type { AppWorkerPlatform } from './types';
+import { log } from '../log';
 
 /**
  * The exported build's worker (sw.js) precaches the shell and the start, keeps the build's other
@@ -38,7 +39,7 @@ function takeOverWhenAllowed(reg: ServiceWorkerRegistration): void {
     navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
       once: true,
     });
-    console.log('New app version : restarting on it');
+    log.debug('New app version : restarting on it');
     waiting.postMessage(SKIP_WAITING);
   };
   takeOver();
@@ -86,7 +87,7 @@ function register(): Promise<ServiceWorkerRegistration | undefined> {
       });
     },
     (error: unknown) => {
-      console.log(`Service worker not registered : ${String(error)}`);
+      log.debug('Service worker not registered', error);
       return undefined;
     },
   );

@@ -1,5 +1,6 @@
 import { sendWithFetch, type FetchLike } from './sendWithFetch';
 import type { HttpRequest, HttpResponse } from './types';
+import { log } from '../log';
 
 /**
  * A browser refuses a cross-origin request whose preflight does not allow one of its headers, and
@@ -21,7 +22,7 @@ export function withHeaderFallback(fetchImpl: FetchLike): (request: HttpRequest)
     } catch (error) {
       if (!(error instanceof TypeError)) throw error;
       if (!(await refusesHeaders(fetchImpl, request, optional))) throw error;
-      console.log(`${origin} does not allow ${optional.join(', ')}: sent without`);
+      log.debug(`${origin} does not allow ${optional.join(', ')}: sent without`);
       refusingOrigins.add(origin);
       return sendWithFetch(fetchImpl, without(request, optional));
     }

@@ -1,4 +1,5 @@
 import type { MessagingClient, PushMessage, PushMessageHandler } from './types';
+import { log } from '../log';
 
 /**
  * The web build's stand-in for the messaging service: the demo panel's push stream (server-sent
@@ -173,7 +174,7 @@ export class PushStream {
       return;
     }
     if (id === undefined) {
-      handled.catch((error: unknown) => console.log(`Push message failed: ${String(error)}`));
+      handled.catch((error: unknown) => log.debug('Push message failed', error));
       return;
     }
     const messageId = id;
@@ -187,7 +188,7 @@ export class PushStream {
       },
       (error: unknown) => {
         this.handling.delete(messageId);
-        console.log(`Push message not stored: ${String(error)}`);
+        log.debug('Push message not stored', error);
         this.scheduleRedelivery();
       },
     );
@@ -225,7 +226,7 @@ export class PushStream {
       .catch((error: unknown) => {
         // The panel holds them back from the stream until they are acknowledged: opened again, it
         // sends them, and they are acknowledged as stored.
-        console.log(`Push acknowledgement failed: ${String(error)}`);
+        log.debug('Push acknowledgement failed', error);
         this.scheduleRedelivery();
       })
       .finally(() => {
@@ -311,7 +312,7 @@ export function browserPushStreamEnvironment(panelUrl: () => string): PushStream
       locks
         .request(STREAM_LOCK, { mode: 'exclusive' }, () => whileHeld())
         .catch((error: unknown) => {
-          console.log(`Push stream lock failed: ${String(error)}`);
+          log.debug('Push stream lock failed', error);
           void whileHeld();
         });
     },

@@ -638,6 +638,7 @@ describe('PageCheckoutState against the demo panel and a real local store', () =
         isOrderExist: (code) => db.isOrderExist(code),
         saveOrder: () => Promise.reject(new Error('disk full')),
       };
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
       const screen = await open({ database: failing });
       await fillForm(screen);
       screen.submitForm();
@@ -646,7 +647,7 @@ describe('PageCheckoutState against the demo panel and a real local store', () =
       await Promise.resolve();
 
       expect(successDialog().title).toBe('Congratulation');
-      expect(log.mock.calls.flat().some((line) => /not stored: disk full/.test(String(line)))).toBe(true);
+      expect(warn).toHaveBeenCalledWith('Placed order not stored on the device: disk full');
       // The cart is emptied only by that save.
       expect(await db.getActiveCartSize()).toBe(1);
     });

@@ -69,13 +69,13 @@ describe('Tools device information', () => {
     await expect(Tools.getDeviceInfo()).rejects.toThrow(/not available yet|no package information/);
   });
 
-  it('ThisApp.setDeviceID keeps the identifier and logs it; a failed read only logs', async () => {
+  it('ThisApp.setDeviceID keeps the identifier, never logging it; a failed read only logs', async () => {
     const app = new ThisApp();
     // The app context starts opening the database; let it finish inside the test.
     await DatabaseHelper.instance.database;
     await app.setDeviceID(ctx);
     expect(app.deviceID).toBe('node-test-device');
-    expect(log).toHaveBeenCalledWith('deviceID : node-test-device');
+    expect(log.mock.calls.flat().join('\n')).not.toContain('node-test-device');
 
     setDeviceForTests({ deviceId: new Error('vendor id not available yet') });
     await app.setDeviceID(ctx);
@@ -138,7 +138,7 @@ describe('Tools links', () => {
 
     setLinkHandlerForTests();
     await expect(Tools.directLinkToCustomTabs(ctx, 'https://pay.example/2')).resolves.toBeUndefined();
-    expect(log).toHaveBeenCalledWith('Error: No app can open https://pay.example/2');
+    expect(log).toHaveBeenCalledWith('Browser tab not opened: No app can open https://pay.example/2');
     expect(openedLinksForTests()).toEqual([]);
   });
 });

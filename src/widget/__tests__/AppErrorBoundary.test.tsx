@@ -24,7 +24,7 @@ describe('AppErrorBoundary', () => {
 
     expect(screen.getByRole('heading', { name: 'Orvanta Online Store' })).toBeTruthy();
     expect(screen.getByText(/Something went wrong/)).toBeTruthy();
-    const lines = log.mock.calls.map(([line]) => String(line)).filter((l) => l.startsWith('Render error'));
+    const lines = error.mock.calls.map(([line]) => String(line)).filter((l) => l.startsWith('Render error'));
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(
       /^Render error : TypeError: Cannot read properties of undefined \(reading 'price'\) in FragileScreen/,

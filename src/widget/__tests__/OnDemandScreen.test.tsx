@@ -27,9 +27,7 @@ describe('onDemand', () => {
     await act(async () => undefined);
 
     expect(screen.getByText('Failed When Load Data')).toBeTruthy();
-    expect(log).toHaveBeenCalledWith(
-      'Screen code not loaded : Error: Loading module PageGreeting.js failed.',
-    );
+    expect(log).toHaveBeenCalledWith('Screen code not loaded: Loading module PageGreeting.js failed.');
     await fireEvent.press(screen.getByRole('button', { name: 'RETRY' }));
     await act(async () => undefined);
 
