@@ -1,6 +1,7 @@
 import { buttonNamed, firstPage, openDrawerEntry } from './checkoutSteps';
 import { flow, panelAdmin, pushToThisBrowser, registeredDevice, type AppSession } from './harness';
 import { ANY_CATEGORY } from './panelQueries';
+import { openStream, untilAllAcknowledged } from './pushSteps';
 
 /**
  * Push messages in the browser, end to end against the run's demo panel: the app registers the token
@@ -202,21 +203,16 @@ describe('Push notifications', () => {
   flow(
     'Given "Push Notifications" switched off, When a message arrives, Then it is neither shown nor stored',
     async (app) => {
-      const arrived: string[] = [];
-      app.page.on('console', (message) => arrived.push(message.text()));
       await startToMainScreen(app);
       const device = await registeredDevice(app);
       await openDrawerEntry(app, 'Settings');
       await app.tapLabel('Push Notifications');
       await app.page.getByRole('switch', { name: 'Push Notifications', checked: false }).waitFor();
 
+      const token = await openStream(app.page);
       await panelAdmin('POST', 'push', { device_id: device.id, title: 'Not for now', content: 'Dropped' });
-      // The app logs each payload it receives before it looks at the setting.
-      const deadline = Date.now() + 15_000;
-      while (!arrived.some((line) => line.includes('"Not for now"')) && Date.now() < deadline) {
-        await app.page.waitForTimeout(50);
-      }
-      expect(arrived.some((line) => line.includes('"Not for now"'))).toBe(true);
+      // The app acknowledges a message once it has handled it, here by letting it go.
+      await untilAllAcknowledged(app.page, token);
 
       await app.tapLabel('Back');
       await openDrawerEntry(app, 'Notifications');
