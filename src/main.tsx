@@ -9,6 +9,7 @@ import { FirstRender } from './platform/startUp';
 import { ThisApp } from './ThisApp';
 import { AppErrorBoundary } from './widget/AppErrorBoundary';
 import { log } from './platform/log';
+import { colors } from './theme';
 
 function ConfigErrorScreen({ message }: { message: string }) {
   return (
@@ -56,7 +57,7 @@ export function main(): () => React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  error: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
-  errorTitle: { fontSize: 20, fontWeight: 'bold', color: '#B00020', marginBottom: 12 },
-  errorText: { fontSize: 15, color: '#212121' },
+  error: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.white },
+  errorTitle: { fontSize: 20, fontWeight: 'bold', color: colors.error, marginBottom: 12 },
+  errorText: { fontSize: 15, color: colors.text },
 });

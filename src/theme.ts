@@ -27,6 +27,11 @@ export const colors = {
   dialogActionsBackground: '#F2F2F2',
   fieldBackground: '#F7F7F7',
   fieldBorderFocused: '#E6E6E6',
+  /** Thin lines between parts of a screen: above the cart's total, under a recent search. */
+  divider: '#BDBDBD',
+  dividerLight: '#DDDDDD',
+  /** The drawer's close icon. */
+  iconDark: '#424242',
   /** Marks: the drawer's unread dot and the product's stock badge, featured news, unread messages. */
   amber: '#FFC107',
   featuredBadge: '#F2D21D',

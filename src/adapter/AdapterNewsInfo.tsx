@@ -14,7 +14,6 @@ export type OnNewsInfoClick = (index: number, newsInfo: NewsInfo) => void;
 
 /** Every tile has this height, so the list can place rows without measuring them. */
 export const NEWS_TILE_HEIGHT = 120;
-const FEATURED_YELLOW = '#F2D21D';
 
 /** Only this exact status marks a featured item. */
 export function isFeatured(newsInfo: NewsInfo): boolean {
@@ -131,5 +130,5 @@ const styles = StyleSheet.create({
   title: { fontWeight: '500', color: colors.text },
   brief: { color: colors.grey },
   flex: { flex: 1 },
-  featured: { color: FEATURED_YELLOW },
+  featured: { color: colors.featuredBadge },
 });

@@ -15,7 +15,6 @@ export type OnNotifClick = (index: number, notif: Notif) => void;
 // Room for the title, the message and the date with a gap of 5 between each (at 80 the message
 // and the date touched).
 export const NOTIFICATION_TILE_HEIGHT = 86;
-const UNREAD_YELLOW = '#FFE552';
 
 /** The date a tile shows: the message's arrival. */
 export function notifDate(notif: Notif): string {
@@ -104,7 +103,7 @@ function NotificationTile({ tile }: { tile: ItemTile; read: boolean }) {
             {notif.title ?? ''}
           </Text>
           <View
-            style={[styles.dot, { backgroundColor: notif.read ? 'transparent' : UNREAD_YELLOW }]}
+            style={[styles.dot, { backgroundColor: notif.read ? 'transparent' : colors.unreadBadge }]}
             testID={notif.read ? undefined : 'unread-marker'}
           />
         </View>

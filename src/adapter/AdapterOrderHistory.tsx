@@ -13,7 +13,6 @@ export type OnOrderClick = (index: number, order: Order) => void;
 
 /** Every tile has this height, so the list can place rows without measuring them. */
 export const ORDER_TILE_HEIGHT = 65;
-const TOTAL_GREEN = '#429E45';
 
 export function orderDateText(order: Order): string {
   return order.createdAt === undefined ? '' : Tools.getFormattedDateSimple(order.createdAt);
@@ -126,6 +125,6 @@ const styles = StyleSheet.create({
   grey: { color: colors.grey },
   flex: { flex: 1 },
   date: { marginLeft: 5, color: colors.text },
-  total: { color: TOTAL_GREEN, fontWeight: '700' },
+  total: { color: colors.primaryDark, fontWeight: '700' },
   divider: { marginHorizontal: 10 },
 });

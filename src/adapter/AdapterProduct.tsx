@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
   cell: { aspectRatio: 0.75, padding: 2 },
   card: { flex: 1, backgroundColor: colors.white, borderRadius: 4 },
   touch: { flex: 1, borderRadius: 4, overflow: 'hidden' },
-  picture: { flex: 1, backgroundColor: '#E0E0E0' },
+  picture: { flex: 1, backgroundColor: colors.pictureBackground },
   lower: { minHeight: 75, paddingHorizontal: 10, paddingVertical: 8 },
   prices: {
     flexDirection: 'row',

@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
   band: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.screenBackground,
     paddingHorizontal: 16,
     paddingVertical: 8,
   },

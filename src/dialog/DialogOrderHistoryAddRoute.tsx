@@ -15,8 +15,6 @@ import { MyText } from '../widget/MyText';
 import { useInitialFocus } from '../widget/useInitialFocus';
 import { Spinner } from '../widget/Spinner';
 
-const DARK_GREY = '#37474F';
-
 /** "Order History Add": the code field, the message and "FIND" (a progress while looking up). */
 export function DialogOrderHistoryAddRoute({
   props,
@@ -45,7 +43,7 @@ export function DialogOrderHistoryAddRoute({
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             placeholder="Order Code"
-            placeholderTextColor="#9E9E9E"
+            placeholderTextColor={colors.grey}
             accessibilityLabel="Order Code"
             keyboardType="default"
             autoCapitalize="none"
@@ -69,7 +67,7 @@ export function DialogOrderHistoryAddRoute({
             <Button
               mode="contained"
               buttonColor={colors.accent}
-              textColor={DARK_GREY}
+              textColor={colors.textLabel}
               onPress={model.find}
               accessibilityLabel="FIND"
               style={styles.button}
@@ -98,13 +96,13 @@ const styles = StyleSheet.create({
   field: {
     minHeight: 48,
     paddingHorizontal: 12,
-    backgroundColor: '#F7F7F7',
+    backgroundColor: colors.fieldBackground,
     borderRadius: 3,
     borderWidth: 1,
-    borderColor: '#F7F7F7',
+    borderColor: colors.fieldBackground,
     color: colors.text,
   },
-  fieldFocused: { borderColor: '#E6E6E6' },
+  fieldFocused: { borderColor: colors.fieldBorderFocused },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -112,7 +110,7 @@ const styles = StyleSheet.create({
     marginVertical: 10,
     minHeight: 40,
   },
-  message: { color: DARK_GREY, flexShrink: 1 },
+  message: { color: colors.textLabel, flexShrink: 1 },
   button: { borderRadius: 4 },
   progress: { paddingHorizontal: 10, paddingVertical: 5 },
 });

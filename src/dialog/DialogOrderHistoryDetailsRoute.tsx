@@ -16,9 +16,6 @@ import {
 import { DialogHeaderBar } from '../widget/DialogHeaderBar';
 import { MyText } from '../widget/MyText';
 
-const LABEL_GREY = '#999999';
-const DARK_GREY = '#37474F';
-
 /** "Order Details": total, buyer, code, both statuses, the stored lines and "PAY NOW" until paid. */
 export function DialogOrderHistoryDetailsRoute({
   props,
@@ -60,7 +57,7 @@ export function DialogOrderHistoryDetailsRoute({
             <View style={styles.flex} />
             <IconButton
               icon="content-copy"
-              iconColor={LABEL_GREY}
+              iconColor={colors.textHint}
               onPress={model.copyCode}
               accessibilityLabel={`Copy code ${code}`}
             />
@@ -86,7 +83,7 @@ export function DialogOrderHistoryDetailsRoute({
         <Button
           mode="outlined"
           icon="cart"
-          textColor={DARK_GREY}
+          textColor={colors.textLabel}
           onPress={() => void model.orderAgain()}
           loading={state.orderingAgain}
           disabled={state.orderingAgain}
@@ -100,7 +97,7 @@ export function DialogOrderHistoryDetailsRoute({
         <Button
           mode="contained"
           buttonColor={colors.accent}
-          textColor={DARK_GREY}
+          textColor={colors.textLabel}
           onPress={model.payNow}
           accessibilityLabel={`PAY NOW order ${code}`}
           style={styles.payNow}
@@ -124,7 +121,7 @@ const styles = StyleSheet.create({
   },
   flex: { flex: 1 },
   summary: {
-    backgroundColor: '#F2F2F2',
+    backgroundColor: colors.dialogActionsBackground,
     paddingLeft: 10,
     paddingTop: 10,
     paddingRight: 10,
@@ -134,7 +131,7 @@ const styles = StyleSheet.create({
   gap: { height: 5 },
   statusRow: { flexDirection: 'row', alignItems: 'flex-start' },
   column: { flex: 1 },
-  label: { color: LABEL_GREY },
+  label: { color: colors.textHint },
   lines: { flexGrow: 0, flexShrink: 1 },
   linesContent: { padding: 5 },
   payNow: { marginHorizontal: 15, marginVertical: 10, borderRadius: 4 },

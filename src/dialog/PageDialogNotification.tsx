@@ -67,7 +67,12 @@ export function PageDialogNotification({
       {(model.showDelete || model.showOpen) && (
         <View style={styles.actions}>
           {model.showDelete && (
-            <Button mode="text" textColor="#666666" onPress={model.onDeleteClick} accessibilityLabel="DELETE">
+            <Button
+              mode="text"
+              textColor={colors.textBody}
+              onPress={model.onDeleteClick}
+              accessibilityLabel="DELETE"
+            >
               DELETE
             </Button>
           )}
@@ -99,13 +104,17 @@ const styles = StyleSheet.create({
   },
   logo: { width: 25, height: 25, marginRight: 15, resizeMode: 'contain' },
   headerTitle: { fontWeight: '600' },
-  pictureBox: { width: '100%', aspectRatio: 2, backgroundColor: '#999999' },
+  pictureBox: { width: '100%', aspectRatio: 2, backgroundColor: colors.textHint },
   picture: { width: '100%', height: '100%' },
   message: { padding: 15 },
   row: { flexDirection: 'row', alignItems: 'center' },
   date: { marginLeft: 5, color: colors.grey },
-  title: { marginTop: 10, color: '#37474F' },
-  content: { marginTop: 5, color: '#999999' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', backgroundColor: '#F2F2F2' },
+  title: { marginTop: 10, color: colors.textLabel },
+  content: { marginTop: 5, color: colors.textHint },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    backgroundColor: colors.dialogActionsBackground,
+  },
   gap: { width: 10 },
 });

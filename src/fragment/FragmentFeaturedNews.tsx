@@ -23,7 +23,6 @@ const BODY_ASPECT_RATIO = 1 / 0.63;
 /** What the window keeps beside the slider's pictures: the app bar, headings, caption, one card. */
 const STACKED_ROOM = 300;
 const PANE_ROOM = 200;
-const DOT_ACTIVE = colors.primary;
 const DOT_IDLE = 'rgba(0, 0, 0, 0.5)';
 
 /** The featured news section of the main screen, drawn from the state the main screen owns. */
@@ -194,7 +193,7 @@ function Dots({ count, current }: { count: number; current: number }) {
       {Array.from({ length: count }, (_, index) => (
         <View
           key={index}
-          style={[styles.dot, { backgroundColor: index === current ? DOT_ACTIVE : DOT_IDLE }]}
+          style={[styles.dot, { backgroundColor: index === current ? colors.primary : DOT_IDLE }]}
         />
       ))}
     </View>

@@ -1,4 +1,5 @@
 import { SNACKBAR_ONE_DAY_MS, type ScreenContext, type SnackbarRequest } from './services/ScreenContext';
+import { colors } from '../theme';
 
 /** The one text of every failed load: the failure panel and the later-page snack bar. */
 export const FAILED_GENERAL_MESSAGE = 'Failed When Load Data';
@@ -7,7 +8,7 @@ export const FAILED_GENERAL_MESSAGE = 'Failed When Load Data';
 export function failedSnackBar(onRetry: () => void): SnackbarRequest {
   return {
     text: FAILED_GENERAL_MESSAGE,
-    textColor: '#FF7043',
+    textColor: colors.failedSnackText,
     durationMs: SNACKBAR_ONE_DAY_MS,
     action: { label: 'RETRY', onPress: onRetry },
   };

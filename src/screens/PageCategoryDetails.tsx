@@ -142,7 +142,7 @@ export function PageCategoryDetails({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#EEEEEE' },
+  root: { flex: 1, backgroundColor: colors.screenBackground },
   band: {
     // Grows with the text.
     minHeight: HEADER_BAND_HEIGHT,

@@ -8,6 +8,7 @@ import { InterstitialController } from '../utils/InterstitialController';
 import { argbToColor, Tools } from '../utils/Tools';
 import type { ScreenContext } from '../framework/services/ScreenContext';
 import { log } from '../platform/log';
+import { colors } from '../theme';
 
 export interface PageCategoryDetailsView extends ProductListView {
   /** Set by every successful page; false when a first page failed. */
@@ -26,14 +27,13 @@ export const CATEGORY_REQUEST_DELAY_MS = 500;
 export type CartCounter = Pick<CartStore, 'getActiveCartSize'>;
 
 // The brand's primary green; the theme module needs the UI toolkit, which this plain module avoids.
-const FALLBACK_COLOR = '#4DB151';
 
 /** The category's colour, or the brand colour when the panel's text is not a colour. */
 export function categoryColor(category: Category): string {
   try {
     return argbToColor(Tools.fromHex(category.color ?? ''));
   } catch {
-    return FALLBACK_COLOR;
+    return colors.primary;
   }
 }
 

@@ -321,7 +321,7 @@ export function PageCheckout({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#EEEEEE' },
+  root: { flex: 1, backgroundColor: colors.screenBackground },
   scroll: { flex: 1 },
   scrollContent: { padding: 8, paddingBottom: 16, ...centredColumn() },
   card: { marginVertical: 4, backgroundColor: colors.white, borderRadius: 4 },

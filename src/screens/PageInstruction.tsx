@@ -16,10 +16,8 @@ import {
 } from './PageInstructionState';
 import { getScreenContext } from '../framework/services/sharedContext';
 import { useScreenState } from '../framework/useScreenState';
+import { colors } from '../theme';
 
-const TITLE_COLOR = '#37474F';
-const TEXT_COLOR = '#757575';
-const DOT_COLOR = '#9E9E9E';
 const PICTURE = 220;
 const MIN_PICTURE = 100;
 /** The bottom bar, the title, two lines of text and the gaps around the picture. */
@@ -45,7 +43,7 @@ export function PageInstruction() {
         <MyVisibility flag={state.isLastPage ? VisibilityFlag.invisible : VisibilityFlag.visible}>
           <Button
             mode="text"
-            textColor={TEXT_COLOR}
+            textColor={colors.textSecondary}
             onPress={() => model.onSkipClick()}
             accessibilityLabel="SKIP"
           >
@@ -57,7 +55,7 @@ export function PageInstruction() {
         <View style={styles.flex} />
         <Button
           mode="text"
-          textColor={TITLE_COLOR}
+          textColor={colors.textLabel}
           onPress={() => model.onNextClick()}
           accessibilityLabel={state.isLastPage ? 'GOT IT' : 'NEXT'}
         >
@@ -123,13 +121,13 @@ function Dots({ count, current }: { count: number; current: number }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: colors.white },
   pager: { flex: 1 },
   pageScroll: { flex: 1 },
   page: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   block: { width: 300, alignItems: 'center' },
-  title: { color: TITLE_COLOR, fontWeight: '700', textAlign: 'center' },
-  text: { color: TEXT_COLOR, textAlign: 'center', marginHorizontal: 25, marginVertical: 10 },
+  title: { color: colors.textLabel, fontWeight: '700', textAlign: 'center' },
+  text: { color: colors.textSecondary, textAlign: 'center', marginHorizontal: 25, marginVertical: 10 },
   gap10: { height: 10 },
   gap15: { height: 15 },
   gap20: { height: 20 },
@@ -143,7 +141,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     marginHorizontal: 6,
     borderWidth: 2,
-    borderColor: DOT_COLOR,
+    borderColor: colors.grey,
   },
-  dotCurrent: { backgroundColor: DOT_COLOR },
+  dotCurrent: { backgroundColor: colors.grey },
 });

@@ -25,7 +25,6 @@ import { getScreenContext } from '../framework/services/sharedContext';
 import { useScreenState } from '../framework/useScreenState';
 import { centredColumn, useLayout, WIDE_MAX_WIDTH } from '../framework/layout';
 
-const ICON_GREY = '#757575';
 const FAB_SIZE = 56;
 
 /** The home screen: search bar, featured news, categories, the cart button and the drawer. */
@@ -128,7 +127,7 @@ function SearchAppBar({ onMenu, onSearch }: { onMenu: () => void; onSearch: () =
           <IconButton
             icon="menu"
             size={20}
-            iconColor={ICON_GREY}
+            iconColor={colors.textSecondary}
             style={styles.searchIcon}
             onPress={onMenu}
             accessibilityLabel="Open menu"
@@ -139,7 +138,7 @@ function SearchAppBar({ onMenu, onSearch }: { onMenu: () => void; onSearch: () =
           <IconButton
             icon="magnify"
             size={20}
-            iconColor={ICON_GREY}
+            iconColor={colors.textSecondary}
             style={styles.searchIcon}
             onPress={onSearch}
             accessibilityLabel="Search"
@@ -183,7 +182,7 @@ function CartButton({ slidOut, onPress }: { slidOut: boolean; onPress: () => voi
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: '#EEEEEE' },
+  frame: { flex: 1, backgroundColor: colors.screenBackground },
   flex: { flex: 1 },
   gap10: { height: 10 },
   // The old gap below the categories plus the cart button and its margins.

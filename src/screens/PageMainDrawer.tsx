@@ -7,9 +7,8 @@ import { Img } from '../data/Img';
 import { hiddenProps } from '../framework/a11y';
 import { MyText } from '../widget/MyText';
 import type { PageMainView } from './PageMainState';
+import { colors } from '../theme';
 
-const ICON_GREY = '#757575';
-const UNREAD_DOT = '#FFC107';
 const HEADER_HEIGHT = 160;
 
 export type DrawerCounters = Pick<PageMainView, 'cartCount' | 'wishlistCount' | 'unreadNotifCount'>;
@@ -68,7 +67,7 @@ export function PageMainDrawer({
       title={entry.title}
       titleStyle={MyText.body2(theme)}
       style={styles.row}
-      left={(props) => <List.Icon {...props} icon={entry.icon} color={ICON_GREY} />}
+      left={(props) => <List.Icon {...props} icon={entry.icon} color={colors.textSecondary} />}
       right={entry.trailing === undefined ? undefined : () => entry.trailing?.(counters)}
       onPress={() => onItemClick(entry.title)}
       // Named by what it shows: the title and the count beside it.
@@ -86,7 +85,7 @@ export function PageMainDrawer({
           source={Img.source(Img.get('main_logo.png'))}
           accessibilityRole="image"
           style={styles.logo}
-          tintColor="#424242"
+          tintColor={colors.iconDark}
           resizeMode="contain"
           accessibilityLabel="Orvanta"
         />
@@ -105,9 +104,9 @@ const styles = StyleSheet.create({
   logo: { width: 100, height: 100 },
   gap10: { height: 10 },
   row: { paddingVertical: 0, paddingRight: 16 },
-  count: { alignSelf: 'center', color: ICON_GREY, fontSize: 14 },
+  count: { alignSelf: 'center', color: colors.textSecondary, fontSize: 14 },
   dot: { alignSelf: 'center', width: 10, height: 10, borderRadius: 5, backgroundColor: 'transparent' },
-  dotUnread: { backgroundColor: UNREAD_DOT },
+  dotUnread: { backgroundColor: colors.amber },
   divider: { marginVertical: 4 },
-  subheader: { color: ICON_GREY, paddingVertical: 8 },
+  subheader: { color: colors.textSecondary, paddingVertical: 8 },
 });

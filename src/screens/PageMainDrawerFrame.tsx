@@ -15,6 +15,7 @@ import {
 
 import { dropTextSelection, useKeyUp } from '../framework/domEvents';
 import { hiddenProps, pointerOnly, transientProps, useFocusOnOpen, useInert } from '../framework/a11y';
+import { colors } from '../theme';
 
 export const DRAWER_WIDTH = 250;
 /** Swipes that start this close to the left edge open the drawer. */
@@ -181,16 +182,16 @@ export function PageMainDrawerFrame({ open, onOpen, onClose, drawer, children }:
 const styles = StyleSheet.create({
   root: { flex: 1 },
   content: { flex: 1 },
-  scrim: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#000000' },
+  scrim: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.black },
   drawer: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     left: 0,
     width: DRAWER_WIDTH,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     elevation: 16,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 2, height: 0 },

@@ -19,8 +19,6 @@ import { PageNewsInfoDetailsState, type PageNewsInfoDetailsView } from './PageNe
 import { getScreenContext } from '../framework/services/sharedContext';
 import { useScreenState } from '../framework/useScreenState';
 
-const LABEL_TEXT = '#37474F';
-
 /** One news item: header with its title, picture, date, the featured label and the HTML content. */
 export function PageNewsInfoDetails({
   route,
@@ -137,6 +135,6 @@ const styles = StyleSheet.create({
   date: { marginLeft: 5, color: colors.grey },
   flex: { flex: 1 },
   label: { backgroundColor: colors.accent, paddingHorizontal: 10, paddingVertical: 5 },
-  labelText: { color: LABEL_TEXT },
+  labelText: { color: colors.textLabel },
   html: { marginLeft: 12, marginRight: 15, marginBottom: 12 },
 });

@@ -54,8 +54,6 @@ import {
 /** The band under the toolbar with the name; once it has scrolled away the toolbar shows the name. */
 const NAME_BAND_HEIGHT = 40;
 const PAGER_ASPECT_RATIO = 1.5;
-const AMBER = '#FFC107';
-const DOT_ACTIVE = colors.primary;
 const DOT_IDLE = 'rgba(0, 0, 0, 0.5)';
 
 /** One product: pictures, price, status, description and categories, with the cart and wishlist. */
@@ -291,7 +289,7 @@ function Dots({ count, current }: { count: number; current: number }) {
       {Array.from({ length: count }, (_, index) => (
         <View
           key={index}
-          style={[styles.dot, { backgroundColor: index === current ? DOT_ACTIVE : DOT_IDLE }]}
+          style={[styles.dot, { backgroundColor: index === current ? colors.primary : DOT_IDLE }]}
         />
       ))}
     </View>
@@ -312,7 +310,7 @@ function CartButton({
     <Pressable
       style={[
         styles.cartButton,
-        { backgroundColor: inCart ? colors.grey : AMBER, paddingBottom: bottomInset },
+        { backgroundColor: inCart ? colors.grey : colors.amber, paddingBottom: bottomInset },
       ]}
       onPress={onPress}
       accessibilityRole="button"
@@ -346,9 +344,9 @@ const styles = StyleSheet.create({
   bandText: { color: colors.white, fontSize: 12, lineHeight: scaledLineHeight(13, 12), fontWeight: '500' },
   webProgress: { marginTop: 40 },
   failed: { flex: 1, minHeight: 300 },
-  pager: { backgroundColor: '#E0E0E0' },
+  pager: { backgroundColor: colors.pictureBackground },
   // A capped picture keeps its proportions, centred in its pane.
-  pagerPane: { alignItems: 'center', backgroundColor: '#E0E0E0' },
+  pagerPane: { alignItems: 'center', backgroundColor: colors.pictureBackground },
   panes: { flexDirection: 'row', alignItems: 'flex-start' },
   pane: { flex: 1 },
   picture: { width: '100%', height: '100%' },
@@ -378,7 +376,7 @@ const styles = StyleSheet.create({
   dateRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   date: { color: colors.grey, marginLeft: 5 },
   statusLabel: {
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.screenBackground,
     borderRadius: 3,
     paddingHorizontal: 10,
     paddingVertical: 5,

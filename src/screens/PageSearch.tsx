@@ -31,7 +31,7 @@ export function PageSearch({ route, navigation }: NativeStackScreenProps<RootSta
         <TextInput
           style={styles.input}
           placeholder="Search input"
-          placeholderTextColor="#E0E0E0"
+          placeholderTextColor={colors.pictureBackground}
           returnKeyType="search"
           enterKeyHint="search"
           ref={input}
@@ -86,7 +86,7 @@ export function PageSearch({ route, navigation }: NativeStackScreenProps<RootSta
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#EEEEEE' },
+  root: { flex: 1, backgroundColor: colors.screenBackground },
   appBar: { backgroundColor: colors.primary },
   input: { flex: 1, color: colors.white, fontSize: 18, paddingVertical: 8, paddingHorizontal: 4 },
   categoryBand: {

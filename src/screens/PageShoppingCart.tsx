@@ -67,7 +67,7 @@ function SummaryBar({ summary, onCheckout }: { summary?: CartSummary; onCheckout
           mode="contained"
           icon="clipboard-check"
           buttonColor={colors.accent}
-          textColor="#37474F"
+          textColor={colors.textLabel}
           onPress={onCheckout}
           accessibilityLabel={summary.buttonLabel}
         >
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#BDBDBD',
+    borderTopColor: colors.divider,
   },
   bar: {
     flexDirection: 'row',

@@ -7,6 +7,7 @@ import { device } from '../platform/device';
 import { links } from '../platform/links';
 import type { ScreenContext } from '../framework/services/ScreenContext';
 import { log } from '../platform/log';
+import { colors } from '../theme';
 
 const MONTHS = [
   'January',
@@ -158,7 +159,7 @@ export class Tools {
   static async directLinkToCustomTabs(_context: ScreenContext, url: string): Promise<void> {
     try {
       await links.openBrowserTab(url, {
-        toolbarColor: '#FFFFFF',
+        toolbarColor: colors.white,
         enableBarCollapsing: true,
         showTitle: true,
         enableDefaultShareMenuItem: true,

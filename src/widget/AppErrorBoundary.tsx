@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appExit } from '../platform/appExit';
 import { log } from '../platform/log';
+import { colors } from '../theme';
 
 interface Props {
   /** The app's name, shown so the shopper knows which app stopped. */
@@ -86,12 +87,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
-  title: { fontSize: 22, fontWeight: '700', color: '#263238', marginBottom: 12, textAlign: 'center' },
-  text: { fontSize: 16, lineHeight: 24, color: '#666666', marginBottom: 24, textAlign: 'center' },
-  button: { backgroundColor: '#4DB151', borderRadius: 4, paddingHorizontal: 20, paddingVertical: 12 },
-  buttonPressed: { backgroundColor: '#429E45' },
-  buttonFocused: { outlineColor: '#263238', outlineStyle: 'solid', outlineWidth: 3, outlineOffset: 2 },
-  buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700', letterSpacing: 1 },
+  title: { fontSize: 22, fontWeight: '700', color: colors.textTitle, marginBottom: 12, textAlign: 'center' },
+  text: { fontSize: 16, lineHeight: 24, color: colors.textBody, marginBottom: 24, textAlign: 'center' },
+  button: { backgroundColor: colors.primary, borderRadius: 4, paddingHorizontal: 20, paddingVertical: 12 },
+  buttonPressed: { backgroundColor: colors.primaryDark },
+  buttonFocused: { outlineColor: colors.textTitle, outlineStyle: 'solid', outlineWidth: 3, outlineOffset: 2 },
+  buttonText: { color: colors.white, fontSize: 15, fontWeight: '700', letterSpacing: 1 },
 });

@@ -59,9 +59,9 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 400,
   },
-  title: { paddingHorizontal: 24, color: '#263238' },
-  content: { paddingHorizontal: 24, paddingTop: 12, paddingBottom: 16, color: '#666666' },
+  title: { paddingHorizontal: 24, color: colors.textTitle },
+  content: { paddingHorizontal: 24, paddingTop: 12, paddingBottom: 16, color: colors.textBody },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
   progressRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 20 },
-  progressText: { marginLeft: 20, color: '#666666' },
+  progressText: { marginLeft: 20, color: colors.textBody },
 });

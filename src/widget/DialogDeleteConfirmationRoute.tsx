@@ -43,6 +43,6 @@ const styles = StyleSheet.create({
     maxWidth: 400,
   },
   title: { paddingHorizontal: 24, color: colors.text },
-  content: { paddingHorizontal: 24, paddingTop: 12, paddingBottom: 16, color: '#666666' },
+  content: { paddingHorizontal: 24, paddingTop: 12, paddingBottom: 16, color: colors.textBody },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
 });

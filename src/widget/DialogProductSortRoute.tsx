@@ -8,8 +8,6 @@ import { PRODUCT_SORT_CLOSE_DELAY_MS, type DialogProductSortProps } from './Dial
 import { Heading, hiddenProps, radioGroupKeys, radioTabStop, spaceActivates } from '../framework/a11y';
 import { MyText } from './MyText';
 
-const RADIO_IDLE = '#757575';
-
 /**
  * "Product Sort": a simple dialog with one radio row per option, one radio group with one Tab stop
  * (the chosen order) whose rows the arrow keys move between; a choice closes it 300 ms later.
@@ -96,7 +94,7 @@ function SortRow({
 
 /** The radio's circle, drawn: the row around it is the control. */
 function RadioMark({ checked }: { checked: boolean }) {
-  const color = checked ? colors.primary : RADIO_IDLE;
+  const color = checked ? colors.primary : colors.textSecondary;
   return (
     <View style={styles.radioSlot} {...hiddenProps(true)}>
       <View style={[styles.radio, { borderColor: color }]}>

@@ -45,7 +45,7 @@ export function DialogInfoRoute({ props }: { props: DialogRouteProps }) {
     <DialogFrame props={props} headerColor={colors.primaryLight}>
       <Button
         mode="text"
-        textColor="#666666"
+        textColor={colors.textBody}
         onPress={() => props.callback(DialogAction.BtnPositive)}
         accessibilityLabel={props.positive}
       >
@@ -55,7 +55,7 @@ export function DialogInfoRoute({ props }: { props: DialogRouteProps }) {
         <Button
           mode="contained"
           buttonColor={colors.accent}
-          textColor="#37474F"
+          textColor={colors.textLabel}
           onPress={() => props.callback(DialogAction.BtnNegative)}
           accessibilityLabel={props.negative}
           style={styles.raised}
@@ -70,10 +70,10 @@ export function DialogInfoRoute({ props }: { props: DialogRouteProps }) {
 /** Warning dialog: orange header; negative left of positive, both flat. */
 export function DialogWarningRoute({ props }: { props: DialogRouteProps }) {
   return (
-    <DialogFrame props={props} headerColor="#FF7043">
+    <DialogFrame props={props} headerColor={colors.failedSnackText}>
       <Button
         mode="text"
-        textColor="#37474F"
+        textColor={colors.textLabel}
         onPress={() => props.callback(DialogAction.BtnNegative)}
         accessibilityLabel={props.negative}
       >
@@ -81,7 +81,7 @@ export function DialogWarningRoute({ props }: { props: DialogRouteProps }) {
       </Button>
       <Button
         mode="text"
-        textColor="#263238"
+        textColor={colors.textTitle}
         onPress={() => props.callback(DialogAction.BtnPositive)}
         accessibilityLabel={props.positive}
       >
@@ -93,7 +93,7 @@ export function DialogWarningRoute({ props }: { props: DialogRouteProps }) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 4,
     overflow: 'hidden',
     width: '100%',
@@ -103,8 +103,8 @@ const styles = StyleSheet.create({
   header: { height: 120, alignItems: 'center', justifyContent: 'center' },
   image: { width: 80, height: 80, resizeMode: 'contain' },
   text: { padding: 20, alignItems: 'flex-start' },
-  title: { color: '#263238', fontWeight: '700', marginBottom: 3 },
-  content: { color: '#666666' },
+  title: { color: colors.textTitle, fontWeight: '700', marginBottom: 3 },
+  content: { color: colors.textBody },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 10, marginBottom: 10 },
   raised: { marginLeft: 8, borderRadius: 4 },
 });

@@ -3,6 +3,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 
 import { FAILED_GENERAL_MESSAGE } from '../framework/FailedPageSnackBar';
 import { MyText } from './MyText';
+import { colors } from '../theme';
 
 function FailedPanel({ message, onRetry }: { message: string; onRetry: () => void }) {
   const theme = useTheme();
@@ -11,8 +12,8 @@ function FailedPanel({ message, onRetry }: { message: string; onRetry: () => voi
       <Text style={[MyText.subtitle1(theme), styles.message]}>{message}</Text>
       <Button
         mode="text"
-        buttonColor="#F2D21D"
-        textColor="#FFFFFF"
+        buttonColor={colors.featuredBadge}
+        textColor={colors.white}
         onPress={onRetry}
         accessibilityLabel="RETRY"
         style={styles.button}
@@ -36,6 +37,6 @@ export class Failed {
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 50 },
-  message: { color: '#666666', textAlign: 'center', marginBottom: 8 },
+  message: { color: colors.textBody, textAlign: 'center', marginBottom: 8 },
   button: { borderRadius: 4 },
 });

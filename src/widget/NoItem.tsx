@@ -3,6 +3,7 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { Img } from '../data/Img';
 import { MyText } from './MyText';
+import { colors } from '../theme';
 
 function NoItemPanel() {
   const theme = useTheme();
@@ -29,5 +30,5 @@ export class NoItem {
 const styles = StyleSheet.create({
   root: { flex: 1, width: '100%', alignItems: 'center', justifyContent: 'center', paddingVertical: 50 },
   image: { width: 80, height: 80, resizeMode: 'contain' },
-  text: { color: '#666666', fontWeight: '700', marginTop: 8 },
+  text: { color: colors.textBody, fontWeight: '700', marginTop: 8 },
 });

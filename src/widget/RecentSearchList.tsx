@@ -22,7 +22,12 @@ export function RecentSearchList({ texts, onSearch, onRemove, onClear }: RecentS
         <Heading level={2} style={[MyText.subtitle(theme), styles.title]}>
           Recent searches
         </Heading>
-        <Button onPress={onClear} textColor="#37474F" accessibilityLabel="Clear all recent searches" compact>
+        <Button
+          onPress={onClear}
+          textColor={colors.textLabel}
+          accessibilityLabel="Clear all recent searches"
+          compact
+        >
           CLEAR ALL
         </Button>
       </View>
@@ -73,7 +78,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDDDDD',
+    borderBottomColor: colors.dividerLight,
   },
   search: { flex: 1, minHeight: 48, justifyContent: 'center' },
   searchInner: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 8 },

@@ -25,7 +25,12 @@ export function RecentlyViewedRow({ products, onOpen, onClear }: RecentlyViewedR
         <Heading level={2} style={[MyText.subtitle(theme), styles.title]}>
           Recently viewed
         </Heading>
-        <Button onPress={onClear} textColor="#37474F" accessibilityLabel="Clear recently viewed" compact>
+        <Button
+          onPress={onClear}
+          textColor={colors.textLabel}
+          accessibilityLabel="Clear recently viewed"
+          compact
+        >
           CLEAR
         </Button>
       </View>

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { getConfig } from '../config';
 import { randomSource } from '../platform/random';
+import { colors } from '../theme';
 import { HTML_SANDBOX, HTTPS_ADDRESS, panelMediaOrigin } from './htmlRules';
 import { sanitizeHtml } from './sanitizeFragment';
 
@@ -86,11 +87,11 @@ const BASE_STYLE = [
   // flow-root keeps the children's margins inside the body, so its height is the content's height.
   'body { margin: 0; padding: 0; display: flow-root; overflow-x: hidden;',
   '  font-family: -apple-system, Roboto, "Segoe UI", Helvetica, Arial, sans-serif;',
-  '  font-size: 15px; line-height: 1.5; color: #37474F; word-wrap: break-word; overflow-wrap: anywhere; }',
+  `  font-size: 15px; line-height: 1.5; color: ${colors.textLabel}; word-wrap: break-word; overflow-wrap: anywhere; }`,
   'img, video, svg, canvas { max-width: 100%; height: auto; }',
   'table { max-width: 100%; border-collapse: collapse; }',
   'pre { white-space: pre-wrap; }',
-  'a { color: #4DB151; }',
+  `a { color: ${colors.primary}; }`,
 ].join('\n');
 
 /**

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { hiddenProps } from './props';
+import { colors } from '../../theme';
 
 type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -21,7 +22,7 @@ export interface AppIconProps {
  */
 export function AppIcon({
   name,
-  color = '#000000',
+  color = colors.black,
   size,
   direction,
   allowFontScaling,

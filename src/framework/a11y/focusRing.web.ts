@@ -1,6 +1,7 @@
+import { colors } from '../../theme';
 /** The ring's two tones: dark shows on white and on the green bars, white on dark pictures. */
-export const FOCUS_RING_DARK = '#1B1B1B';
-export const FOCUS_RING_LIGHT = '#FFFFFF';
+export const FOCUS_RING_DARK = colors.focusRing;
+export const FOCUS_RING_LIGHT = colors.white;
 
 const CONTROL =
   '[tabindex]:not([role="heading"]):not(h1):not(h2):not(h3):not(h4):not(h5):not(h6), a[href], button';

@@ -12,6 +12,7 @@ import type { OpenDialog } from './UiStore';
 import { uiStore } from './UiStore';
 import { DIALOG_MARGIN } from '../layout';
 import { log } from '../../platform/log';
+import { colors } from '../../theme';
 
 /**
  * The browser's modal is a dialog of its own, around the content: it is named by the dialog's title
@@ -156,7 +157,7 @@ export function UiHost({ dialogs }: { dialogs: DialogTable }) {
           }
           wrapperStyle={{ bottom: insets.bottom + (snackbar.aboveBottom ?? 0) }}
         >
-          <Text style={{ color: snackbar.textColor ?? '#FFFFFF' }}>{snackbar.text}</Text>
+          <Text style={{ color: snackbar.textColor ?? colors.white }}>{snackbar.text}</Text>
         </Snackbar>
       )}
       {toast !== undefined && (
@@ -195,5 +196,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     maxWidth: '85%',
   },
-  toastText: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
+  toastText: { color: colors.white, fontSize: 15, textAlign: 'center' },
 });
