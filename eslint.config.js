@@ -37,6 +37,20 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error' },
   },
   {
+    // What differs by platform lives in src/platform/ (a module, or a .web/.native variant there).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**', 'src/**/__tests__/**', 'src/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Platform'][property.name='OS']",
+          message: 'Branch on the platform in src/platform/ (a module or a .web/.native variant).',
+        },
+      ],
+    },
+  },
+  {
     // Type-aware checks for the faults types show: a promise nobody handles, a promise where a
     // plain callback is expected, a switch over a union that misses a member and has no default.
     files: ['**/*.ts', '**/*.tsx'],

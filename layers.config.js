@@ -20,7 +20,7 @@ const LAYERS = [
   ['framework', 'appSlot.ts'],
   ['data', 'connection', 'navigation'],
   ['model', 'platform'],
-  ['config.ts', 'theme.ts'],
+  ['config.ts', 'theme.ts', 'colors.ts', 'textScale.ts', 'textScale.web.ts', 'textScale.native.ts'],
 ];
 
 /** Where a path under src/ belongs: the layer's index and its entry, or undefined (tests, helpers). */

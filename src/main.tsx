@@ -9,7 +9,7 @@ import { FirstRender } from './platform/startUp';
 import { ThisApp } from './ThisApp';
 import { AppErrorBoundary } from './widget/AppErrorBoundary';
 import { log } from './platform/log';
-import { colors } from './theme';
+import { colors } from './colors';
 
 function ConfigErrorScreen({ message }: { message: string }) {
   return (

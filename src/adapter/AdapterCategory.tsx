@@ -5,7 +5,7 @@ import { Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { Constant } from '../data/Constant';
 import type { Category } from '../model/Category';
-import { colors } from '../theme';
+import { colors } from '../colors';
 import { argbToColor, Tools } from '../utils/Tools';
 import { MyText } from '../widget/MyText';
 

@@ -4,7 +4,7 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { Constant } from '../data/Constant';
 import type { NewsInfo } from '../model/NewsInfo';
-import { colors } from '../theme';
+import { colors } from '../colors';
 import { Tools } from '../utils/Tools';
 import { ListTile, TileDateLine, TilePicture } from '../widget/ListTile';
 import { MyText } from '../widget/MyText';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import type { Notif } from '../model/Notif';
-import { colors } from '../theme';
+import { colors } from '../colors';
 import { Tools } from '../utils/Tools';
 import { phoneLabel, VisuallyHidden } from '../framework/a11y';
 import { ListTile, TileDateLine } from '../widget/ListTile';

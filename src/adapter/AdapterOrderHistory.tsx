@@ -3,7 +3,7 @@ import { StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { Divider, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { Order } from '../model/Order';
-import { colors } from '../theme';
+import { colors } from '../colors';
 import { Tools } from '../utils/Tools';
 import { orderPaymentStatusText, orderStatusText, orderTotalText } from '../utils/orderTexts';
 import { MyText } from '../widget/MyText';

@@ -5,7 +5,7 @@ import { Divider, Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import { Constant } from '../data/Constant';
 import type { Product } from '../model/Product';
-import { colors } from '../theme';
+import { colors } from '../colors';
 import { Tools } from '../utils/Tools';
 import { hiddenProps, phoneLabel, VisuallyHidden } from '../framework/a11y';
 import { ProductFlashList } from '../widget/ProductFlashList';

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Divider, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { Shipping } from '../model/Shipping';
-import { colors } from '../theme';
+import { colors } from '../colors';
 import { MyText } from '../widget/MyText';
 
 export type OnShippingItemClick = (index: number, location: Shipping) => void;

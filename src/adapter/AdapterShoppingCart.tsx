@@ -5,7 +5,7 @@ import { Divider, Icon, Text, TouchableRipple, useTheme } from 'react-native-pap
 
 import { Constant } from '../data/Constant';
 import type { Cart } from '../model/Cart';
-import { colors } from '../theme';
+import { colors } from '../colors';
 import { Tools } from '../utils/Tools';
 import { MyText } from '../widget/MyText';
 import { PagedList } from './PagedList';

@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from '../colors';
 import { centredColumn } from '../framework/layout';
 import { hiddenProps } from '../framework/a11y';
 import { Spinner } from '../widget/Spinner';

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, IconButton, Surface, Text, useTheme } from 'react-native-paper';
 
-import { colors } from '../theme';
+import { colors } from '../colors';
 import type { DialogCartActionState } from './DialogCartAction';
 import { Heading, phoneLabel, VisuallyHidden } from '../framework/a11y';
 import { MyText } from '../widget/MyText';

@@ -4,7 +4,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 
 import { getScreenContext } from '../framework/services/sharedContext';
 import { useScreenState } from '../framework/useScreenState';
-import { colors } from '../theme';
+import { colors } from '../colors';
 import {
   DialogOrderHistoryAddState,
   type DialogOrderHistoryAddProps,

@@ -4,7 +4,7 @@ import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 import { AdapterShoppingCart } from '../adapter/AdapterShoppingCart';
 import { getScreenContext } from '../framework/services/sharedContext';
 import { useScreenState } from '../framework/useScreenState';
-import { colors } from '../theme';
+import { colors } from '../colors';
 import { keyboardScrollable } from '../framework/a11y';
 import { orderPaymentStatusText, orderStatusText, orderTotalText } from '../utils/orderTexts';
 import {

@@ -2,7 +2,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { IconButton, Surface } from 'react-native-paper';
 
 import { AdapterShipping } from '../adapter/AdapterShipping';
-import { colors } from '../theme';
+import { colors } from '../colors';
 import type { DialogShippingRouteState, DialogShippingRouteView } from './DialogShippingRouteState';
 import { NoItem } from '../widget/NoItem';
 import { useDialogState } from '../widget/useDialogState';

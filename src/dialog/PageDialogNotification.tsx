@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import { Img } from '../data/Img';
-import { colors } from '../theme';
+import { colors } from '../colors';
 import { Tools } from '../utils/Tools';
 import { DialogHeaderBar } from '../widget/DialogHeaderBar';
 import { MyText } from '../widget/MyText';

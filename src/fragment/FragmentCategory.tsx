@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { AdapterCategory } from '../adapter/AdapterCategory';
-import { colors } from '../theme';
+import { colors } from '../colors';
 import { Heading } from '../framework/a11y';
 import { Failed } from '../widget/Failed';
 import { MyText } from '../widget/MyText';

@@ -4,7 +4,7 @@ import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { Card, IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { Constant } from '../data/Constant';
-import { colors } from '../theme';
+import { colors } from '../colors';
 import { Heading, hiddenProps, pointerOnly, pressPoint, webFocusWithin } from '../framework/a11y';
 import { Failed } from '../widget/Failed';
 import { MIN_PICTURE_HEIGHT, useLayout } from '../framework/layout';

@@ -1,5 +1,5 @@
 import { SNACKBAR_ONE_DAY_MS, type ScreenContext, type SnackbarRequest } from './services/ScreenContext';
-import { colors } from '../theme';
+import { colors } from '../colors';
 
 /** The one text of every failed load: the failure panel and the later-page snack bar. */
 export const FAILED_GENERAL_MESSAGE = 'Failed When Load Data';

@@ -1,14 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, Badge, FAB, Text, useTheme } from 'react-native-paper';
 
 import { AdapterProduct } from '../adapter/AdapterProduct';
 import { Constant } from '../data/Constant';
 import type { RootStackParamList } from '../navigation/routes';
 import { useScreenTitle } from '../navigation/useScreenTitle';
-import { colors } from '../theme';
+import { colors } from '../colors';
 import { APP_BAR_MAX_FONT_SCALE } from '../framework/layout';
 import { Tools } from '../utils/Tools';
 import { Failed } from '../widget/Failed';
@@ -18,6 +18,7 @@ import { MyText } from '../widget/MyText';
 import { PageCategoryDetailsState } from './PageCategoryDetailsState';
 import { getScreenContext } from '../framework/services/sharedContext';
 import { useScreenState } from '../framework/useScreenState';
+import { inBrowser } from '../platform/surface';
 
 /** Height of the band under the toolbar; once it has scrolled away the toolbar shows the name. */
 const HEADER_BAND_HEIGHT = 80;
@@ -47,7 +48,7 @@ export function PageCategoryDetails({
   const content = model.getContent(state);
   // In the browser the product grid is a list, which may hold nothing but its items: there the band
   // scrolling with it is only drawn, and its words stand as the screen's heading just above the list.
-  const headingAboveList = Platform.OS === 'web';
+  const headingAboveList = inBrowser;
   const header = (
     <View style={[styles.band, { backgroundColor: color }]} {...hiddenProps(headingAboveList)}>
       <Image

@@ -8,7 +8,7 @@ import { InterstitialController } from '../utils/InterstitialController';
 import { argbToColor, Tools } from '../utils/Tools';
 import type { ScreenContext } from '../framework/services/ScreenContext';
 import { log } from '../platform/log';
-import { colors } from '../theme';
+import { colors } from '../colors';
 
 export interface PageCategoryDetailsView extends ProductListView {
   /** Set by every successful page; false when a first page failed. */

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdapterShoppingCart } from '../adapter/AdapterShoppingCart';
 import type { RootStackParamList } from '../navigation/routes';
-import { colors } from '../theme';
+import { colors } from '../colors';
 import { centredColumn, scaledLineHeight } from '../framework/layout';
 import {
   Decoration,

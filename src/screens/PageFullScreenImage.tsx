@@ -8,7 +8,7 @@ import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation/routes';
-import { colors } from '../theme';
+import { colors } from '../colors';
 import {
   clampPan,
   clampScale,

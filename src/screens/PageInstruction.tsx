@@ -16,7 +16,7 @@ import {
 } from './PageInstructionState';
 import { getScreenContext } from '../framework/services/sharedContext';
 import { useScreenState } from '../framework/useScreenState';
-import { colors } from '../theme';
+import { colors } from '../colors';
 
 const PICTURE = 220;
 const MIN_PICTURE = 100;

@@ -1,7 +1,6 @@
 import { startTransition, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
-  Platform,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -14,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FragmentCategory } from '../fragment/FragmentCategory';
 import { FragmentFeaturedNews } from '../fragment/FragmentFeaturedNews';
-import { colors } from '../theme';
+import { colors } from '../colors';
 import { ScreenHeading } from '../framework/a11y';
 import { MyText } from '../widget/MyText';
 import { RecentlyViewedRow } from '../widget/RecentlyViewedRow';
@@ -24,6 +23,7 @@ import { FAB_ANIMATION_MS, PageMainState, type PageMainView } from './PageMainSt
 import { getScreenContext } from '../framework/services/sharedContext';
 import { useScreenState } from '../framework/useScreenState';
 import { centredColumn, useLayout, WIDE_MAX_WIDTH } from '../framework/layout';
+import { animateOnNativeThread, inBrowser } from '../platform/surface';
 
 const FAB_SIZE = 56;
 
@@ -53,7 +53,7 @@ export function PageMain() {
  * commit stays short and the sections' render yields to the page instead of holding it.
  */
 function useSectionsMounted(): boolean {
-  const [mounted, setMounted] = useState(Platform.OS !== 'web');
+  const [mounted, setMounted] = useState(!inBrowser);
   useEffect(() => {
     if (!mounted) startTransition(() => setMounted(true));
   }, [mounted]);
@@ -159,7 +159,7 @@ function CartButton({ slidOut, onPress }: { slidOut: boolean; onPress: () => voi
     Animated.timing(slide, {
       toValue: slidOut ? 1 : 0,
       duration: FAB_ANIMATION_MS,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: animateOnNativeThread,
     }).start();
   }, [slidOut, slide]);
 

@@ -7,7 +7,7 @@ import { Img } from '../data/Img';
 import { hiddenProps } from '../framework/a11y';
 import { MyText } from '../widget/MyText';
 import type { PageMainView } from './PageMainState';
-import { colors } from '../theme';
+import { colors } from '../colors';
 
 const HEADER_HEIGHT = 160;
 

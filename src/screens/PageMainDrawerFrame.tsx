@@ -7,7 +7,6 @@ import {
   type HostInstance,
   PanResponder,
   type PanResponderGestureState,
-  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -15,7 +14,8 @@ import {
 
 import { dropTextSelection, useKeyUp } from '../framework/domEvents';
 import { hiddenProps, pointerOnly, transientProps, useFocusOnOpen, useInert } from '../framework/a11y';
-import { colors } from '../theme';
+import { colors } from '../colors';
+import { animateOnNativeThread } from '../platform/surface';
 
 export const DRAWER_WIDTH = 250;
 /** Swipes that start this close to the left edge open the drawer. */
@@ -23,7 +23,7 @@ const EDGE_WIDTH = 25;
 const SLIDE_MS = 250;
 const FLICK_VELOCITY = 0.3;
 const SCRIM_OPACITY = 0.5;
-const useNativeDriver = Platform.OS !== 'web';
+const useNativeDriver = animateOnNativeThread;
 
 function isHorizontal(g: PanResponderGestureState): boolean {
   return Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5;

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { AdapterNewsInfo } from '../adapter/AdapterNewsInfo';
-import { colors } from '../theme';
+import { colors } from '../colors';
 import { Failed } from '../widget/Failed';
 import { ScreenAppBar } from '../widget/ScreenAppBar';
 import { RefreshSpinner } from '../widget/PullToRefresh';

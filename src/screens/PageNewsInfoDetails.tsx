@@ -8,7 +8,7 @@ import { isFeatured, newsDate } from '../adapter/AdapterNewsInfo';
 import { Constant } from '../data/Constant';
 import type { RootStackParamList } from '../navigation/routes';
 import { useScreenTitle } from '../navigation/useScreenTitle';
-import { colors } from '../theme';
+import { colors } from '../colors';
 import { centredColumn, MIN_PICTURE_HEIGHT, useLayout, WIDE_MAX_WIDTH } from '../framework/layout';
 import { Failed } from '../widget/Failed';
 import { RefreshSpinner } from '../widget/PullToRefresh';

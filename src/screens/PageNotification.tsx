@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AdapterNotification } from '../adapter/AdapterNotification';
-import { colors } from '../theme';
+import { colors } from '../colors';
 import { NoItem } from '../widget/NoItem';
 import { ScreenAppBar } from '../widget/ScreenAppBar';
 import {

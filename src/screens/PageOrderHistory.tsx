@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { AdapterOrderHistory } from '../adapter/AdapterOrderHistory';
-import { colors } from '../theme';
+import { colors } from '../colors';
 import { ScreenAppBar } from '../widget/ScreenAppBar';
 import { hasPullGesture, RefreshSpinner } from '../widget/PullToRefresh';
 import {

@@ -18,7 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation/routes';
 import { useScreenTitle } from '../navigation/useScreenTitle';
-import { colors } from '../theme';
+import { colors } from '../colors';
 import { Tools } from '../utils/Tools';
 import { Failed } from '../widget/Failed';
 import { HtmlView, preloadHtmlView } from '../widget/HtmlView';

@@ -5,7 +5,7 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { AdapterProduct } from '../adapter/AdapterProduct';
 import type { RootStackParamList } from '../navigation/routes';
-import { colors } from '../theme';
+import { colors } from '../colors';
 import { BackAction, useScreenFocusRef } from '../framework/a11y';
 import { Failed } from '../widget/Failed';
 import { NoItem } from '../widget/NoItem';

@@ -1,13 +1,14 @@
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Checkbox, Divider, List, Surface, Switch, Text, useTheme } from 'react-native-paper';
 
-import { colors } from '../theme';
+import { colors } from '../colors';
 import { APP_BAR_MAX_FONT_SCALE, centredColumn } from '../framework/layout';
 import { BackAction, Decoration, Heading, spaceActivates, ScreenHeading } from '../framework/a11y';
 import { MyText } from '../widget/MyText';
 import { PageSettingsState, type DialogTermsProps, type PageSettingsView } from './PageSettingsState';
 import { getScreenContext } from '../framework/services/sharedContext';
 import { useScreenState } from '../framework/useScreenState';
+import { inBrowser } from '../platform/surface';
 
 /** The terms and policies: dismissable by a tap outside, or closed with "OK". */
 export function DialogTerms({ props, close }: { props: DialogTermsProps; close: (value?: unknown) => void }) {
@@ -21,7 +22,7 @@ export function DialogTerms({ props, close }: { props: DialogTermsProps; close: 
       <ScrollView
         style={styles.dialogScroll}
         contentContainerStyle={styles.dialogContent}
-        {...(Platform.OS === 'web' ? { tabIndex: 0 } : {})}
+        {...(inBrowser ? { tabIndex: 0 } : {})}
         accessibilityLabel={props.title}
       >
         <Text style={[MyText.body1(theme), styles.dialogText]}>{props.content}</Text>

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdapterShoppingCart } from '../adapter/AdapterShoppingCart';
 import type { RootStackParamList } from '../navigation/routes';
-import { colors } from '../theme';
+import { colors } from '../colors';
 import { MyText } from '../widget/MyText';
 import { NoItem } from '../widget/NoItem';
 import { ScreenAppBar } from '../widget/ScreenAppBar';

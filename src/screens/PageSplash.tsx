@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { Img } from '../data/Img';
-import { colors } from '../theme';
+import { colors } from '../colors';
 import { MyText } from '../widget/MyText';
 import { PageSplashState, type PageSplashView } from './PageSplashState';
 import { getScreenContext } from '../framework/services/sharedContext';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AdapterWishlist } from '../adapter/AdapterWishlist';
 import type { RootStackParamList } from '../navigation/routes';
-import { colors } from '../theme';
+import { colors } from '../colors';
 import { NoItem } from '../widget/NoItem';
 import { ScreenAppBar } from '../widget/ScreenAppBar';
 import { PageWishlistState, WISHLIST_TITLE, type PageWishlistView } from './PageWishlistState';

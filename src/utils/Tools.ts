@@ -7,7 +7,7 @@ import { device } from '../platform/device';
 import { links } from '../platform/links';
 import type { ScreenContext } from '../framework/services/ScreenContext';
 import { log } from '../platform/log';
-import { colors } from '../theme';
+import { colors } from '../colors';
 
 const MONTHS = [
   'January',

@@ -1,9 +1,10 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appExit } from '../platform/appExit';
 import { log } from '../platform/log';
-import { colors } from '../theme';
+import { colors } from '../colors';
+import { inBrowser } from '../platform/surface';
 
 interface Props {
   /** The app's name, shown so the shopper knows which app stopped. */
@@ -47,7 +48,7 @@ export class AppErrorBoundary extends Component<Props, State> {
   }
 
   private readonly restart = (): void => {
-    if (Platform.OS === 'web') {
+    if (inBrowser) {
       appExit.reload();
       return;
     }

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Surface, Text, useTheme } from 'react-native-paper';
 
-import { colors } from '../theme';
+import { colors } from '../colors';
 import type { DialogAlertProps, DialogProgressProps } from './DialogAlert';
 import { Heading } from '../framework/a11y';
 import { MyText } from './MyText';

@@ -1,11 +1,12 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { type HostInstance, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { type HostInstance, ScrollView, StyleSheet, View } from 'react-native';
 import { Surface, ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
 import { DatePickerModalContent, en, registerTranslation } from 'react-native-paper-dates';
 
-import { colors } from '../theme';
+import { colors } from '../colors';
 import type { DialogDatePickerProps } from './DialogDatePicker';
 import { canWatchPicker, keepHiddenPartsOutOfTabOrder } from './datePickerFocus';
+import { inBrowser } from '../platform/surface';
 
 registerTranslation('en', en);
 
@@ -36,7 +37,7 @@ export function DialogDatePickerRoute({
   // The picker's typed-date field shows only a drawn label; in the browser it gets the title as its name.
   useEffect(() => {
     const node: unknown = clip.current;
-    if (Platform.OS !== 'web' || typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return;
+    if (!inBrowser || typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return;
     for (const input of Array.from(node.querySelectorAll('input'))) {
       if (!input.hasAttribute('aria-label')) input.setAttribute('aria-label', props.title);
     }
@@ -83,7 +84,7 @@ export function DialogDatePickerRoute({
  * the whole of it scrolls. In the browser the calendar alone does (see above).
  */
 function PhoneScroll({ children }: { children: ReactNode }) {
-  if (Platform.OS === 'web') return <>{children}</>;
+  if (inBrowser) return <>{children}</>;
   return (
     <ScrollView contentContainerStyle={styles.phoneContent} bounces={false}>
       {children}

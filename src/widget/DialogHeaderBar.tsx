@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
-import { colors } from '../theme';
+import { colors } from '../colors';
 import { Heading } from '../framework/a11y';
 import { MyText } from './MyText';
 

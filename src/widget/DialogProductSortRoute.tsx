@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { SortBy } from '../model/SortBy';
-import { colors } from '../theme';
+import { colors } from '../colors';
 import { PRODUCT_SORT_CLOSE_DELAY_MS, type DialogProductSortProps } from './DialogProductSort';
 import { Heading, hiddenProps, radioGroupKeys, radioTabStop, spaceActivates } from '../framework/a11y';
 import { MyText } from './MyText';

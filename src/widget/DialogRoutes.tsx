@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { Img } from '../data/Img';
-import { colors } from '../theme';
+import { colors } from '../colors';
 import { DialogAction, type DialogRouteProps } from './DialogUtils';
 import { Heading } from '../framework/a11y';
 import { MyText } from './MyText';

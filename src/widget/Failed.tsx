@@ -3,7 +3,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 
 import { FAILED_GENERAL_MESSAGE } from '../framework/FailedPageSnackBar';
 import { MyText } from './MyText';
-import { colors } from '../theme';
+import { colors } from '../colors';
 
 function FailedPanel({ message, onRetry }: { message: string; onRetry: () => void }) {
   const theme = useTheme();

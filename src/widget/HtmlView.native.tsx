@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { Linking, Platform, StyleSheet, View } from 'react-native';
+import { Linking, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewProps } from 'react-native-webview';
 
 import {
@@ -13,6 +13,7 @@ import {
   type HtmlViewProps,
 } from './htmlDocument';
 import { log } from '../platform/log';
+import { webViewTellsTaps } from '../platform/surface';
 
 type ShouldStart = NonNullable<WebViewProps['onShouldStartLoadWithRequest']>;
 type OpenWindow = NonNullable<WebViewProps['onOpenWindow']>;
@@ -47,7 +48,7 @@ function PhoneHtmlView({ html, initialHeight, onContentHeight, style, accessibil
 
   const onShouldStartLoadWithRequest = useCallback<ShouldStart>((request) => {
     // Android reports every navigation as "other"; only iOS tells a tap from the page's own doing.
-    const byTap = Platform.OS !== 'ios' || request.navigationType === 'click';
+    const byTap = !webViewTellsTaps || request.navigationType === 'click';
     const decision = decideNavigation(request.url, request.isTopFrame !== false, byTap);
     if (decision === 'open-externally') openExternally(request.url);
     return decision === 'load';

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { webFocusWithin } from '../framework/a11y';
 import { inAppNotices } from '../platform/notifications/inAppNotices';
-import { colors } from '../theme';
+import { colors } from '../colors';
 import { MyText } from './MyText';
 
 /** The tallest top bar of the screens (the kit's header); the notice starts below it. */

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Divider, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { colors } from '../theme';
+import { colors } from '../colors';
 import { MyText } from './MyText';
 
 export interface ListTileProps {

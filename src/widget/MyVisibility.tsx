@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Platform, View, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
+import { invisibleStyle } from '../platform/surface';
 
 export enum VisibilityFlag {
   visible = 'visible',
@@ -22,9 +23,9 @@ export function MyVisibility({ flag, children, removedChild = null }: Props) {
     case VisibilityFlag.invisible:
       return (
         <View
-          // Web: a transparent child would still take clicks, focus and screen-reader attention
-          // (buttons inside re-enable pointer events); hidden visibility keeps only its place.
-          style={[{ opacity: 0 }, Platform.OS === 'web' && ({ visibility: 'hidden' } as ViewStyle)]}
+          // A transparent child would still take clicks, focus and screen-reader attention in the
+          // browser (buttons inside re-enable pointer events).
+          style={[{ opacity: 0 }, invisibleStyle]}
           pointerEvents="none"
           aria-hidden
           accessibilityElementsHidden

@@ -3,7 +3,7 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { Img } from '../data/Img';
 import { MyText } from './MyText';
-import { colors } from '../theme';
+import { colors } from '../colors';
 
 function NoItemPanel() {
   const theme = useTheme();

@@ -3,7 +3,7 @@ import { createElement, useContext, useEffect, useState, type ComponentType } fr
 import { StyleSheet, View } from 'react-native';
 
 import { screenTitle } from '../navigation/linking';
-import { colors } from '../theme';
+import { colors } from '../colors';
 import { Failed } from './Failed';
 import { ScreenAppBar } from './ScreenAppBar';
 import { log } from '../platform/log';

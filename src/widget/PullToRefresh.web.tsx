@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from '../colors';
 import { Spinner } from './Spinner';
 
 /**

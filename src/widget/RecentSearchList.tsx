@@ -3,7 +3,7 @@ import { Button, Icon, IconButton, Text, TouchableRipple, useTheme } from 'react
 
 import { Heading } from '../framework/a11y';
 import { centredColumn } from '../framework/layout';
-import { colors } from '../theme';
+import { colors } from '../colors';
 import { MyText } from './MyText';
 
 export interface RecentSearchListProps {

@@ -5,7 +5,7 @@ import { Button, Surface, Text, TouchableRipple, useTheme } from 'react-native-p
 import { Constant } from '../data/Constant';
 import type { ViewedProduct } from '../data/RecentlyViewed';
 import { Heading } from '../framework/a11y';
-import { colors } from '../theme';
+import { colors } from '../colors';
 import { MyText } from './MyText';
 
 const TILE_WIDTH = 110;

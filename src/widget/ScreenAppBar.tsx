@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
-import { colors } from '../theme';
+import { colors } from '../colors';
 import { APP_BAR_MAX_FONT_SCALE } from '../framework/layout';
 import { BackAction, ScreenHeading } from '../framework/a11y';
 

@@ -1,6 +1,5 @@
-import { Platform } from 'react-native';
-
 import { setInert } from '../framework/a11y';
+import { inBrowser } from '../platform/surface';
 
 /**
  * The picker keeps the parts it does not show in the page, only faded out and not touchable: the
@@ -119,4 +118,4 @@ function monthToggle(list: HTMLElement): HTMLElement | undefined {
 }
 
 /** Whether the hidden parts of a picker can be watched here (the browser). */
-export const canWatchPicker = Platform.OS === 'web' && typeof MutationObserver !== 'undefined';
+export const canWatchPicker = inBrowser && typeof MutationObserver !== 'undefined';

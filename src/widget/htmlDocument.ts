@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { getConfig } from '../config';
 import { randomSource } from '../platform/random';
-import { colors } from '../theme';
+import { colors } from '../colors';
 import { HTML_SANDBOX, HTTPS_ADDRESS, panelMediaOrigin } from './htmlRules';
 import { sanitizeHtml } from './sanitizeFragment';
 

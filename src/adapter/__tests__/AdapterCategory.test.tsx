@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { StyleSheet } from 'react-native';
 
 import { Category } from '../../model/Category';
-import { colors } from '../../theme';
+import { colors } from '../../colors';
 import { AdapterCategory } from '../AdapterCategory';
 
 function category(id: number, name: string, color: string | undefined): Category {

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { Notif } from '../../model/Notif';
 import { NewsInfo } from '../../model/NewsInfo';
 import { Wishlist } from '../../model/Wishlist';
-import { colors } from '../../theme';
+import { colors } from '../../colors';
 import { Tools } from '../../utils/Tools';
 import { AdapterNewsInfo, NEWS_TILE_HEIGHT } from '../AdapterNewsInfo';
 import { AdapterNotification, NOTIFICATION_TILE_HEIGHT, notifTileLabel } from '../AdapterNotification';

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { hiddenProps } from './props';
-import { colors } from '../../theme';
+import { colors } from '../../colors';
 
 type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

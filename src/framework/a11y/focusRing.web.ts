@@ -1,4 +1,4 @@
-import { colors } from '../../theme';
+import { colors } from '../../colors';
 /** The ring's two tones: dark shows on white and on the green bars, white on dark pictures. */
 export const FOCUS_RING_DARK = colors.focusRing;
 export const FOCUS_RING_LIGHT = colors.white;

@@ -12,7 +12,7 @@ import type { OpenDialog } from './UiStore';
 import { uiStore } from './UiStore';
 import { DIALOG_MARGIN } from '../layout';
 import { log } from '../../platform/log';
-import { colors } from '../../theme';
+import { colors } from '../../colors';
 
 /**
  * The browser's modal is a dialog of its own, around the content: it is named by the dialog's title
