@@ -3,6 +3,11 @@ const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 
+// SDK 58's live bindings defer every default import's interop behind a getter of its own: 20 KB
+// (gzip) more at the web start for nothing this app uses (no module reassigns an export). Imports
+// are plain property reads, as before; the variable set in the shell still decides.
+process.env.EXPO_UNSTABLE_LIVE_BINDINGS ??= '0';
+
 // expo-sqlite's web build loads its SQLite engine as a .wasm asset.
 config.resolver.assetExts.push('wasm');
 
