@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// The one test command: lint, the Prettier format check, type-check (phone, web and Node variants), then every jest project.
+// The one test command: lint, the dead-code check (knip), the Prettier format check, type-check (phone, web and Node variants), then every jest project.
 // Browser flows run when a Chromium is found (CHROME_PATH or on PATH) and are reported as skipped
 // otherwise; they run in a jest run of their own, one file at a time, because they share one demo
 // panel. Ends with the totals as one line "N passed, N failed".
@@ -19,6 +19,8 @@ function run(label, args) {
 }
 
 let ok = run('lint', ['eslint', '.', '--max-warnings', '0']);
+// Unused files, exports and dependencies, and imported packages package.json does not list.
+ok = run('dead code (knip)', ['knip', '--no-progress']) && ok;
 ok = run('format (Prettier)', ['prettier', '--check', '.']) && ok;
 for (const project of ['tsconfig.json', 'tsconfig.native.json', 'tsconfig.web.json']) {
   ok = run(`type-check ${project}`, ['tsc', '--noEmit', '-p', project]) && ok;

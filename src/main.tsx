@@ -9,6 +9,7 @@ import { FirstRender } from './platform/startUp';
 import { ThisApp } from './ThisApp';
 import { AppErrorBoundary } from './widget/AppErrorBoundary';
 import { log } from './platform/log';
+import { quietLibraryNotices } from './platform/log/libraryNotices';
 import { colors } from './colors';
 
 function ConfigErrorScreen({ message }: { message: string }) {
@@ -28,6 +29,7 @@ const START_UP_PICTURES = ['splash_bg.png', 'main_logo.png'].map((name) => Img.s
  * context is created and stored before the root is built.
  */
 export function main(): () => React.JSX.Element {
+  quietLibraryNotices();
   installFocusRing();
   try {
     getConfig();

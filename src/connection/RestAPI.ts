@@ -22,7 +22,7 @@ import { RestError } from './RestError';
 type QueryValue = string | number | undefined;
 
 /** Names one checkout attempt to the panel. */
-export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
 
 interface Exchange<T> {
   method: 'GET' | 'POST';

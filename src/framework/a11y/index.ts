@@ -4,19 +4,12 @@
  * other keys in the browser, and hiding parts from the tab order and the screen reader together.
  */
 export { AppIcon } from './AppIcon';
-export { currentFocus, focusFirstControl, focusView, restoreFocus, setInert } from './focus';
+export { currentFocus, restoreFocus, setInert } from './focus';
 export { Heading, ScreenHeading, useScreenFocusRef, type HeadingProps } from './Heading';
-export { useEscapeKey, useFocusOnOpen, useInert, useScreenFocus, useWebKeys } from './hooks';
-export { hiddenProps, radioGroupKeys, spaceActivates, TRANSIENT_SELECTOR } from './props';
-export {
-  keyboardScrollable,
-  pointerOnly,
-  radioTabStop,
-  transientProps,
-  webFocusWithin,
-  webKeyDown,
-} from './webProps';
-export { isKeyboardPress, pressPoint } from './press';
+export { useEscapeKey, useFocusOnOpen, useInert, useWebKeys } from './hooks';
+export { hiddenProps, radioGroupKeys, spaceActivates } from './props';
+export { keyboardScrollable, pointerOnly, radioTabStop, transientProps, webFocusWithin } from './webProps';
+export { pressPoint } from './press';
 export { phoneLabel, VisuallyHidden, visuallyHiddenStyle } from './VisuallyHidden';
 export { Decoration } from './Decoration';
 export { BackAction } from './BackAction';

@@ -3,7 +3,7 @@
  * its own focus and screen reader need nothing more here.
  */
 
-export type KeyHandler = (event: { key: string; preventDefault(): void }) => void;
+type KeyHandler = (event: { key: string; preventDefault(): void }) => void;
 
 export function webKeyDown(_handler: KeyHandler): object {
   return {};

@@ -9,5 +9,4 @@ export {
   transientProps,
   webFocusWithin,
   webKeyDown,
-  type KeyHandler,
 } from './webProps.native';

@@ -3,7 +3,7 @@
  * own types do not list, hence the loose types. The phone's variant gives none of them.
  */
 
-export type KeyHandler = (event: { key: string; preventDefault(): void }) => void;
+type KeyHandler = (event: { key: string; preventDefault(): void }) => void;
 
 /** A key handler for a view. */
 export function webKeyDown(handler: KeyHandler): object {

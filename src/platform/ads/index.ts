@@ -1,3 +1,3 @@
 // Node variant (jest and scripts): the in-memory stand-in of the phone's ad service, steered by tests
 // through the helpers of ./simulatedAds.
-export { ads, interstitialsForTests, resetAdsForTests, setAdsForTests } from './simulatedAds';
+export { ads } from './simulatedAds';

@@ -1,12 +1,7 @@
 import type { AppExitPlatform } from './types';
 
-/** For Node (jest and scripts): nothing to close; the requests are counted. */
+/** For Node (jest and scripts): nothing to close; the exit requests are counted. */
 let requests = 0;
-let reloads = 0;
-
-export function reloadRequestsForTests(): number {
-  return reloads;
-}
 
 export function exitRequestsForTests(): number {
   return requests;
@@ -14,14 +9,11 @@ export function exitRequestsForTests(): number {
 
 export function resetExitRequestsForTests(): void {
   requests = 0;
-  reloads = 0;
 }
 
 export const recordingAppExit = {
   exit() {
     requests += 1;
   },
-  reload() {
-    reloads += 1;
-  },
+  reload() {},
 } satisfies AppExitPlatform;

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 
@@ -7,15 +7,10 @@ import type { DocumentFiles } from './types';
 // Node variant (jest and scripts): a documents directory of its own under the system's temp folder.
 let directory: string | undefined;
 
-/** Where the files go; tests may point it elsewhere. */
+/** Where the files go: a folder of the run's own. */
 export function documentsDirectory(): string {
   directory ??= mkdtempSync(path.join(tmpdir(), 'orvanta-documents-'));
   return directory;
-}
-
-export function setDocumentsDirectoryForTests(dir: string): void {
-  mkdirSync(dir, { recursive: true });
-  directory = dir;
 }
 
 export const documentFiles = {
