@@ -41,14 +41,14 @@ describe('SharedPref', () => {
     expect(await get()).toBe(false);
   });
 
-  it('keeps a profile with quotes and non-ASCII letters unchanged, as the JSON of its fields in order', async () => {
+  it('keeps a profile with quotes and non-ASCII letters unchanged, as the JSON of its fields', async () => {
     expect(await SharedPref.setBuyerProfile(profile)).toEqual(profile);
     expect(await SharedPref.getBuyerProfile()).toEqual(profile);
 
     await writesLanded();
     const stored: unknown = JSON.parse(storageContentsForTests()['BUYER_PROFILE'] ?? 'null');
     expect(typeof stored).toBe('string');
-    expect(Object.keys(JSON.parse(String(stored)) as object)).toEqual(['name', 'email', 'phone', 'address']);
+    expect(JSON.parse(String(stored))).toEqual(profile);
     expect(await SharedPref.getBuyerProfile()).toEqual(profile);
   });
 

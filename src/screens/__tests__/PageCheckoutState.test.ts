@@ -27,7 +27,6 @@ import type { DialogAlertProps } from '../../widget/DialogAlert';
 import { DialogAction, type DialogRouteProps } from '../../widget/DialogUtils';
 import {
   CheckoutTexts,
-  DATE_LAST_OFFSET_MS,
   PageCheckoutState,
   SUBMIT_DELAY_MS,
   type CheckoutCollaborators,
@@ -296,9 +295,8 @@ describe('PageCheckoutState against the demo panel and a real local store', () =
       expect(ctx.topDialog).toMatchObject({
         type: 'datePicker',
         dismissable: true,
-        props: { initial: NOW, first: NOW - 10_000, last: NOW + DATE_LAST_OFFSET_MS },
+        props: { initial: NOW, first: NOW - 10_000, last: NOW + 360 * DAY_MS },
       });
-      expect(DATE_LAST_OFFSET_MS).toBe(360 * DAY_MS);
       ctx.pop();
       await Promise.resolve();
       expect(screen.state).toMatchObject({ dateShip: 0, dateText: 'Date Shipping' });
