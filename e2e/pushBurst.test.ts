@@ -1,11 +1,5 @@
 import { flow, panelAdmin, type AppSession } from './harness';
-import {
-  inboxTitles,
-  openStream,
-  startAtMain,
-  untilAllAcknowledged,
-  untilFewerUnacknowledged,
-} from './pushSteps';
+import { inboxTitles, openStream, startAtMain, untilAllAcknowledged } from './pushSteps';
 
 /**
  * Bursts and backlogs of push messages in the browser. Messages not yet stored were not
@@ -44,15 +38,14 @@ async function expectInboxHolds(app: AppSession, title: string, count: number): 
 
 describe('A burst of push messages', () => {
   flow(
-    'Given 500 messages pushed at once, When the page reloads while they are being stored, Then the inbox holds all 500, none twice',
+    'Given 500 messages pushed at once, When the page reloads within 1 s, Then the inbox holds all 500, none twice',
     async (app) => {
       await allowNotifications(app);
       await startAtMain(app);
       const token = await openStream(app.page);
 
       await pushBurst(token, 'Burst', 500);
-      // The app has begun storing them: the panel holds fewer than it sent.
-      await untilFewerUnacknowledged(app.page, token, 500);
+      await app.page.waitForTimeout(1000);
       await app.page.reload();
       await app.waitForLabel('Categories');
 

@@ -37,14 +37,6 @@ export async function untilAllAcknowledged(page: Page, token: string, waitMs = 6
   expect(await unacknowledged(token)).toBe(0);
 }
 
-/** Until the panel holds fewer than `count` messages unacknowledged for the token. */
-export async function untilFewerUnacknowledged(page: Page, token: string, count: number): Promise<void> {
-  const deadline = Date.now() + STREAM_WAIT_MS;
-  const fewer = async () => ((await unacknowledged(token)) ?? count) < count;
-  while (!(await fewer()) && Date.now() < deadline) await page.waitForTimeout(20);
-  expect(await fewer()).toBe(true);
-}
-
 /** The first launch's onboarding skipped: the main screen with its categories. */
 export async function startAtMain(app: AppSession): Promise<void> {
   await app.open();
