@@ -3,6 +3,7 @@ import type { Locator } from 'playwright-core';
 import { submitPanelOrder } from '../src/testing/panelOrders';
 import { axeViolations, describeViolations } from './axe';
 import {
+  atRest,
   buttonNamed,
   firstPage,
   goToCheckout,
@@ -326,7 +327,7 @@ describe('axe-core, WCAG 2.1 A and AA without colour contrast', () => {
       const found = await startWithSeed(app);
       await screen.reach(app, found);
       // Whatever was still fading in or sliding has come to rest.
-      await app.page.waitForTimeout(400);
+      await atRest(app);
       expect(describeViolations(await axeViolations(app))).toEqual([]);
       expect(app.pageErrors).toEqual([]);
     });

@@ -212,6 +212,34 @@ export async function settle(app: AppSession): Promise<void> {
   );
 }
 
+/**
+ * Resolves once nothing on the page moves: its own animations have ended (see `settle`) and the
+ * styles the app animates frame by frame (opacity, slides) have stayed the same for a few frames,
+ * and no spinner shows (what was loading has come).
+ */
+export async function atRest(app: AppSession): Promise<void> {
+  await settle(app);
+  await app.page.waitForFunction(
+    () => {
+      const memo = window as unknown as { restLast?: string; restSame?: number };
+      const spinning = Array.from(document.querySelectorAll('[role="progressbar"]')).some(
+        (el) => el.getClientRects().length > 0 && el.closest('[aria-hidden="true"]') === null,
+      );
+      if (spinning) return false;
+      const styles = Array.from(document.querySelectorAll('[style]'), (el) => el.getAttribute('style')).join(
+        '|',
+      );
+      memo.restSame = styles === memo.restLast ? (memo.restSame ?? 0) + 1 : 0;
+      memo.restLast = styles;
+      if (memo.restSame < 5) return false;
+      memo.restLast = undefined;
+      return true;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+}
+
 /** Saves a screenshot of the settled page. */
 export async function shot(app: AppSession, name: string): Promise<void> {
   // The pointer rests at the window's left edge, so no button shows the hover of the last tap.
