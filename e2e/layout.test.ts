@@ -5,6 +5,7 @@ import type { Locator } from 'playwright-core';
 
 import { axeViolations, describeViolations } from './axe';
 import {
+  atRest,
   buttonNamed,
   goToCheckout,
   inStock,
@@ -166,7 +167,7 @@ async function fullyInWindow(app: AppSession, locator: Locator): Promise<string 
 /** The screen as it is: one picture, and everything wrong with it gathered into `problems`. */
 async function check(app: AppSession, size: Size, screen: string, problems: string[]): Promise<void> {
   // Whatever was still fading in or sliding has come to rest.
-  await app.page.waitForTimeout(300);
+  await atRest(app);
   const folder = path.join(LAYOUT_DIR, size.name);
   mkdirSync(folder, { recursive: true });
   await app.page.screenshot({ path: path.join(folder, `${screen}.png`) });
