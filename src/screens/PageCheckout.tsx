@@ -13,7 +13,8 @@ import {
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AdapterShoppingCart } from '../adapter/AdapterShoppingCart';
+import { AdapterShoppingCart, CART_TILE_SIMPLE_HEIGHT } from '../adapter/AdapterShoppingCart';
+import { useRowsInReach } from '../adapter/useRowsInReach';
 import type { RootStackParamList } from '../navigation/routes';
 import { colors } from '../theme';
 import { centredColumn, scaledLineHeight } from '../framework/layout';
@@ -122,7 +123,9 @@ export function PageCheckout({ navigation }: NativeStackScreenProps<RootStackPar
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const types = model.getShippingType(view);
-  const adapter = new AdapterShoppingCart({ items: view.items });
+  // The lines come last, below the form: they mount as the scroll comes near them.
+  const [mountedRows, reachScroll] = useRowsInReach(view.items.length, CART_TILE_SIMPLE_HEIGHT);
+  const adapter = new AdapterShoppingCart({ items: view.items, mountedRows });
   const locationLabel =
     view.locationText === '' ? 'Shipping location' : `Shipping location, ${view.locationText}`;
 
@@ -133,6 +136,7 @@ export function PageCheckout({ navigation }: NativeStackScreenProps<RootStackPar
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
         keyboardShouldPersistTaps="handled"
+        {...reachScroll}
       >
         <Section title="Cost Details">
           <CostRow label="Subtotal" value={view.subtotalText} />
