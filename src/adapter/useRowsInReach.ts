@@ -24,7 +24,8 @@ export interface ReachScrollProps {
  */
 export function useRowsInReach(total: number, rowHeight: number): [number, ReachScrollProps] {
   const step = rowsPerWindow(useWindowDimensions().height, rowHeight);
-  const [mounted, setMounted] = useState(Math.min(total, step));
+  // A window's worth from the start, even while the rows are still on their way (total 0).
+  const [mounted, setMounted] = useState(step);
   const scroll = useRef({ offset: 0, viewport: 0, content: 0 });
 
   const reach = useCallback(() => {

@@ -65,4 +65,11 @@ describe('useRowsInReach', () => {
     render(<Lines total={3} formHeight={0} />);
     expect(mountedLines()).toBe(3);
   });
+
+  it('Given the lines arriving after the first render, then a window of them mounts with them', () => {
+    render(<Lines total={0} formHeight={window * 3} />);
+    expect(mountedLines()).toBe(0);
+    screen.rerender(<Lines total={50} formHeight={window * 3} />);
+    expect(mountedLines()).toBe(step);
+  });
 });
