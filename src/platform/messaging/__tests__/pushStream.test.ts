@@ -10,6 +10,13 @@ import { openTestEventSource } from '../../../testing/sseClient';
 import { PushStream, type PushStreamEnvironment } from '../pushStream';
 import type { PushMessage } from '../types';
 
+/** Long enough for a loaded machine; a wait ends as soon as its condition holds. */
+const WAIT_MS = 20_000;
+// A test waits a few times, each up to `WAIT_MS`.
+jest.setTimeout(3 * WAIT_MS);
+
+const pause = () => new Promise((resolve) => setTimeout(resolve, 5));
+
 /** The web build's messaging client against the demo panel's push stream. */
 describe('push stream of the web build', () => {
   let panel: DemoPanelFixture;
@@ -80,8 +87,16 @@ describe('push stream of the web build', () => {
     return counts[token] ?? 0;
   }
 
+  /** Waits for a condition, checked every few milliseconds until `WAIT_MS` have passed. */
+  async function until(check: () => boolean): Promise<void> {
+    const deadline = Date.now() + WAIT_MS;
+    while (!check() && Date.now() < deadline) await pause();
+    expect(check()).toBe(true);
+  }
+
   async function untilPanel(check: () => Promise<boolean>): Promise<void> {
-    for (let i = 0; i < 500 && !(await check()); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+    const deadline = Date.now() + WAIT_MS;
+    while (!(await check()) && Date.now() < deadline) await pause();
     expect(await check()).toBe(true);
   }
 
@@ -209,9 +224,13 @@ describe('push stream of the web build', () => {
       const gate = new Promise<void>((resolve) => (release = resolve));
       const first = browser();
       const token = await first.stream.client.getToken();
+      // The panel knows a token by its stream: closed before it opened, nothing would wait for it.
+      await untilPanel(async () => (await openStreams()).includes(token));
       first.stream.close();
       await untilPanel(async () => !(await openStreams()).includes(token));
-      await panel.admin('POST', 'push', { title: 'Waiting', content: 'C', to: token, repeat: 250 });
+      const waiting = { title: 'Waiting', content: 'C', to: token, repeat: 250 };
+      const { delivered } = (await panel.admin('POST', 'push', waiting)) as { delivered: number };
+      expect(delivered).toBe(1);
 
       const again = browser(
         first.stored,
@@ -236,11 +255,6 @@ describe('push stream of the web build', () => {
       await untilPanel(async () => (await unacknowledged(token)) === 0);
     });
   });
-
-  async function until(check: () => boolean): Promise<void> {
-    for (let i = 0; i < 500 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
-    expect(check()).toBe(true);
-  }
 
   it('hands out a token, and a message to "ALL-DEVICE" reaches every subscribed browser', async () => {
     const a = browser();
