@@ -34,7 +34,7 @@ async function within(
   await shown.waitFor({ state, timeout: Math.max(1, since + LIVE_MS - Date.now()) });
 }
 
-/** The cart button of the tab's top screen, named with its badge's count (none at 0). */
+/** A cart button in the tab (of its top screen or one below), named with its badge's count (none at 0). */
 function cartButton(page: Page, count: number): Locator {
   const name = count === 0 ? 'Shopping cart' : `Shopping cart, ${count} in cart`;
   return page.getByLabel(name, { exact: true });
@@ -65,7 +65,7 @@ async function atProduct(app: AppSession, page: Page, product: PanelProduct): Pr
   await app.waitForLabel(/^Shopping cart/);
 }
 
-/** Taps the control named `label` of the tab the flow looks at until `done` shows; gives when the effective tap was. */
+/** Taps the control named `label` until `done` shows, in the tab the flow looks at; gives when the tap that took was. */
 async function tapTimed(app: AppSession, label: string, done: string): Promise<number> {
   let tappedAt = 0;
   await repeatUntil(
