@@ -1,6 +1,5 @@
 import { Cart } from '../model/Cart';
 import { Order } from '../model/Order';
-import { Wishlist } from '../model/Wishlist';
 import { openDatabase } from '../platform/sqlite';
 import type { SqlConnection, SqlRow, SqlStatement, SqlValue } from '../platform/sqlite/types';
 
@@ -26,7 +25,6 @@ const ACTIVE_CART = -1;
 
 // Every statement names its columns from these fixed lists, never from a record's keys, so nothing
 // that comes from outside can reach the SQL text; values are always bound arguments.
-const WISHLIST_COLUMNS = ['product_id', 'name', 'image', 'created_at'] as const;
 const CART_COLUMNS = [
   'id',
   'order_id',
@@ -222,7 +220,7 @@ export class DatabaseHelper {
 
   /**
    * Queues `task` behind everything issued before; its failure does not stop later tasks. The data
-   * modules of each kind (the inbox) run their statements through it.
+   * modules of each kind run their statements through it.
    */
   enqueue<T>(task: (db: SqlConnection) => Promise<T>): Promise<T> {
     const result = this.queue.then(async () => task(await this.database));
@@ -230,15 +228,18 @@ export class DatabaseHelper {
     return result;
   }
 
-  private run(sql: string, args?: readonly SqlValue[]) {
+  /** Runs one statement in its turn. */
+  run(sql: string, args?: readonly SqlValue[]) {
     return this.enqueue((db) => db.run(sql, args));
   }
 
-  private query(sql: string, args?: readonly SqlValue[]) {
+  /** Runs one query in its turn. */
+  query(sql: string, args?: readonly SqlValue[]) {
     return this.enqueue((db) => db.query(sql, args));
   }
 
-  private batch(statements: readonly SqlStatement[]) {
+  /** Runs the statements in one transaction, in its turn: all of them are written or none. */
+  batch(statements: readonly SqlStatement[]) {
     return this.enqueue((db) => db.batch(statements));
   }
 
@@ -359,41 +360,6 @@ export class DatabaseHelper {
 
   async isOrderExist(code: string): Promise<boolean> {
     return (await this.count('SELECT COUNT (*) FROM table_order WHERE code = ?', [code])) > 0;
-  }
-
-  // Wishlist
-
-  /** Adds the product; fails with the uniqueness error when it is already on the wishlist. */
-  async saveWishlist(wishlist: Wishlist): Promise<number> {
-    const { sql, args } = insert(TABLE_WISHLIST, WISHLIST_COLUMNS, wishlist.toJson(), null);
-    return (await this.run(sql, args)).lastInsertRowId;
-  }
-
-  async getWishlist(productId: number): Promise<Wishlist | null> {
-    const rows = await this.query(select(TABLE_WISHLIST, WISHLIST_COLUMNS, 'WHERE product_id = ?'), [
-      productId,
-    ]);
-    return rows[0] === undefined ? null : Wishlist.fromJson(rows[0]);
-  }
-
-  async getWishlistByPage(limit: number, offset: number): Promise<Wishlist[]> {
-    const rows = await this.query(
-      select(TABLE_WISHLIST, WISHLIST_COLUMNS, 'ORDER BY created_at DESC LIMIT ? OFFSET ?'),
-      [limit, offset],
-    );
-    return rows.map((row) => Wishlist.fromJson(row));
-  }
-
-  getWishlistSize(): Promise<number> {
-    return this.count('SELECT COUNT (*) from wish_list');
-  }
-
-  async deleteWishlist(productId: number): Promise<number> {
-    return (await this.run('DELETE FROM wish_list WHERE product_id = ?', [productId])).changes;
-  }
-
-  async clearWishlist(): Promise<void> {
-    await this.run('DELETE from wish_list');
   }
 }
 

@@ -4,13 +4,14 @@ import type { Wishlist } from '../model/Wishlist';
 import { dataChanges } from './dataChanges';
 import { DatabaseHelper } from './DatabaseHelper';
 import { Inbox } from './inbox';
+import { wishlistTableOn, type WishlistTable } from './wishlistStore';
 
 /**
  * Rows written back as they were: an undone delete, an earlier order's lines put into the cart. A
  * record is saved with its own id and creation time, so it comes back to the same place in its list.
  */
 export type CartPutBackStore = Pick<DatabaseHelper, 'saveCart' | 'deleteActiveCart'>;
-export type WishlistPutBackStore = Pick<DatabaseHelper, 'saveWishlist' | 'getWishlist'>;
+export type WishlistPutBackStore = Pick<WishlistTable, 'saveWishlist' | 'getWishlist'>;
 export type InboxPutBackStore = Pick<Inbox, 'saveNotification'>;
 
 function store(): DatabaseHelper {
@@ -27,7 +28,7 @@ export async function putBackCartLine(line: Cart, database: CartPutBackStore = s
 /** The deleted entry again, unless the product went back on the wishlist meanwhile. */
 export async function putBackWishlist(
   entry: Wishlist,
-  database: WishlistPutBackStore = store(),
+  database: WishlistPutBackStore = wishlistTableOn(store),
 ): Promise<void> {
   if (entry.productId === undefined || (await database.getWishlist(entry.productId)) !== null) return;
   await database.saveWishlist(entry);

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { Inbox } from '../inbox';
 import { Order } from '../../model/Order';
 import type { SqlConnection } from '../../platform/sqlite/types';
-import { freshStore, tempDirPerTest } from './freshStore';
+import { freshStore, tempDirPerTest, unannounced } from './freshStore';
 
 const tempDir = tempDirPerTest();
 let log: jest.SpyInstance;
@@ -139,7 +139,7 @@ describe('opening the database', () => {
     const sizes = await Promise.all([
       helper.getOrderSize(),
       helper.getActiveCartSize(),
-      helper.getWishlistSize(),
+      unannounced(helper).getWishlistSize(),
       Inbox.of(helper).getNotificationSize(),
     ]);
 

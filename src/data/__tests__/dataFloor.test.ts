@@ -14,7 +14,7 @@ import { orderStoreOn, type OrderStore } from '../orderStore';
 import { preferences } from '../preferences';
 import { SharedPref } from '../SharedPref';
 import { wishlistStoreOn, type WishlistStore } from '../wishlistStore';
-import { freshStore } from './freshStore';
+import { freshStore, unannounced } from './freshStore';
 
 let dir: string;
 let db: DatabaseHelper;
@@ -112,7 +112,7 @@ describe('the data floor announces each stored change once, to every subscriber,
       'wishlist',
       'an entry added',
       () => wishlist.saveWishlist(new Wishlist({ productId: 4, name: 'Lamp' })),
-      () => onDisk((file) => file.getWishlistSize()),
+      () => onDisk((file) => unannounced(file).getWishlistSize()),
       1,
     ],
     [
@@ -172,7 +172,7 @@ describe('a failed write announces nothing', () => {
     [
       'wishlist',
       'the product is on the wishlist already',
-      () => db.saveWishlist(new Wishlist({ productId: 4 })),
+      () => unannounced(db).saveWishlist(new Wishlist({ productId: 4 })),
       () => wishlist.saveWishlist(new Wishlist({ productId: 4 })),
     ],
     [

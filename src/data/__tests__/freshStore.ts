@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import type * as DatabaseHelperModule from '../DatabaseHelper';
 import type * as SqlJsModule from '../../platform/sqlite/sqlJs';
+import { wishlistTableOn, type WishlistTable } from '../wishlistStore';
 
 export interface FreshStore {
   DatabaseHelper: typeof DatabaseHelperModule.DatabaseHelper;
@@ -43,3 +44,13 @@ export function tempDirPerTest(): () => string {
     return dir;
   };
 }
+
+/**
+ * The cart, order and wishlist tables of `db`, read and written without announcing anything: a
+ * fixture, or the write another tab made to the same file.
+ */
+export function unannounced(db: DatabaseHelperModule.DatabaseHelper): Tables {
+  return { ...wishlistTableOn(() => db) };
+}
+
+export type Tables = WishlistTable;

@@ -5,7 +5,7 @@ import { testBroadcast } from '../../platform/broadcast/testBroadcast';
 import type { DatabaseHelper } from '../DatabaseHelper';
 import { Inbox } from '../inbox';
 import { putBackCartLine, putBackNotification, putBackWishlist } from '../putBack';
-import { freshStore } from './freshStore';
+import { freshStore, unannounced } from './freshStore';
 
 let db: DatabaseHelper;
 
@@ -45,10 +45,10 @@ describe('putBack', () => {
 
   it('brings a deleted wishlist entry back, unless the product is on the wishlist again', async () => {
     const entry = new Wishlist({ productId: 4, name: 'P4', image: 'p.png', createdAt: 50 });
-    await putBackWishlist(entry, db);
-    await putBackWishlist(new Wishlist({ ...entry, createdAt: 60 }), db);
+    await putBackWishlist(entry, unannounced(db));
+    await putBackWishlist(new Wishlist({ ...entry, createdAt: 60 }), unannounced(db));
 
-    expect((await db.getWishlistByPage(20, 0)).map((w) => w.toJson())).toEqual([entry.toJson()]);
+    expect((await unannounced(db).getWishlistByPage(20, 0)).map((w) => w.toJson())).toEqual([entry.toJson()]);
   });
 
   it('brings a deleted message back with its id and read state', async () => {

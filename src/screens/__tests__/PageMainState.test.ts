@@ -3,7 +3,7 @@ import { Inbox } from '../../data/inbox';
 import { takeInPushMessage } from '../../data/pushIntake';
 import { RecentlyViewed } from '../../data/RecentlyViewed';
 import { SharedPref } from '../../data/SharedPref';
-import { freshStore } from '../../data/__tests__/freshStore';
+import { freshStore, unannounced } from '../../data/__tests__/freshStore';
 import { Cart } from '../../model/Cart';
 import { Notif } from '../../model/Notif';
 import { Order } from '../../model/Order';
@@ -131,7 +131,7 @@ describe('PageMainState drawer', () => {
     await db.saveOrder(
       new Order({ id: 7, code: 'ORD-7', cartList: [1, 2, 3].map((id) => cartLine(100 + id, 7)) }),
     );
-    await db.saveWishlist(new Wishlist({ productId: 5, name: 'Lamp' }));
+    await unannounced(db).saveWishlist(new Wishlist({ productId: 5, name: 'Lamp' }));
     const screen = openMain();
 
     screen.onMenuClick();
@@ -188,7 +188,7 @@ describe('PageMainState drawer', () => {
     await countersRead();
     screen.closeDrawer();
     await fillCart(3, 50);
-    await db.saveWishlist(new Wishlist({ productId: 9 }));
+    await unannounced(db).saveWishlist(new Wishlist({ productId: 9 }));
 
     screen.openDrawer();
     await countersRead();

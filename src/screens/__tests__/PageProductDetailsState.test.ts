@@ -1,7 +1,7 @@
 import { Catalogue, productJson, type Product as PanelProduct } from '../../../demo-panel/Catalogue';
 import { DEFAULT_SEED } from '../../../demo-panel/server';
 import { Constant } from '../../data/Constant';
-import { freshStore } from '../../data/__tests__/freshStore';
+import { freshStore, unannounced } from '../../data/__tests__/freshStore';
 import type { DatabaseHelper } from '../../data/DatabaseHelper';
 import { Cart } from '../../model/Cart';
 import { RecentlyViewed } from '../../data/RecentlyViewed';
@@ -71,7 +71,16 @@ describe('PageProductDetailsState against the demo panel', () => {
   }
 
   function open(product: Product): PageProductDetailsState {
-    const screen = new PageProductDetailsState(ctx, product, { database: db, now: () => NOW });
+    const screen = new PageProductDetailsState(ctx, product, {
+      database: {
+        ...unannounced(db),
+        getCart: (productId) => db.getCart(productId),
+        saveCart: (cart) => db.saveCart(cart),
+        deleteActiveCart: (productId) => db.deleteActiveCart(productId),
+        getActiveCartSize: () => db.getActiveCartSize(),
+      },
+      now: () => NOW,
+    });
     screens.push(screen);
     return screen;
   }
@@ -374,7 +383,7 @@ describe('PageProductDetailsState against the demo panel', () => {
       const screen = await openLoaded(listRecord(p));
 
       await screen.onClickWishListButton();
-      expect((await db.getWishlist(p.id))?.toJson()).toEqual({
+      expect((await unannounced(db).getWishlist(p.id))?.toJson()).toEqual({
         product_id: p.id,
         name: p.name,
         image: p.image,
@@ -383,7 +392,7 @@ describe('PageProductDetailsState against the demo panel', () => {
       expect(screen.state.inWishlist).toBe(true);
 
       await screen.onClickWishListButton();
-      expect(await db.getWishlist(p.id)).toBeNull();
+      expect(await unannounced(db).getWishlist(p.id)).toBeNull();
       expect(screen.state.inWishlist).toBe(false);
       expect(toastTexts()).toEqual([Msg.wishlistAdded, Msg.wishlistRemoved]);
     });
@@ -393,14 +402,16 @@ describe('PageProductDetailsState against the demo panel', () => {
       const refused = await openFailed(listRecord(p));
       await refused.onClickWishListButton();
       expect(toastTexts()).toEqual([Msg.wishlistRefused]);
-      expect(await db.getWishlist(p.id)).toBeNull();
+      expect(await unannounced(db).getWishlist(p.id)).toBeNull();
 
-      await db.saveWishlist(new Wishlist({ productId: p.id, name: p.name, image: p.image, createdAt: 1 }));
+      await unannounced(db).saveWishlist(
+        new Wishlist({ productId: p.id, name: p.name, image: p.image, createdAt: 1 }),
+      );
       const removing = await openFailed(listRecord(p));
       expect(removing.state.inWishlist).toBe(true);
       await removing.onClickWishListButton();
 
-      expect(await db.getWishlist(p.id)).toBeNull();
+      expect(await unannounced(db).getWishlist(p.id)).toBeNull();
       expect(toastTexts()).toEqual([Msg.wishlistRefused, Msg.wishlistRemoved]);
     });
 
@@ -410,19 +421,21 @@ describe('PageProductDetailsState against the demo panel', () => {
       await screen.onClickWishListButton();
 
       expect(toastTexts()).toEqual([]);
-      expect(await db.getWishlist(PRODUCTS.regular.id)).toBeNull();
+      expect(await unannounced(db).getWishlist(PRODUCTS.regular.id)).toBeNull();
     });
 
     it('Given the product added to the wishlist elsewhere meanwhile, when "add" is tapped, then no second entry and the button shows it saved', async () => {
       const p = PRODUCTS.regular;
       const screen = await openLoaded(listRecord(p));
-      await db.saveWishlist(new Wishlist({ productId: p.id, name: p.name, image: p.image, createdAt: 1 }));
+      await unannounced(db).saveWishlist(
+        new Wishlist({ productId: p.id, name: p.name, image: p.image, createdAt: 1 }),
+      );
 
       await screen.onClickWishListButton();
 
       expect(toastTexts()).toEqual([]);
       expect(screen.state.inWishlist).toBe(true);
-      expect((await db.getWishlist(p.id))?.createdAt).toBe(1);
+      expect((await unannounced(db).getWishlist(p.id))?.createdAt).toBe(1);
     });
   });
 
@@ -446,7 +459,7 @@ describe('PageProductDetailsState against the demo panel', () => {
       async ({ wait, back }) => {
         const p = PRODUCTS.regular;
         const entry = new Wishlist({ productId: p.id, name: p.name, image: p.image, createdAt: 7 });
-        await db.saveWishlist(entry);
+        await unannounced(db).saveWishlist(entry);
         const screen = await openLoaded(listRecord(p));
         await screen.onClickWishListButton();
         expect(ctx.snackbars.map((b) => [b.text, b.action?.label, b.aboveBottom])).toEqual([
@@ -457,7 +470,9 @@ describe('PageProductDetailsState against the demo panel', () => {
         ctx.snackbars[0]!.action!.onPress();
         await screen.whenIdle();
 
-        expect((await db.getWishlist(p.id))?.toJson()).toEqual(back ? entry.toJson() : undefined);
+        expect((await unannounced(db).getWishlist(p.id))?.toJson()).toEqual(
+          back ? entry.toJson() : undefined,
+        );
         expect(screen.state.inWishlist).toBe(back);
       },
     );

@@ -1,5 +1,5 @@
 import { cartStoreOn } from '../../data/cartStore';
-import { freshStore } from '../../data/__tests__/freshStore';
+import { freshStore, unannounced } from '../../data/__tests__/freshStore';
 import type { DatabaseHelper } from '../../data/DatabaseHelper';
 import { orderStoreOn } from '../../data/orderStore';
 import { wishlistStoreOn } from '../../data/wishlistStore';
@@ -106,7 +106,7 @@ describe("screens follow the shopper's data as it changes", () => {
   it('the open wishlist shows an entry added in another tab', async () => {
     const screen = opened(new PageWishlistState(ctx, { database: wishlistStoreOn(() => db) }));
     await screen.whenIdle();
-    await db.saveWishlist(new Wishlist({ productId: 7, name: 'Lamp', createdAt: 1 }));
+    await unannounced(db).saveWishlist(new Wishlist({ productId: 7, name: 'Lamp', createdAt: 1 }));
     fromOtherTab('wishlist');
     await screen.whenIdle();
     expect(screen.state.items.map((e) => e.productId)).toEqual([7]);
