@@ -9,6 +9,7 @@
  * The Node build runs SQLite compiled to wasm in memory, so the figures compare operations with each
  * other; they are not the phone's own timings.
  */
+import { cartTableOn } from '../src/data/cartStore';
 import { DatabaseHelper } from '../src/data/DatabaseHelper';
 import { Inbox } from '../src/data/inbox';
 import { Cart } from '../src/model/Cart';
@@ -73,6 +74,7 @@ async function main(): Promise<void> {
   const originalLog = console.log;
   console.log = () => undefined; // the "_onCreate" line of the first open
   const db = DatabaseHelper.instance;
+  const cart = cartTableOn(() => db);
   await db.database;
   console.log = originalLog;
 
@@ -114,7 +116,7 @@ async function main(): Promise<void> {
   }
   await time('getCartByOrderId', () => db.getCartByOrderId(Math.ceil(ORDERS / 2)));
   await time('getOrderSize', () => db.getOrderSize());
-  await time('getActiveCartSize (among 20,000 order lines)', () => db.getActiveCartSize());
+  await time('getActiveCartSize (among 20,000 order lines)', () => cart.getActiveCartSize());
   await time('isOrderExist', () => db.isOrderExist(`ORD${String(Math.ceil(ORDERS / 2)).padStart(8, '0')}`));
   for (const offset of [0, 5_000, 9_980]) {
     await time(`getNotificationsByPage(20, ${offset})`, () =>

@@ -20,9 +20,6 @@ const INDEX_STATEMENTS: readonly string[] = [
   `CREATE INDEX IF NOT EXISTS notification_read ON ${TABLE_NOTIFICATION} (read)`,
 ];
 
-/** Order id of the lines of the active cart. */
-const ACTIVE_CART = -1;
-
 // Every statement names its columns from these fixed lists, never from a record's keys, so nothing
 // that comes from outside can reach the SQL text; values are always bound arguments.
 const CART_COLUMNS = [
@@ -79,7 +76,6 @@ export function firstInt(rows: SqlRow[]): number {
   return value;
 }
 
-const insertCart = (cart: Cart) => insert(TABLE_CART, CART_COLUMNS, cart.toJson(), 'REPLACE');
 // The map of an order without its "cart_list": the lines are rows of their own.
 const insertOrder = (order: Order) => insert(TABLE_ORDER, ORDER_COLUMNS, order.toJson(), 'REPLACE');
 
@@ -247,43 +243,7 @@ export class DatabaseHelper {
     return firstInt(await this.query(sql, args));
   }
 
-  // Cart
-
-  async saveCart(cart: Cart): Promise<number> {
-    const { sql, args } = insertCart(cart);
-    return (await this.run(sql, args)).lastInsertRowId;
-  }
-
-  /** The active line of the product, or null; lines of placed orders are not looked at. */
-  async getCart(productId: number): Promise<Cart | null> {
-    const rows = await this.query(select(TABLE_CART, CART_COLUMNS, 'WHERE order_id = ? AND product_id = ?'), [
-      ACTIVE_CART,
-      productId,
-    ]);
-    return rows[0] === undefined ? null : Cart.fromJson(rows[0]);
-  }
-
-  async getActiveCartList(): Promise<Cart[]> {
-    const rows = await this.query(
-      select(TABLE_CART, CART_COLUMNS, 'WHERE order_id = -1 ORDER BY created_at DESC'),
-    );
-    return rows.map((row) => Cart.fromJson(row));
-  }
-
-  getActiveCartSize(): Promise<number> {
-    return this.count('SELECT COUNT (*) from cart WHERE order_id =-1');
-  }
-
-  async deleteActiveCart(productId: number): Promise<number> {
-    return (
-      await this.run('DELETE FROM cart WHERE order_id = ? AND product_id = ?', [ACTIVE_CART, productId])
-    ).changes;
-  }
-
-  /** Empties the active cart; the lines of placed orders stay. */
-  async clearActiveCart(): Promise<number> {
-    return (await this.run('DELETE FROM cart WHERE order_id = ?', [ACTIVE_CART])).changes;
-  }
+  // Orders
 
   async getCartByOrderId(orderId: number): Promise<Cart[]> {
     const rows = await this.query(
@@ -292,8 +252,6 @@ export class DatabaseHelper {
     );
     return rows.map((row) => Cart.fromJson(row));
   }
-
-  // Orders
 
   /**
    * Writes the order row and replaces its lines in one transaction: an order is never stored without

@@ -1,15 +1,18 @@
 import { Cart } from '../../model/Cart';
 import type { RecordInit } from '../../model/json';
 import { Order } from '../../model/Order';
+import { cartStoreOn, type CartStore } from '../cartStore';
 import type { DatabaseHelper } from '../DatabaseHelper';
 import { freshStore } from './freshStore';
 
 let db: DatabaseHelper;
+let cartOps: CartStore;
 let log: jest.SpyInstance;
 
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   db = freshStore(null).DatabaseHelper.instance;
+  cartOps = cartStoreOn(() => db);
 });
 afterEach(() => log.mockRestore());
 
@@ -39,7 +42,7 @@ const order = (id: number, init: RecordInit<Order> = {}) =>
 
 /** Saves lines into the active cart and returns them with the ids the database gave them. */
 async function activeLines(...lines: Cart[]): Promise<Cart[]> {
-  for (const cart of lines) cart.id = await db.saveCart(cart);
+  for (const cart of lines) cart.id = await cartOps.saveCart(cart);
   return lines;
 }
 
@@ -55,11 +58,11 @@ const ids = (carts: Cart[]) => carts.map((cart) => cart.id);
 describe('active cart', () => {
   it('gives each new line an id and replaces the line on a later save', async () => {
     const [first] = await activeLines(line(10, 1));
-    await db.saveCart(new Cart({ ...first, amount: 3 }));
+    await cartOps.saveCart(new Cart({ ...first, amount: 3 }));
 
-    const stored = await db.getCart(10);
+    const stored = await cartOps.getCart(10);
     expect(stored?.toJson()).toEqual({ ...first!.toJson(), amount: 3 });
-    expect(await db.getActiveCartSize()).toBe(1);
+    expect(await cartOps.getActiveCartSize()).toBe(1);
   });
 
   it('keeps lines of placed orders out of the active cart', async () => {
@@ -67,9 +70,9 @@ describe('active cart', () => {
     await placeOrder(100, [ordered!]);
     await activeLines(line(11, 2), line(12, 3));
 
-    expect(await db.getCart(10)).toBeNull();
-    expect(await db.getActiveCartSize()).toBe(2);
-    expect((await db.getActiveCartList()).map((cart) => cart.productId)).toEqual([12, 11]);
+    expect(await cartOps.getCart(10)).toBeNull();
+    expect(await cartOps.getActiveCartSize()).toBe(2);
+    expect((await cartOps.getActiveCartList()).map((cart) => cart.productId)).toEqual([12, 11]);
   });
 
   it('deletes every active line of a product and no order line', async () => {
@@ -77,8 +80,8 @@ describe('active cart', () => {
     await placeOrder(100, [ordered!]);
     await activeLines(line(10, 2), line(10, 3), line(11, 4));
 
-    expect(await db.deleteActiveCart(10)).toBe(2);
-    expect((await db.getActiveCartList()).map((cart) => cart.productId)).toEqual([11]);
+    expect(await cartOps.deleteActiveCart(10)).toBe(2);
+    expect((await cartOps.getActiveCartList()).map((cart) => cart.productId)).toEqual([11]);
     expect(ids(await db.getCartByOrderId(100))).toEqual([ordered!.id]);
   });
 
@@ -87,14 +90,14 @@ describe('active cart', () => {
     await placeOrder(100, [ordered!]);
     await activeLines(line(10, 2), line(11, 3));
 
-    expect(await db.clearActiveCart()).toBe(2);
-    expect(await db.getActiveCartSize()).toBe(0);
+    expect(await cartOps.clearActiveCart()).toBe(2);
+    expect(await cartOps.getActiveCartSize()).toBe(0);
     expect(ids(await db.getCartByOrderId(100))).toEqual([ordered!.id]);
   });
 
   it('counts 0 on an empty cart', async () => {
-    expect(await db.getActiveCartSize()).toBe(0);
-    expect(await db.getActiveCartList()).toEqual([]);
+    expect(await cartOps.getActiveCartSize()).toBe(0);
+    expect(await cartOps.getActiveCartList()).toEqual([]);
   });
 });
 
@@ -105,7 +108,7 @@ describe('saveOrder', () => {
     const placed = order(100, { cartList: lines.map((cart) => new Cart({ ...cart, orderId: 100 })) });
     expect(await db.saveOrder(placed)).toBe(100);
 
-    expect(await db.getActiveCartList()).toEqual([]);
+    expect(await cartOps.getActiveCartList()).toEqual([]);
     const stored = await db.getCartByOrderId(100);
     expect(ids(stored)).toEqual([lines[1]!.id, lines[0]!.id]);
     expect(stored.every((cart) => cart.orderId === 100)).toBe(true);
@@ -122,7 +125,7 @@ describe('saveOrder', () => {
     ).rejects.toThrow(/mismatch/);
 
     expect(await db.getOrderSize()).toBe(0);
-    expect(ids(await db.getActiveCartList())).toEqual([good!.id]);
+    expect(ids(await cartOps.getActiveCartList())).toEqual([good!.id]);
     expect(await db.getCartByOrderId(100)).toEqual([]);
   });
 });
@@ -161,7 +164,7 @@ describe('orders', () => {
     expect(second?.status).toBe('WAITING');
     expect((await db.getCartByOrderId(1)).map((cart) => cart.productId)).toEqual([14]);
     expect(await db.getCartByOrderId(2)).toEqual(otherLines);
-    expect(ids(await db.getActiveCartList())).toEqual([active!.id]);
+    expect(ids(await cartOps.getActiveCartList())).toEqual([active!.id]);
   });
 
   it('clears every order and order line but keeps the active cart', async () => {
@@ -172,7 +175,7 @@ describe('orders', () => {
 
     expect(await db.getOrderSize()).toBe(0);
     expect(await db.getCartByOrderId(100)).toEqual([]);
-    expect(ids(await db.getActiveCartList())).toEqual([kept!.id]);
+    expect(ids(await cartOps.getActiveCartList())).toEqual([kept!.id]);
   });
 
   it('deletes only the order row, leaving its lines', async () => {
@@ -208,12 +211,16 @@ describe('orders', () => {
 describe('order of statements', () => {
   it('runs statements in the order issued, also when some fail', async () => {
     // Issued without waiting, as the screens do; each read must see the writes issued before it.
-    const saved = [db.saveCart(line(10, 1)), db.saveCart(line(11, 2)), db.saveCart(line(12, 3))];
-    const sizeAfterSaves = db.getActiveCartSize();
-    const deleted = db.deleteActiveCart(11);
+    const saved = [
+      cartOps.saveCart(line(10, 1)),
+      cartOps.saveCart(line(11, 2)),
+      cartOps.saveCart(line(12, 3)),
+    ];
+    const sizeAfterSaves = cartOps.getActiveCartSize();
+    const deleted = cartOps.deleteActiveCart(11);
     const broken = db.saveOrder(order(100, { cartList: [line(10, 4, { id: 0.5, orderId: 100 })] }));
     const moved = db.saveOrders([order(101, { cartList: [line(12, 3, { id: 3, orderId: 101 })] })]);
-    const list = db.getActiveCartList();
+    const list = cartOps.getActiveCartList();
 
     expect(await Promise.all(saved)).toEqual([1, 2, 3]);
     expect(await sizeAfterSaves).toBe(3);
@@ -238,7 +245,7 @@ describe('order lines from the panel', () => {
       const active = await activeLines(line(10, 1), line(11, 2));
       await db.saveOrders([order(50, { cartList: [line(12, 3, { orderId: 50 })] })]);
       const [otherLine] = await db.getCartByOrderId(50);
-      const before = { active: await db.getActiveCartList(), other: await db.getCartByOrderId(50) };
+      const before = { active: await cartOps.getActiveCartList(), other: await db.getCartByOrderId(50) };
 
       const colliding = [active[0]!.id!, active[1]!.id!, otherLine!.id!];
       // The panel even names another order in a line: the line still belongs to this order.
@@ -252,7 +259,7 @@ describe('order lines from the panel', () => {
         }),
       );
 
-      expect(await db.getActiveCartList()).toEqual(before.active);
+      expect(await cartOps.getActiveCartList()).toEqual(before.active);
       expect(await db.getCartByOrderId(50)).toEqual(before.other);
       const stored = await db.getCartByOrderId(101);
       expect(stored.map((cart) => cart.productId)).toEqual([22, 21, 20]);
@@ -262,7 +269,7 @@ describe('order lines from the panel', () => {
       // The next refresh of the same order replaces its lines again, without piling them up.
       await save(order(101, { cartList: [panelLine(colliding[0]!, 23, 101)] }));
       expect((await db.getCartByOrderId(101)).map((cart) => cart.productId)).toEqual([23]);
-      expect(await db.getActiveCartList()).toEqual(before.active);
+      expect(await cartOps.getActiveCartList()).toEqual(before.active);
     },
   );
 

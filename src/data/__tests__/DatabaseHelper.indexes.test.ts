@@ -3,7 +3,7 @@ import { Cart } from '../../model/Cart';
 import { Notif } from '../../model/Notif';
 import { Order } from '../../model/Order';
 import type { SqlConnection, SqlValue } from '../../platform/sqlite/types';
-import { freshStore, tempDirPerTest } from './freshStore';
+import { freshStore, tempDirPerTest, unannounced } from './freshStore';
 
 const tempDir = tempDirPerTest();
 let log: jest.SpyInstance;
@@ -46,8 +46,8 @@ describe('indexes of the local store', () => {
     [string, (helper: ReturnType<typeof freshStore>['DatabaseHelper']['instance']) => Promise<unknown>]
   >([
     ['getCartByOrderId', (h) => h.getCartByOrderId(7)],
-    ['getActiveCartSize', (h) => h.getActiveCartSize()],
-    ['getCart', (h) => h.getCart(1001)],
+    ['getActiveCartSize', (h) => unannounced(h).getActiveCartSize()],
+    ['getCart', (h) => unannounced(h).getCart(1001)],
     ['isOrderExist', (h) => h.isOrderExist('ORD-7')],
     ['updateStatusOrder', (h) => h.updateStatusOrder('ORD-7', 'PROCESSED')],
     ['getUnreadNotificationSize', (h) => Inbox.of(h).getUnreadNotificationSize()],

@@ -138,7 +138,7 @@ describe('opening the database', () => {
     const [a, b] = await Promise.all([helper.database, helper.database]);
     const sizes = await Promise.all([
       helper.getOrderSize(),
-      helper.getActiveCartSize(),
+      unannounced(helper).getActiveCartSize(),
       unannounced(helper).getWishlistSize(),
       Inbox.of(helper).getNotificationSize(),
     ]);

@@ -105,7 +105,7 @@ describe('the data floor announces each stored change once, to every subscriber,
       'cart',
       'a line added',
       () => cart.saveCart(line(1)),
-      () => onDisk((file) => file.getActiveCartSize()),
+      () => onDisk((file) => unannounced(file).getActiveCartSize()),
       1,
     ],
     [
@@ -132,7 +132,7 @@ describe('the data floor announces each stored change once, to every subscriber,
 
   it('an order placed from the cart announces the history and the cart, whose lines moved', async () => {
     const id = await cart.saveCart(line(1));
-    const cartHeard = listen('cart', () => onDisk((file) => file.getActiveCartSize()));
+    const cartHeard = listen('cart', () => onDisk((file) => unannounced(file).getActiveCartSize()));
     const ordersHeard = listen('orders', () => onDisk((file) => file.getOrderSize()));
     await orders.saveOrder(new Order({ id: 9, code: 'ORD-9', cartList: [new Cart({ ...line(1), id })] }));
     cartHeard.stop();

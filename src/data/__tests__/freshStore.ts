@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import type * as DatabaseHelperModule from '../DatabaseHelper';
 import type * as SqlJsModule from '../../platform/sqlite/sqlJs';
+import { cartTableOn, type CartTable } from '../cartStore';
 import { wishlistTableOn, type WishlistTable } from '../wishlistStore';
 
 export interface FreshStore {
@@ -50,7 +51,7 @@ export function tempDirPerTest(): () => string {
  * fixture, or the write another tab made to the same file.
  */
 export function unannounced(db: DatabaseHelperModule.DatabaseHelper): Tables {
-  return { ...wishlistTableOn(() => db) };
+  return { ...cartTableOn(() => db), ...wishlistTableOn(() => db) };
 }
 
-export type Tables = WishlistTable;
+export type Tables = CartTable & WishlistTable;

@@ -27,14 +27,14 @@ const line = (productId: number, createdAt: number) =>
 
 describe('putBack', () => {
   it('brings a deleted cart line back with its id to its place, over a line added since', async () => {
-    for (const productId of [1, 2, 3]) await db.saveCart(line(productId, productId * 100));
-    const middle = (await db.getActiveCartList())[1]!;
-    await db.deleteActiveCart(2);
-    await db.saveCart(line(2, 999));
+    for (const productId of [1, 2, 3]) await unannounced(db).saveCart(line(productId, productId * 100));
+    const middle = (await unannounced(db).getActiveCartList())[1]!;
+    await unannounced(db).deleteActiveCart(2);
+    await unannounced(db).saveCart(line(2, 999));
 
-    await putBackCartLine(middle, db);
+    await putBackCartLine(middle, unannounced(db));
 
-    const lines = await db.getActiveCartList();
+    const lines = await unannounced(db).getActiveCartList();
     expect(lines.map((l) => l.toJson())).toEqual([
       expect.objectContaining({ product_id: 3 }),
       middle.toJson(),

@@ -52,7 +52,7 @@ const cartLine = (productId: number, orderId = -1) =>
   new Cart({ productId, orderId, productName: `Product ${productId}`, amount: 1, stock: 5, priceItem: 10 });
 
 async function fillCart(count: number, firstId = 1): Promise<void> {
-  for (let i = 0; i < count; i++) await db.saveCart(cartLine(firstId + i));
+  for (let i = 0; i < count; i++) await unannounced(db).saveCart(cartLine(firstId + i));
 }
 
 /** The ad the screen holds now, after the ad network has filled it. */

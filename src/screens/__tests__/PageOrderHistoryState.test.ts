@@ -5,7 +5,7 @@ import { clipboardTextForTests, setClipboardForTests } from '../../platform/clip
 import { openedLinksForTests, setLinkHandlerForTests } from '../../platform/links/testLinks';
 import { Order } from '../../model/Order';
 import type { DatabaseHelper } from '../../data/DatabaseHelper';
-import { freshStore } from '../../data/__tests__/freshStore';
+import { freshStore, unannounced } from '../../data/__tests__/freshStore';
 import type { FaultMode } from '../../testing/DemoPanelFixture';
 import { useFakeClock } from '../../testing/fakeClock';
 import { TestScreenContext } from '../../testing/TestScreenContext';
@@ -258,7 +258,7 @@ describe('PageOrderHistoryState against the demo panel', () => {
 
   it('Given orders and an active cart, when all are deleted, then the orders and their lines go and the cart stays', async () => {
     await store(placed.slice(0, 2));
-    const cartLineId = await db.saveCart(
+    const cartLineId = await unannounced(db).saveCart(
       new Cart({ productId: 1, productName: 'Kept', amount: 1, priceItem: 2, createdAt: 5 }),
     );
     const screen = await openLoaded();
@@ -273,8 +273,8 @@ describe('PageOrderHistoryState against the demo panel', () => {
     await settle(screen);
     expect(screen.state.adapter.items).toEqual([]);
     expect(await db.getCartByOrderId(placed[0]!.id!)).toEqual([]);
-    expect((await db.getActiveCartList()).map((c) => c.id)).toEqual([cartLineId]);
-    expect(await db.getActiveCartSize()).toBe(1);
+    expect((await unannounced(db).getActiveCartList()).map((c) => c.id)).toEqual([cartLineId]);
+    expect(await unannounced(db).getActiveCartSize()).toBe(1);
   });
 
   it('Given a delete while a page is asked about, then the answer does not bring the deleted orders back', async () => {
@@ -299,8 +299,8 @@ describe('PageOrderHistoryState against the demo panel', () => {
       new Cart({ productId: 901, productName: 'Mine A', amount: 1, priceItem: 3, createdAt: 1 }),
       new Cart({ productId: 902, productName: 'Mine B', amount: 2, priceItem: 4, createdAt: 2 }),
     ];
-    for (const line of active) line.id = await db.saveCart(line);
-    const before = await db.getActiveCartList();
+    for (const line of active) line.id = await unannounced(db).saveCart(line);
+    const before = await unannounced(db).getActiveCartList();
     await store([order!]);
     const proxy = await LineIdPanel.start(
       panel.url,
@@ -309,8 +309,8 @@ describe('PageOrderHistoryState against the demo panel', () => {
     try {
       panel.pointAppHere(proxy.url);
       await openLoaded();
-      expect(await db.getActiveCartList()).toEqual(before);
-      expect(await db.getActiveCartSize()).toBe(2);
+      expect(await unannounced(db).getActiveCartList()).toEqual(before);
+      expect(await unannounced(db).getActiveCartSize()).toBe(2);
       const lines = await db.getCartByOrderId(order!.id!);
       expect(lines).toHaveLength(order!.cartList!.length);
       expect(lines.every((line) => line.orderId === order!.id)).toBe(true);

@@ -1,8 +1,7 @@
 import { Catalogue, productJson, type Product as PanelProduct } from '../../../demo-panel/Catalogue';
 import { DEFAULT_SEED } from '../../../demo-panel/server';
 import { Constant } from '../../data/Constant';
-import { freshStore, unannounced } from '../../data/__tests__/freshStore';
-import type { DatabaseHelper } from '../../data/DatabaseHelper';
+import { freshStore, unannounced, type Tables } from '../../data/__tests__/freshStore';
 import { Cart } from '../../model/Cart';
 import { RecentlyViewed } from '../../data/RecentlyViewed';
 import { resetStorageForTests } from '../../platform/storage/memoryStorage';
@@ -62,7 +61,7 @@ function listRecord(p: PanelProduct): Product {
 describe('PageProductDetailsState against the demo panel', () => {
   let panel: DemoPanelFixture;
   let ctx: TestScreenContext;
-  let db: DatabaseHelper;
+  let db: Tables;
   let log: jest.SpyInstance;
   const screens: PageProductDetailsState[] = [];
 
@@ -71,16 +70,7 @@ describe('PageProductDetailsState against the demo panel', () => {
   }
 
   function open(product: Product): PageProductDetailsState {
-    const screen = new PageProductDetailsState(ctx, product, {
-      database: {
-        ...unannounced(db),
-        getCart: (productId) => db.getCart(productId),
-        saveCart: (cart) => db.saveCart(cart),
-        deleteActiveCart: (productId) => db.deleteActiveCart(productId),
-        getActiveCartSize: () => db.getActiveCartSize(),
-      },
-      now: () => NOW,
-    });
+    const screen = new PageProductDetailsState(ctx, product, { database: db, now: () => NOW });
     screens.push(screen);
     return screen;
   }
@@ -118,7 +108,7 @@ describe('PageProductDetailsState against the demo panel', () => {
     log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     useFakeClock();
     ctx = new TestScreenContext();
-    db = freshStore(null).DatabaseHelper.instance;
+    db = unannounced(freshStore(null).DatabaseHelper.instance);
     await panel.resetFaults();
     await panel.clearRequests();
   });
@@ -383,7 +373,7 @@ describe('PageProductDetailsState against the demo panel', () => {
       const screen = await openLoaded(listRecord(p));
 
       await screen.onClickWishListButton();
-      expect((await unannounced(db).getWishlist(p.id))?.toJson()).toEqual({
+      expect((await db.getWishlist(p.id))?.toJson()).toEqual({
         product_id: p.id,
         name: p.name,
         image: p.image,
@@ -392,7 +382,7 @@ describe('PageProductDetailsState against the demo panel', () => {
       expect(screen.state.inWishlist).toBe(true);
 
       await screen.onClickWishListButton();
-      expect(await unannounced(db).getWishlist(p.id)).toBeNull();
+      expect(await db.getWishlist(p.id)).toBeNull();
       expect(screen.state.inWishlist).toBe(false);
       expect(toastTexts()).toEqual([Msg.wishlistAdded, Msg.wishlistRemoved]);
     });
@@ -402,16 +392,14 @@ describe('PageProductDetailsState against the demo panel', () => {
       const refused = await openFailed(listRecord(p));
       await refused.onClickWishListButton();
       expect(toastTexts()).toEqual([Msg.wishlistRefused]);
-      expect(await unannounced(db).getWishlist(p.id)).toBeNull();
+      expect(await db.getWishlist(p.id)).toBeNull();
 
-      await unannounced(db).saveWishlist(
-        new Wishlist({ productId: p.id, name: p.name, image: p.image, createdAt: 1 }),
-      );
+      await db.saveWishlist(new Wishlist({ productId: p.id, name: p.name, image: p.image, createdAt: 1 }));
       const removing = await openFailed(listRecord(p));
       expect(removing.state.inWishlist).toBe(true);
       await removing.onClickWishListButton();
 
-      expect(await unannounced(db).getWishlist(p.id)).toBeNull();
+      expect(await db.getWishlist(p.id)).toBeNull();
       expect(toastTexts()).toEqual([Msg.wishlistRefused, Msg.wishlistRemoved]);
     });
 
@@ -421,21 +409,19 @@ describe('PageProductDetailsState against the demo panel', () => {
       await screen.onClickWishListButton();
 
       expect(toastTexts()).toEqual([]);
-      expect(await unannounced(db).getWishlist(PRODUCTS.regular.id)).toBeNull();
+      expect(await db.getWishlist(PRODUCTS.regular.id)).toBeNull();
     });
 
     it('Given the product added to the wishlist elsewhere meanwhile, when "add" is tapped, then no second entry and the button shows it saved', async () => {
       const p = PRODUCTS.regular;
       const screen = await openLoaded(listRecord(p));
-      await unannounced(db).saveWishlist(
-        new Wishlist({ productId: p.id, name: p.name, image: p.image, createdAt: 1 }),
-      );
+      await db.saveWishlist(new Wishlist({ productId: p.id, name: p.name, image: p.image, createdAt: 1 }));
 
       await screen.onClickWishListButton();
 
       expect(toastTexts()).toEqual([]);
       expect(screen.state.inWishlist).toBe(true);
-      expect((await unannounced(db).getWishlist(p.id))?.createdAt).toBe(1);
+      expect((await db.getWishlist(p.id))?.createdAt).toBe(1);
     });
   });
 
@@ -459,7 +445,7 @@ describe('PageProductDetailsState against the demo panel', () => {
       async ({ wait, back }) => {
         const p = PRODUCTS.regular;
         const entry = new Wishlist({ productId: p.id, name: p.name, image: p.image, createdAt: 7 });
-        await unannounced(db).saveWishlist(entry);
+        await db.saveWishlist(entry);
         const screen = await openLoaded(listRecord(p));
         await screen.onClickWishListButton();
         expect(ctx.snackbars.map((b) => [b.text, b.action?.label, b.aboveBottom])).toEqual([
@@ -470,9 +456,7 @@ describe('PageProductDetailsState against the demo panel', () => {
         ctx.snackbars[0]!.action!.onPress();
         await screen.whenIdle();
 
-        expect((await unannounced(db).getWishlist(p.id))?.toJson()).toEqual(
-          back ? entry.toJson() : undefined,
-        );
+        expect((await db.getWishlist(p.id))?.toJson()).toEqual(back ? entry.toJson() : undefined);
         expect(screen.state.inWishlist).toBe(back);
       },
     );

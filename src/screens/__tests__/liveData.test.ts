@@ -67,7 +67,7 @@ describe("screens follow the shopper's data as it changes", () => {
     expect(screen.state.items.map((l) => l.productId)).toEqual([1]);
 
     // The other tab's write reaches this page's file; its message makes the screen read it.
-    await db.saveCart(line(2));
+    await unannounced(db).saveCart(line(2));
     fromOtherTab('cart');
     await screen.whenIdle();
     expect(screen.state.items.map((l) => l.productId)).toEqual([2, 1]);
@@ -123,7 +123,7 @@ describe("screens follow the shopper's data as it changes", () => {
     await settle(db);
     expect([screen.state.cartCount, screen.state.wishlistCount]).toEqual([1, 1]);
 
-    await db.saveCart(line(3));
+    await unannounced(db).saveCart(line(3));
     fromOtherTab('cart');
     await settle(db);
     expect(screen.state.cartCount).toBe(2);
