@@ -1,5 +1,3 @@
-import { Cart } from '../model/Cart';
-import { Order } from '../model/Order';
 import { openDatabase } from '../platform/sqlite';
 import type { SqlConnection, SqlRow, SqlStatement, SqlValue } from '../platform/sqlite/types';
 
@@ -20,29 +18,9 @@ const INDEX_STATEMENTS: readonly string[] = [
   `CREATE INDEX IF NOT EXISTS notification_read ON ${TABLE_NOTIFICATION} (read)`,
 ];
 
-// Every statement names its columns from these fixed lists, never from a record's keys, so nothing
-// that comes from outside can reach the SQL text; values are always bound arguments.
-const CART_COLUMNS = [
-  'id',
-  'order_id',
-  'product_id',
-  'product_name',
-  'image',
-  'amount',
-  'stock',
-  'price_item',
-  'created_at',
-] as const;
-const ORDER_COLUMNS = [
-  'id',
-  'code',
-  'buyer',
-  'total_fees',
-  'payment_status',
-  'status',
-  'created_at',
-  'last_update',
-] as const;
+// The statement helpers of the data modules. Every statement names its columns from a module's fixed
+// list, never from a record's keys, so nothing that comes from outside can reach the SQL text; values
+// are always bound arguments.
 
 export function toSqlValue(value: unknown, column: string): SqlValue {
   if (value === undefined || value === null) return null;
@@ -76,60 +54,10 @@ export function firstInt(rows: SqlRow[]): number {
   return value;
 }
 
-// The map of an order without its "cart_list": the lines are rows of their own.
-const insertOrder = (order: Order) => insert(TABLE_ORDER, ORDER_COLUMNS, order.toJson(), 'REPLACE');
-
-const CART_VALUE_COLUMNS = CART_COLUMNS.filter((column) => column !== 'id');
-
 /**
- * The statements that replace an order's stored lines with `order.cartList`. A line id is only ours
- * when it names this very line: a line of the active cart (same id, product and creation time) moves
- * into the order, as checkout does. Any other id, such as a panel's detail id, never overwrites a
- * row: the line keeps it only while no row holds it, otherwise the database gives it a new one. Every
- * line is written as a line of this order. An order without a line list keeps its stored lines.
- */
-function orderLineStatements(order: Order): SqlStatement[] {
-  const lines = order.cartList;
-  if (lines === undefined || lines === null) return [];
-  const orderId = toSqlValue(order.id, 'id');
-  const statements: SqlStatement[] = [{ sql: 'DELETE FROM cart WHERE order_id = ?', args: [orderId] }];
-  for (const line of lines) {
-    const map: Record<string, unknown> = { ...line.toJson(), order_id: orderId };
-    const values = CART_VALUE_COLUMNS.map((column) => toSqlValue(map[column], column));
-    const id = toSqlValue(map.id, 'id');
-    if (id === null) {
-      statements.push(insert(TABLE_CART, CART_VALUE_COLUMNS, map, null));
-      continue;
-    }
-    const sets = CART_VALUE_COLUMNS.map((column) => `${column} = ?`).join(', ');
-    statements.push(
-      {
-        sql:
-          `UPDATE ${TABLE_CART} SET ${sets} ` +
-          'WHERE id = ? AND order_id = -1 AND product_id IS ? AND created_at IS ?',
-        args: [
-          ...values,
-          id,
-          toSqlValue(map.product_id, 'product_id'),
-          toSqlValue(map.created_at, 'created_at'),
-        ],
-      },
-      {
-        // Runs only when the line did not move (changes() counts the update just before).
-        sql:
-          `INSERT INTO ${TABLE_CART} (${CART_COLUMNS.join(', ')}) ` +
-          `SELECT CASE WHEN EXISTS (SELECT 1 FROM ${TABLE_CART} WHERE id = ?) THEN NULL ELSE ? END, ` +
-          `${CART_VALUE_COLUMNS.map(() => '?').join(', ')} WHERE changes() = 0`,
-        args: [id, id, ...values],
-      },
-    );
-  }
-  return statements;
-}
-
-/**
- * The one owner of the local database: the active cart, the orders with their lines, the wishlist and
- * the notification inbox.
+ * The one owner of the local database file: its opening, schema and upgrade, and the one connection
+ * with its queue. The tables' statements live with the data module of each kind (`cartStore`,
+ * `orderStore`, `wishlistStore`, `inbox`), which run them through this queue.
  */
 export class DatabaseHelper {
   private static _instance: DatabaseHelper | null = null;
@@ -237,87 +165,6 @@ export class DatabaseHelper {
   /** Runs the statements in one transaction, in its turn: all of them are written or none. */
   batch(statements: readonly SqlStatement[]) {
     return this.enqueue((db) => db.batch(statements));
-  }
-
-  private async count(sql: string, args?: readonly SqlValue[]): Promise<number> {
-    return firstInt(await this.query(sql, args));
-  }
-
-  // Orders
-
-  async getCartByOrderId(orderId: number): Promise<Cart[]> {
-    const rows = await this.query(
-      select(TABLE_CART, CART_COLUMNS, 'WHERE order_id = ? ORDER BY created_at DESC'),
-      [orderId],
-    );
-    return rows.map((row) => Cart.fromJson(row));
-  }
-
-  /**
-   * Writes the order row and replaces its lines in one transaction: an order is never stored without
-   * its lines. A line of the active cart moves into the order with its id; any other line is written
-   * anew (see `orderLineStatements`). Completes with the order's row id once everything is written.
-   */
-  async saveOrder(order: Order): Promise<number> {
-    const results = await this.batch([insertOrder(order), ...orderLineStatements(order)]);
-    const orderResult = results[0];
-    if (orderResult === undefined) throw new Error('The order row was not written');
-    return orderResult.lastInsertRowId;
-  }
-
-  /** Replaces each order and its lines with the given ones, all in one transaction. */
-  async saveOrders(orders: readonly Order[]): Promise<void> {
-    await this.batch(orders.flatMap((order) => [insertOrder(order), ...orderLineStatements(order)]));
-  }
-
-  /** A page of orders, highest id first; their lines are read with `getCartByOrderId`. */
-  async getOrderList(limit: number, offset: number): Promise<Order[]> {
-    const rows = await this.query(select(TABLE_ORDER, ORDER_COLUMNS, 'ORDER BY id DESC LIMIT ? OFFSET ?'), [
-      limit,
-      offset,
-    ]);
-    return rows.map((row) => Order.fromJson(row));
-  }
-
-  /** The stored orders of `ids` with their lines, in id order; ids not stored are left out. */
-  async getOrdersWithLines(ids: readonly number[]): Promise<Order[]> {
-    if (ids.length === 0) return [];
-    const marks = ids.map(() => '?').join(', ');
-    const rows = await this.query(
-      select(TABLE_ORDER, ORDER_COLUMNS, `WHERE id IN (${marks}) ORDER BY id`),
-      ids,
-    );
-    const lines = await this.query(
-      select(TABLE_CART, CART_COLUMNS, `WHERE order_id IN (${marks}) ORDER BY order_id, id`),
-      ids,
-    );
-    return rows.map((row) => {
-      const order = Order.fromJson(row);
-      order.cartList = lines.filter((line) => line.order_id === order.id).map((line) => Cart.fromJson(line));
-      return order;
-    });
-  }
-
-  getOrderSize(): Promise<number> {
-    return this.count('SELECT COUNT (*) from table_order');
-  }
-
-  async updateStatusOrder(code: string, status: string): Promise<number> {
-    return (await this.run('UPDATE table_order SET status = ? WHERE code = ?', [status, code])).changes;
-  }
-
-  /** Removes the order row only; its lines go with `clearOrder` or the next `saveOrders` of that id. */
-  async deleteOrder(id: number): Promise<number> {
-    return (await this.run('DELETE FROM table_order WHERE id = ?', [id])).changes;
-  }
-
-  /** Removes every order and every order line; the active cart stays. */
-  async clearOrder(): Promise<void> {
-    await this.batch([{ sql: 'DELETE from table_order' }, { sql: 'DELETE from cart WHERE order_id <>-1' }]);
-  }
-
-  async isOrderExist(code: string): Promise<boolean> {
-    return (await this.count('SELECT COUNT (*) FROM table_order WHERE code = ?', [code])) > 0;
   }
 }
 

@@ -1,6 +1,8 @@
 import { Cart } from '../model/Cart';
+import type { Order } from '../model/Order';
+import type { SqlStatement } from '../platform/sqlite/types';
 import { dataChanges } from './dataChanges';
-import { DatabaseHelper, firstInt, insert, select } from './DatabaseHelper';
+import { DatabaseHelper, firstInt, insert, select, toSqlValue } from './DatabaseHelper';
 
 const TABLE_CART = 'cart';
 
@@ -19,6 +21,81 @@ const CART_COLUMNS = [
   'price_item',
   'created_at',
 ] as const;
+
+const CART_VALUE_COLUMNS = CART_COLUMNS.filter((column) => column !== 'id');
+
+/**
+ * The statements on the lines of placed orders, which are rows of the cart table as well. The order
+ * module runs them in its own transactions, so an order is never stored without its lines.
+ */
+export const orderLineStatements = {
+  /**
+   * The statements that replace an order's stored lines with `order.cartList`. A line id is only
+   * ours when it names this very line: a line of the active cart (same id, product and creation
+   * time) moves into the order, as checkout does. Any other id, such as a panel's detail id, never
+   * overwrites a row: the line keeps it only while no row holds it, otherwise the database gives it
+   * a new one. Every line is written as a line of this order. An order without a line list keeps its
+   * stored lines.
+   */
+  replace(order: Order): SqlStatement[] {
+    const lines = order.cartList;
+    if (lines === undefined || lines === null) return [];
+    const orderId = toSqlValue(order.id, 'id');
+    const statements: SqlStatement[] = [{ sql: 'DELETE FROM cart WHERE order_id = ?', args: [orderId] }];
+    for (const line of lines) {
+      const map: Record<string, unknown> = { ...line.toJson(), order_id: orderId };
+      const values = CART_VALUE_COLUMNS.map((column) => toSqlValue(map[column], column));
+      const id = toSqlValue(map.id, 'id');
+      if (id === null) {
+        statements.push(insert(TABLE_CART, CART_VALUE_COLUMNS, map, null));
+        continue;
+      }
+      const sets = CART_VALUE_COLUMNS.map((column) => `${column} = ?`).join(', ');
+      statements.push(
+        {
+          sql:
+            `UPDATE ${TABLE_CART} SET ${sets} ` +
+            'WHERE id = ? AND order_id = -1 AND product_id IS ? AND created_at IS ?',
+          args: [
+            ...values,
+            id,
+            toSqlValue(map.product_id, 'product_id'),
+            toSqlValue(map.created_at, 'created_at'),
+          ],
+        },
+        {
+          // Runs only when the line did not move (changes() counts the update just before).
+          sql:
+            `INSERT INTO ${TABLE_CART} (${CART_COLUMNS.join(', ')}) ` +
+            `SELECT CASE WHEN EXISTS (SELECT 1 FROM ${TABLE_CART} WHERE id = ?) THEN NULL ELSE ? END, ` +
+            `${CART_VALUE_COLUMNS.map(() => '?').join(', ')} WHERE changes() = 0`,
+          args: [id, id, ...values],
+        },
+      );
+    }
+    return statements;
+  },
+
+  /** The lines of one order, newest first. */
+  ofOrder(orderId: number): SqlStatement {
+    return {
+      sql: select(TABLE_CART, CART_COLUMNS, 'WHERE order_id = ? ORDER BY created_at DESC'),
+      args: [orderId],
+    };
+  },
+
+  /** The lines of these orders (at least one), by order and then id. */
+  ofOrders(orderIds: readonly number[]): SqlStatement {
+    const marks = orderIds.map(() => '?').join(', ');
+    return {
+      sql: select(TABLE_CART, CART_COLUMNS, `WHERE order_id IN (${marks}) ORDER BY order_id, id`),
+      args: orderIds,
+    };
+  },
+
+  /** Removes the lines of every order; the active cart stays. */
+  clear: { sql: 'DELETE from cart WHERE order_id <>-1' } satisfies SqlStatement,
+};
 
 /**
  * The active cart's statements on the cart table, run on the shared connection in the order issued.

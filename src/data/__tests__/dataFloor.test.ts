@@ -94,7 +94,7 @@ beforeEach(async () => {
 afterEach(async () => {
   jest.restoreAllMocks();
   // Every statement issued is done before the file goes.
-  await db.getOrderSize();
+  await unannounced(db).getOrderSize();
   await (await db.database).close();
   rmSync(dir, { recursive: true, force: true });
 });
@@ -119,7 +119,7 @@ describe('the data floor announces each stored change once, to every subscriber,
       'orders',
       'an order stored',
       () => orders.saveOrder(new Order({ id: 7, code: 'ORD-7', status: 'WAITING' })),
-      () => onDisk((file) => file.getOrderSize()),
+      () => onDisk((file) => unannounced(file).getOrderSize()),
       1,
     ],
   ] as const)('%s: %s', async (kind, _what, write, look, expected) => {
@@ -133,7 +133,7 @@ describe('the data floor announces each stored change once, to every subscriber,
   it('an order placed from the cart announces the history and the cart, whose lines moved', async () => {
     const id = await cart.saveCart(line(1));
     const cartHeard = listen('cart', () => onDisk((file) => unannounced(file).getActiveCartSize()));
-    const ordersHeard = listen('orders', () => onDisk((file) => file.getOrderSize()));
+    const ordersHeard = listen('orders', () => onDisk((file) => unannounced(file).getOrderSize()));
     await orders.saveOrder(new Order({ id: 9, code: 'ORD-9', cartList: [new Cart({ ...line(1), id })] }));
     cartHeard.stop();
     ordersHeard.stop();
@@ -151,7 +151,7 @@ describe('the data floor announces each stored change once, to every subscriber,
     ];
     for (const [write, expected] of steps) {
       const listener = listen('orders', () =>
-        onDisk(async (file) => (await file.getOrderList(1, 0))[0]?.status),
+        onDisk(async (file) => (await unannounced(file).getOrderList(1, 0))[0]?.status),
       );
       await write();
       listener.stop();

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type * as DatabaseHelperModule from '../DatabaseHelper';
 import type * as SqlJsModule from '../../platform/sqlite/sqlJs';
 import { cartTableOn, type CartTable } from '../cartStore';
+import { orderTableOn, type OrderTable } from '../orderStore';
 import { wishlistTableOn, type WishlistTable } from '../wishlistStore';
 
 export interface FreshStore {
@@ -51,7 +52,7 @@ export function tempDirPerTest(): () => string {
  * fixture, or the write another tab made to the same file.
  */
 export function unannounced(db: DatabaseHelperModule.DatabaseHelper): Tables {
-  return { ...cartTableOn(() => db), ...wishlistTableOn(() => db) };
+  return { ...cartTableOn(() => db), ...orderTableOn(() => db), ...wishlistTableOn(() => db) };
 }
 
-export type Tables = CartTable & WishlistTable;
+export type Tables = CartTable & OrderTable & WishlistTable;

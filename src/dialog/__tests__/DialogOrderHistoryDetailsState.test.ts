@@ -48,13 +48,13 @@ describe('DialogOrderHistoryDetailsState: ORDER AGAIN against the demo panel', (
 
   async function open(lines: Cart[]): Promise<DialogOrderHistoryDetailsState> {
     const order = new Order({ id: ORDER_ID, code: 'AB12', cartList: lines });
-    await db.saveOrder(order);
-    await db.getOrderSize();
+    await unannounced(db).saveOrder(order);
+    await unannounced(db).getOrderSize();
     const dialog = new DialogOrderHistoryDetailsState(
       ctx,
       { title: 'Order Details', order },
       () => closed++,
-      db,
+      unannounced(db),
       cartStoreOn(() => db),
     );
     await dialog.loaded;
@@ -98,7 +98,7 @@ describe('DialogOrderHistoryDetailsState: ORDER AGAIN against the demo panel', (
     expect(closed).toBe(1);
     expect(ctx.routeNames).toEqual(['PageShoppingCart']);
     // The order's own lines stay with it.
-    expect(await db.getCartByOrderId(ORDER_ID)).toHaveLength(4);
+    expect(await unannounced(db).getCartByOrderId(ORDER_ID)).toHaveLength(4);
   });
 
   it('Given an order whose lines the device does not hold, then there is no ORDER AGAIN', async () => {

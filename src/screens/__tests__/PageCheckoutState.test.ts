@@ -88,15 +88,13 @@ describe('PageCheckoutState against the demo panel and a real local store', () =
   let ctx: TestScreenContext;
   let db: DatabaseHelper;
   let rows: Tables;
-  /** The tables as checkout and the attempt's road use them. */
-  let tables: CheckoutStore;
   let log: jest.SpyInstance;
   let lisbon: Shipping;
   const screens: PageCheckoutState[] = [];
 
   async function open(collaborators: CheckoutCollaborators = {}): Promise<PageCheckoutState> {
     const screen = new PageCheckoutState(ctx, {
-      database: tables,
+      database: rows,
       info: new Info({ active: true, tax: TAX, currency: 'USD' }),
       deviceID: 'device-1',
       now: () => Date.now(),
@@ -186,12 +184,6 @@ describe('PageCheckoutState against the demo panel and a real local store', () =
     ctx = new TestScreenContext();
     db = freshStore(null).DatabaseHelper.instance;
     rows = unannounced(db);
-    tables = {
-      ...rows,
-      saveOrder: (order) => db.saveOrder(order),
-      getOrderSize: () => db.getOrderSize(),
-      isOrderExist: (code) => db.isOrderExist(code),
-    };
     await panel.resetFaults();
     await panel.clearRequests();
     resetOrderAttemptsForTests();
@@ -487,11 +479,11 @@ describe('PageCheckoutState against the demo panel and a real local store', () =
       expect(ctx.topDialog?.dismissable).toBe(false);
 
       // Stored on the device with the lines moved into it, their ids kept; the active cart is empty.
-      await db.getOrderSize();
-      const [order] = await db.getOrderList(10, 0);
+      await rows.getOrderSize();
+      const [order] = await rows.getOrderList(10, 0);
       expect(order).toMatchObject({ id: placed.id, code: placed.code, status: '', paymentStatus: '' });
       expect(Number(order!.totalFees)).toBeCloseTo(screen.total, 9);
-      expect((await db.getCartByOrderId(placed.id as number)).map((c) => c.id).sort()).toEqual(
+      expect((await rows.getCartByOrderId(placed.id as number)).map((c) => c.id).sort()).toEqual(
         lines.map((c) => c.id).sort(),
       );
       expect(await rows.getActiveCartSize()).toBe(0);
@@ -522,7 +514,7 @@ describe('PageCheckoutState against the demo panel and a real local store', () =
       expect(alert()).toMatchObject({ title: 'Failed', content: CheckoutTexts.failedContent });
       expect(ctx.topDialog?.dismissable).toBe(true);
       expect(alert().buttons.map((b) => b.label)).toEqual(['SETTING', 'TRY AGAIN']);
-      expect(await db.getOrderSize()).toBe(0);
+      expect(await rows.getOrderSize()).toBe(0);
       expect(await rows.getActiveCartSize()).toBe(1);
 
       press('SETTING');
@@ -570,7 +562,7 @@ describe('PageCheckoutState against the demo panel and a real local store', () =
 
         expect(alert().title).toBe('Failed');
         expect(alert().buttons.map((b) => b.label)).toEqual(['SETTING', 'TRY AGAIN']);
-        expect(await db.getOrderSize()).toBe(0);
+        expect(await rows.getOrderSize()).toBe(0);
         expect((await rows.getActiveCartList()).map((c) => c.id)).toEqual(lines.map((c) => c.id));
 
         press('TRY AGAIN');
@@ -632,8 +624,8 @@ describe('PageCheckoutState against the demo panel and a real local store', () =
         await screen.whenIdle();
 
         expect(successDialog().content).toContain('CAPS0001');
-        await db.getOrderSize();
-        expect((await db.getOrderList(10, 0)).map((o) => o.code)).toEqual(['CAPS0001']);
+        await rows.getOrderSize();
+        expect((await rows.getOrderList(10, 0)).map((o) => o.code)).toEqual(['CAPS0001']);
       } finally {
         panel.pointAppHere();
         await other.stop();
@@ -644,8 +636,8 @@ describe('PageCheckoutState against the demo panel and a real local store', () =
       await store(lineOf(P1, 1, 100));
       const failing: CheckoutStore = {
         getActiveCartList: () => rows.getActiveCartList(),
-        getOrderSize: () => db.getOrderSize(),
-        isOrderExist: (code) => db.isOrderExist(code),
+        getOrderSize: () => rows.getOrderSize(),
+        isOrderExist: (code) => rows.isOrderExist(code),
         saveOrder: () => Promise.reject(new Error('disk full')),
       };
       const screen = await open({ database: failing });
@@ -698,8 +690,8 @@ describe('PageCheckoutState against the demo panel and a real local store', () =
         const orders = await panelOrders();
         expect(orders.length).toBe(before + 1);
         expect(successDialog().content).toContain(String(orders.at(-1)!.code));
-        await db.getOrderSize();
-        expect((await db.getOrderList(10, 0)).map((o) => o.code)).toEqual([orders.at(-1)!.code]);
+        await rows.getOrderSize();
+        expect((await rows.getOrderList(10, 0)).map((o) => o.code)).toEqual([orders.at(-1)!.code]);
         expect(await rows.getActiveCartSize()).toBe(0);
         expect(await SharedPref.getOrderAttempt()).toBeUndefined();
       },
@@ -727,7 +719,7 @@ describe('PageCheckoutState against the demo panel and a real local store', () =
       press('TRY AGAIN');
       await waitForSubmission(screen, 2);
       expect(successDialog().title).toBe('Congratulation');
-      await db.getOrderSize();
+      await rows.getOrderSize();
       expect(await SharedPref.getOrderAttempt()).toBeUndefined();
     });
 
@@ -783,10 +775,10 @@ describe('PageCheckoutState against the demo panel and a real local store', () =
       }
 
       resetOrderAttemptsForTests();
-      expect(await finishStoredAttempt(tables)).toBeUndefined();
+      expect(await finishStoredAttempt(rows)).toBeUndefined();
       expect(await keysSent()).toEqual([]);
       expect((await panelOrders()).length).toBe(before);
-      expect(await db.getOrderSize()).toBe(0);
+      expect(await rows.getOrderSize()).toBe(0);
     });
 
     it('Given the panel answers 422 (it knows the key with another body), then it is a refusal: "Failed", and the attempt is not kept', async () => {
@@ -842,29 +834,31 @@ describe('PageCheckoutState against the demo panel and a real local store', () =
         const before = (await panelOrders()).length;
         const { key, cartIds } = await leaveUnanswered();
 
-        const code = await finishStoredAttempt(tables);
+        const code = await finishStoredAttempt(rows);
 
         const orders = await panelOrders();
         expect(orders.length).toBe(before + 1);
         expect(code).toBe(orders.at(-1)!.code);
         expect((await keysSent()).slice(1)).toEqual([key]);
-        const [order] = await db.getOrderList(10, 0);
+        const [order] = await rows.getOrderList(10, 0);
         expect(order?.code).toBe(code);
-        expect((await db.getCartByOrderId(order!.id!)).map((c) => c.id).sort()).toEqual([...cartIds].sort());
+        expect((await rows.getCartByOrderId(order!.id!)).map((c) => c.id).sort()).toEqual(
+          [...cartIds].sort(),
+        );
         expect(await rows.getActiveCartSize()).toBe(0);
         expect(await SharedPref.getOrderAttempt()).toBeUndefined();
         // Once per run.
-        expect(await finishStoredAttempt(tables)).toBe(code);
+        expect(await finishStoredAttempt(rows)).toBe(code);
         expect(await keysSent()).toHaveLength(2);
       });
 
       it('Given the panel refuses it, then the attempt is dropped and the cart is as it was', async () => {
         await leaveUnanswered();
         await panel.fault('submitProductOrder', '500');
-        expect(await finishStoredAttempt(tables)).toBeUndefined();
+        expect(await finishStoredAttempt(rows)).toBeUndefined();
         expect(await SharedPref.getOrderAttempt()).toBeUndefined();
         expect(await rows.getActiveCartSize()).toBe(2);
-        expect(await db.getOrderSize()).toBe(0);
+        expect(await rows.getOrderSize()).toBe(0);
       });
 
       it('Given checkout is sent while the start-up resend places the order, then the lines are read after it and an empty cart is never sent', async () => {
@@ -875,7 +869,7 @@ describe('PageCheckoutState against the demo panel and a real local store', () =
         await fillForm(screen);
         screen.submitForm();
         press('YES');
-        const finishing = finishStoredAttempt(tables);
+        const finishing = finishStoredAttempt(rows);
         await jest.advanceTimersByTimeAsync(SUBMIT_DELAY_MS);
         await finishing;
         await screen.whenIdle();
@@ -885,7 +879,7 @@ describe('PageCheckoutState against the demo panel and a real local store', () =
         expect(toastTexts()).toContain('Shopping Cart is empty');
         // Only the ended run's progress dialog is left: neither success nor failure for a second order.
         expect(ctx.dialogs.map((d) => d.type)).toEqual(['progress']);
-        expect(await db.getOrderSize()).toBe(1);
+        expect(await rows.getOrderSize()).toBe(1);
       });
 
       it.each([
@@ -922,7 +916,7 @@ describe('PageCheckoutState against the demo panel and a real local store', () =
         const before = (await panelOrders()).length;
         const { key } = await leaveUnanswered();
         await panel.fault('submitProductOrder', 'hang');
-        const finishing = finishStoredAttempt(tables);
+        const finishing = finishStoredAttempt(rows);
         await panel.requestsArrived('submitProductOrder', 2);
         await jest.advanceTimersByTimeAsync(getConfig().orderTimeoutMs);
         expect(await finishing).toBeUndefined();

@@ -42,7 +42,7 @@ function openMain(context = ctx): PageMainState {
 /** The counters the database gives once every read issued so far has completed and been shown. */
 async function countersRead(): Promise<void> {
   // The database runs statements in the order issued: this one ends after the screen's reads.
-  await db.getOrderSize();
+  await unannounced(db).getOrderSize();
   await settle();
 }
 
@@ -128,7 +128,7 @@ describe('PageMainState start-up', () => {
 describe('PageMainState drawer', () => {
   it('Given 12 active cart lines and an order of 3 lines, when the menu button is pressed, then the drawer opens at once and then shows 12', async () => {
     await fillCart(12);
-    await db.saveOrder(
+    await unannounced(db).saveOrder(
       new Order({ id: 7, code: 'ORD-7', cartList: [1, 2, 3].map((id) => cartLine(100 + id, 7)) }),
     );
     await unannounced(db).saveWishlist(new Wishlist({ productId: 5, name: 'Lamp' }));

@@ -205,7 +205,7 @@ describe('PageShoppingCartState with a real local store', () => {
   describe('deleting the whole cart', () => {
     it('Given YES, then the active cart is emptied, order lines stay, the toast shows and the empty panel follows', async () => {
       const [ordered] = await store(line(9, 50));
-      await db.saveOrder(
+      await rows.saveOrder(
         new Order({ id: 70, code: 'C70', cartList: [new Cart({ ...ordered!, orderId: 70 })] }),
       );
       await store(line(1, 100), line(2, 200));
@@ -222,7 +222,7 @@ describe('PageShoppingCartState with a real local store', () => {
       expect(ctx.dialogs).toEqual([]);
       expect(ctx.toasts.map((t) => t.text)).toEqual(['Delete successfully']);
       expect(screen.state).toEqual({ items: [], isEmpty: true });
-      expect((await db.getCartByOrderId(70)).map((c) => c.id)).toEqual([ordered!.id]);
+      expect((await rows.getCartByOrderId(70)).map((c) => c.id)).toEqual([ordered!.id]);
     });
 
     it('Given YES tapped twice, then the cart is emptied once and the screen below stays', async () => {

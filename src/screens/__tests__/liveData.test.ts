@@ -17,7 +17,7 @@ import { PageWishlistState } from '../PageWishlistState';
 
 /** Lets completions that need no clock run: the store's reads after a change. */
 const settle = async (db: DatabaseHelper) => {
-  await db.getOrderSize();
+  await unannounced(db).getOrderSize();
   await new Promise((resolve) => setImmediate(resolve));
 };
 
