@@ -99,10 +99,10 @@ describe('PageShoppingCartState with a real local store', () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     const slow: ShoppingCartStore = {
-      saveCart: (cart) => db.saveCart(cart),
-      deleteActiveCart: (productId) => db.deleteActiveCart(productId),
-      clearActiveCart: () => db.clearActiveCart(),
-      getActiveCartList: () => held.then(() => db.getActiveCartList()),
+      saveCart: (cart) => rows.saveCart(cart),
+      deleteActiveCart: (productId) => rows.deleteActiveCart(productId),
+      clearActiveCart: () => rows.clearActiveCart(),
+      getActiveCartList: () => held.then(() => rows.getActiveCartList()),
     };
     const screen = new PageShoppingCartState(ctx, { database: slow });
     screens.push(screen);
