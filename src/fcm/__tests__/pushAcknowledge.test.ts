@@ -50,6 +50,8 @@ class FakePanel {
       holdStreamLock: (whileHeld) => void whileHeld(),
       storedDeliveredIds: () => [],
       storeDeliveredIds: () => undefined,
+      storedArrivals: () => [],
+      storeArrivals: () => undefined,
       isHidden: () => hidden,
     };
   }
