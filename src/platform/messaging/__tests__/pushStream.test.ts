@@ -33,6 +33,7 @@ describe('push stream of the web build', () => {
   interface Kept {
     token: string | null;
     delivered?: string[];
+    arrivals?: [string, number][];
     /** Acknowledgements are lost on the way. */
     dropAcks?: boolean;
     /** The browser's stream lock, shared by the tabs of one browser. */
@@ -65,6 +66,10 @@ describe('push stream of the web build', () => {
       storedDeliveredIds: () => stored.delivered ?? [],
       storeDeliveredIds: (ids) => {
         stored.delivered = ids;
+      },
+      storedArrivals: () => stored.arrivals ?? [],
+      storeArrivals: (arrivals) => {
+        stored.arrivals = arrivals;
       },
       newToken: () => randomBytes(24).toString('base64url'),
       holdStreamLock: (whileHeld) => (stored.lock ?? immediateLock)(whileHeld),
@@ -276,6 +281,7 @@ describe('push stream of the web build', () => {
     expect(answer.delivered).toBe(2);
     const expected = {
       data: { title: 'Sale', content: 'Today', type: 'PRODUCT', obj_id: '3', image: 'product_3.png' },
+      receivedAt: expect.any(Number) as number,
     };
     await until(() => a.received.length === 1 && b.received.length === 1);
     expect(a.received).toEqual([expected]);
@@ -380,6 +386,7 @@ describe('push stream of the web build', () => {
         code,
         status: 'PROCESSED',
       },
+      receivedAt: expect.any(Number),
     });
     // A later message to the other browser, delivered in order after anything sent to it before.
     await panel.admin('POST', 'push', { title: 'Later', content: 'C', to: otherToken });
