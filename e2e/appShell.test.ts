@@ -171,6 +171,35 @@ describe('Start-up', () => {
   );
 
   flow(
+    'Given the main screen settled, Then the scripts of the screens one tap away come into the cache ' +
+      'without running, and the cart’s runs when the cart opens',
+    async (app) => {
+      const [first] = await seedCategories();
+      if (first === undefined) throw new Error('the panel seed has no categories');
+      await startToMainScreen(app, first.name);
+      // How the page asked for the cart's script: "fetch" ahead, "script" to run it.
+      const cartScript = () =>
+        app.page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .filter((entry) => /\/PageShoppingCart-[0-9a-f]+\.js$/.test(entry.name))
+            .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+        );
+      await app.page.waitForFunction(() =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => /\/PageShoppingCart-[0-9a-f]+\.js$/.test(entry.name)),
+      );
+      expect(await cartScript()).toEqual(['fetch']);
+
+      await app.tapLabel('Open cart');
+      await app.waitForText('No Item');
+      expect(await cartScript()).toEqual(['fetch', 'script']);
+      expect(app.pageErrors).toEqual([]);
+    },
+  );
+
+  flow(
     'Given the panel down, When the app starts, Then the server dialog offers TRY AGAIN, ' +
       'which fails again while it is down and reaches the main screen once it is back',
     async (app) => {

@@ -9,8 +9,10 @@
  * The Node build runs SQLite compiled to wasm in memory, so the figures compare operations with each
  * other; they are not the phone's own timings.
  */
+import { cartTableOn } from '../src/data/cartStore';
 import { DatabaseHelper } from '../src/data/DatabaseHelper';
 import { Inbox } from '../src/data/inbox';
+import { orderTableOn } from '../src/data/orderStore';
 import { Cart } from '../src/model/Cart';
 import { Notif } from '../src/model/Notif';
 import { Order } from '../src/model/Order';
@@ -73,6 +75,8 @@ async function main(): Promise<void> {
   const originalLog = console.log;
   console.log = () => undefined; // the "_onCreate" line of the first open
   const db = DatabaseHelper.instance;
+  const cart = cartTableOn(() => db);
+  const orders = orderTableOn(() => db);
   await db.database;
   console.log = originalLog;
 
@@ -81,7 +85,7 @@ async function main(): Promise<void> {
     const batch = Array.from({ length: Math.min(FILL_BATCH, ORDERS - first + 1) }, (_, i) =>
       makeOrder(first + i),
     );
-    await db.saveOrders(batch);
+    await orders.saveOrders(batch);
   }
   console.log(
     `fill ${ORDERS} orders (saveOrders by ${FILL_BATCH})`.padEnd(44),
@@ -110,12 +114,14 @@ async function main(): Promise<void> {
   console.log(`${'operation'.padEnd(44)} ${'mean'.padStart(10)}    (${REPEAT} runs)`);
 
   for (const offset of [0, 1_000, 5_000, 9_990]) {
-    await time(`getOrderList(10, ${offset})`, () => db.getOrderList(10, offset));
+    await time(`getOrderList(10, ${offset})`, () => orders.getOrderList(10, offset));
   }
-  await time('getCartByOrderId', () => db.getCartByOrderId(Math.ceil(ORDERS / 2)));
-  await time('getOrderSize', () => db.getOrderSize());
-  await time('getActiveCartSize (among 20,000 order lines)', () => db.getActiveCartSize());
-  await time('isOrderExist', () => db.isOrderExist(`ORD${String(Math.ceil(ORDERS / 2)).padStart(8, '0')}`));
+  await time('getCartByOrderId', () => orders.getCartByOrderId(Math.ceil(ORDERS / 2)));
+  await time('getOrderSize', () => orders.getOrderSize());
+  await time('getActiveCartSize (among 20,000 order lines)', () => cart.getActiveCartSize());
+  await time('isOrderExist', () =>
+    orders.isOrderExist(`ORD${String(Math.ceil(ORDERS / 2)).padStart(8, '0')}`),
+  );
   for (const offset of [0, 5_000, 9_980]) {
     await time(`getNotificationsByPage(20, ${offset})`, () =>
       Inbox.of(db).getNotificationsByPage(20, offset),
@@ -124,7 +130,7 @@ async function main(): Promise<void> {
   await time('getNotificationSize', () => Inbox.of(db).getNotificationSize());
   await time('getUnreadNotificationSize', () => Inbox.of(db).getUnreadNotificationSize());
   const refreshed = Array.from({ length: 10 }, (_, i) => makeOrder(ORDERS - i));
-  await time('saveOrders(10 orders, 2 lines each)', () => db.saveOrders(refreshed));
+  await time('saveOrders(10 orders, 2 lines each)', () => orders.saveOrders(refreshed));
 }
 
 main().catch((error: unknown) => {

@@ -1,20 +1,22 @@
 /**
- * What the shopper's hot paths cost in the web build beyond the app's own timers: the build exported
- * against a demo panel, Chromium at 4x CPU slowdown (Lighthouse's mobile setting) and a phone-sized
- * window, each path timed from the tap to what it shows, the median of 5 fresh installs. Before each
- * tap the shopper looks at the screen for a moment (1 s unless told), in which the app may fetch the
- * scripts of the screens one tap away; --look-ms=0 taps at once, so a first tap also fetches its
- * screen's script. Prints figures only.
+ * What the shopper waits on the hot paths of the web build: the build exported against a demo panel,
+ * Chromium at 4x CPU slowdown (Lighthouse's mobile setting) and a phone-sized window, each path timed
+ * from the tap to the painted frame that shows its target (and, for a list, until its rows have
+ * settled: the visible ones painted and none changing any more), the median of 5 fresh installs. The
+ * app's own waits on the way (a list asks for its page 500 ms after it opens, product details after
+ * 1 s) stay and are shown in a column of their own; the goal of each path is its wait + 150 ms.
+ * Before each tap the shopper looks at the screen for a moment (1 s unless told), in which the app
+ * may fetch the scripts of the screens one tap away; --look-ms=0 taps at once, so a first tap also
+ * fetches its screen's script. Prints figures only.
  *
  *   npm run bench:paths
  *   npm run bench:paths -- --runs=<n> --look-ms=<n> --panel-port=<n> --web-port=<n>   (0 or absent: free ports)
  *
- * Paths: a category's first product tile (the list asks 500 ms after it opens), a product's details
- * (asked 1 s after the screen opens), ADD TO CART until the cart button counts the line. Then, on one
- * install filled through the app's own screens (--cart-lines products put in the cart from their
- * details, --orders orders placed on the panel and added to the history by their code; 0 leaves a
- * path out), each run a restart of the app: the cart with its lines, the checkout from the cart, and
- * the order history (whose page is asked for 500 ms after it opens) from the menu.
+ * Paths: a category's first product tile, a product's details, ADD TO CART until the cart button
+ * counts the line. Then, on one install filled through the app's own screens (--cart-lines products
+ * put in the cart from their details, --orders orders placed on the panel and added to the history
+ * by their code; 0 leaves a path out), each run a restart of the app: the cart with its lines
+ * (judged settled), the checkout from the cart, and the order history from the menu.
  *
  *   npm run bench:paths -- --cart-lines=<n> --orders=<n>   (50 and 200 unless told)
  */
@@ -76,8 +78,10 @@ function readOptions(argv: string[]): Options {
 
 interface HotPath {
   name: string;
-  /** The app's own wait within the path. */
+  /** The app's own wait within the path (a list's request delay): the shopper waits it in any case. */
   timerMs: number;
+  /** Judged when the list has settled rather than when its first row is painted. */
+  bySettled?: boolean;
 }
 
 const PATHS: HotPath[] = [
@@ -86,45 +90,96 @@ const PATHS: HotPath[] = [
   { name: 'add to cart -> cart count', timerMs: 0 },
 ];
 
+/** What one tap cost, in ms from the press on the page's own clock. */
+interface TapFigures {
+  /** The frame in which the target is first in the page. */
+  inPage: number;
+  /** That frame painted: the first task after it. */
+  painted: number;
+  /** For a list: the frame after which its rows stopped changing, painted; else `painted`. */
+  settled: number;
+}
+
+// A list counts as settled once its rows have not changed for this long.
+const QUIET_MS = 1000;
+
 /**
- * Taps (with the mouse, as a shopper would) the first visible element that `tap` finds and waits,
- * frame by frame in the page, for `done`. The time runs on the page's own clock from the press, so
- * the driver's latency stays out of it.
+ * In-page source (plain JavaScript: the page runs it as written) that arms the watch of one tap:
+ * from the press, each animation frame checks for the target and describes the list's rows; a
+ * timeout set in a frame's callbacks runs once that frame is painted. Returns where to press.
  */
-async function timeTap(page: Page, tap: string, done: string, lookMs: number): Promise<number> {
+const WATCH_TAP = `function ([tapSource, doneSource, settleSource, quietMs]) {
+  const find = new Function('return (' + tapSource + ')();');
+  const check = new Function('return (' + doneSource + ')();');
+  const describe = settleSource === '' ? undefined : new Function('return (' + settleSource + ')();');
+  const target = find();
+  if (target === undefined) throw new Error('nothing to tap: ' + tapSource);
+  const box = target.getBoundingClientRect();
+  const watch = {};
+  window.benchWatch = watch;
+  function afterPaint(record) {
+    setTimeout(function () { record(performance.now() - watch.start); }, 0);
+  }
+  function frame() {
+    const now = performance.now();
+    if (watch.inPage === undefined && check()) {
+      watch.inPage = now - watch.start;
+      afterPaint(function (at) { watch.painted = at; });
+    }
+    if (watch.inPage !== undefined && describe !== undefined) {
+      const rows = describe();
+      if (rows !== watch.last) {
+        watch.last = rows;
+        watch.changed = now;
+        afterPaint(function (at) { watch.settled = at; });
+      }
+    }
+    const quiet = describe === undefined || (watch.changed !== undefined && now - watch.changed >= quietMs);
+    if (watch.painted !== undefined && quiet && (describe === undefined || watch.settled !== undefined)) {
+      watch.result = {
+        inPage: watch.inPage,
+        painted: watch.painted,
+        settled: describe === undefined ? watch.painted : Math.max(watch.settled, watch.painted),
+      };
+      return;
+    }
+    requestAnimationFrame(frame);
+  }
+  window.addEventListener('pointerdown', function () {
+    watch.start = performance.now();
+    requestAnimationFrame(frame);
+  }, { capture: true, once: true });
+  return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+}`;
+
+/**
+ * Taps (with the mouse, as a shopper would) the first visible element that `tap` finds and watches,
+ * frame by frame in the page, for `done`. A frame's paint is taken as the first task after its
+ * animation-frame callbacks: the browser runs that task only once the frame's style, layout and
+ * paint are done. With `settle` (the source of a function describing the list's rows: their count and
+ * where the visible ones stand), the tap ends when that description has stayed the same for
+ * `QUIET_MS`, and the settled time is the paint of the frame in which it last changed. The time runs
+ * on the page's own clock from the press, so the driver's latency stays out of it.
+ */
+async function timeTap(
+  page: Page,
+  tap: string,
+  done: string,
+  lookMs: number,
+  settle?: string,
+): Promise<TapFigures> {
   // The screen may still be settling in: wait until there is something to tap.
   await page.waitForFunction(`(${tap})() !== undefined`, undefined, { timeout: WAIT_MS });
   if (lookMs > 0) await page.waitForTimeout(lookMs);
-  const point = await page.evaluate(
-    ([tapSource]) => {
-      const find = new Function(`return (${tapSource})();`) as () => HTMLElement | undefined;
-      const target = find();
-      if (target === undefined) throw new Error(`nothing to tap: ${tapSource}`);
-      const box = target.getBoundingClientRect();
-      const timing = window as unknown as { benchStart?: number };
-      timing.benchStart = undefined;
-      window.addEventListener(
-        'pointerdown',
-        () => {
-          timing.benchStart = performance.now();
-        },
-        { capture: true, once: true },
-      );
-      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-    },
-    [tap],
-  );
+  const point = (await page.evaluate(
+    `(${WATCH_TAP})(${JSON.stringify([tap, done, settle ?? '', QUIET_MS])})`,
+  )) as { x: number; y: number };
   await page.mouse.click(point.x, point.y);
-  const handle = await page.waitForFunction(
-    ([doneSource]) => {
-      const check = new Function(`return (${doneSource})();`) as () => boolean;
-      const start = (window as unknown as { benchStart?: number }).benchStart;
-      return start !== undefined && check() ? performance.now() - start : 0;
-    },
-    [done],
-    { polling: 'raf', timeout: WAIT_MS },
-  );
-  return (await handle.jsonValue()) as number;
+  const handle = await page.waitForFunction('window.benchWatch.result', undefined, {
+    polling: 100,
+    timeout: WAIT_MS,
+  });
+  return (await handle.jsonValue()) as TapFigures;
 }
 
 // In-page finders, as source: buttons are named by what they show; hidden screens stay in the page.
@@ -138,7 +193,7 @@ const detailsShown = `() => [...document.querySelectorAll('[dir="auto"]')].some(
 // A tile that shows a price: a product from the panel (the demo panel's currency).
 const tileShown = `() => [...document.querySelectorAll('[aria-label^="Products of "] [dir="auto"]')].some((el) => / USD$/.test(el.textContent ?? '') && (${visible})(el))`;
 
-async function runOnce(browser: Browser, url: string, lookMs: number): Promise<number[]> {
+async function runOnce(browser: Browser, url: string, lookMs: number): Promise<TapFigures[]> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
@@ -149,7 +204,7 @@ async function runOnce(browser: Browser, url: string, lookMs: number): Promise<n
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const figures = [
-      await timeTap(page, firstCategoryTile, tileShown, lookMs),
+      await timeTap(page, firstCategoryTile, tileShown, lookMs, rowsOf(productGridRows)),
       await timeTap(page, productGridTile, detailsShown, lookMs),
       await timeTap(page, addToCart, cartCounted, lookMs),
     ];
@@ -168,6 +223,21 @@ const checkoutShown = `() => [...document.querySelectorAll('input')].some(${visi
 const openMenu = `() => [...document.querySelectorAll('[aria-label="Open menu"]')].find(${visible})`;
 const orderHistoryEntry = `() => [...document.querySelectorAll('[role="button"], button')].find((el) => el.textContent?.includes('Order History') === true && (${visible})(el))`;
 const ordersShown = `() => [...document.querySelectorAll('[aria-label="Orders"] [role="listitem"]')].some(${visible})`;
+
+// The rows of each list; only the screen in front has a layout box.
+const productGridRows = '[aria-label^="Products of "] [role="listitem"]';
+const cartRows = '[aria-label="Shopping cart lines"] [role="listitem"]';
+const checkoutRows = '[role="listitem"]';
+const orderRows = '[aria-label="Orders"] [role="listitem"]';
+
+/**
+ * In-page source describing a list's rows: how many are laid out (a list mounting rows off screen
+ * is still at work) and where those in the window stand.
+ */
+const rowsOf = (selector: string) =>
+  `() => { const rows = [...document.querySelectorAll('${selector}')].filter(${visible}); ` +
+  `const inWindow = rows.map((el) => el.getBoundingClientRect()).filter((r) => r.bottom > 0 && r.top < innerHeight); ` +
+  `return rows.length + ':' + inWindow.map((r) => Math.round(r.top) + ',' + Math.round(r.height)).join(';'); }`;
 
 interface Json {
   [key: string]: unknown;
@@ -294,7 +364,7 @@ async function runStored(
   url: string,
   panelUrl: string,
   options: Options,
-): Promise<number[][]> {
+): Promise<TapFigures[][]> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
@@ -306,22 +376,24 @@ async function runStored(
     );
     await fillStore(page, panelUrl, options);
     const cdp = await context.newCDPSession(page);
-    const runs: number[][] = [];
+    const runs: TapFigures[][] = [];
     for (let run = 1; run <= options.runs; run++) {
       console.log(`Stored data, run ${run} of ${options.runs}`);
-      const figures: number[] = [];
+      const figures: TapFigures[] = [];
       await restart(page, url);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       if (options.cartLines > 0) {
-        figures.push(await timeTap(page, openCart, cartLinesShown, options.lookMs));
-        figures.push(await timeTap(page, checkoutAction, checkoutShown, options.lookMs));
+        figures.push(await timeTap(page, openCart, cartLinesShown, options.lookMs, rowsOf(cartRows)));
+        figures.push(
+          await timeTap(page, checkoutAction, checkoutShown, options.lookMs, rowsOf(checkoutRows)),
+        );
       }
       if (options.orders > 0) {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
         await restart(page, url);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
         await timeTap(page, openMenu, orderHistoryEntry, 0);
-        figures.push(await timeTap(page, orderHistoryEntry, ordersShown, options.lookMs));
+        figures.push(await timeTap(page, orderHistoryEntry, ordersShown, options.lookMs, rowsOf(orderRows)));
       }
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       runs.push(figures);
@@ -359,7 +431,7 @@ async function main(): Promise<void> {
       executablePath: chromePath,
       args: ['--disable-gpu', '--no-first-run'],
     });
-    const fresh: number[][] = [];
+    const fresh: TapFigures[][] = [];
     for (let run = 1; run <= options.runs; run++) {
       console.log(`Run ${run} of ${options.runs}`);
       fresh.push(await runOnce(browser, server.url, options.lookMs));
@@ -367,7 +439,7 @@ async function main(): Promise<void> {
     const paths = [...PATHS];
     if (options.cartLines > 0) {
       paths.push(
-        { name: `cart with ${options.cartLines} lines`, timerMs: 0 },
+        { name: `cart with ${options.cartLines} lines`, timerMs: 0, bySettled: true },
         { name: 'cart -> checkout', timerMs: 0 },
       );
     }
@@ -379,34 +451,61 @@ async function main(): Promise<void> {
         ? await runStored(browser, server.url, panel.url, options)
         : [];
     const runs = fresh.map((figures, i) => [...figures, ...(stored[i] ?? [])]);
-    console.log(
-      `\nHot paths of the web build at ${CPU_SLOWDOWN}x CPU, median of ${runs.length}, ` +
-        `${options.lookMs} ms on each screen before the tap:\n`,
-    );
-    const rows = paths.map((hot, i) => {
-      const total = median(runs.map((figures) => figures[i] ?? Number.NaN));
-      return [
-        hot.name,
-        `${total.toFixed(0)} ms`,
-        `${hot.timerMs} ms`,
-        `${(total - hot.timerMs).toFixed(0)} ms`,
-        `<= ${GOAL_MS} ms`,
-      ];
-    });
-    const table = [['', 'tap to shown', "app's timer", 'beyond the timer', 'goal'], ...rows];
-    const widths = table[0]!.map((_, column) => Math.max(...table.map((row) => row[column]!.length)));
-    for (const row of table) {
-      console.log(
-        row.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]!) : cell.padStart(widths[c]!))).join('  '),
-      );
-    }
-    console.log('\nPer run (ms):');
-    for (const figures of runs) console.log(`  ${figures.map((f) => f.toFixed(0)).join(', ')}`);
+    printTable(paths, runs, options.lookMs);
   } finally {
     await browser?.close();
     await server?.close();
     await panel?.close();
     rmSync(runDir, { recursive: true, force: true });
+  }
+}
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+/** The medians per path: the shopper's whole wait, the app's own wait in it, and what is beyond. */
+function printTable(paths: HotPath[], runs: TapFigures[][], lookMs: number): void {
+  console.log(
+    `\nHot paths of the web build at ${CPU_SLOWDOWN}x CPU, median of ${runs.length}, ` +
+      `${lookMs} ms on each screen before the tap; from the tap, in ms:\n`,
+  );
+  let met = 0;
+  const rows = paths.map((hot, i) => {
+    const pick = (key: keyof TapFigures) => median(runs.map((figures) => figures[i]?.[key] ?? Number.NaN));
+    const waited = hot.bySettled === true ? pick('settled') : pick('painted');
+    const goal = hot.timerMs + GOAL_MS;
+    if (waited <= goal) met++;
+    return [
+      hot.name,
+      ms(pick('inPage')),
+      ms(pick('painted')),
+      ms(pick('settled')),
+      ms(hot.timerMs),
+      ms(waited),
+      ms(waited - hot.timerMs),
+      `<= ${ms(goal)}`,
+      waited <= goal ? 'yes' : 'no',
+    ];
+  });
+  const table = [
+    ['', 'in page', 'painted', 'settled', "app's wait", 'shopper waits', 'beyond the wait', 'goal', 'met'],
+    ...rows,
+  ];
+  const widths = table[0]!.map((_, column) => Math.max(...table.map((row) => row[column]!.length)));
+  for (const row of table) {
+    console.log(
+      row.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]!) : cell.padStart(widths[c]!))).join('  '),
+    );
+  }
+  console.log(
+    `\n${met} of ${paths.length} paths within their wait + ${GOAL_MS} ms ` +
+      '(the cart judged settled: its visible rows painted and no row changing for ' +
+      `${QUIET_MS} ms; the others at their first painted frame).`,
+  );
+  console.log('\nPer run, in page / painted / settled (ms):');
+  for (const figures of runs) {
+    console.log(
+      `  ${figures.map((f) => `${ms(f.inPage)} / ${ms(f.painted)} / ${ms(f.settled)}`).join(', ')}`,
+    );
   }
 }
 

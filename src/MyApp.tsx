@@ -19,8 +19,9 @@ import { AppIcon } from './framework/a11y';
 import { GestureRoot } from './widget/GestureRoot';
 import { InAppNotice } from './widget/InAppNotice';
 import { onDemand } from './widget/OnDemandScreen';
-import { preloadHtmlView } from './widget/HtmlView';
-import { preloadProductFlashList } from './widget/ProductFlashList';
+import { fetchHtmlViewScript, preloadHtmlView } from './widget/HtmlView';
+import { fetchProductFlashListScript, preloadProductFlashList } from './widget/ProductFlashList';
+import { fetchScripts } from './platform/scriptFetch';
 import { reportStoreInOtherTab } from './dialog/reportStoreInOtherTab';
 import { appWorker } from './platform/appWorker';
 
@@ -65,21 +66,33 @@ const PageSettings = onDemand(async () => (await import('./screens/PageSettings'
 const PageShoppingCart = onDemand(async () => (await import('./screens/PageShoppingCart')).PageShoppingCart);
 const PageWishlist = onDemand(async () => (await import('./screens/PageWishlist')).PageWishlist);
 
-// The screens one tap from the one in front load in idle moments, once it has painted.
+/**
+ * A screen's script into the cache, not run (`ask` names its module with `__prefetchImport`), with
+ * that of the heavy widget it shows.
+ */
+const script = (ask: () => void, widget?: () => Promise<void>) => (): Promise<unknown> =>
+  Promise.all([fetchScripts(ask), widget?.()]);
+
+// The scripts of the screens one tap from the one in front come into the cache in its idle moments,
+// once it has settled; they run when their screen first opens. Each names its screen's module and the
+// heavy widget it shows, as the loads above do.
 const prefetcher = new ScreenPrefetcher({
-  [ROUTE_NOTIFICATION]: PageNotification.preload,
-  PageCategoryDetails: PageCategoryDetails.preload,
-  PageCheckout: PageCheckout.preload,
-  PageFullScreenImage: PageFullScreenImage.preload,
-  PageInstruction: PageInstruction.preload,
-  PageNewsInfo: PageNewsInfo.preload,
-  PageNewsInfoDetails: PageNewsInfoDetails.preload,
-  PageOrderHistory: PageOrderHistory.preload,
-  PageProductDetails: PageProductDetails.preload,
-  PageSearch: PageSearch.preload,
-  PageSettings: PageSettings.preload,
-  PageShoppingCart: PageShoppingCart.preload,
-  PageWishlist: PageWishlist.preload,
+  [ROUTE_NOTIFICATION]: script(() => __prefetchImport('./screens/PageNotification')),
+  PageCategoryDetails: script(
+    () => __prefetchImport('./screens/PageCategoryDetails'),
+    fetchProductFlashListScript,
+  ),
+  PageCheckout: script(() => __prefetchImport('./screens/PageCheckout')),
+  PageFullScreenImage: script(() => __prefetchImport('./screens/PageFullScreenImage')),
+  PageInstruction: script(() => __prefetchImport('./screens/PageInstruction')),
+  PageNewsInfo: script(() => __prefetchImport('./screens/PageNewsInfo')),
+  PageNewsInfoDetails: script(() => __prefetchImport('./screens/PageNewsInfoDetails'), fetchHtmlViewScript),
+  PageOrderHistory: script(() => __prefetchImport('./screens/PageOrderHistory')),
+  PageProductDetails: script(() => __prefetchImport('./screens/PageProductDetails'), fetchHtmlViewScript),
+  PageSearch: script(() => __prefetchImport('./screens/PageSearch'), fetchProductFlashListScript),
+  PageSettings: script(() => __prefetchImport('./screens/PageSettings')),
+  PageShoppingCart: script(() => __prefetchImport('./screens/PageShoppingCart')),
+  PageWishlist: script(() => __prefetchImport('./screens/PageWishlist')),
 });
 
 function topRoute(state: { routes: { name: string }[]; index: number } | undefined): RouteName | undefined {

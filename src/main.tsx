@@ -1,3 +1,4 @@
+import { NavigationContainer } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { setThisApp } from './appSlot';
@@ -11,6 +12,11 @@ import { AppErrorBoundary } from './widget/AppErrorBoundary';
 import { log } from './platform/log';
 import { quietLibraryNotices } from './platform/log/libraryNotices';
 import { colors } from './colors';
+import { paperTheme } from './theme';
+import { onDemand } from './widget/OnDemandScreen';
+import { PageSplash } from './screens/PageSplash';
+import { UiHost } from './framework/services/UiHost';
+import { PageMain } from './screens/PageMain';
 
 function ConfigErrorScreen({ message }: { message: string }) {
   return (
@@ -20,6 +26,22 @@ function ConfigErrorScreen({ message }: { message: string }) {
     </View>
   );
 }
+
+/**
+ * The code the first render runs, in steps: each touches what a module exports, which runs that
+ * module's code (the web build runs a module when it is first used). Run inside the render, it made
+ * a few long tasks; ahead, while the start-up pictures load, each is a short one. Dependencies first.
+ */
+const START_UP_CODE: readonly (() => unknown)[] = [
+  () => paperTheme,
+  () => NavigationContainer,
+  () => onDemand,
+  () => AppErrorBoundary,
+  () => MyApp,
+  () => PageSplash,
+  () => UiHost,
+  () => PageMain,
+];
 
 /** The start-up screen's pictures, loaded before the first frame in the web build. */
 const START_UP_PICTURES = ['splash_bg.png', 'main_logo.png'].map((name) => Img.source(Img.get(name)));
@@ -47,12 +69,18 @@ export function main(): () => React.JSX.Element {
   }
   setThisApp(new ThisApp());
   const appName = getConfig().appName;
+  // The root's code runs when it first renders, not with the element made here (before the steps).
+  function AppRoot() {
+    return (
+      <AppErrorBoundary appName={appName}>
+        <MyApp />
+      </AppErrorBoundary>
+    );
+  }
   return function App() {
     return (
-      <FirstRender pictures={START_UP_PICTURES}>
-        <AppErrorBoundary appName={appName}>
-          <MyApp />
-        </AppErrorBoundary>
+      <FirstRender pictures={START_UP_PICTURES} warmUp={START_UP_CODE}>
+        <AppRoot />
       </FirstRender>
     );
   };

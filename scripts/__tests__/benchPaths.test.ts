@@ -6,7 +6,7 @@ const ROOT = path.resolve(__dirname, '..', '..');
 
 // The hot-path benchmark at its smallest: one fresh install, two cart lines and two orders, free ports.
 describe('npm run bench:paths', () => {
-  it('times every path once and prints each beside its timer', async () => {
+  it('times every path once and prints each beside its wait, painted and settled', async () => {
     const { stdout } = await promisify(execFile)(
       process.execPath,
       [
@@ -21,6 +21,7 @@ describe('npm run bench:paths', () => {
       { cwd: ROOT, timeout: 230_000, maxBuffer: 1 << 24 },
     );
     expect(stdout).toContain('median of 1');
+    expect(stdout).toMatch(/^\d of 6 paths within their wait \+ 150 ms/m);
     for (const [name, timer] of [
       ['category -> first tile', 500],
       ['product -> details', 1000],
@@ -29,7 +30,13 @@ describe('npm run bench:paths', () => {
       ['cart -> checkout', 0],
       ['order history with 2 orders', 500],
     ] as const) {
-      expect(stdout).toMatch(new RegExp(`^${name} +\\d+ ms +${timer} ms +-?\\d+ ms`, 'm'));
+      // In page, painted, settled, the app's wait, the shopper's wait, beyond it, the goal, met.
+      expect(stdout).toMatch(
+        new RegExp(
+          `^${name}( +\\d+ ms){3} +${timer} ms +\\d+ ms +-?\\d+ ms +<= ${timer + 150} ms +(yes|no)$`,
+          'm',
+        ),
+      );
     }
   }, 240_000);
 });

@@ -1,3 +1,4 @@
+import { cartStore } from '../data/cartStore';
 import { Constant } from '../data/Constant';
 import { DatabaseHelper } from '../data/DatabaseHelper';
 import { Img } from '../data/Img';
@@ -36,7 +37,7 @@ describe('app context', () => {
   });
 
   it('opens the database at construction, so the first user finds it ready', async () => {
-    await expect(DatabaseHelper.instance.getActiveCartSize()).resolves.toBe(0);
+    await expect(cartStore.getActiveCartSize()).resolves.toBe(0);
   });
 });
 

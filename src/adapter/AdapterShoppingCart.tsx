@@ -50,6 +50,11 @@ export interface AdapterShoppingCartProps {
   onItemClick?: OnCartClick;
   /** Stands in for the rows of the full list while there are none. */
   emptyView?: ReactElement | null;
+  /**
+   * The compact form mounts only this many lines (see `useRowsInReach`) and keeps the room of the
+   * rest; all of them when absent.
+   */
+  mountedRows?: number;
 }
 
 /**
@@ -65,14 +70,16 @@ export class AdapterShoppingCart {
   }
 
   getSimpleView(): ReactElement {
-    const { items } = this.props;
+    const { items, mountedRows = items.length } = this.props;
+    const waiting = items.length - Math.min(mountedRows, items.length);
     return (
       <View role="list">
-        {items.map((cart, index) => (
+        {items.slice(0, mountedRows).map((cart, index) => (
           <View key={keyOf(cart, index)} role="listitem">
             {new ItemTile(index, cart, undefined, true).getView()}
           </View>
         ))}
+        {waiting > 0 && <View style={{ height: waiting * CART_TILE_SIMPLE_HEIGHT }} />}
       </View>
     );
   }

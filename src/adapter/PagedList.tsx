@@ -10,6 +10,7 @@ import {
   type RefreshControlProps,
   type StyleProp,
   type ViewStyle,
+  useWindowDimensions,
 } from 'react-native';
 
 import { colors } from '../colors';
@@ -92,10 +93,24 @@ export function useScrollReport(
   };
 }
 
+/**
+ * How far beyond the window a list keeps rows mounted, in window heights: half a window above and
+ * below. A longer reach (the default is ten windows each way) mounted every row of a 50-line cart
+ * before it settled, on a phone that shows a dozen.
+ */
+export const LIST_WINDOW_SIZE = 2;
+
+/** The rows that fill a window of `windowHeight`, and one more for the row cut at the bottom. */
+export function rowsPerWindow(windowHeight: number, rowHeight: number): number {
+  return Math.max(1, Math.ceil(windowHeight / rowHeight) + 1);
+}
+
 /** The scrolling list the adapters build on: fixed-height rows, scroll reporting, footer, empty view. */
 export function PagedList<T>(props: PagedListProps<T>) {
   const { items, renderItem, keyOf, rowHeight, onScroll, shouldReportResize = false } = props;
   const scrolling = useScrollReport(onScroll, shouldReportResize);
+  // The first render mounts what shows; later batches follow the scroll in the same steps.
+  const rowsShown = rowsPerWindow(useWindowDimensions().height, rowHeight);
 
   const layoutOf = (_data: ArrayLike<T> | null | undefined, index: number) => ({
     length: rowHeight,
@@ -116,6 +131,9 @@ export function PagedList<T>(props: PagedListProps<T>) {
       }
       keyExtractor={keyOf}
       getItemLayout={layoutOf}
+      initialNumToRender={rowsShown}
+      maxToRenderPerBatch={rowsShown}
+      windowSize={LIST_WINDOW_SIZE}
       {...(props.footer != null && { ListFooterComponent: props.footer })}
       {...(props.emptyView != null && { ListEmptyComponent: props.emptyView })}
       {...(props.alwaysBounceVertical !== undefined && { alwaysBounceVertical: props.alwaysBounceVertical })}

@@ -1,6 +1,3 @@
-import { Cart } from '../model/Cart';
-import { Order } from '../model/Order';
-import { Wishlist } from '../model/Wishlist';
 import { openDatabase } from '../platform/sqlite';
 import type { SqlConnection, SqlRow, SqlStatement, SqlValue } from '../platform/sqlite/types';
 import { log } from '../platform/log';
@@ -22,33 +19,9 @@ const INDEX_STATEMENTS: readonly string[] = [
   `CREATE INDEX IF NOT EXISTS notification_read ON ${TABLE_NOTIFICATION} (read)`,
 ];
 
-/** Order id of the lines of the active cart. */
-const ACTIVE_CART = -1;
-
-// Every statement names its columns from these fixed lists, never from a record's keys, so nothing
-// that comes from outside can reach the SQL text; values are always bound arguments.
-const WISHLIST_COLUMNS = ['product_id', 'name', 'image', 'created_at'] as const;
-const CART_COLUMNS = [
-  'id',
-  'order_id',
-  'product_id',
-  'product_name',
-  'image',
-  'amount',
-  'stock',
-  'price_item',
-  'created_at',
-] as const;
-const ORDER_COLUMNS = [
-  'id',
-  'code',
-  'buyer',
-  'total_fees',
-  'payment_status',
-  'status',
-  'created_at',
-  'last_update',
-] as const;
+// The statement helpers of the data modules. Every statement names its columns from a module's fixed
+// list, never from a record's keys, so nothing that comes from outside can reach the SQL text; values
+// are always bound arguments.
 
 export function toSqlValue(value: unknown, column: string): SqlValue {
   if (value === undefined || value === null) return null;
@@ -82,61 +55,10 @@ export function firstInt(rows: SqlRow[]): number {
   return value;
 }
 
-const insertCart = (cart: Cart) => insert(TABLE_CART, CART_COLUMNS, cart.toJson(), 'REPLACE');
-// The map of an order without its "cart_list": the lines are rows of their own.
-const insertOrder = (order: Order) => insert(TABLE_ORDER, ORDER_COLUMNS, order.toJson(), 'REPLACE');
-
-const CART_VALUE_COLUMNS = CART_COLUMNS.filter((column) => column !== 'id');
-
 /**
- * The statements that replace an order's stored lines with `order.cartList`. A line id is only ours
- * when it names this very line: a line of the active cart (same id, product and creation time) moves
- * into the order, as checkout does. Any other id, such as a panel's detail id, never overwrites a
- * row: the line keeps it only while no row holds it, otherwise the database gives it a new one. Every
- * line is written as a line of this order. An order without a line list keeps its stored lines.
- */
-function orderLineStatements(order: Order): SqlStatement[] {
-  const lines = order.cartList;
-  if (lines === undefined || lines === null) return [];
-  const orderId = toSqlValue(order.id, 'id');
-  const statements: SqlStatement[] = [{ sql: 'DELETE FROM cart WHERE order_id = ?', args: [orderId] }];
-  for (const line of lines) {
-    const map: Record<string, unknown> = { ...line.toJson(), order_id: orderId };
-    const values = CART_VALUE_COLUMNS.map((column) => toSqlValue(map[column], column));
-    const id = toSqlValue(map.id, 'id');
-    if (id === null) {
-      statements.push(insert(TABLE_CART, CART_VALUE_COLUMNS, map, null));
-      continue;
-    }
-    const sets = CART_VALUE_COLUMNS.map((column) => `${column} = ?`).join(', ');
-    statements.push(
-      {
-        sql:
-          `UPDATE ${TABLE_CART} SET ${sets} ` +
-          'WHERE id = ? AND order_id = -1 AND product_id IS ? AND created_at IS ?',
-        args: [
-          ...values,
-          id,
-          toSqlValue(map.product_id, 'product_id'),
-          toSqlValue(map.created_at, 'created_at'),
-        ],
-      },
-      {
-        // Runs only when the line did not move (changes() counts the update just before).
-        sql:
-          `INSERT INTO ${TABLE_CART} (${CART_COLUMNS.join(', ')}) ` +
-          `SELECT CASE WHEN EXISTS (SELECT 1 FROM ${TABLE_CART} WHERE id = ?) THEN NULL ELSE ? END, ` +
-          `${CART_VALUE_COLUMNS.map(() => '?').join(', ')} WHERE changes() = 0`,
-        args: [id, id, ...values],
-      },
-    );
-  }
-  return statements;
-}
-
-/**
- * The one owner of the local database: the active cart, the orders with their lines, the wishlist and
- * the notification inbox.
+ * The one owner of the local database file: its opening, schema and upgrade, and the one connection
+ * with its queue. The tables' statements live with the data module of each kind (`cartStore`,
+ * `orderStore`, `wishlistStore`, `inbox`), which run them through this queue.
  */
 export class DatabaseHelper {
   private static _instance: DatabaseHelper | null = null;
@@ -223,7 +145,7 @@ export class DatabaseHelper {
 
   /**
    * Queues `task` behind everything issued before; its failure does not stop later tasks. The data
-   * modules of each kind (the inbox) run their statements through it.
+   * modules of each kind run their statements through it.
    */
   enqueue<T>(task: (db: SqlConnection) => Promise<T>): Promise<T> {
     const result = this.queue.then(async () => task(await this.database));
@@ -231,170 +153,19 @@ export class DatabaseHelper {
     return result;
   }
 
-  private run(sql: string, args?: readonly SqlValue[]) {
+  /** Runs one statement in its turn. */
+  run(sql: string, args?: readonly SqlValue[]) {
     return this.enqueue((db) => db.run(sql, args));
   }
 
-  private query(sql: string, args?: readonly SqlValue[]) {
+  /** Runs one query in its turn. */
+  query(sql: string, args?: readonly SqlValue[]) {
     return this.enqueue((db) => db.query(sql, args));
   }
 
-  private batch(statements: readonly SqlStatement[]) {
+  /** Runs the statements in one transaction, in its turn: all of them are written or none. */
+  batch(statements: readonly SqlStatement[]) {
     return this.enqueue((db) => db.batch(statements));
-  }
-
-  private async count(sql: string, args?: readonly SqlValue[]): Promise<number> {
-    return firstInt(await this.query(sql, args));
-  }
-
-  // Cart
-
-  async saveCart(cart: Cart): Promise<number> {
-    const { sql, args } = insertCart(cart);
-    return (await this.run(sql, args)).lastInsertRowId;
-  }
-
-  /** The active line of the product, or null; lines of placed orders are not looked at. */
-  async getCart(productId: number): Promise<Cart | null> {
-    const rows = await this.query(select(TABLE_CART, CART_COLUMNS, 'WHERE order_id = ? AND product_id = ?'), [
-      ACTIVE_CART,
-      productId,
-    ]);
-    return rows[0] === undefined ? null : Cart.fromJson(rows[0]);
-  }
-
-  async getActiveCartList(): Promise<Cart[]> {
-    const rows = await this.query(
-      select(TABLE_CART, CART_COLUMNS, 'WHERE order_id = -1 ORDER BY created_at DESC'),
-    );
-    return rows.map((row) => Cart.fromJson(row));
-  }
-
-  getActiveCartSize(): Promise<number> {
-    return this.count('SELECT COUNT (*) from cart WHERE order_id =-1');
-  }
-
-  async deleteActiveCart(productId: number): Promise<number> {
-    return (
-      await this.run('DELETE FROM cart WHERE order_id = ? AND product_id = ?', [ACTIVE_CART, productId])
-    ).changes;
-  }
-
-  /** Empties the active cart; the lines of placed orders stay. */
-  async clearActiveCart(): Promise<number> {
-    return (await this.run('DELETE FROM cart WHERE order_id = ?', [ACTIVE_CART])).changes;
-  }
-
-  async getCartByOrderId(orderId: number): Promise<Cart[]> {
-    const rows = await this.query(
-      select(TABLE_CART, CART_COLUMNS, 'WHERE order_id = ? ORDER BY created_at DESC'),
-      [orderId],
-    );
-    return rows.map((row) => Cart.fromJson(row));
-  }
-
-  // Orders
-
-  /**
-   * Writes the order row and replaces its lines in one transaction: an order is never stored without
-   * its lines. A line of the active cart moves into the order with its id; any other line is written
-   * anew (see `orderLineStatements`). Completes with the order's row id once everything is written.
-   */
-  async saveOrder(order: Order): Promise<number> {
-    const results = await this.batch([insertOrder(order), ...orderLineStatements(order)]);
-    const orderResult = results[0];
-    if (orderResult === undefined) throw new Error('The order row was not written');
-    return orderResult.lastInsertRowId;
-  }
-
-  /** Replaces each order and its lines with the given ones, all in one transaction. */
-  async saveOrders(orders: readonly Order[]): Promise<void> {
-    await this.batch(orders.flatMap((order) => [insertOrder(order), ...orderLineStatements(order)]));
-  }
-
-  /** A page of orders, highest id first; their lines are read with `getCartByOrderId`. */
-  async getOrderList(limit: number, offset: number): Promise<Order[]> {
-    const rows = await this.query(select(TABLE_ORDER, ORDER_COLUMNS, 'ORDER BY id DESC LIMIT ? OFFSET ?'), [
-      limit,
-      offset,
-    ]);
-    return rows.map((row) => Order.fromJson(row));
-  }
-
-  /** The stored orders of `ids` with their lines, in id order; ids not stored are left out. */
-  async getOrdersWithLines(ids: readonly number[]): Promise<Order[]> {
-    if (ids.length === 0) return [];
-    const marks = ids.map(() => '?').join(', ');
-    const rows = await this.query(
-      select(TABLE_ORDER, ORDER_COLUMNS, `WHERE id IN (${marks}) ORDER BY id`),
-      ids,
-    );
-    const lines = await this.query(
-      select(TABLE_CART, CART_COLUMNS, `WHERE order_id IN (${marks}) ORDER BY order_id, id`),
-      ids,
-    );
-    return rows.map((row) => {
-      const order = Order.fromJson(row);
-      order.cartList = lines.filter((line) => line.order_id === order.id).map((line) => Cart.fromJson(line));
-      return order;
-    });
-  }
-
-  getOrderSize(): Promise<number> {
-    return this.count('SELECT COUNT (*) from table_order');
-  }
-
-  async updateStatusOrder(code: string, status: string): Promise<number> {
-    return (await this.run('UPDATE table_order SET status = ? WHERE code = ?', [status, code])).changes;
-  }
-
-  /** Removes the order row only; its lines go with `clearOrder` or the next `saveOrders` of that id. */
-  async deleteOrder(id: number): Promise<number> {
-    return (await this.run('DELETE FROM table_order WHERE id = ?', [id])).changes;
-  }
-
-  /** Removes every order and every order line; the active cart stays. */
-  async clearOrder(): Promise<void> {
-    await this.batch([{ sql: 'DELETE from table_order' }, { sql: 'DELETE from cart WHERE order_id <>-1' }]);
-  }
-
-  async isOrderExist(code: string): Promise<boolean> {
-    return (await this.count('SELECT COUNT (*) FROM table_order WHERE code = ?', [code])) > 0;
-  }
-
-  // Wishlist
-
-  /** Adds the product; fails with the uniqueness error when it is already on the wishlist. */
-  async saveWishlist(wishlist: Wishlist): Promise<number> {
-    const { sql, args } = insert(TABLE_WISHLIST, WISHLIST_COLUMNS, wishlist.toJson(), null);
-    return (await this.run(sql, args)).lastInsertRowId;
-  }
-
-  async getWishlist(productId: number): Promise<Wishlist | null> {
-    const rows = await this.query(select(TABLE_WISHLIST, WISHLIST_COLUMNS, 'WHERE product_id = ?'), [
-      productId,
-    ]);
-    return rows[0] === undefined ? null : Wishlist.fromJson(rows[0]);
-  }
-
-  async getWishlistByPage(limit: number, offset: number): Promise<Wishlist[]> {
-    const rows = await this.query(
-      select(TABLE_WISHLIST, WISHLIST_COLUMNS, 'ORDER BY created_at DESC LIMIT ? OFFSET ?'),
-      [limit, offset],
-    );
-    return rows.map((row) => Wishlist.fromJson(row));
-  }
-
-  getWishlistSize(): Promise<number> {
-    return this.count('SELECT COUNT (*) from wish_list');
-  }
-
-  async deleteWishlist(productId: number): Promise<number> {
-    return (await this.run('DELETE FROM wish_list WHERE product_id = ?', [productId])).changes;
-  }
-
-  async clearWishlist(): Promise<void> {
-    await this.run('DELETE from wish_list');
   }
 }
 

@@ -1,5 +1,5 @@
 import { Notif } from '../model/Notif';
-import type { SqlStatement } from '../platform/sqlite/types';
+import type { SqlConnection, SqlStatement, SqlValue } from '../platform/sqlite/types';
 import { dataChanges } from './dataChanges';
 import { DatabaseHelper, firstInt, insert, select, toSqlValue } from './DatabaseHelper';
 
@@ -23,22 +23,51 @@ interface PendingNotification {
   reject: (error: unknown) => void;
 }
 
+const OTHER_COLUMNS = NOTIFICATION_COLUMNS.filter((column) => column !== 'id');
+
+/**
+ * What names one received message in the inbox: the time it first arrived (distinct per message on
+ * a device that delivers again) and what it says; not whether it was read since.
+ */
+const SAME_MESSAGE_COLUMNS = ['created_at', 'title', 'content', 'type', 'obj_id', 'image'] as const;
+
+function sameMessage(notif: Notif): { sql: string; args: SqlValue[] } {
+  const map: Record<string, unknown> = notif.toJson();
+  return {
+    sql: SAME_MESSAGE_COLUMNS.map((column) => `${column} IS ?`).join(' AND '),
+    args: SAME_MESSAGE_COLUMNS.map((column) => toSqlValue(map[column], column)),
+  };
+}
+
 /**
  * Inserts a newly received message under its id, or under the next free id after it when another
  * message already holds that one; the id is chosen inside the insert itself, so even a second
- * connection cannot take it meanwhile.
+ * connection cannot take it meanwhile. A message that may be stored already (delivered again after
+ * its first delivery's outcome was lost) is inserted only when no row holds it yet, in the same
+ * statement, so nothing can store it in between.
  */
 function newNotificationStatement(notif: Notif): SqlStatement {
   const map: Record<string, unknown> = { ...notif.toJson(), read: notif.read ? 1 : 0 };
   const id = toSqlValue(map.id, 'id');
-  const others = NOTIFICATION_COLUMNS.filter((column) => column !== 'id');
   const freeId =
     `SELECT MIN(c) FROM (SELECT ? AS c UNION ALL SELECT id + 1 FROM ${TABLE_NOTIFICATION} WHERE id >= ?) ` +
     `WHERE c NOT IN (SELECT id FROM ${TABLE_NOTIFICATION})`;
-  const sql =
-    `INSERT INTO ${TABLE_NOTIFICATION} (id, ${others.join(', ')}) ` +
-    `VALUES ((${freeId}), ${others.map(() => '?').join(', ')})`;
-  return { sql, args: [id, id, ...others.map((column) => toSqlValue(map[column], column))] };
+  const values = [id, id, ...OTHER_COLUMNS.map((column) => toSqlValue(map[column], column))];
+  const head = `INSERT INTO ${TABLE_NOTIFICATION} (id, ${OTHER_COLUMNS.join(', ')}) `;
+  const placeholders = `(${freeId}), ${OTHER_COLUMNS.map(() => '?').join(', ')}`;
+  if (notif.maybeStored !== true) return { sql: `${head}VALUES (${placeholders})`, args: values };
+  const held = sameMessage(notif);
+  return {
+    sql: `${head}SELECT ${placeholders} WHERE NOT EXISTS (SELECT 1 FROM ${TABLE_NOTIFICATION} WHERE ${held.sql})`,
+    args: [...values, ...held.args],
+  };
+}
+
+/** The id of the row that already holds the message. */
+async function heldId(db: SqlConnection, notif: Notif): Promise<number> {
+  const held = sameMessage(notif);
+  const rows = await db.query(`SELECT id FROM ${TABLE_NOTIFICATION} WHERE ${held.sql} LIMIT 1`, held.args);
+  return firstInt(rows);
 }
 
 const inboxes = new WeakMap<DatabaseHelper, Inbox>();
@@ -80,6 +109,8 @@ export class Inbox {
    * message already holds that one (two arrivals within one millisecond); completes with the id used.
    * Messages that arrive before the group's turn in the queue join it: a burst is written in a few
    * transactions instead of one each, in the order the messages came, and announced once a group.
+   * One marked `maybeStored` that the inbox already holds is not stored again; it completes with the
+   * id of the row holding it.
    */
   saveNewNotification(notif: Notif): Promise<number> {
     return new Promise<number>((resolve, reject) => {
@@ -89,14 +120,24 @@ export class Inbox {
         group = opened;
         this.group = opened;
         this.db
-          .enqueue((db) => {
+          .enqueue(async (db) => {
             if (this.group === opened) this.group = undefined;
-            return db.batch(opened.map((pending) => newNotificationStatement(pending.notif)));
+            const results = await db.batch(opened.map((pending) => newNotificationStatement(pending.notif)));
+            const ids: number[] = [];
+            for (const [i, pending] of opened.entries()) {
+              const result = results[i];
+              ids.push(
+                result === undefined || result.changes > 0
+                  ? (result?.lastInsertRowId ?? 0)
+                  : await heldId(db, pending.notif),
+              );
+            }
+            return ids;
           })
           .then(
-            (results) => {
+            (ids) => {
               dataChanges.announce('inbox');
-              opened.forEach((pending, i) => pending.resolve(results[i]?.lastInsertRowId ?? 0));
+              opened.forEach((pending, i) => pending.resolve(ids[i] ?? 0));
             },
             (error: unknown) => opened.forEach((pending) => pending.reject(error)),
           );

@@ -1,9 +1,114 @@
 import type { RespOrderHistory } from '../connection/callbacks/RespOrderHistory';
 import { RestAPI } from '../connection/RestAPI';
-import type { Cart } from '../model/Cart';
-import type { Order } from '../model/Order';
-import { DatabaseHelper } from './DatabaseHelper';
+import { Cart } from '../model/Cart';
+import { Order } from '../model/Order';
+import { orderLineStatements } from './cartStore';
+import { DatabaseHelper, firstInt, insert, select } from './DatabaseHelper';
 import { dataChanges } from './dataChanges';
+
+const TABLE_ORDER = 'table_order';
+
+// Statements name their columns from this fixed list, never from a record's keys.
+const ORDER_COLUMNS = [
+  'id',
+  'code',
+  'buyer',
+  'total_fees',
+  'payment_status',
+  'status',
+  'created_at',
+  'last_update',
+] as const;
+
+// The map of an order without its "cart_list": the lines are rows of the cart table.
+const insertOrder = (order: Order) => insert(TABLE_ORDER, ORDER_COLUMNS, order.toJson(), 'REPLACE');
+
+/** The order row and the statements that replace its lines, for one transaction. */
+const orderStatements = (order: Order) => [insertOrder(order), ...orderLineStatements.replace(order)];
+
+/**
+ * The order table's statements with those of the orders' lines, run on the shared connection in the
+ * order issued. Nothing is announced: this is for reads and for writes another tab made.
+ */
+export function orderTableOn(helper: () => DatabaseHelper) {
+  return {
+    /** A page of orders, highest id first; their lines are read with `getCartByOrderId`. */
+    async getOrderList(limit: number, offset: number): Promise<Order[]> {
+      const rows = await helper().query(
+        select(TABLE_ORDER, ORDER_COLUMNS, 'ORDER BY id DESC LIMIT ? OFFSET ?'),
+        [limit, offset],
+      );
+      return rows.map((row) => Order.fromJson(row));
+    },
+
+    async getCartByOrderId(orderId: number): Promise<Cart[]> {
+      const { sql, args } = orderLineStatements.ofOrder(orderId);
+      const rows = await helper().query(sql, args);
+      return rows.map((row) => Cart.fromJson(row));
+    },
+
+    /** The stored orders of `ids` with their lines, in id order; ids not stored are left out. */
+    async getOrdersWithLines(ids: readonly number[]): Promise<Order[]> {
+      if (ids.length === 0) return [];
+      const marks = ids.map(() => '?').join(', ');
+      const rows = await helper().query(
+        select(TABLE_ORDER, ORDER_COLUMNS, `WHERE id IN (${marks}) ORDER BY id`),
+        ids,
+      );
+      const { sql, args } = orderLineStatements.ofOrders(ids);
+      const lines = await helper().query(sql, args);
+      return rows.map((row) => {
+        const order = Order.fromJson(row);
+        order.cartList = lines
+          .filter((line) => line.order_id === order.id)
+          .map((line) => Cart.fromJson(line));
+        return order;
+      });
+    },
+
+    async getOrderSize(): Promise<number> {
+      return firstInt(await helper().query('SELECT COUNT (*) from table_order'));
+    },
+
+    async isOrderExist(code: string): Promise<boolean> {
+      return firstInt(await helper().query('SELECT COUNT (*) FROM table_order WHERE code = ?', [code])) > 0;
+    },
+
+    /**
+     * Writes the order row and replaces its lines in one transaction: an order is never stored
+     * without its lines. A line of the active cart moves into the order with its id; any other line
+     * is written anew (see `orderLineStatements.replace`). Completes with the order's row id once
+     * everything is written.
+     */
+    async saveOrder(order: Order): Promise<number> {
+      const results = await helper().batch(orderStatements(order));
+      const orderResult = results[0];
+      if (orderResult === undefined) throw new Error('The order row was not written');
+      return orderResult.lastInsertRowId;
+    },
+
+    /** Replaces each order and its lines with the given ones, all in one transaction. */
+    async saveOrders(orders: readonly Order[]): Promise<void> {
+      await helper().batch(orders.flatMap(orderStatements));
+    },
+
+    async updateStatusOrder(code: string, status: string): Promise<number> {
+      return (await helper().run('UPDATE table_order SET status = ? WHERE code = ?', [status, code])).changes;
+    },
+
+    /** Removes the order row only; its lines go with `clearOrder` or the next `saveOrders` of that id. */
+    async deleteOrder(id: number): Promise<number> {
+      return (await helper().run('DELETE FROM table_order WHERE id = ?', [id])).changes;
+    },
+
+    /** Removes every order and every order line; the active cart stays. */
+    async clearOrder(): Promise<void> {
+      await helper().batch([{ sql: 'DELETE from table_order' }, orderLineStatements.clear]);
+    },
+  };
+}
+
+export type OrderTable = ReturnType<typeof orderTableOn>;
 
 /**
  * The order history: the orders this device knows with their lines, and what the panel says about
@@ -11,27 +116,28 @@ import { dataChanges } from './dataChanges';
  * from the cart also announces the cart, whose lines moved into it.
  */
 export function orderStoreOn(helper: () => DatabaseHelper) {
+  const table = orderTableOn(helper);
   return {
     /** A page of orders, highest id first. */
     getOrderList(limit: number, offset: number): Promise<Order[]> {
-      return helper().getOrderList(limit, offset);
+      return table.getOrderList(limit, offset);
     },
 
     getCartByOrderId(orderId: number): Promise<Cart[]> {
-      return helper().getCartByOrderId(orderId);
+      return table.getCartByOrderId(orderId);
     },
 
     getOrderSize(): Promise<number> {
-      return helper().getOrderSize();
+      return table.getOrderSize();
     },
 
     isOrderExist(code: string): Promise<boolean> {
-      return helper().isOrderExist(code);
+      return table.isOrderExist(code);
     },
 
     /** Stores the order with its lines (active cart lines move into it); completes with its row id. */
     async saveOrder(order: Order): Promise<number> {
-      const id = await helper().saveOrder(order);
+      const id = await table.saveOrder(order);
       dataChanges.announce('orders');
       if ((order.cartList ?? []).some((line) => line.id !== undefined && line.id !== null)) {
         dataChanges.announce('cart');
@@ -45,9 +151,9 @@ export function orderStoreOn(helper: () => DatabaseHelper) {
      */
     async saveOrders(orders: readonly Order[]): Promise<void> {
       const ids = orders.flatMap((order) => (order.id === undefined ? [] : [order.id]));
-      const before = JSON.stringify(await helper().getOrdersWithLines(ids));
-      await helper().saveOrders(orders);
-      const after = JSON.stringify(await helper().getOrdersWithLines(ids));
+      const before = JSON.stringify(await table.getOrdersWithLines(ids));
+      await table.saveOrders(orders);
+      const after = JSON.stringify(await table.getOrdersWithLines(ids));
       if (after !== before) dataChanges.announce('orders');
     },
 
@@ -56,20 +162,20 @@ export function orderStoreOn(helper: () => DatabaseHelper) {
      * the number of orders changed.
      */
     async updateStatusOrder(code: string, status: string): Promise<number> {
-      const changed = await helper().updateStatusOrder(code, status);
+      const changed = await table.updateStatusOrder(code, status);
       if (changed > 0) dataChanges.announce('orders');
       return changed;
     },
 
     async deleteOrder(id: number): Promise<number> {
-      const removed = await helper().deleteOrder(id);
+      const removed = await table.deleteOrder(id);
       if (removed > 0) dataChanges.announce('orders');
       return removed;
     },
 
     /** Removes every order and its lines; the active cart stays. */
     async clearOrder(): Promise<void> {
-      await helper().clearOrder();
+      await table.clearOrder();
       dataChanges.announce('orders');
     },
 

@@ -1,7 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
-import { AdapterShoppingCart } from '../adapter/AdapterShoppingCart';
+import { AdapterShoppingCart, CART_TILE_SIMPLE_HEIGHT } from '../adapter/AdapterShoppingCart';
+import { useRowsInReach } from '../adapter/useRowsInReach';
 import { getScreenContext } from '../framework/services/sharedContext';
 import { useScreenState } from '../framework/useScreenState';
 import { colors } from '../colors';
@@ -32,6 +33,8 @@ export function DialogOrderHistoryDetailsRoute({
   const code = order.code ?? '';
   const status = orderStatusText(order);
   const paymentStatus = orderPaymentStatusText(order);
+  // The lines mount as the scroll comes near them.
+  const [mountedRows, reachScroll] = useRowsInReach(state.lines.length, CART_TILE_SIMPLE_HEIGHT);
   return (
     // The modal frame around it is the dialog, named by the title; the focus moves to the title.
     <View style={styles.card}>
@@ -47,7 +50,12 @@ export function DialogOrderHistoryDetailsRoute({
         )}
       </DialogHeaderBar>
       {/* Under the header, the summary and the lines scroll when the window is short. */}
-      <ScrollView style={styles.lines} accessibilityLabel="Order lines" {...keyboardScrollable()}>
+      <ScrollView
+        style={styles.lines}
+        accessibilityLabel="Order lines"
+        {...keyboardScrollable()}
+        {...reachScroll}
+      >
         <View style={styles.summary}>
           <View style={styles.row}>
             <View>
@@ -76,7 +84,7 @@ export function DialogOrderHistoryDetailsRoute({
           </View>
         </View>
         <View style={styles.linesContent}>
-          {new AdapterShoppingCart({ items: state.lines }).getSimpleView()}
+          {new AdapterShoppingCart({ items: state.lines, mountedRows }).getSimpleView()}
         </View>
       </ScrollView>
       {model.canOrderAgain && (

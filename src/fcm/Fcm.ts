@@ -22,9 +22,14 @@ export function getNotifModel(message: PushMessage, now: () => number = Date.now
     if (!isTextMap(payload)) return undefined;
     const notif = Notif.fromNotif(payload);
     notif.read = false;
-    const time = now();
+    // A message delivered again keeps the time it first arrived: the inbox knows it by that.
+    const time =
+      message.receivedAt !== undefined && Number.isSafeInteger(message.receivedAt)
+        ? message.receivedAt
+        : now();
     notif.id = time;
     notif.createdAt = time;
+    notif.maybeStored = message.maybeStored === true;
     return notif;
   } catch (error) {
     log.debug('Push message dropped', error);

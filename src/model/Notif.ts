@@ -17,6 +17,8 @@ export class Notif {
   status?: string;
   read: boolean;
   createdAt?: number;
+  /** Delivered before, perhaps stored then; carried by the message only, not part of the JSON form. */
+  maybeStored?: boolean;
 
   constructor(init: RecordInit<Notif> = {}) {
     this.id = init.id;

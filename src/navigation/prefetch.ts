@@ -34,20 +34,34 @@ export type IdleScheduler = (task: () => void) => void;
 
 // Without an idle signal, a short delay still lets the screen paint first.
 const NO_IDLE_DELAY_MS = 200;
-// Fetched in the end even when the page never idles.
+// Fetched in the end even when the page never settles.
 const IDLE_TIMEOUT_MS = 3000;
+// An idle moment this long (a browser gives 50 ms at most) means the screen has settled: no frame is
+// due and no task waits. Shorter ones come between the screen's own steps while it is still mounting
+// and loading, and a fetch then would compete with its requests.
+export const SETTLED_IDLE_MS = 40;
 
 export const whenIdle: IdleScheduler = (task) => {
-  if (typeof globalThis.requestIdleCallback === 'function') {
-    globalThis.requestIdleCallback(() => task(), { timeout: IDLE_TIMEOUT_MS });
-  } else {
+  if (typeof globalThis.requestIdleCallback !== 'function') {
     setTimeout(task, NO_IDLE_DELAY_MS);
+    return;
   }
+  const until = Date.now() + IDLE_TIMEOUT_MS;
+  const look = (): void => {
+    globalThis.requestIdleCallback(
+      (deadline) => {
+        if (deadline.didTimeout || deadline.timeRemaining() >= SETTLED_IDLE_MS || Date.now() >= until) task();
+        else look();
+      },
+      { timeout: Math.max(1, until - Date.now()) },
+    );
+  };
+  look();
 };
 
 /**
- * Fetches the scripts of the screens one tap from the screen in front, one at a time and each in an
- * idle moment, so that it never competes with the screen's own work. A script that fails to come
+ * Fetches the scripts of the screens one tap from the screen in front, one at a time and each once
+ * the page has settled, so that it never competes with the screen's own work. A script that fails to come
  * (no network) is tried again the next time a screen leads to it.
  */
 export class ScreenPrefetcher {

@@ -5,7 +5,8 @@ import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, HelperText, Icon, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AdapterShoppingCart } from '../adapter/AdapterShoppingCart';
+import { AdapterShoppingCart, CART_TILE_SIMPLE_HEIGHT } from '../adapter/AdapterShoppingCart';
+import { useRowsInReach } from '../adapter/useRowsInReach';
 import type { RootStackParamList } from '../navigation/routes';
 import { colors } from '../colors';
 import { centredColumn, scaledLineHeight } from '../framework/layout';
@@ -130,7 +131,9 @@ export function PageCheckout({
     [model, navigation, route.key],
   );
   const types = model.getShippingType(view);
-  const adapter = new AdapterShoppingCart({ items: view.items });
+  // The lines come last, below the form: they mount as the scroll comes near them.
+  const [mountedRows, reachScroll] = useRowsInReach(view.items.length, CART_TILE_SIMPLE_HEIGHT);
+  const adapter = new AdapterShoppingCart({ items: view.items, mountedRows });
   const locationLabel =
     view.locationText === '' ? 'Shipping location' : `Shipping location, ${view.locationText}`;
 
@@ -141,6 +144,7 @@ export function PageCheckout({
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
         keyboardShouldPersistTaps="handled"
+        {...reachScroll}
       >
         <Section title="Cost Details">
           <CostRow label="Subtotal" value={view.subtotalText} />

@@ -38,7 +38,9 @@ export function PageMain() {
       open={state.drawerOpen}
       onOpen={() => model.openDrawer()}
       onClose={() => model.closeDrawer()}
-      drawer={<PageMainDrawer counters={state} onItemClick={(title) => model.onDrawerItemClicked(title)} />}
+      drawer={() => (
+        <PageMainDrawer counters={state} onItemClick={(title) => model.onDrawerItemClicked(title)} />
+      )}
     >
       <View style={styles.frame} role="main">
         <MainContent view={state} model={model} />

@@ -109,7 +109,8 @@ interface Props {
   open: boolean;
   onOpen: () => void;
   onClose: () => void;
-  drawer: ReactNode;
+  /** Built only while the drawer shows: its code then runs at the first opening, not with the screen. */
+  drawer: () => ReactNode;
   children: ReactNode;
 }
 
@@ -171,7 +172,7 @@ export function PageMainDrawerFrame({ open, onOpen, onClose, drawer, children }:
             {...transientProps()}
             {...hiddenProps(!open)}
           >
-            {drawer}
+            {drawer()}
           </Animated.View>
         </>
       )}

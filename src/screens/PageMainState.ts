@@ -285,7 +285,12 @@ export class PageMainState extends ScreenState<PageMainView> {
   openPageInstruction(): void {
     preferences.isFirstLaunch().then(
       (firstLaunch) => {
-        if (firstLaunch && !this.isDisposed) void this.context.push('PageInstruction');
+        if (!firstLaunch || this.isDisposed) return;
+        // In a task of its own once this screen is painted: mounted in the same task as the main
+        // screen, the two made the longest task of the start.
+        afterFirstPaint(() => {
+          if (!this.isDisposed) void this.context.push('PageInstruction');
+        });
       },
       (error: unknown) => log.debug('isFirstLaunch failed', error),
     );

@@ -103,3 +103,8 @@ const styles = StyleSheet.create({
 
 /** The phone's bundle holds the view's code already. */
 export function preloadHtmlView(): void {}
+
+/** Nothing to fetch ahead. */
+export function fetchHtmlViewScript(): Promise<void> {
+  return Promise.resolve();
+}

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { fetchScripts } from '../platform/scriptFetch';
 import type { HtmlViewComponent, HtmlViewProps } from './htmlDocument';
 
 // The document's sanitiser (DOMPurify with the allow-list) is not needed before a details screen
@@ -24,6 +25,11 @@ function loadHtmlDocument(): Promise<HtmlDocumentModule> {
 /** Starts fetching the view's code: ahead with the details screens' own, and when one opens. */
 export function preloadHtmlView(): void {
   loadHtmlDocument().catch(() => undefined);
+}
+
+/** Brings the view's script into the cache ahead of the details screens, without running it. */
+export function fetchHtmlViewScript(): Promise<void> {
+  return fetchScripts(() => __prefetchImport('./htmlDocument'));
 }
 
 // The frame's sandbox (HTML_SANDBOX): scripts run (only the height script passes the document's

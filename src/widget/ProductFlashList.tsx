@@ -1,2 +1,6 @@
 // Outside the phone and the browser (Node tools, the plain type-check) the phone's variant stands in.
-export { ProductFlashList, preloadProductFlashList } from './ProductFlashList.native';
+export {
+  fetchProductFlashListScript,
+  ProductFlashList,
+  preloadProductFlashList,
+} from './ProductFlashList.native';

@@ -1,6 +1,8 @@
 import type { FlashList, FlashListProps } from '@shopify/flash-list';
 import { createElement, useEffect, useState } from 'react';
 
+import { fetchScripts } from '../platform/scriptFetch';
+
 // The virtualised list is used by a category's products and the search only: in the browser it is a
 // script of its own, fetched when either screen first shows, not with the start.
 type FlashListModule = typeof import('@shopify/flash-list');
@@ -22,6 +24,11 @@ function loadFlashList(): Promise<FlashListModule> {
 /** Starts fetching the list's code; the screens showing a list fetch it ahead with their own. */
 export function preloadProductFlashList(): void {
   loadFlashList().catch(() => undefined);
+}
+
+/** Brings the list's script into the cache ahead of the screens that show it, without running it. */
+export function fetchProductFlashListScript(): Promise<void> {
+  return fetchScripts(() => __prefetchImport('@shopify/flash-list'));
 }
 
 function LazyFlashList<T>(props: FlashListProps<T>) {

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { paperTheme } from '../../theme';
-import { ListProgressRow, PagedList } from '../PagedList';
+import { ListProgressRow, PagedList, rowsPerWindow } from '../PagedList';
 
 async function renderList(shouldReportResize: boolean, onScroll = jest.fn()) {
   await render(
@@ -65,5 +65,22 @@ describe('PagedList', () => {
     await renderList(false);
     expect(screen.queryByLabelText('Loading more letters')).toBeNull();
     expect(screen.getByLabelText('Loading more letters', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('Given 50 rows, then the first render mounts those that fill the window and one more, not all', async () => {
+    const letters = Array.from({ length: 50 }, (_, i) => `row ${i}`);
+    await render(
+      <PagedList
+        items={letters}
+        renderItem={(item) => <Text>{item}</Text>}
+        keyOf={(item) => item}
+        rowHeight={70}
+        accessibilityLabel="Rows"
+      />,
+    );
+    const shown = rowsPerWindow(Dimensions.get('window').height, 70);
+    expect(shown).toBeLessThan(50);
+    expect(screen.getByText(`row ${shown - 1}`)).toBeTruthy();
+    expect(screen.queryByText(`row ${shown}`)).toBeNull();
   });
 });

@@ -3,7 +3,7 @@ import { Cart } from '../../model/Cart';
 import { Notif } from '../../model/Notif';
 import { Order } from '../../model/Order';
 import type { SqlConnection, SqlValue } from '../../platform/sqlite/types';
-import { freshStore, tempDirPerTest } from './freshStore';
+import { freshStore, tempDirPerTest, unannounced } from './freshStore';
 
 const tempDir = tempDirPerTest();
 let log: jest.SpyInstance;
@@ -45,11 +45,11 @@ describe('indexes of the local store', () => {
   it.each<
     [string, (helper: ReturnType<typeof freshStore>['DatabaseHelper']['instance']) => Promise<unknown>]
   >([
-    ['getCartByOrderId', (h) => h.getCartByOrderId(7)],
-    ['getActiveCartSize', (h) => h.getActiveCartSize()],
-    ['getCart', (h) => h.getCart(1001)],
-    ['isOrderExist', (h) => h.isOrderExist('ORD-7')],
-    ['updateStatusOrder', (h) => h.updateStatusOrder('ORD-7', 'PROCESSED')],
+    ['getCartByOrderId', (h) => unannounced(h).getCartByOrderId(7)],
+    ['getActiveCartSize', (h) => unannounced(h).getActiveCartSize()],
+    ['getCart', (h) => unannounced(h).getCart(1001)],
+    ['isOrderExist', (h) => unannounced(h).isOrderExist('ORD-7')],
+    ['updateStatusOrder', (h) => unannounced(h).updateStatusOrder('ORD-7', 'PROCESSED')],
     ['getUnreadNotificationSize', (h) => Inbox.of(h).getUnreadNotificationSize()],
   ])(
     'Given a filled store, when %s runs, then SQLite looks its rows up instead of scanning the table',
@@ -68,7 +68,7 @@ describe('indexes of the local store', () => {
             createdAt: n,
           }),
       );
-      await helper.saveOrders([new Order({ id: 7, code: 'ORD-7', cartList: lines })]);
+      await unannounced(helper).saveOrders([new Order({ id: 7, code: 'ORD-7', cartList: lines })]);
       await Inbox.of(helper).saveNotification(new Notif({ id: 1, title: 't', content: 'c', read: false }));
       const db = await helper.database;
       const seen = recordStatements(db);
@@ -112,7 +112,7 @@ describe('indexes of the local store', () => {
     await file.close();
 
     const helper = freshStore(dir).DatabaseHelper.instance;
-    expect(await helper.isOrderExist('ORD-3')).toBe(true);
+    expect(await unannounced(helper).isOrderExist('ORD-3')).toBe(true);
     const db = await helper.database;
 
     expect(await indexesOf(db)).toEqual(['cart_order_id', 'notification_read', 'table_order_code']);

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { Inbox } from '../inbox';
 import { Order } from '../../model/Order';
 import type { SqlConnection } from '../../platform/sqlite/types';
-import { freshStore, tempDirPerTest } from './freshStore';
+import { freshStore, tempDirPerTest, unannounced } from './freshStore';
 
 const tempDir = tempDirPerTest();
 let log: jest.SpyInstance;
@@ -66,7 +66,7 @@ describe('opening the database', () => {
   it('creates the four tables once on a first start and leaves the file at version 2', async () => {
     const helper = freshStore(tempDir()).DatabaseHelper.instance;
 
-    expect(await helper.getOrderSize()).toBe(0);
+    expect(await unannounced(helper).getOrderSize()).toBe(0);
 
     const db = await helper.database;
     expect(await tablesOf(db)).toEqual(['wish_list', 'cart', 'table_order', 'notification']);
@@ -89,7 +89,7 @@ describe('opening the database', () => {
     await writeVersion1File(tempDir());
 
     const helper = freshStore(tempDir()).DatabaseHelper.instance;
-    const orders = await helper.getOrderList(10, 0);
+    const orders = await unannounced(helper).getOrderList(10, 0);
 
     expect(orders.map((order) => order.toJson())).toEqual([
       {
@@ -121,13 +121,13 @@ describe('opening the database', () => {
 
   it('reopens a version 2 file without any schema statement', async () => {
     const first = freshStore(tempDir()).DatabaseHelper.instance;
-    await first.saveOrders([new Order({ id: 1, code: 'A' })]);
+    await unannounced(first).saveOrders([new Order({ id: 1, code: 'A' })]);
     await (await first.database).close();
     log.mockClear();
 
     // A second creation or upgrade would fail on the existing tables and columns.
     const again = freshStore(tempDir()).DatabaseHelper.instance;
-    expect(await again.isOrderExist('A')).toBe(true);
+    expect(await unannounced(again).isOrderExist('A')).toBe(true);
     expect(onCreateLines()).toBe(0);
     expect(await userVersion(await again.database)).toBe(2);
   });
@@ -137,9 +137,9 @@ describe('opening the database', () => {
 
     const [a, b] = await Promise.all([helper.database, helper.database]);
     const sizes = await Promise.all([
-      helper.getOrderSize(),
-      helper.getActiveCartSize(),
-      helper.getWishlistSize(),
+      unannounced(helper).getOrderSize(),
+      unannounced(helper).getActiveCartSize(),
+      unannounced(helper).getWishlistSize(),
       Inbox.of(helper).getNotificationSize(),
     ]);
 
@@ -154,10 +154,10 @@ describe('opening the database', () => {
     writeFileSync(path, 'this is not a database file, just some text that fills a page or two'.repeat(100));
     const helper = freshStore(tempDir()).DatabaseHelper.instance;
 
-    await expect(helper.getOrderSize()).rejects.toThrow(/not a database/);
+    await expect(unannounced(helper).getOrderSize()).rejects.toThrow(/not a database/);
 
     rmSync(path);
-    expect(await helper.getOrderSize()).toBe(0);
+    expect(await unannounced(helper).getOrderSize()).toBe(0);
     expect(onCreateLines()).toBe(1);
   });
 
@@ -168,7 +168,7 @@ describe('opening the database', () => {
     await stray.close();
 
     const helper = freshStore(tempDir()).DatabaseHelper.instance;
-    await expect(helper.getOrderSize()).rejects.toThrow(/already exists/);
+    await expect(unannounced(helper).getOrderSize()).rejects.toThrow(/already exists/);
 
     const after = await freshStore(tempDir()).sqlite.openSqlJsDatabase('orvanta.db');
     expect(await tablesOf(after)).toEqual(['table_order']);

@@ -14,7 +14,7 @@ import { orderStoreOn, type OrderStore } from '../orderStore';
 import { preferences } from '../preferences';
 import { SharedPref } from '../SharedPref';
 import { wishlistStoreOn, type WishlistStore } from '../wishlistStore';
-import { freshStore } from './freshStore';
+import { freshStore, unannounced } from './freshStore';
 
 let dir: string;
 let db: DatabaseHelper;
@@ -94,7 +94,7 @@ beforeEach(async () => {
 afterEach(async () => {
   jest.restoreAllMocks();
   // Every statement issued is done before the file goes.
-  await db.getOrderSize();
+  await unannounced(db).getOrderSize();
   await (await db.database).close();
   rmSync(dir, { recursive: true, force: true });
 });
@@ -105,21 +105,21 @@ describe('the data floor announces each stored change once, to every subscriber,
       'cart',
       'a line added',
       () => cart.saveCart(line(1)),
-      () => onDisk((file) => file.getActiveCartSize()),
+      () => onDisk((file) => unannounced(file).getActiveCartSize()),
       1,
     ],
     [
       'wishlist',
       'an entry added',
       () => wishlist.saveWishlist(new Wishlist({ productId: 4, name: 'Lamp' })),
-      () => onDisk((file) => file.getWishlistSize()),
+      () => onDisk((file) => unannounced(file).getWishlistSize()),
       1,
     ],
     [
       'orders',
       'an order stored',
       () => orders.saveOrder(new Order({ id: 7, code: 'ORD-7', status: 'WAITING' })),
-      () => onDisk((file) => file.getOrderSize()),
+      () => onDisk((file) => unannounced(file).getOrderSize()),
       1,
     ],
   ] as const)('%s: %s', async (kind, _what, write, look, expected) => {
@@ -132,8 +132,8 @@ describe('the data floor announces each stored change once, to every subscriber,
 
   it('an order placed from the cart announces the history and the cart, whose lines moved', async () => {
     const id = await cart.saveCart(line(1));
-    const cartHeard = listen('cart', () => onDisk((file) => file.getActiveCartSize()));
-    const ordersHeard = listen('orders', () => onDisk((file) => file.getOrderSize()));
+    const cartHeard = listen('cart', () => onDisk((file) => unannounced(file).getActiveCartSize()));
+    const ordersHeard = listen('orders', () => onDisk((file) => unannounced(file).getOrderSize()));
     await orders.saveOrder(new Order({ id: 9, code: 'ORD-9', cartList: [new Cart({ ...line(1), id })] }));
     cartHeard.stop();
     ordersHeard.stop();
@@ -151,7 +151,7 @@ describe('the data floor announces each stored change once, to every subscriber,
     ];
     for (const [write, expected] of steps) {
       const listener = listen('orders', () =>
-        onDisk(async (file) => (await file.getOrderList(1, 0))[0]?.status),
+        onDisk(async (file) => (await unannounced(file).getOrderList(1, 0))[0]?.status),
       );
       await write();
       listener.stop();
@@ -172,7 +172,7 @@ describe('a failed write announces nothing', () => {
     [
       'wishlist',
       'the product is on the wishlist already',
-      () => db.saveWishlist(new Wishlist({ productId: 4 })),
+      () => unannounced(db).saveWishlist(new Wishlist({ productId: 4 })),
       () => wishlist.saveWishlist(new Wishlist({ productId: 4 })),
     ],
     [

@@ -4,6 +4,9 @@ import { join } from 'node:path';
 
 import type * as DatabaseHelperModule from '../DatabaseHelper';
 import type * as SqlJsModule from '../../platform/sqlite/sqlJs';
+import { cartTableOn, type CartTable } from '../cartStore';
+import { orderTableOn, type OrderTable } from '../orderStore';
+import { wishlistTableOn, type WishlistTable } from '../wishlistStore';
 
 export interface FreshStore {
   DatabaseHelper: typeof DatabaseHelperModule.DatabaseHelper;
@@ -43,3 +46,13 @@ export function tempDirPerTest(): () => string {
     return dir;
   };
 }
+
+/**
+ * The cart, order and wishlist tables of `db`, read and written without announcing anything: a
+ * fixture, or the write another tab made to the same file.
+ */
+export function unannounced(db: DatabaseHelperModule.DatabaseHelper): Tables {
+  return { ...cartTableOn(() => db), ...orderTableOn(() => db), ...wishlistTableOn(() => db) };
+}
+
+export type Tables = CartTable & OrderTable & WishlistTable;

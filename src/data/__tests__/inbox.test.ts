@@ -91,10 +91,9 @@ describe('notifications', () => {
     expect(await inbox.getNotificationSize()).toBe(0);
   });
 
-  it('clears empty tables without error', async () => {
+  it('clears an empty inbox without error', async () => {
     await expect(inbox.clearNotification()).resolves.toBeUndefined();
-    await expect(db.clearWishlist()).resolves.toBeUndefined();
-    expect([await inbox.getNotificationSize(), await db.getWishlistSize()]).toEqual([0, 0]);
+    expect(await inbox.getNotificationSize()).toBe(0);
   });
 });
 

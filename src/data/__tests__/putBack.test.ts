@@ -5,7 +5,7 @@ import { testBroadcast } from '../../platform/broadcast/testBroadcast';
 import type { DatabaseHelper } from '../DatabaseHelper';
 import { Inbox } from '../inbox';
 import { putBackCartLine, putBackNotification, putBackWishlist } from '../putBack';
-import { freshStore } from './freshStore';
+import { freshStore, unannounced } from './freshStore';
 
 let db: DatabaseHelper;
 
@@ -27,14 +27,14 @@ const line = (productId: number, createdAt: number) =>
 
 describe('putBack', () => {
   it('brings a deleted cart line back with its id to its place, over a line added since', async () => {
-    for (const productId of [1, 2, 3]) await db.saveCart(line(productId, productId * 100));
-    const middle = (await db.getActiveCartList())[1]!;
-    await db.deleteActiveCart(2);
-    await db.saveCart(line(2, 999));
+    for (const productId of [1, 2, 3]) await unannounced(db).saveCart(line(productId, productId * 100));
+    const middle = (await unannounced(db).getActiveCartList())[1]!;
+    await unannounced(db).deleteActiveCart(2);
+    await unannounced(db).saveCart(line(2, 999));
 
-    await putBackCartLine(middle, db);
+    await putBackCartLine(middle, unannounced(db));
 
-    const lines = await db.getActiveCartList();
+    const lines = await unannounced(db).getActiveCartList();
     expect(lines.map((l) => l.toJson())).toEqual([
       expect.objectContaining({ product_id: 3 }),
       middle.toJson(),
@@ -45,10 +45,10 @@ describe('putBack', () => {
 
   it('brings a deleted wishlist entry back, unless the product is on the wishlist again', async () => {
     const entry = new Wishlist({ productId: 4, name: 'P4', image: 'p.png', createdAt: 50 });
-    await putBackWishlist(entry, db);
-    await putBackWishlist(new Wishlist({ ...entry, createdAt: 60 }), db);
+    await putBackWishlist(entry, unannounced(db));
+    await putBackWishlist(new Wishlist({ ...entry, createdAt: 60 }), unannounced(db));
 
-    expect((await db.getWishlistByPage(20, 0)).map((w) => w.toJson())).toEqual([entry.toJson()]);
+    expect((await unannounced(db).getWishlistByPage(20, 0)).map((w) => w.toJson())).toEqual([entry.toJson()]);
   });
 
   it('brings a deleted message back with its id and read state', async () => {

@@ -1,7 +1,7 @@
 import { Catalogue, type Product as PanelProduct } from '../../../demo-panel/Catalogue';
 import { DEFAULT_SEED } from '../../../demo-panel/server';
 import { cartStoreOn } from '../../data/cartStore';
-import { freshStore } from '../../data/__tests__/freshStore';
+import { freshStore, unannounced } from '../../data/__tests__/freshStore';
 import type { DatabaseHelper } from '../../data/DatabaseHelper';
 import { Cart } from '../../model/Cart';
 import { Order } from '../../model/Order';
@@ -48,13 +48,13 @@ describe('DialogOrderHistoryDetailsState: ORDER AGAIN against the demo panel', (
 
   async function open(lines: Cart[]): Promise<DialogOrderHistoryDetailsState> {
     const order = new Order({ id: ORDER_ID, code: 'AB12', cartList: lines });
-    await db.saveOrder(order);
-    await db.getOrderSize();
+    await unannounced(db).saveOrder(order);
+    await unannounced(db).getOrderSize();
     const dialog = new DialogOrderHistoryDetailsState(
       ctx,
       { title: 'Order Details', order },
       () => closed++,
-      db,
+      unannounced(db),
       cartStoreOn(() => db),
     );
     await dialog.loaded;
@@ -63,7 +63,7 @@ describe('DialogOrderHistoryDetailsState: ORDER AGAIN against the demo panel', (
 
   it('Given an order with a product now out of stock, one gone, one above its stock and one in the cart, then the cart takes what can be sold and the shopper hears which were left out', async () => {
     await panel.admin('POST', 'product', { id: soldOut.id, stock: 0 });
-    await db.saveCart(
+    await unannounced(db).saveCart(
       new Cart({
         productId: kept.id,
         productName: kept.name,
@@ -83,7 +83,7 @@ describe('DialogOrderHistoryDetailsState: ORDER AGAIN against the demo panel', (
 
     await dialog.orderAgain();
 
-    const cart = await db.getActiveCartList();
+    const cart = await unannounced(db).getActiveCartList();
     const price = (p: PanelProduct) => (p.priceDiscount > 0 ? p.priceDiscount : p.price);
     expect(cart.map((c) => [c.productId, c.amount, c.stock, c.priceItem])).toEqual(
       expect.arrayContaining([
@@ -98,7 +98,7 @@ describe('DialogOrderHistoryDetailsState: ORDER AGAIN against the demo panel', (
     expect(closed).toBe(1);
     expect(ctx.routeNames).toEqual(['PageShoppingCart']);
     // The order's own lines stay with it.
-    expect(await db.getCartByOrderId(ORDER_ID)).toHaveLength(4);
+    expect(await unannounced(db).getCartByOrderId(ORDER_ID)).toHaveLength(4);
   });
 
   it('Given an order whose lines the device does not hold, then there is no ORDER AGAIN', async () => {

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { Constant } from '../../data/Constant';
-import { freshStore } from '../../data/__tests__/freshStore';
+import { freshStore, unannounced } from '../../data/__tests__/freshStore';
 import type { DatabaseHelper } from '../../data/DatabaseHelper';
 import { dataChanges } from '../../data/dataChanges';
 import { Inbox } from '../../data/inbox';
@@ -235,7 +235,7 @@ describe('PushNotification against the demo panel', () => {
   it('"PROCESS_ORDER" changes only the status of the stored order with that code, and says so once', async () => {
     const heard: string[] = [];
     const stop = dataChanges.subscribe(['orders', 'inbox'], (kind) => heard.push(kind));
-    await db.saveOrders([
+    await unannounced(db).saveOrders([
       new Order({ id: 11, code: 'AAA11111', status: 'WAITING', paymentStatus: 'PAID', totalFees: '10' }),
       new Order({ id: 12, code: 'BBB22222', status: 'WAITING', paymentStatus: 'UNPAID', totalFees: '20' }),
     ]);
@@ -250,7 +250,7 @@ describe('PushNotification against the demo panel', () => {
       { title: 'Order', content: 'Unknown', type: 'PROCESS_ORDER', code: 'ZZZ99999', status: 'CANCEL' },
       NOW + 5,
     );
-    const orders = await db.getOrderList(20, 0);
+    const orders = await unannounced(db).getOrderList(20, 0);
     expect(orders.map((o) => [o.code, o.status, o.paymentStatus])).toEqual([
       ['BBB22222', 'WAITING', 'UNPAID'],
       ['AAA11111', 'PROCESSED', 'PAID'],

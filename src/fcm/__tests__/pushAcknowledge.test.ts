@@ -1,4 +1,4 @@
-import { freshStore } from '../../data/__tests__/freshStore';
+import { freshStore, tempDirPerTest } from '../../data/__tests__/freshStore';
 import type { DatabaseHelper } from '../../data/DatabaseHelper';
 import { Inbox } from '../../data/inbox';
 import { SharedPref } from '../../data/SharedPref';
@@ -10,6 +10,7 @@ import {
 } from '../../platform/messaging/pushStream';
 import type { PushMessage } from '../../platform/messaging/types';
 import { recordingNotifications } from '../../platform/notifications/recordingNotifications';
+import { StoreHandOverError } from '../../platform/sqlite/web/sharedStore';
 import { resetStorageForTests } from '../../platform/storage/memoryStorage';
 import { useFakeClock } from '../../testing/fakeClock';
 import { Fcm, onBackgroundMessageHandler } from '../Fcm';
@@ -25,9 +26,11 @@ class FakePanel {
   readonly opened: string[] = [];
   readonly acknowledged: string[] = [];
   private listeners = new Map<string, (event: { data?: unknown }) => void>();
+  /** The browser's storage, which outlives a reload. */
+  private readonly kept = { token: null as string | null, arrivals: [] as [string, number][] };
 
   environment(hidden: boolean): PushStreamEnvironment {
-    let token: string | null = null;
+    const kept = this.kept;
     return {
       baseUrl: () => 'http://127.0.0.1:1/orvanta_panel/push/',
       openEventSource: (url): EventSourceLike => {
@@ -42,14 +45,18 @@ class FakePanel {
         if (url.endsWith('/ack')) this.acknowledged.push(...(body as { ids: string[] }).ids);
         return Promise.resolve();
       },
-      storedToken: () => token,
+      storedToken: () => kept.token,
       storeToken: (value) => {
-        token = value;
+        kept.token = value;
       },
       newToken: () => 'token-of-this-browser-0001',
       holdStreamLock: (whileHeld) => void whileHeld(),
       storedDeliveredIds: () => [],
       storeDeliveredIds: () => undefined,
+      storedArrivals: () => kept.arrivals,
+      storeArrivals: (arrivals) => {
+        kept.arrivals = arrivals;
+      },
       isHidden: () => hidden,
     };
   }
@@ -61,6 +68,12 @@ class FakePanel {
 
 const plain = (title: string): PushMessage => ({ data: { title, content: 'C' } });
 
+/** Lets the store's work (real SQLite, preference reads) run until `check` holds; the clock stays put. */
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 5000 && !check(); i++) await new Promise((resolve) => setImmediate(resolve));
+  expect(check()).toBe(true);
+}
+
 describe.each([
   ['hidden (the background handler)', true],
   ['in front (the foreground listener)', false],
@@ -68,12 +81,6 @@ describe.each([
   let db: DatabaseHelper;
   let panel: FakePanel;
   let stream: PushStream;
-
-  /** Lets the store's work (real SQLite, preference reads) run until `check` holds; the clock stays put. */
-  const until = async (check: () => boolean) => {
-    for (let i = 0; i < 5000 && !check(); i++) await new Promise((resolve) => setImmediate(resolve));
-    expect(check()).toBe(true);
-  };
 
   beforeEach(async () => {
     useFakeClock();
@@ -146,5 +153,110 @@ describe.each([
     await until(() => panel.acknowledged.length === 2);
     expect(panel.acknowledged).toEqual(['m-4', 'm-4']);
     expect(await Inbox.of(db).getNotificationSize()).toBe(1);
+  });
+});
+
+/**
+ * The inbox's store may answer in another task, even another tab: a write can be committed and its
+ * answer never reach the page (a reload), or come back as a failure (the store's tab closed while
+ * carrying it out). The message is then delivered again, and must not make a second row.
+ */
+describe('A push message stored without the page hearing of it', () => {
+  const dir = tempDirPerTest();
+  let panel: FakePanel;
+  const streams: PushStream[] = [];
+
+  beforeEach(() => {
+    useFakeClock();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    resetStorageForTests();
+    recordingNotifications.reset();
+    panel = new FakePanel();
+  });
+
+  afterEach(() => {
+    for (const stream of streams.splice(0)) stream.close();
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  /** A page of the app: its own store on the same file, its own stream, in front. */
+  async function openPage(): Promise<{ db: DatabaseHelper; stream: PushStream }> {
+    const db = freshStore(dir()).DatabaseHelper.instance;
+    const stream = new PushStream(panel.environment(false));
+    streams.push(stream);
+    await new Fcm({ db, openDetails: () => true }).configure(stream.client);
+    return { db, stream };
+  }
+
+  /** The next write is committed to the file, and then answered by `answer` instead. */
+  async function answerNextWrite(db: DatabaseHelper, answer: () => Promise<never>): Promise<() => boolean> {
+    const connection = await db.database;
+    const batch = connection.batch.bind(connection);
+    let committed = false;
+    connection.batch = async (statements) => {
+      connection.batch = batch;
+      await batch(statements);
+      committed = true;
+      return answer();
+    };
+    return () => committed;
+  }
+
+  const titles = async (db: DatabaseHelper) =>
+    (await Inbox.of(db).getNotificationsByPage(20, 0)).map((notif) => notif.title);
+
+  it('Given the page reloads after the write is committed and before its answer, When the message is delivered again, Then the inbox holds it once and it is acknowledged', async () => {
+    const first = await openPage();
+    const committed = await answerNextWrite(first.db, () => new Promise<never>(() => undefined));
+    panel.send('m-1', plain('Once'));
+    await until(committed);
+    expect(panel.acknowledged).toEqual([]);
+
+    first.stream.close();
+    const reloaded = await openPage();
+    // Not acknowledged, the panel sends it again to the new page's stream.
+    panel.send('m-1', plain('Once'));
+    await until(() => panel.acknowledged.length > 0);
+
+    expect(panel.acknowledged).toEqual(['m-1']);
+    expect(await titles(reloaded.db)).toEqual(['Once']);
+  });
+
+  it('Given the write is committed and then fails as handed over, When the stream opens again, Then the inbox holds it once and it is acknowledged', async () => {
+    const page = await openPage();
+    const committed = await answerNextWrite(page.db, () => Promise.reject(new StoreHandOverError()));
+    panel.send('m-2', plain('Handed over'));
+    await until(() => committed() && recordingNotifications.shown.length === 1);
+    expect(panel.acknowledged).toEqual([]);
+
+    await jest.advanceTimersByTimeAsync(REDELIVERY_FIRST_MS);
+    expect(panel.opened).toHaveLength(2);
+    panel.send('m-2', plain('Handed over'));
+    await until(() => panel.acknowledged.length > 0);
+
+    expect(panel.acknowledged).toEqual(['m-2']);
+    expect(await titles(page.db)).toEqual(['Handed over']);
+  });
+
+  it('Given two messages alike arrive within one millisecond and the second is not stored, When it is delivered again, Then both are kept', async () => {
+    const page = await openPage();
+    panel.send('m-3', plain('Alike'));
+    await until(() => panel.acknowledged.length === 1);
+    const connection = await page.db.database;
+    const batch = connection.batch.bind(connection);
+    connection.batch = () => {
+      connection.batch = batch;
+      return Promise.reject(new Error('disk full'));
+    };
+    panel.send('m-4', plain('Alike'));
+    await until(() => recordingNotifications.shown.length === 2);
+
+    await jest.advanceTimersByTimeAsync(REDELIVERY_FIRST_MS);
+    panel.send('m-4', plain('Alike'));
+    await until(() => panel.acknowledged.length === 2);
+
+    expect(panel.acknowledged).toEqual(['m-3', 'm-4']);
+    expect(await titles(page.db)).toEqual(['Alike', 'Alike']);
   });
 });

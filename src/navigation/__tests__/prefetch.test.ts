@@ -1,4 +1,4 @@
-import { ScreenPrefetcher } from '../prefetch';
+import { SETTLED_IDLE_MS, ScreenPrefetcher, whenIdle } from '../prefetch';
 import type { RouteName } from '../routes';
 
 /** Idle moments the test hands out one at a time. */
@@ -75,5 +75,39 @@ describe('ScreenPrefetcher', () => {
     while (idle.pending > 0) await idle.runOne();
 
     expect(loads).toEqual(['PageSearch', 'PageShoppingCart', 'PageCheckout', 'PageSearch']);
+  });
+});
+
+describe('whenIdle', () => {
+  type IdleCallback = (deadline: { didTimeout: boolean; timeRemaining: () => number }) => void;
+  const moments: IdleCallback[] = [];
+  const original = globalThis.requestIdleCallback;
+
+  beforeEach(() => {
+    moments.length = 0;
+    globalThis.requestIdleCallback = ((callback: IdleCallback) => {
+      moments.push(callback);
+      return moments.length;
+    }) as unknown as typeof globalThis.requestIdleCallback;
+  });
+  afterEach(() => {
+    globalThis.requestIdleCallback = original;
+  });
+
+  const idleFor = (ms: number, didTimeout = false) =>
+    moments.shift()?.({ didTimeout, timeRemaining: () => ms });
+
+  it.each([
+    ['short idle moments, then a settled one', [5, 12, SETTLED_IDLE_MS], false],
+    ['short idle moments until the time-out', [5, 5], true],
+  ])('Given %s, then the task runs only at the last', (_name, idle, lastTimesOut) => {
+    const task = jest.fn();
+    whenIdle(task);
+    idle.forEach((ms, i) => {
+      expect(task).not.toHaveBeenCalled();
+      idleFor(ms, lastTimesOut && i === idle.length - 1);
+    });
+    expect(task).toHaveBeenCalledTimes(1);
+    expect(moments).toHaveLength(0);
   });
 });

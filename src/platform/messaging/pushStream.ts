@@ -29,6 +29,12 @@ export interface PushStreamEnvironment {
   /** The ids of the messages stored lately, kept across reloads. */
   storedDeliveredIds(): string[];
   storeDeliveredIds(ids: string[]): void;
+  /**
+   * The messages handed to the app and not yet known to be stored, each with the time it first
+   * arrived, kept across reloads.
+   */
+  storedArrivals(): [string, number][];
+  storeArrivals(arrivals: [string, number][]): void;
   /** True while the app's page is hidden: messages then take the background path. */
   isHidden(): boolean;
 }
@@ -40,8 +46,9 @@ export interface EventSourceLike {
 
 const TOKEN_KEY = 'orvanta.pushToken';
 const DELIVERED_KEY = 'orvanta.pushDelivered';
-/** Ids remembered as stored; the panel sends again only what it still holds unacknowledged. */
-const MAX_DELIVERED_IDS = 4000;
+const ARRIVALS_KEY = 'orvanta.pushArrivals';
+/** Ids remembered (as stored, or as arrived); the panel sends again only what it still holds unacknowledged. */
+const MAX_KEPT_IDS = 4000;
 /** The panel's tokens: letters, digits, "-" and "_"; anything else stored is ignored. */
 const TOKEN_PATTERN = /^[A-Za-z0-9_-]{16,200}$/;
 /** The browser's lock of the one tab that takes the push stream. */
@@ -66,7 +73,12 @@ export class PushStream {
   /** Ids stored, oldest first (also across reloads and tabs), and ids being handled now. */
   private delivered: Set<string> | undefined;
   private readonly handling = new Set<string>();
+  /** Ids handed to the app whose storing is not confirmed, with the time each first arrived. */
+  private arrivals: Map<string, number> | undefined;
+  private lastArrival = 0;
   private deliveredDirty = false;
+  private arrivalsDirty = false;
+  private writing = false;
   private pendingAcks: string[] = [];
   private acking = false;
 
@@ -75,6 +87,23 @@ export class PushStream {
   private deliveredIds(): Set<string> {
     this.delivered ??= new Set(this.env.storedDeliveredIds().filter((id) => typeof id === 'string'));
     return this.delivered;
+  }
+
+  private arrivalTimes(): Map<string, number> {
+    if (this.arrivals === undefined) {
+      const valid = this.env
+        .storedArrivals()
+        .filter((entry) => typeof entry[0] === 'string' && Number.isSafeInteger(entry[1]));
+      this.arrivals = new Map(valid);
+      for (const [, time] of valid) this.lastArrival = Math.max(this.lastArrival, time);
+    }
+    return this.arrivals;
+  }
+
+  /** Distinct for every message, so the time a message first arrived names it in the inbox. */
+  private nextArrivalTime(): number {
+    this.lastArrival = Math.max(Date.now(), this.lastArrival + 1);
+    return this.lastArrival;
   }
 
   setBackgroundHandler(handler: PushMessageHandler): void {
@@ -106,6 +135,7 @@ export class PushStream {
           this.holding = true;
           // The tab that held the stream before may have stored messages since this page read them.
           this.delivered = undefined;
+          this.arrivals = undefined;
           this.open();
         }),
     );
@@ -163,21 +193,23 @@ export class PushStream {
       }
       if (this.handling.has(id)) return;
     }
-    let handled: Promise<unknown>;
-    if (this.env.isHidden() && this.backgroundHandler !== undefined) {
-      handled = this.backgroundHandler(message);
+    let handle: (message: PushMessage) => Promise<unknown>;
+    const background = this.backgroundHandler;
+    if (this.env.isHidden() && background !== undefined) {
+      handle = background;
     } else if (this.listeners.size > 0) {
-      handled = Promise.all([...this.listeners].map((listener) => listener(message)));
+      handle = (taken) => Promise.all([...this.listeners].map((listener) => listener(taken)));
     } else {
       // Nobody takes it yet: left unacknowledged, it comes again when the stream opens again.
       this.scheduleRedelivery();
       return;
     }
     if (id === undefined) {
-      handled.catch((error: unknown) => log.debug('Push message failed', error));
+      handle(message).catch((error: unknown) => log.debug('Push message failed', error));
       return;
     }
     const messageId = id;
+    const handled = handle(this.arrive(messageId, message));
     this.handling.add(messageId);
     handled.then(
       () => {
@@ -195,21 +227,44 @@ export class PushStream {
   }
 
   /**
-   * Noted at once in memory and written before the current task ends, in the same run of jobs as the
-   * store's completion, so a reload cannot fall between the two.
+   * Notes the message as arrived before the app sees it; one that arrived before comes with its first
+   * arrival time, marked as possibly stored. The store answers a write in a later task (its worker may
+   * run in another tab), so a reload can fall after the write is committed and before this page
+   * hears of it: the note, written before the current task ends, outlives that reload, and the app
+   * then finds the message in the inbox instead of storing it twice.
    */
+  private arrive(id: string, message: PushMessage): PushMessage {
+    const arrivals = this.arrivalTimes();
+    const earlier = arrivals.get(id);
+    if (earlier !== undefined) return { ...message, receivedAt: earlier, maybeStored: true };
+    const receivedAt = this.nextArrivalTime();
+    arrivals.set(id, receivedAt);
+    keepAtMost(arrivals, MAX_KEPT_IDS);
+    this.arrivalsDirty = true;
+    this.write();
+    return { ...message, receivedAt };
+  }
+
+  /** Stored: from now on a copy sent again is only acknowledged. */
   private remember(id: string): void {
     const delivered = this.deliveredIds();
     delivered.add(id);
-    if (delivered.size > MAX_DELIVERED_IDS) {
-      const oldest = delivered.values().next().value;
-      if (oldest !== undefined) delivered.delete(oldest);
-    }
-    if (this.deliveredDirty) return;
+    keepAtMost(delivered, MAX_KEPT_IDS);
     this.deliveredDirty = true;
+    if (this.arrivalTimes().delete(id)) this.arrivalsDirty = true;
+    this.write();
+  }
+
+  /** Noted at once in memory; written once for all changes of the current task, before it ends. */
+  private write(): void {
+    if (this.writing) return;
+    this.writing = true;
     queueMicrotask(() => {
+      this.writing = false;
+      if (this.deliveredDirty) this.env.storeDeliveredIds([...this.deliveredIds()]);
+      if (this.arrivalsDirty) this.env.storeArrivals([...this.arrivalTimes()]);
       this.deliveredDirty = false;
-      this.env.storeDeliveredIds([...delivered]);
+      this.arrivalsDirty = false;
     });
   }
 
@@ -268,6 +323,32 @@ export class PushStream {
   }
 }
 
+/** Drops the oldest entries beyond `most`. */
+function keepAtMost(kept: Set<string> | Map<string, number>, most: number): void {
+  for (const oldest of kept.keys()) {
+    if (kept.size <= most) return;
+    kept.delete(oldest);
+  }
+}
+
+/** A JSON array kept in the browser's storage; nothing when it is missing or unreadable. */
+function storedArray(key: string): unknown[] {
+  try {
+    const parsed: unknown = JSON.parse(localStorage.getItem(key) ?? '[]');
+    return Array.isArray(parsed) ? (parsed as unknown[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+function storeArray(key: string, values: unknown[]): void {
+  try {
+    localStorage.setItem(key, JSON.stringify(values));
+  } catch {
+    // Without storage a message sent again after a reload may be stored twice.
+  }
+}
+
 export function browserPushStreamEnvironment(panelUrl: () => string): PushStreamEnvironment {
   return {
     baseUrl: () => `${panelUrl()}push/`,
@@ -316,21 +397,14 @@ export function browserPushStreamEnvironment(panelUrl: () => string): PushStream
           void whileHeld();
         });
     },
-    storedDeliveredIds: () => {
-      try {
-        const parsed: unknown = JSON.parse(localStorage.getItem(DELIVERED_KEY) ?? '[]');
-        return Array.isArray(parsed) ? parsed.filter((id): id is string => typeof id === 'string') : [];
-      } catch {
-        return [];
-      }
-    },
-    storeDeliveredIds: (ids) => {
-      try {
-        localStorage.setItem(DELIVERED_KEY, JSON.stringify(ids));
-      } catch {
-        // Without storage a message sent again after a reload may be stored twice.
-      }
-    },
+    storedDeliveredIds: () => storedArray(DELIVERED_KEY).filter((id): id is string => typeof id === 'string'),
+    storeDeliveredIds: (ids) => storeArray(DELIVERED_KEY, ids),
+    storedArrivals: () =>
+      storedArray(ARRIVALS_KEY).filter(
+        (entry): entry is [string, number] =>
+          Array.isArray(entry) && typeof entry[0] === 'string' && Number.isSafeInteger(entry[1]),
+      ),
+    storeArrivals: (arrivals) => storeArray(ARRIVALS_KEY, arrivals),
     isHidden: () => typeof document !== 'undefined' && document.visibilityState === 'hidden',
   };
 }

@@ -5,6 +5,13 @@
 export interface PushMessage {
   data?: Record<string, string>;
   notification?: Record<string, unknown>;
+  /**
+   * When the message first arrived on this device (ms since the epoch), the same each time a service
+   * that delivers again brings it; absent where the service does not say.
+   */
+  receivedAt?: number;
+  /** Delivered before, and whether it was stored then is not known: the inbox may hold it already. */
+  maybeStored?: boolean;
 }
 
 export type PushMessageHandler = (message: PushMessage) => Promise<void>;

@@ -1,5 +1,4 @@
-import { freshStore } from '../../data/__tests__/freshStore';
-import type { DatabaseHelper } from '../../data/DatabaseHelper';
+import { freshStore, unannounced, type Tables } from '../../data/__tests__/freshStore';
 import { Cart } from '../../model/Cart';
 import { Category } from '../../model/Category';
 import { useFakeClock } from '../../testing/fakeClock';
@@ -33,7 +32,7 @@ describe('PageCategoryDetailsState against the demo panel', () => {
   let panel: ProductListPanel;
   let categoryId: number;
   let ctx: TestScreenContext;
-  let db: DatabaseHelper;
+  let db: Tables;
   const screens: PageCategoryDetailsState[] = [];
   let log: jest.SpyInstance;
 
@@ -81,7 +80,7 @@ describe('PageCategoryDetailsState against the demo panel', () => {
     log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     useFakeClock();
     ctx = new TestScreenContext();
-    db = freshStore(null).DatabaseHelper.instance;
+    db = unannounced(freshStore(null).DatabaseHelper.instance);
     await panel.clearRequests();
   });
 

@@ -3,7 +3,7 @@ import { DEFAULT_SEED } from '../../../demo-panel/server';
 import { setThisApp } from '../../appSlot';
 import { TestPanel } from '../../connection/__tests__/testPanel';
 import { RestAPI } from '../../connection/RestAPI';
-import { freshStore } from '../../data/__tests__/freshStore';
+import { freshStore, unannounced, type Tables } from '../../data/__tests__/freshStore';
 import type { DatabaseHelper } from '../../data/DatabaseHelper';
 import { BuyerProfile } from '../../model/BuyerProfile';
 import { Cart } from '../../model/Cart';
@@ -86,13 +86,14 @@ describe('PageCheckoutState against the demo panel and a real local store', () =
   let panel: DemoPanelFixture;
   let ctx: TestScreenContext;
   let db: DatabaseHelper;
+  let rows: Tables;
   let log: jest.SpyInstance;
   let lisbon: Shipping;
   const screens: PageCheckoutState[] = [];
 
   async function open(collaborators: CheckoutCollaborators = {}): Promise<PageCheckoutState> {
     const screen = new PageCheckoutState(ctx, {
-      database: db,
+      database: rows,
       info: new Info({ active: true, tax: TAX, currency: 'USD' }),
       deviceID: 'device-1',
       now: () => Date.now(),
@@ -104,7 +105,7 @@ describe('PageCheckoutState against the demo panel and a real local store', () =
   }
 
   async function store(...lines: Cart[]): Promise<Cart[]> {
-    for (const cart of lines) cart.id = await db.saveCart(cart);
+    for (const cart of lines) cart.id = await rows.saveCart(cart);
     return lines;
   }
 
@@ -181,6 +182,7 @@ describe('PageCheckoutState against the demo panel and a real local store', () =
     setLinkHandlerForTests({ canOpen: () => true });
     ctx = new TestScreenContext();
     db = freshStore(null).DatabaseHelper.instance;
+    rows = unannounced(db);
     await panel.resetFaults();
     await panel.clearRequests();
     resetOrderAttemptsForTests();
@@ -475,14 +477,14 @@ describe('PageCheckoutState against the demo panel and a real local store', () =
       expect(ctx.topDialog?.dismissable).toBe(false);
 
       // Stored on the device with the lines moved into it, their ids kept; the active cart is empty.
-      await db.getOrderSize();
-      const [order] = await db.getOrderList(10, 0);
+      await rows.getOrderSize();
+      const [order] = await rows.getOrderList(10, 0);
       expect(order).toMatchObject({ id: placed.id, code: placed.code, status: '', paymentStatus: '' });
       expect(Number(order!.totalFees)).toBeCloseTo(screen.total, 9);
-      expect((await db.getCartByOrderId(placed.id as number)).map((c) => c.id).sort()).toEqual(
+      expect((await rows.getCartByOrderId(placed.id as number)).map((c) => c.id).sort()).toEqual(
         lines.map((c) => c.id).sort(),
       );
-      expect(await db.getActiveCartSize()).toBe(0);
+      expect(await rows.getActiveCartSize()).toBe(0);
       expect(log.mock.calls.flat()).toContain('ORDER SIZE : 1');
 
       successDialog().callback(DialogAction.BtnNegative);
@@ -510,8 +512,8 @@ describe('PageCheckoutState against the demo panel and a real local store', () =
       expect(alert()).toMatchObject({ title: 'Failed', content: CheckoutTexts.failedContent });
       expect(ctx.topDialog?.dismissable).toBe(true);
       expect(alert().buttons.map((b) => b.label)).toEqual(['SETTING', 'TRY AGAIN']);
-      expect(await db.getOrderSize()).toBe(0);
-      expect(await db.getActiveCartSize()).toBe(1);
+      expect(await rows.getOrderSize()).toBe(0);
+      expect(await rows.getActiveCartSize()).toBe(1);
 
       press('SETTING');
       expect(ctx.routeNames).toEqual(['PageSettings']);
@@ -537,7 +539,7 @@ describe('PageCheckoutState against the demo panel and a real local store', () =
       expect(untimed(second!.product_order_detail)).toEqual(untimed(first!.product_order_detail));
       expect((await panelOrders()).length).toBe(before + 1);
       expect(successDialog().title).toBe('Congratulation');
-      expect(await db.getActiveCartSize()).toBe(0);
+      expect(await rows.getActiveCartSize()).toBe(0);
     });
 
     it.each([
@@ -558,13 +560,13 @@ describe('PageCheckoutState against the demo panel and a real local store', () =
 
         expect(alert().title).toBe('Failed');
         expect(alert().buttons.map((b) => b.label)).toEqual(['SETTING', 'TRY AGAIN']);
-        expect(await db.getOrderSize()).toBe(0);
-        expect((await db.getActiveCartList()).map((c) => c.id)).toEqual(lines.map((c) => c.id));
+        expect(await rows.getOrderSize()).toBe(0);
+        expect((await rows.getActiveCartList()).map((c) => c.id)).toEqual(lines.map((c) => c.id));
 
         press('TRY AGAIN');
         await waitForSubmission(screen, 2);
         expect(successDialog().title).toBe('Congratulation');
-        expect(await db.getActiveCartSize()).toBe(0);
+        expect(await rows.getActiveCartSize()).toBe(0);
       },
     );
 
@@ -584,7 +586,7 @@ describe('PageCheckoutState against the demo panel and a real local store', () =
       await screen.whenIdle();
 
       expect(alert().title).toBe('Failed');
-      expect(await db.getActiveCartSize()).toBe(1);
+      expect(await rows.getActiveCartSize()).toBe(1);
     });
 
     it('Given double taps on PROCESS CHECKOUT and YES, then one confirmation and one request', async () => {
@@ -620,8 +622,8 @@ describe('PageCheckoutState against the demo panel and a real local store', () =
         await screen.whenIdle();
 
         expect(successDialog().content).toContain('CAPS0001');
-        await db.getOrderSize();
-        expect((await db.getOrderList(10, 0)).map((o) => o.code)).toEqual(['CAPS0001']);
+        await rows.getOrderSize();
+        expect((await rows.getOrderList(10, 0)).map((o) => o.code)).toEqual(['CAPS0001']);
       } finally {
         panel.pointAppHere();
         await other.stop();
@@ -631,9 +633,9 @@ describe('PageCheckoutState against the demo panel and a real local store', () =
     it('Given the local save fails after the panel placed the order, then the success dialog shows and the failure is logged', async () => {
       await store(lineOf(P1, 1, 100));
       const failing: CheckoutStore = {
-        getActiveCartList: () => db.getActiveCartList(),
-        getOrderSize: () => db.getOrderSize(),
-        isOrderExist: (code) => db.isOrderExist(code),
+        getActiveCartList: () => rows.getActiveCartList(),
+        getOrderSize: () => rows.getOrderSize(),
+        isOrderExist: (code) => rows.isOrderExist(code),
         saveOrder: () => Promise.reject(new Error('disk full')),
       };
       const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -647,7 +649,7 @@ describe('PageCheckoutState against the demo panel and a real local store', () =
       expect(successDialog().title).toBe('Congratulation');
       expect(warn).toHaveBeenCalledWith('Placed order not stored on the device: disk full');
       // The cart is emptied only by that save.
-      expect(await db.getActiveCartSize()).toBe(1);
+      expect(await rows.getActiveCartSize()).toBe(1);
     });
   });
 
@@ -687,9 +689,9 @@ describe('PageCheckoutState against the demo panel and a real local store', () =
         const orders = await panelOrders();
         expect(orders.length).toBe(before + 1);
         expect(successDialog().content).toContain(String(orders.at(-1)!.code));
-        await db.getOrderSize();
-        expect((await db.getOrderList(10, 0)).map((o) => o.code)).toEqual([orders.at(-1)!.code]);
-        expect(await db.getActiveCartSize()).toBe(0);
+        await rows.getOrderSize();
+        expect((await rows.getOrderList(10, 0)).map((o) => o.code)).toEqual([orders.at(-1)!.code]);
+        expect(await rows.getActiveCartSize()).toBe(0);
         expect(await SharedPref.getOrderAttempt()).toBeUndefined();
       },
     );
@@ -716,7 +718,7 @@ describe('PageCheckoutState against the demo panel and a real local store', () =
       press('TRY AGAIN');
       await waitForSubmission(screen, 2);
       expect(successDialog().title).toBe('Congratulation');
-      await db.getOrderSize();
+      await rows.getOrderSize();
       expect(await SharedPref.getOrderAttempt()).toBeUndefined();
     });
 
@@ -765,17 +767,17 @@ describe('PageCheckoutState against the demo panel and a real local store', () =
         await screen.whenIdle();
         expect(alert().title).toBe('Failed');
         expect(await SharedPref.getOrderAttempt()).toBeUndefined();
-        expect(await db.getActiveCartSize()).toBe(1);
+        expect(await rows.getActiveCartSize()).toBe(1);
       } finally {
         setLookupForTests();
         panel.pointAppHere();
       }
 
       resetOrderAttemptsForTests();
-      expect(await finishStoredAttempt(db)).toBeUndefined();
+      expect(await finishStoredAttempt(rows)).toBeUndefined();
       expect(await keysSent()).toEqual([]);
       expect((await panelOrders()).length).toBe(before);
-      expect(await db.getOrderSize()).toBe(0);
+      expect(await rows.getOrderSize()).toBe(0);
     });
 
     it('Given the panel answers 422 (it knows the key with another body), then it is a refusal: "Failed", and the attempt is not kept', async () => {
@@ -794,7 +796,7 @@ describe('PageCheckoutState against the demo panel and a real local store', () =
 
         expect(alert().title).toBe('Failed');
         expect(await SharedPref.getOrderAttempt()).toBeUndefined();
-        expect(await db.getActiveCartSize()).toBe(1);
+        expect(await rows.getActiveCartSize()).toBe(1);
       } finally {
         panel.pointAppHere();
         await other.stop();
@@ -807,7 +809,7 @@ describe('PageCheckoutState against the demo panel and a real local store', () =
       const screen = await open();
       await placeOnce(screen, 'answer');
       expect(successDialog().title).toBe('Congratulation');
-      expect(await db.getActiveCartSize()).toBe(0);
+      expect(await rows.getActiveCartSize()).toBe(0);
     });
 
     describe('an attempt left by the last run, finished at the next start', () => {
@@ -831,29 +833,31 @@ describe('PageCheckoutState against the demo panel and a real local store', () =
         const before = (await panelOrders()).length;
         const { key, cartIds } = await leaveUnanswered();
 
-        const code = await finishStoredAttempt(db);
+        const code = await finishStoredAttempt(rows);
 
         const orders = await panelOrders();
         expect(orders.length).toBe(before + 1);
         expect(code).toBe(orders.at(-1)!.code);
         expect((await keysSent()).slice(1)).toEqual([key]);
-        const [order] = await db.getOrderList(10, 0);
+        const [order] = await rows.getOrderList(10, 0);
         expect(order?.code).toBe(code);
-        expect((await db.getCartByOrderId(order!.id!)).map((c) => c.id).sort()).toEqual([...cartIds].sort());
-        expect(await db.getActiveCartSize()).toBe(0);
+        expect((await rows.getCartByOrderId(order!.id!)).map((c) => c.id).sort()).toEqual(
+          [...cartIds].sort(),
+        );
+        expect(await rows.getActiveCartSize()).toBe(0);
         expect(await SharedPref.getOrderAttempt()).toBeUndefined();
         // Once per run.
-        expect(await finishStoredAttempt(db)).toBe(code);
+        expect(await finishStoredAttempt(rows)).toBe(code);
         expect(await keysSent()).toHaveLength(2);
       });
 
       it('Given the panel refuses it, then the attempt is dropped and the cart is as it was', async () => {
         await leaveUnanswered();
         await panel.fault('submitProductOrder', '500');
-        expect(await finishStoredAttempt(db)).toBeUndefined();
+        expect(await finishStoredAttempt(rows)).toBeUndefined();
         expect(await SharedPref.getOrderAttempt()).toBeUndefined();
-        expect(await db.getActiveCartSize()).toBe(2);
-        expect(await db.getOrderSize()).toBe(0);
+        expect(await rows.getActiveCartSize()).toBe(2);
+        expect(await rows.getOrderSize()).toBe(0);
       });
 
       it('Given checkout is sent while the start-up resend places the order, then the lines are read after it and an empty cart is never sent', async () => {
@@ -864,7 +868,7 @@ describe('PageCheckoutState against the demo panel and a real local store', () =
         await fillForm(screen);
         screen.submitForm();
         press('YES');
-        const finishing = finishStoredAttempt(db);
+        const finishing = finishStoredAttempt(rows);
         await jest.advanceTimersByTimeAsync(SUBMIT_DELAY_MS);
         await finishing;
         await screen.whenIdle();
@@ -874,7 +878,7 @@ describe('PageCheckoutState against the demo panel and a real local store', () =
         expect(toastTexts()).toContain('Shopping Cart is empty');
         // Only the ended run's progress dialog is left: neither success nor failure for a second order.
         expect(ctx.dialogs.map((d) => d.type)).toEqual(['progress']);
-        expect(await db.getOrderSize()).toBe(1);
+        expect(await rows.getOrderSize()).toBe(1);
       });
 
       it.each([
@@ -911,7 +915,7 @@ describe('PageCheckoutState against the demo panel and a real local store', () =
         const before = (await panelOrders()).length;
         const { key } = await leaveUnanswered();
         await panel.fault('submitProductOrder', 'hang');
-        const finishing = finishStoredAttempt(db);
+        const finishing = finishStoredAttempt(rows);
         await panel.requestsArrived('submitProductOrder', 2);
         await jest.advanceTimersByTimeAsync(getConfig().orderTimeoutMs);
         expect(await finishing).toBeUndefined();
@@ -923,7 +927,7 @@ describe('PageCheckoutState against the demo panel and a real local store', () =
         expect(successDialog().title).toBe('Congratulation');
         expect((await keysSent()).at(-1)).toBe(key);
         expect((await panelOrders()).length).toBe(before + 1);
-        expect(await db.getActiveCartSize()).toBe(0);
+        expect(await rows.getActiveCartSize()).toBe(0);
       });
     });
   });

@@ -3,7 +3,7 @@ import { Inbox } from '../../data/inbox';
 import { takeInPushMessage } from '../../data/pushIntake';
 import { RecentlyViewed } from '../../data/RecentlyViewed';
 import { SharedPref } from '../../data/SharedPref';
-import { freshStore } from '../../data/__tests__/freshStore';
+import { freshStore, unannounced } from '../../data/__tests__/freshStore';
 import { Cart } from '../../model/Cart';
 import { Notif } from '../../model/Notif';
 import { Order } from '../../model/Order';
@@ -42,7 +42,7 @@ function openMain(context = ctx): PageMainState {
 /** The counters the database gives once every read issued so far has completed and been shown. */
 async function countersRead(): Promise<void> {
   // The database runs statements in the order issued: this one ends after the screen's reads.
-  await db.getOrderSize();
+  await unannounced(db).getOrderSize();
   await settle();
 }
 
@@ -52,7 +52,7 @@ const cartLine = (productId: number, orderId = -1) =>
   new Cart({ productId, orderId, productName: `Product ${productId}`, amount: 1, stock: 5, priceItem: 10 });
 
 async function fillCart(count: number, firstId = 1): Promise<void> {
-  for (let i = 0; i < count; i++) await db.saveCart(cartLine(firstId + i));
+  for (let i = 0; i < count; i++) await unannounced(db).saveCart(cartLine(firstId + i));
 }
 
 /** The ad the screen holds now, after the ad network has filled it. */
@@ -128,10 +128,10 @@ describe('PageMainState start-up', () => {
 describe('PageMainState drawer', () => {
   it('Given 12 active cart lines and an order of 3 lines, when the menu button is pressed, then the drawer opens at once and then shows 12', async () => {
     await fillCart(12);
-    await db.saveOrder(
+    await unannounced(db).saveOrder(
       new Order({ id: 7, code: 'ORD-7', cartList: [1, 2, 3].map((id) => cartLine(100 + id, 7)) }),
     );
-    await db.saveWishlist(new Wishlist({ productId: 5, name: 'Lamp' }));
+    await unannounced(db).saveWishlist(new Wishlist({ productId: 5, name: 'Lamp' }));
     const screen = openMain();
 
     screen.onMenuClick();
@@ -188,7 +188,7 @@ describe('PageMainState drawer', () => {
     await countersRead();
     screen.closeDrawer();
     await fillCart(3, 50);
-    await db.saveWishlist(new Wishlist({ productId: 9 }));
+    await unannounced(db).saveWishlist(new Wishlist({ productId: 9 }));
 
     screen.openDrawer();
     await countersRead();

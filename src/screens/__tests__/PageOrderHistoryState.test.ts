@@ -5,7 +5,7 @@ import { clipboardTextForTests, setClipboardForTests } from '../../platform/clip
 import { openedLinksForTests, setLinkHandlerForTests } from '../../platform/links/testLinks';
 import { Order } from '../../model/Order';
 import type { DatabaseHelper } from '../../data/DatabaseHelper';
-import { freshStore } from '../../data/__tests__/freshStore';
+import { freshStore, unannounced } from '../../data/__tests__/freshStore';
 import type { FaultMode } from '../../testing/DemoPanelFixture';
 import { useFakeClock } from '../../testing/fakeClock';
 import { TestScreenContext } from '../../testing/TestScreenContext';
@@ -58,7 +58,7 @@ describe('PageOrderHistoryState against the demo panel', () => {
 
   /** Stores orders on the device as checkout or the add dialog does. */
   async function store(orders: Order[]): Promise<void> {
-    for (const order of orders) await db.saveOrder(order);
+    for (const order of orders) await unannounced(db).saveOrder(order);
   }
 
   function open(): PageOrderHistoryState {
@@ -176,9 +176,12 @@ describe('PageOrderHistoryState against the demo panel', () => {
     expect(screen.state.adapter.items).toEqual([]);
     await settle(screen);
     expect(screen.state.adapter.items[0]).toMatchObject({ status: 'PROCESSED', paymentStatus: 'PAID' });
-    expect((await db.getOrderList(10, 0))[0]).toMatchObject({ status: 'PROCESSED', paymentStatus: 'PAID' });
+    expect((await unannounced(db).getOrderList(10, 0))[0]).toMatchObject({
+      status: 'PROCESSED',
+      paymentStatus: 'PAID',
+    });
     // The lines the panel sent are the order's lines on the device.
-    expect((await db.getCartByOrderId(order!.id!)).map((c) => c.productId).sort()).toEqual(
+    expect((await unannounced(db).getCartByOrderId(order!.id!)).map((c) => c.productId).sort()).toEqual(
       order!.cartList!.map((c) => c.productId).sort(),
     );
     await panel.setOrder(order!.code!, { status: 'WAITING', payment_status: '' });
@@ -241,7 +244,12 @@ describe('PageOrderHistoryState against the demo panel', () => {
     screen.onItemClick(1, target);
     const dialog = ctx.topDialog;
     if (dialog?.type !== 'orderHistoryDetails') throw new Error('details not open');
-    const details = new DialogOrderHistoryDetailsState(ctx, dialog.props, () => ctx.ui.closeTopDialog(), db);
+    const details = new DialogOrderHistoryDetailsState(
+      ctx,
+      dialog.props,
+      () => ctx.ui.closeTopDialog(),
+      unannounced(db),
+    );
     screens.push(details);
     expect(details.canDelete).toBe(true);
     details.delete();
@@ -253,12 +261,12 @@ describe('PageOrderHistoryState against the demo panel', () => {
     expect(ctx.toasts.at(-1)).toMatchObject({ text: 'Delete successfully', length: 'short' });
     await settle(screen);
     expect(codes(screen)).toEqual(newestFirst(placed.slice(0, 3)).filter((c) => c !== target.code));
-    expect(await db.getOrderSize()).toBe(2);
+    expect(await unannounced(db).getOrderSize()).toBe(2);
   });
 
   it('Given orders and an active cart, when all are deleted, then the orders and their lines go and the cart stays', async () => {
     await store(placed.slice(0, 2));
-    const cartLineId = await db.saveCart(
+    const cartLineId = await unannounced(db).saveCart(
       new Cart({ productId: 1, productName: 'Kept', amount: 1, priceItem: 2, createdAt: 5 }),
     );
     const screen = await openLoaded();
@@ -272,9 +280,9 @@ describe('PageOrderHistoryState against the demo panel', () => {
     await screen.whenIdle();
     await settle(screen);
     expect(screen.state.adapter.items).toEqual([]);
-    expect(await db.getCartByOrderId(placed[0]!.id!)).toEqual([]);
-    expect((await db.getActiveCartList()).map((c) => c.id)).toEqual([cartLineId]);
-    expect(await db.getActiveCartSize()).toBe(1);
+    expect(await unannounced(db).getCartByOrderId(placed[0]!.id!)).toEqual([]);
+    expect((await unannounced(db).getActiveCartList()).map((c) => c.id)).toEqual([cartLineId]);
+    expect(await unannounced(db).getActiveCartSize()).toBe(1);
   });
 
   it('Given a delete while a page is asked about, then the answer does not bring the deleted orders back', async () => {
@@ -289,7 +297,7 @@ describe('PageOrderHistoryState against the demo panel', () => {
     await screen.whenIdle();
     await settle(screen);
     expect(await idsAsked()).toHaveLength(3);
-    expect(await db.getOrderSize()).toBe(0);
+    expect(await unannounced(db).getOrderSize()).toBe(0);
     expect(screen.state.adapter.items).toEqual([]);
   });
 
@@ -299,8 +307,8 @@ describe('PageOrderHistoryState against the demo panel', () => {
       new Cart({ productId: 901, productName: 'Mine A', amount: 1, priceItem: 3, createdAt: 1 }),
       new Cart({ productId: 902, productName: 'Mine B', amount: 2, priceItem: 4, createdAt: 2 }),
     ];
-    for (const line of active) line.id = await db.saveCart(line);
-    const before = await db.getActiveCartList();
+    for (const line of active) line.id = await unannounced(db).saveCart(line);
+    const before = await unannounced(db).getActiveCartList();
     await store([order!]);
     const proxy = await LineIdPanel.start(
       panel.url,
@@ -309,9 +317,9 @@ describe('PageOrderHistoryState against the demo panel', () => {
     try {
       panel.pointAppHere(proxy.url);
       await openLoaded();
-      expect(await db.getActiveCartList()).toEqual(before);
-      expect(await db.getActiveCartSize()).toBe(2);
-      const lines = await db.getCartByOrderId(order!.id!);
+      expect(await unannounced(db).getActiveCartList()).toEqual(before);
+      expect(await unannounced(db).getActiveCartSize()).toBe(2);
+      const lines = await unannounced(db).getCartByOrderId(order!.id!);
       expect(lines).toHaveLength(order!.cartList!.length);
       expect(lines.every((line) => line.orderId === order!.id)).toBe(true);
     } finally {
@@ -338,7 +346,7 @@ describe('PageOrderHistoryState against the demo panel', () => {
         panel.pointAppHere(proxy.url);
         const screen = await openLoaded();
         expect(codes(screen)).toEqual(newestFirst(own));
-        expect(await db.getOrderSize()).toBe(3);
+        expect(await unannounced(db).getOrderSize()).toBe(3);
         const logged = (console.log as jest.Mock).mock.calls
           .flat()
           .filter((l) => /not asked for/.test(String(l)));
@@ -384,7 +392,7 @@ describe('PageOrderHistoryState against the demo panel', () => {
       await find(add, code);
       expect(add.state).toMatchObject({ message, searching: false });
       expect(await panel.requests('getProductOrder')).toHaveLength(lookups);
-      expect(await db.getOrderSize()).toBe(0);
+      expect(await unannounced(db).getOrderSize()).toBe(0);
     });
 
     it('Given a stored order, then "Order already exist" shows each time and the panel is not asked', async () => {
@@ -411,7 +419,7 @@ describe('PageOrderHistoryState against the demo panel', () => {
         if (mode === 'hang') await panel.timeOutRequest('getProductOrder', 1);
         await add.whenIdle();
         expect(add.state).toMatchObject({ message: 'Data not found', searching: false });
-        expect(await db.getOrderSize()).toBe(0);
+        expect(await unannounced(db).getOrderSize()).toBe(0);
       },
     );
 
@@ -442,7 +450,7 @@ describe('PageOrderHistoryState against the demo panel', () => {
         ctx,
         dialog.props,
         () => ctx.ui.closeTopDialog(),
-        db,
+        unannounced(db),
       );
       screens.push(details);
       await details.loaded;
@@ -476,7 +484,7 @@ describe('PageOrderHistoryState against the demo panel', () => {
           ? { title: 'Order Details', order }
           : { title: 'Order Details', order, onAction },
         () => ctx.ui.closeTopDialog(),
-        db,
+        unannounced(db),
       );
       screens.push(state);
       return state;

@@ -1,8 +1,7 @@
 import { Catalogue, productJson, type Product as PanelProduct } from '../../../demo-panel/Catalogue';
 import { DEFAULT_SEED } from '../../../demo-panel/server';
 import { Constant } from '../../data/Constant';
-import { freshStore } from '../../data/__tests__/freshStore';
-import type { DatabaseHelper } from '../../data/DatabaseHelper';
+import { freshStore, unannounced, type Tables } from '../../data/__tests__/freshStore';
 import { Cart } from '../../model/Cart';
 import { RecentlyViewed } from '../../data/RecentlyViewed';
 import { resetStorageForTests } from '../../platform/storage/memoryStorage';
@@ -54,7 +53,7 @@ function listRecord(p: PanelProduct): Product {
 describe('PageProductDetailsState against the demo panel', () => {
   let panel: DemoPanelFixture;
   let ctx: TestScreenContext;
-  let db: DatabaseHelper;
+  let db: Tables;
   let log: jest.SpyInstance;
   const screens: PageProductDetailsState[] = [];
 
@@ -101,7 +100,7 @@ describe('PageProductDetailsState against the demo panel', () => {
     log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     useFakeClock();
     ctx = new TestScreenContext();
-    db = freshStore(null).DatabaseHelper.instance;
+    db = unannounced(freshStore(null).DatabaseHelper.instance);
     await panel.resetFaults();
     await panel.clearRequests();
   });

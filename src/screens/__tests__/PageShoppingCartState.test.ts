@@ -1,4 +1,4 @@
-import { freshStore } from '../../data/__tests__/freshStore';
+import { freshStore, unannounced, type Tables } from '../../data/__tests__/freshStore';
 import type { DatabaseHelper } from '../../data/DatabaseHelper';
 import { Cart } from '../../model/Cart';
 import type { RecordInit } from '../../model/json';
@@ -30,11 +30,12 @@ const line = (productId: number, createdAt: number, init: RecordInit<Cart> = {})
 
 describe('PageShoppingCartState with a real local store', () => {
   let db: DatabaseHelper;
+  let rows: Tables;
   let ctx: TestScreenContext;
   let log: jest.SpyInstance;
   const screens: PageShoppingCartState[] = [];
 
-  async function open(database: ShoppingCartStore = db): Promise<PageShoppingCartState> {
+  async function open(database: ShoppingCartStore = rows): Promise<PageShoppingCartState> {
     const screen = new PageShoppingCartState(ctx, { database });
     screens.push(screen);
     await screen.whenIdle();
@@ -42,7 +43,7 @@ describe('PageShoppingCartState with a real local store', () => {
   }
 
   async function store(...lines: Cart[]): Promise<Cart[]> {
-    for (const cart of lines) cart.id = await db.saveCart(cart);
+    for (const cart of lines) cart.id = await rows.saveCart(cart);
     return lines;
   }
 
@@ -67,13 +68,14 @@ describe('PageShoppingCartState with a real local store', () => {
   async function press(label: 'YES' | 'CANCEL', screen: PageShoppingCartState): Promise<void> {
     const { onYes, onCancel } = confirmation();
     (label === 'YES' ? onYes : onCancel)();
-    await db.getActiveCartSize();
+    await rows.getActiveCartSize();
     await screen.whenIdle();
   }
 
   beforeEach(() => {
     log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     db = freshStore(null).DatabaseHelper.instance;
+    rows = unannounced(db);
     ctx = new TestScreenContext();
   });
 
@@ -97,10 +99,10 @@ describe('PageShoppingCartState with a real local store', () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     const slow: ShoppingCartStore = {
-      saveCart: (cart) => db.saveCart(cart),
-      deleteActiveCart: (productId) => db.deleteActiveCart(productId),
-      clearActiveCart: () => db.clearActiveCart(),
-      getActiveCartList: () => held.then(() => db.getActiveCartList()),
+      saveCart: (cart) => rows.saveCart(cart),
+      deleteActiveCart: (productId) => rows.deleteActiveCart(productId),
+      clearActiveCart: () => rows.clearActiveCart(),
+      getActiveCartList: () => held.then(() => rows.getActiveCartList()),
     };
     const screen = new PageShoppingCartState(ctx, { database: slow });
     screens.push(screen);
@@ -129,7 +131,7 @@ describe('PageShoppingCartState with a real local store', () => {
 
     await screen.openCheckout();
     expect(ctx.routeNames).toEqual(['PageCheckout']);
-    await db.deleteActiveCart(kept!.productId!);
+    await rows.deleteActiveCart(kept!.productId!);
     ctx.stack[0]!.close();
     await new Promise((resolve) => setImmediate(resolve));
     await screen.whenIdle();
@@ -162,7 +164,7 @@ describe('PageShoppingCartState with a real local store', () => {
       ctx.ui.dismissDialog(ctx.ui.getSnapshot().dialogs[0]!.id);
 
       expect(ctx.dialogs).toEqual([]);
-      expect((await db.getCart(1))?.amount).toBe(1);
+      expect((await rows.getCart(1))?.amount).toBe(1);
       // The screen's own line was never touched: the dialog works on a copy.
       expect(screen.state.items).toBe(shown);
       expect(shown[0]!.amount).toBe(1);
@@ -177,7 +179,7 @@ describe('PageShoppingCartState with a real local store', () => {
       await screen.whenIdle();
 
       expect(ctx.dialogs).toEqual([]);
-      expect(await db.getActiveCartSize()).toBe(1);
+      expect(await rows.getActiveCartSize()).toBe(1);
       expect(screen.state.items.map((c) => [c.id, c.amount])).toEqual([[stored!.id, 2]]);
     });
 
@@ -206,8 +208,8 @@ describe('PageShoppingCartState with a real local store', () => {
     it('Given a store that refuses the write, then the dialog stays open and the list is not read again', async () => {
       await store(line(1, 100));
       const refusing: ShoppingCartStore = {
-        getActiveCartList: jest.fn(() => db.getActiveCartList()),
-        clearActiveCart: () => db.clearActiveCart(),
+        getActiveCartList: jest.fn(() => rows.getActiveCartList()),
+        clearActiveCart: () => rows.clearActiveCart(),
         saveCart: () => Promise.reject(new Error('disk full')),
         deleteActiveCart: () => Promise.reject(new Error('disk full')),
       };
@@ -226,7 +228,7 @@ describe('PageShoppingCartState with a real local store', () => {
   describe('deleting the whole cart', () => {
     it('Given YES, then the active cart is emptied, order lines stay, the toast shows and the empty panel follows', async () => {
       const [ordered] = await store(line(9, 50));
-      await db.saveOrder(
+      await rows.saveOrder(
         new Order({ id: 70, code: 'C70', cartList: [new Cart({ ...ordered!, orderId: 70 })] }),
       );
       await store(line(1, 100), line(2, 200));
@@ -243,19 +245,19 @@ describe('PageShoppingCartState with a real local store', () => {
       expect(ctx.dialogs).toEqual([]);
       expect(ctx.toasts.map((t) => t.text)).toEqual(['Delete successfully']);
       expect(screen.state).toEqual({ items: [], isEmpty: true });
-      expect((await db.getCartByOrderId(70)).map((c) => c.id)).toEqual([ordered!.id]);
+      expect((await rows.getCartByOrderId(70)).map((c) => c.id)).toEqual([ordered!.id]);
     });
 
     it('Given YES tapped twice, then the cart is emptied once and the screen below stays', async () => {
       await store(line(1, 100));
-      const clear = jest.spyOn(db, 'clearActiveCart');
+      const clear = jest.spyOn(rows, 'clearActiveCart');
       const screen = await open();
       void ctx.push('PageShoppingCart');
       screen.dialogDeleteConfirmation();
       const { onYes } = confirmation();
       onYes();
       onYes();
-      await db.getActiveCartSize();
+      await rows.getActiveCartSize();
       await screen.whenIdle();
 
       expect(clear).toHaveBeenCalledTimes(1);
@@ -271,7 +273,7 @@ describe('PageShoppingCartState with a real local store', () => {
 
       expect(ctx.dialogs).toEqual([]);
       expect(ctx.toasts).toEqual([]);
-      expect(await db.getActiveCartSize()).toBe(1);
+      expect(await rows.getActiveCartSize()).toBe(1);
     });
   });
 
@@ -317,7 +319,7 @@ describe('PageShoppingCartState with a real local store', () => {
       await screen.whenIdle();
 
       expect(screen.state.items.map((c) => c.toJson())).toEqual(before);
-      expect((await db.getActiveCartList()).map((c) => c.toJson())).toEqual(before);
+      expect((await rows.getActiveCartList()).map((c) => c.toJson())).toEqual(before);
     });
 
     it('Given a deleted line, when UNDO comes after 5 s, then nothing comes back', async () => {
@@ -326,7 +328,7 @@ describe('PageShoppingCartState with a real local store', () => {
       ctx.snackbars[0]!.action!.onPress();
       await screen.whenIdle();
 
-      expect((await db.getActiveCartList()).map((c) => c.productId)).toEqual([3, 1]);
+      expect((await rows.getActiveCartList()).map((c) => c.productId)).toEqual([3, 1]);
     });
   });
 });

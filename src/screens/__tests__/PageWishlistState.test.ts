@@ -1,5 +1,4 @@
-import { freshStore } from '../../data/__tests__/freshStore';
-import type { DatabaseHelper } from '../../data/DatabaseHelper';
+import { freshStore, unannounced, type Tables } from '../../data/__tests__/freshStore';
 import { Wishlist } from '../../model/Wishlist';
 import { useFakeClock } from '../../testing/fakeClock';
 import { TestScreenContext } from '../../testing/TestScreenContext';
@@ -8,7 +7,7 @@ import { LOCAL_PAGE_DELAY_MS } from '../../framework/localPaging';
 import { PageWishlistState } from '../PageWishlistState';
 
 describe('PageWishlistState with a real local store', () => {
-  let db: DatabaseHelper;
+  let db: Tables;
   let ctx: TestScreenContext;
   let pageReads: jest.SpyInstance;
   let log: jest.SpyInstance;
@@ -42,7 +41,7 @@ describe('PageWishlistState with a real local store', () => {
   beforeEach(() => {
     log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     useFakeClock();
-    db = freshStore(null).DatabaseHelper.instance;
+    db = unannounced(freshStore(null).DatabaseHelper.instance);
     pageReads = jest.spyOn(db, 'getWishlistByPage');
     ctx = new TestScreenContext();
   });

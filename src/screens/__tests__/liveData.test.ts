@@ -1,5 +1,5 @@
 import { cartStoreOn } from '../../data/cartStore';
-import { freshStore } from '../../data/__tests__/freshStore';
+import { freshStore, unannounced } from '../../data/__tests__/freshStore';
 import type { DatabaseHelper } from '../../data/DatabaseHelper';
 import { orderStoreOn } from '../../data/orderStore';
 import { wishlistStoreOn } from '../../data/wishlistStore';
@@ -17,7 +17,7 @@ import { PageWishlistState } from '../PageWishlistState';
 
 /** Lets completions that need no clock run: the store's reads after a change. */
 const settle = async (db: DatabaseHelper) => {
-  await db.getOrderSize();
+  await unannounced(db).getOrderSize();
   await new Promise((resolve) => setImmediate(resolve));
 };
 
@@ -67,7 +67,7 @@ describe("screens follow the shopper's data as it changes", () => {
     expect(screen.state.items.map((l) => l.productId)).toEqual([1]);
 
     // The other tab's write reaches this page's file; its message makes the screen read it.
-    await db.saveCart(line(2));
+    await unannounced(db).saveCart(line(2));
     fromOtherTab('cart');
     await screen.whenIdle();
     expect(screen.state.items.map((l) => l.productId)).toEqual([2, 1]);
@@ -106,7 +106,7 @@ describe("screens follow the shopper's data as it changes", () => {
   it('the open wishlist shows an entry added in another tab', async () => {
     const screen = opened(new PageWishlistState(ctx, { database: wishlistStoreOn(() => db) }));
     await screen.whenIdle();
-    await db.saveWishlist(new Wishlist({ productId: 7, name: 'Lamp', createdAt: 1 }));
+    await unannounced(db).saveWishlist(new Wishlist({ productId: 7, name: 'Lamp', createdAt: 1 }));
     fromOtherTab('wishlist');
     await screen.whenIdle();
     expect(screen.state.items.map((e) => e.productId)).toEqual([7]);
@@ -123,7 +123,7 @@ describe("screens follow the shopper's data as it changes", () => {
     await settle(db);
     expect([screen.state.cartCount, screen.state.wishlistCount]).toEqual([1, 1]);
 
-    await db.saveCart(line(3));
+    await unannounced(db).saveCart(line(3));
     fromOtherTab('cart');
     await settle(db);
     expect(screen.state.cartCount).toBe(2);

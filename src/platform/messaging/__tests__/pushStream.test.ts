@@ -10,6 +10,13 @@ import { openTestEventSource } from '../../../testing/sseClient';
 import { PushStream, type PushStreamEnvironment } from '../pushStream';
 import type { PushMessage } from '../types';
 
+/** Long enough for a loaded machine; a wait ends as soon as its condition holds. */
+const WAIT_MS = 20_000;
+// A test waits a few times, each up to `WAIT_MS`.
+jest.setTimeout(3 * WAIT_MS);
+
+const pause = () => new Promise((resolve) => setTimeout(resolve, 5));
+
 /** The web build's messaging client against the demo panel's push stream. */
 describe('push stream of the web build', () => {
   let panel: DemoPanelFixture;
@@ -26,6 +33,7 @@ describe('push stream of the web build', () => {
   interface Kept {
     token: string | null;
     delivered?: string[];
+    arrivals?: [string, number][];
     /** Acknowledgements are lost on the way. */
     dropAcks?: boolean;
     /** The browser's stream lock, shared by the tabs of one browser. */
@@ -59,6 +67,10 @@ describe('push stream of the web build', () => {
       storeDeliveredIds: (ids) => {
         stored.delivered = ids;
       },
+      storedArrivals: () => stored.arrivals ?? [],
+      storeArrivals: (arrivals) => {
+        stored.arrivals = arrivals;
+      },
       newToken: () => randomBytes(24).toString('base64url'),
       holdStreamLock: (whileHeld) => (stored.lock ?? immediateLock)(whileHeld),
       isHidden: hidden,
@@ -80,8 +92,16 @@ describe('push stream of the web build', () => {
     return counts[token] ?? 0;
   }
 
+  /** Waits for a condition, checked every few milliseconds until `WAIT_MS` have passed. */
+  async function until(check: () => boolean): Promise<void> {
+    const deadline = Date.now() + WAIT_MS;
+    while (!check() && Date.now() < deadline) await pause();
+    expect(check()).toBe(true);
+  }
+
   async function untilPanel(check: () => Promise<boolean>): Promise<void> {
-    for (let i = 0; i < 500 && !(await check()); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+    const deadline = Date.now() + WAIT_MS;
+    while (!(await check()) && Date.now() < deadline) await pause();
     expect(await check()).toBe(true);
   }
 
@@ -209,9 +229,13 @@ describe('push stream of the web build', () => {
       const gate = new Promise<void>((resolve) => (release = resolve));
       const first = browser();
       const token = await first.stream.client.getToken();
+      // The panel knows a token by its stream: closed before it opened, nothing would wait for it.
+      await untilPanel(async () => (await openStreams()).includes(token));
       first.stream.close();
       await untilPanel(async () => !(await openStreams()).includes(token));
-      await panel.admin('POST', 'push', { title: 'Waiting', content: 'C', to: token, repeat: 250 });
+      const waiting = { title: 'Waiting', content: 'C', to: token, repeat: 250 };
+      const { delivered } = (await panel.admin('POST', 'push', waiting)) as { delivered: number };
+      expect(delivered).toBe(1);
 
       const again = browser(
         first.stored,
@@ -237,11 +261,6 @@ describe('push stream of the web build', () => {
     });
   });
 
-  async function until(check: () => boolean): Promise<void> {
-    for (let i = 0; i < 500 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
-    expect(check()).toBe(true);
-  }
-
   it('hands out a token, and a message to "ALL-DEVICE" reaches every subscribed browser', async () => {
     const a = browser();
     const b = browser();
@@ -262,6 +281,7 @@ describe('push stream of the web build', () => {
     expect(answer.delivered).toBe(2);
     const expected = {
       data: { title: 'Sale', content: 'Today', type: 'PRODUCT', obj_id: '3', image: 'product_3.png' },
+      receivedAt: expect.any(Number) as number,
     };
     await until(() => a.received.length === 1 && b.received.length === 1);
     expect(a.received).toEqual([expected]);
@@ -366,6 +386,7 @@ describe('push stream of the web build', () => {
         code,
         status: 'PROCESSED',
       },
+      receivedAt: expect.any(Number),
     });
     // A later message to the other browser, delivered in order after anything sent to it before.
     await panel.admin('POST', 'push', { title: 'Later', content: 'C', to: otherToken });

@@ -1,13 +1,14 @@
 import { Wishlist } from '../../model/Wishlist';
-import type { DatabaseHelper } from '../DatabaseHelper';
+import { wishlistStoreOn, type WishlistStore } from '../wishlistStore';
 import { freshStore } from './freshStore';
 
-let db: DatabaseHelper;
+let db: WishlistStore;
 let log: jest.SpyInstance;
 
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  db = freshStore(null).DatabaseHelper.instance;
+  const helper = freshStore(null).DatabaseHelper.instance;
+  db = wishlistStoreOn(() => helper);
 });
 afterEach(() => log.mockRestore());
 
@@ -48,6 +49,11 @@ describe('wishlist', () => {
     expect(await db.deleteWishlist(10)).toBe(1);
     expect(await db.deleteWishlist(10)).toBe(0);
     await db.clearWishlist();
+    expect(await db.getWishlistSize()).toBe(0);
+  });
+
+  it('clears an empty wishlist without error', async () => {
+    await expect(db.clearWishlist()).resolves.toBeUndefined();
     expect(await db.getWishlistSize()).toBe(0);
   });
 });
