@@ -43,10 +43,12 @@ describe('Web build smoke', () => {
     'Given the app open in one tab, When a second tab of the same browser opens it, ' +
       'Then both tabs work on the one store and neither shows the lock screen',
     async (app) => {
-      // A fresh install creates the database: the first tab holds it once it logs the creation.
-      const created = app.page.waitForEvent('console', (message) => message.text() === '_onCreate');
-      await app.open();
-      await created;
+      // A fresh install creates the database: the first tab holds it once its inbox is read from it.
+      await app.open('notifications');
+      await app.page
+        .getByText('No Item', { exact: false })
+        .first()
+        .waitFor({ state: 'attached', timeout: 30_000 });
 
       const second = await app.context.newPage();
       await second.goto(app.env.webUrl);

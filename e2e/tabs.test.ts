@@ -194,9 +194,12 @@ describe('The store across addresses and tabs', () => {
       await app.context.addInitScript(() => {
         Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined });
       });
-      const created = app.page.waitForEvent('console', (message) => message.text() === '_onCreate');
-      await app.open();
-      await created;
+      // The first tab holds the store once its inbox is read from it.
+      await app.open('notifications');
+      await app.page
+        .getByText('No Item', { exact: false })
+        .first()
+        .waitFor({ state: 'attached', timeout: 30_000 });
 
       const second = await app.context.newPage();
       await second.goto(app.env.webUrl);
